@@ -1,0 +1,72 @@
+import { filter, firstValueFrom, take, timeout } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createCloud } from '../../../cloud/app';
+import { describeDbContract } from './contract';
+import { createLocalDb, type LocalDbOptions } from './local';
+import { collection } from './query';
+
+async function startCloud() {
+  const cloud = await createCloud({ dataDir: ':memory:' });
+  const address = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
+  const client = (extra: Partial<LocalDbOptions> = {}) =>
+    createLocalDb({
+      baseUrl: address,
+      WebSocket: WebSocket as never,
+      reconnectDelay: { min: 20, max: 200 },
+      ...extra,
+    });
+  return { cloud, address, client };
+}
+
+describeDbContract('local cloud', async () => {
+  const { cloud, client } = await startCloud();
+  const db = client();
+  const db2 = client();
+  return {
+    db,
+    db2,
+    async teardown() {
+      db.close();
+      db2.close();
+      await cloud.close();
+    },
+  };
+});
+
+describe('local client connection', () => {
+  it('re-subscribes its live streams after the socket drops', async () => {
+    const { cloud, client } = await startCloud();
+    const db = client();
+    const writer = client();
+    try {
+      const col = collection('reconnect');
+      const stream = db.watchQuery(col);
+      const seen: number[] = [];
+      const sub = stream.subscribe((s) => seen.push(s.size));
+      await firstValueFrom(stream.pipe(take(1), timeout(3000)));
+      db.dropConnection();
+      await writer.set(col.doc('a'), { v: 1 });
+      const after = await firstValueFrom(
+        stream.pipe(
+          filter((s) => s.size === 1),
+          take(1),
+          timeout(5000),
+        ),
+      );
+      expect(after.docs[0].data()).toEqual({ v: 1 });
+      sub.unsubscribe();
+      expect(seen.at(-1)).toBe(1);
+    } finally {
+      db.close();
+      writer.close();
+      await cloud.close();
+    }
+  });
+
+  it('reports an unreachable cloud as "unavailable"', async () => {
+    const db = createLocalDb({ baseUrl: 'http://127.0.0.1:9', WebSocket: WebSocket as never });
+    await expect(db.getDoc(collection('x').doc('y'))).rejects.toMatchObject({ code: 'unavailable' });
+    db.close();
+  });
+});

@@ -1,0 +1,272 @@
+// The document database of the local cloud: one-time operations over HTTP, live
+// streams over one WebSocket that reconnects and re-subscribes by itself.
+import { Observable } from 'rxjs';
+import { type CollectionReference, doc, type Query } from './query';
+import {
+  type DocumentDb,
+  type DocumentSnapshot,
+  GatheringBatch,
+  makeQuerySnapshot,
+  makeSnapshot,
+  type QuerySnapshot,
+  type SetOptions,
+  type WriteBatch,
+} from './types';
+import { DbError, type DbErrorCode, type DocumentInput, type DocumentReference, Timestamp } from './values';
+import { decodeData, encodeQuery, encodeWrite, type Json } from './wire';
+import type { Write } from './writes';
+
+interface WireDoc {
+  path: string;
+  data: Json;
+  createTime: number;
+  updateTime: number;
+}
+
+type WsLike = {
+  readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+};
+
+export interface LocalDbOptions {
+  /** Address of the local cloud, for example "http://localhost:8080"; "" for the page's own origin. */
+  baseUrl: string;
+  /** The session token sent with every request, when someone is signed in. */
+  getToken?: () => string | null;
+  fetch?: typeof fetch;
+  WebSocket?: new (url: string) => WsLike;
+  /** First and longest wait before reconnecting the live socket, in ms. */
+  reconnectDelay?: { min: number; max: number };
+}
+
+function fromWire(ref: DocumentReference, d: WireDoc | null): DocumentSnapshot {
+  if (!d) return makeSnapshot(ref, undefined);
+  return makeSnapshot(ref, decodeData(d.data), Timestamp.fromMicros(d.createTime), Timestamp.fromMicros(d.updateTime));
+}
+
+function docFromWire(d: WireDoc): DocumentSnapshot {
+  return fromWire(doc(d.path), d);
+}
+
+interface Watch {
+  message: Record<string, Json>;
+  onData: (msg: Record<string, unknown>) => void;
+  onError: (e: DbError) => void;
+}
+
+export class LocalDb implements DocumentDb {
+  private readonly base: string;
+  private readonly fetchImpl: typeof fetch;
+  private readonly WsImpl: new (
+    url: string,
+  ) => WsLike;
+  private socket: WsLike | null = null;
+  private socketOpen = false;
+  private readonly watches = new Map<string, Watch>();
+  private nextId = 1;
+  private retry = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(private readonly options: LocalDbOptions) {
+    this.base = options.baseUrl.replace(/\/$/, '');
+    this.fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
+    const Ws = options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WsLike);
+    if (!Ws) throw new Error('No WebSocket implementation available');
+    this.WsImpl = Ws;
+  }
+
+  // ---- one-time operations ----
+
+  private async call<T>(op: string, body: Record<string, Json>): Promise<T> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    const token = this.options.getToken?.();
+    if (token) headers.authorization = `Bearer ${token}`;
+    let response: Response;
+    try {
+      response = await this.fetchImpl(`${this.base}/api/db/${op}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
+    } catch (e) {
+      throw new DbError('unavailable', `The local cloud cannot be reached: ${(e as Error).message}`);
+    }
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = text ? JSON.parse(text) : {};
+    } catch {
+      throw new DbError('internal', `Unreadable answer from the local cloud (${response.status})`);
+    }
+    if (!response.ok) {
+      const err = (json as { error?: { code?: string; message?: string } }).error;
+      throw new DbError(
+        (err?.code as DbErrorCode) ?? 'internal',
+        err?.message ?? `Request failed (${response.status})`,
+      );
+    }
+    return json as T;
+  }
+
+  async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const { doc: d } = await this.call<{ doc: WireDoc | null }>('get', { path: ref.path });
+    return fromWire(ref, d);
+  }
+
+  async getDocs(query: Query): Promise<QuerySnapshot> {
+    const { docs } = await this.call<{ docs: WireDoc[] }>('query', { query: encodeQuery(query.spec) });
+    return makeQuerySnapshot(docs.map(docFromWire));
+  }
+
+  async count(query: Query): Promise<number> {
+    const { count } = await this.call<{ count: number }>('count', { query: encodeQuery(query.spec) });
+    return count;
+  }
+
+  async commit(writes: Write[]): Promise<void> {
+    // Encoding first: a value that cannot be stored fails here, before anything is sent.
+    const encoded = writes.map(encodeWrite);
+    await this.call('commit', { writes: encoded });
+  }
+
+  set(ref: DocumentReference, data: DocumentInput, options?: SetOptions): Promise<void> {
+    return this.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
+  }
+
+  update(ref: DocumentReference, data: DocumentInput): Promise<void> {
+    return this.commit([{ kind: 'update', ref, data }]);
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return this.commit([{ kind: 'delete', ref }]);
+  }
+
+  async add(collection: CollectionReference, data: DocumentInput): Promise<DocumentReference> {
+    const ref = collection.doc();
+    await this.set(ref, data);
+    return ref;
+  }
+
+  batch(): WriteBatch {
+    return new GatheringBatch((writes) => this.commit(writes));
+  }
+
+  // ---- live streams ----
+
+  watchDoc(ref: DocumentReference): Observable<DocumentSnapshot> {
+    return this.watch({ t: 'watchDoc', path: ref.path }, (msg) => fromWire(ref, msg.doc as WireDoc | null));
+  }
+
+  watchQuery(query: Query): Observable<QuerySnapshot> {
+    return this.watch({ t: 'watchQuery', query: encodeQuery(query.spec) }, (msg) =>
+      makeQuerySnapshot((msg.docs as WireDoc[]).map(docFromWire)),
+    );
+  }
+
+  private watch<T>(message: Record<string, Json>, convert: (msg: Record<string, unknown>) => T): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      const id = String(this.nextId++);
+      const watch: Watch = {
+        message: { ...message, id },
+        onData: (msg) => {
+          try {
+            subscriber.next(convert(msg));
+          } catch (e) {
+            subscriber.error(e);
+          }
+        },
+        onError: (e) => {
+          this.watches.delete(id);
+          subscriber.error(e);
+        },
+      };
+      this.watches.set(id, watch);
+      if (this.socketOpen) this.socket?.send(JSON.stringify(watch.message));
+      else this.connect();
+      return () => {
+        if (!this.watches.delete(id)) return;
+        if (this.socketOpen) this.socket?.send(JSON.stringify({ t: 'unwatch', id }));
+      };
+    });
+  }
+
+  private wsUrl(): string {
+    const origin = this.base || (typeof location !== 'undefined' ? location.origin : '');
+    return `${origin.replace(/^http/, 'ws')}/api/db/live`;
+  }
+
+  private connect(): void {
+    if (this.socket || this.closed || this.reconnectTimer) return;
+    const socket = new this.WsImpl(this.wsUrl());
+    this.socket = socket;
+    socket.onopen = () => {
+      this.socketOpen = true;
+      this.retry = 0;
+      const token = this.options.getToken?.();
+      socket.send(JSON.stringify({ t: 'auth', token: token ?? null }));
+      // After a reconnect every open stream subscribes again and gets a fresh snapshot.
+      for (const w of this.watches.values()) socket.send(JSON.stringify(w.message));
+    };
+    socket.onmessage = (ev) => {
+      let msg: Record<string, unknown>;
+      try {
+        msg = JSON.parse(String(ev.data));
+      } catch {
+        return;
+      }
+      const watch = typeof msg.id === 'string' ? this.watches.get(msg.id) : undefined;
+      if (!watch) return;
+      if (msg.t === 'error') {
+        watch.onError(new DbError((msg.code as DbErrorCode) ?? 'internal', String(msg.message ?? 'Listen failed')));
+      } else {
+        watch.onData(msg);
+      }
+    };
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      this.socket = null;
+      this.socketOpen = false;
+      if (this.closed || this.watches.size === 0) return;
+      const { min, max } = this.options.reconnectDelay ?? { min: 250, max: 5000 };
+      const delay = Math.min(max, min * 2 ** this.retry++);
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = null;
+        this.connect();
+      }, delay);
+    };
+  }
+
+  /** Reconnects the live socket, so a new session token applies to every open stream. */
+  reauthenticate(): void {
+    if (this.socket && this.socketOpen) {
+      this.socket.send(JSON.stringify({ t: 'auth', token: this.options.getToken?.() ?? null }));
+      for (const [id, w] of this.watches) {
+        this.socket.send(JSON.stringify({ t: 'unwatch', id }));
+        this.socket.send(JSON.stringify(w.message));
+      }
+    }
+  }
+
+  /** Drops the live socket as a network failure would (tests use it). */
+  dropConnection(): void {
+    this.socket?.close();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.socket?.close();
+    this.socket = null;
+    this.socketOpen = false;
+  }
+}
+
+export function createLocalDb(options: LocalDbOptions): LocalDb {
+  return new LocalDb(options);
+}

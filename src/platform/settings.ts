@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+// Deployment settings, read once from the build's VITE_* variables (see .env.example).
+// None is needed in local mode.
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+function text(name: string, fallback = ''): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export type Backend = 'local' | 'firebase';
+
+export const settings = {
+  backend: (text('VITE_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local') as Backend,
+  /** Address of the local cloud; empty means the page's own origin. */
+  cloudUrl: text('VITE_CLOUD_URL'),
+  firebase: {
+    apiKey: text('VITE_FIREBASE_API_KEY'),
+    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    appId: text('VITE_FIREBASE_APP_ID'),
+    measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
+  },
+  /** host:port of a Firestore emulator to use instead of the hosted database. */
+  firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
+};
