@@ -3,7 +3,7 @@
 import { test as base, expect } from '@playwright/test';
 import { type Cloud, createCloud } from '../cloud/app';
 
-export const test = base.extend<{}, { cloud: { url: string; cloud: Cloud } }>({
+export const test = base.extend<Record<never, never>, { cloud: { url: string; cloud: Cloud } }>({
   cloud: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the object pattern
     async ({}, use) => {
