@@ -49,7 +49,7 @@ describe('TavrinTheme', () => {
     [true, 'dark'],
     [false, 'light'],
   ])('reads the stored mode %s as %s', async (stored, mode) => {
-    const raw = stored === null ? {} : { __theme_mode__: JSON.stringify({ bool: stored }) };
+    const raw: Record<string, string> = stored === null ? {} : { __theme_mode__: JSON.stringify({ bool: stored }) };
     await TavrinTheme.initialize(await openKeyValueStore(memoryRawStore(raw)));
     expect(TavrinTheme.themeMode).toBe(mode);
   });
