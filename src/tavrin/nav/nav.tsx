@@ -1,0 +1,288 @@
+// The route table: every page of the app by name, path and parameters.
+import type { ReactNode } from 'react';
+import type { AppStateNotifier } from '../../app_state';
+import { getDoc, getDocList } from './doc_loaders';
+import { PlaceholderPage } from './placeholder_page';
+import { recordBuilders } from './record_loaders';
+import { type RouterEnv, TNRouter } from './router';
+import { ParamType as P, type StructBuilder } from './serialization_util';
+import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
+
+/** How struct lists are rebuilt from their maps; the struct classes replace it. */
+const activityStructFromMap: StructBuilder = (map) => map;
+
+function route(
+  name: string,
+  path: string,
+  builder: (p: TNParameters) => ReactNode,
+  asyncParams: AsyncParams = {},
+): TNRoute {
+  return { name, path, requireAuth: false, asyncParams, builder, routes: [] };
+}
+
+/** A route whose page is not built yet. */
+function placeholder(
+  name: string,
+  path: string,
+  widget: string,
+  params: (p: TNParameters) => Record<string, unknown> = () => ({}),
+  asyncParams: AsyncParams = {},
+): TNRoute {
+  return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
+}
+
+const activitiesList = { act: getDocList(['activities'], recordBuilders.activities) };
+const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
+const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
+const actref = (p: TNParameters) => ({
+  actref: p.getParam('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
+});
+/** Routes that decode `name` and hand only `index` to the page. */
+const nameAndIndex = (p: TNParameters) => {
+  p.getParam('name', P.String);
+  return { index: p.getParam('index', P.int) };
+};
+
+/** The page of "/" and of unknown locations: the type chooser when signed in, else the sign-in entry page. */
+export function homePage(notifier: AppStateNotifier): ReactNode {
+  return notifier.loggedIn ? (
+    <PlaceholderPage widget="SelectionTypeWidget" params={{}} />
+  ) : (
+    <PlaceholderPage widget="TestauthentificationWidget" params={{}} />
+  );
+}
+
+export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
+  return [
+    route('_initialize', '/', () => homePage(notifier)),
+    placeholder('creation_compte', '/creationCompte', 'CreationCompteWidget'),
+    placeholder(
+      'FEEDflashrandom',
+      '/fEEDflashrandom',
+      'FEEDflashrandomWidget',
+      (p) => ({ act: p.getParam('act', P.Document, { isList: true }) }),
+      activitiesList,
+    ),
+    placeholder('forgetpassword', '/forgetpassword', 'ForgetpasswordWidget'),
+    placeholder(
+      'chat_InviteUsers',
+      '/chatInviteUsers',
+      'ChatInviteUsersWidget',
+      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
+      chatDoc,
+    ),
+    placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
+    placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
+    placeholder('SELECTION_TYPE', '/selectionType', 'SelectionTypeWidget'),
+    placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
+    placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
+    placeholder('selectiontagssoiree', '/selectiontagssoiree', 'SelectiontagssoireeWidget'),
+    placeholder(
+      'FEEDflashrestau',
+      '/fEEDflashrestau',
+      'FEEDflashrestauWidget',
+      (p) => ({ act: p.getParam('act', P.Document, { isList: true }) }),
+      activitiesList,
+    ),
+    placeholder(
+      'FEEDflashsoiree',
+      '/fEEDflashsoiree',
+      'FEEDflashsoireeWidget',
+      (p) => ({ activities: p.getParam('activities', P.Document, { isList: true }) }),
+      { activities: getDocList(['activities'], recordBuilders.activities) },
+    ),
+    placeholder('Pagefollowuser', '/pagefollowuser', 'PagefollowuserWidget'),
+    placeholder('pagedefollow', '/pagedefollow', 'PagedefollowWidget'),
+    placeholder('selectiontagsgeneral', '/selectiontagsgeneral', 'SelectiontagsgeneralWidget'),
+    placeholder(
+      'SELECTION_TAGS_RESTAU_advanced',
+      '/sELECTIONTAGSRESTAUAdvanced',
+      'SELECTIONTAGSRESTAUAdvancedWidget',
+      (p) => {
+        p.getParam('pos', P.bool);
+        return {};
+      },
+    ),
+    placeholder('comactuser', '/comactuser', 'ComactuserWidget', nameAndIndex),
+    placeholder('SAVEACTUSER', '/saveactuser', 'SaveactuserWidget', nameAndIndex),
+    placeholder(
+      'SAVEACTABO',
+      '/saveactabo',
+      'SaveactaboWidget',
+      (p) => ({ ...nameAndIndex(p), act: p.getParam('act', P.Document, { isList: true }) }),
+      { act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes) },
+    ),
+    placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
+    placeholder(
+      'chat_Details',
+      '/chatDetails',
+      'ChatDetailsWidget',
+      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
+      chatDoc,
+    ),
+    placeholder('support', '/support', 'SupportWidget'),
+    placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
+    placeholder('CGU', '/cgu', 'CguWidget'),
+    placeholder('MAPS', '/maps', 'MapsWidget'),
+    placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
+    placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
+    placeholder('authentification', '/authentification', 'AuthentificationWidget'),
+    placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
+    placeholder('choice_act', '/choiceAct', 'ChoiceActWidget', (p) => ({
+      apiresultrss: p.getParam('apiresultrss', P.JSON),
+    })),
+    placeholder(
+      'profilfriend',
+      '/profilfriend',
+      'ProfilfriendWidget',
+      (p) => ({ user: p.getParam('user', P.Document) }),
+      { user: getDoc(['users'], recordBuilders.users) },
+    ),
+    placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
+    placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
+    placeholder('loupe', '/loupe', 'LoupeWidget'),
+    placeholder('feedhomeCopyCopy2', '/feedhomeCopyCopy2', 'FeedhomeCopyCopy2Widget', (p) => ({
+      tttt: p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
+    })),
+    placeholder('chat_invite_user_share', '/chatInviteUserShare', 'ChatInviteUserShareWidget', (p) => ({
+      nom: p.getParam('nom', P.String),
+      photo1: p.getParam('photo1', P.String),
+      uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
+    })),
+    placeholder('feedhomeunlog', '/feedhomeunlog', 'FeedhomeunlogWidget'),
+    placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
+    placeholder('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', 'SelectiontagsrestaurantCopyWidget'),
+    placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
+      search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
+    })),
+    placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
+    placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
+    placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
+    placeholder('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', 'PageActiviteCopy2CopyWidget', (p) => ({
+      com: p.getParam('com', P.bool) ?? false,
+    })),
+    placeholder('visualranktest', '/visualranktest', 'VisualranktestWidget', (p) => ({
+      index: p.getParam('index', P.int),
+      photo: p.getParam('photo', P.String),
+      com: p.getParam('com', P.String),
+      refact: p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] }),
+    })),
+    placeholder(
+      'ranktestsuiteCopy',
+      '/ranktestsuiteCopy',
+      'RanktestsuiteCopyWidget',
+      (p) => {
+        for (const flag of ['tempsdattente', 'quality', 'originality', 'baance', 'comeback', 'friend']) {
+          p.getParam(flag, P.bool);
+        }
+        return {
+          carou: p.getParam('carou', P.int),
+          act: p.getParam('act', P.Document),
+          com: p.getParam('com', P.String),
+        };
+      },
+      activitiesDoc,
+    ),
+    placeholder(
+      'ranktestsuiteCopyCopy',
+      '/ranktestsuiteCopyCopy',
+      'RanktestsuiteCopyCopyWidget',
+      (p) => ({
+        carou: p.getParam('carou', P.int),
+        act: p.getParam('act', P.Document),
+        com: p.getParam('com', P.String),
+      }),
+      activitiesDoc,
+    ),
+    placeholder('comactuserCopy', '/comactuserCopy', 'ComactuserCopyWidget', nameAndIndex),
+    placeholder(
+      'comactabocopy',
+      '/comactabocopy',
+      'ComactabocopyWidget',
+      (p) => ({ ...nameAndIndex(p), listcom: p.getParam('listcom', P.Document, { isList: true }) }),
+      { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
+    ),
+    placeholder('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', 'AIsearchfeedflashCopyCopyWidget'),
+    placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
+    placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
+    placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
+    placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
+    placeholder('testauthentification', '/testauthentification', 'TestauthentificationWidget'),
+    placeholder('Testauthenticationsuite', '/testauthenticationsuite', 'TestauthenticationsuiteWidget'),
+    placeholder('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', 'TestauthenticationsuiteCopyWidget'),
+    placeholder(
+      'TestauthenticationsuiteCopyCopy',
+      '/testauthenticationsuiteCopyCopy',
+      'TestauthenticationsuiteCopyCopyWidget',
+      (p) => ({ email: p.getParam('email', P.String) }),
+    ),
+    placeholder(
+      'TestauthenticationsuiteCopyCopy2',
+      '/testauthenticationsuiteCopyCopy2',
+      'TestauthenticationsuiteCopyCopy2Widget',
+    ),
+  ];
+}
+
+/** The browser as the router's history, when there is a window. */
+function browserEnv(): RouterEnv {
+  if (typeof window === 'undefined') return {};
+  return {
+    history: window.history,
+    currentLocation: () => window.location.pathname + window.location.search,
+    addPopStateListener: (listener) => {
+      const handler = (e: PopStateEvent) => listener(e.state);
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+/**
+ * The app's router: starts at the launch location (or "/"), refreshes whenever the notifier
+ * notifies, and shows the page of "/" for unknown locations.
+ */
+export function createRouter(
+  notifier: AppStateNotifier,
+  initialLocation?: string,
+  env: RouterEnv = browserEnv(),
+): {
+  router: TNRouter;
+  dispose: () => void;
+} {
+  const start =
+    initialLocation ?? (typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search);
+  const router = new TNRouter(buildRoutes(notifier), () => homePage(notifier), start || '/', env);
+  const stop = notifier.addListener(() => {
+    // Redirects: only a location saved for after sign-in, which no route sets.
+    if (notifier.shouldRedirect) {
+      const to = notifier.redirectLocation!;
+      notifier.clearRedirectLocation();
+      router.go(to);
+    }
+    router.refresh();
+  });
+  return {
+    router,
+    dispose: () => {
+      stop();
+      router.dispose();
+    },
+  };
+}
+
+/** Makes the next auth event leave the router alone: the caller navigates itself. */
+export function prepareAuthEvent(notifier: AppStateNotifier): void {
+  notifier.notifyOnAuthChange = false;
+}
+
+/** Goes to a named route unless the caller has unmounted. */
+export function goNamedAuth(
+  router: TNRouter,
+  name: string,
+  mounted: boolean,
+  options: { queryParameters?: Record<string, string>; extra?: unknown } = {},
+): void {
+  if (!mounted) return;
+  router.goNamed(name, options);
+}

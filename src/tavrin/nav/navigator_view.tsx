@@ -1,0 +1,213 @@
+// Draws the navigator's stack: every entry stays mounted; the top one is marked data-nav-top.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import styles from './navigator.module.css';
+import type { OverlayOptions, StackEntry, TNRouter } from './router';
+import { type RouterState, TNParameters, type TransitionInfo } from './tn_parameters';
+
+const RouterContext = createContext<TNRouter | null>(null);
+const EntryContext = createContext<StackEntry | null>(null);
+
+export function useRouter(): TNRouter {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('useRouter is used outside the navigator');
+  return router;
+}
+
+/** The router state of the page (or of the page under the dialog) that renders the caller. */
+export function useRouterState(): RouterState {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useRouterState is used outside a stack entry');
+  return entry.state;
+}
+
+export interface PageChrome {
+  /** Whether pages show the splash in place of their content. */
+  loading: () => boolean;
+  splash: () => ReactNode;
+}
+
+type Keyframes = Keyframe[];
+
+function pageKeyframes(transition: TransitionInfo | null): Keyframes {
+  if (!transition) {
+    // The platform's default page transition: a short zoom-in with a fade.
+    return [
+      { opacity: 0, transform: 'scale(0.9)' },
+      { opacity: 1, transform: 'scale(1)' },
+    ];
+  }
+  switch (transition.transitionType) {
+    case 'fade':
+      return [{ opacity: 0 }, { opacity: 1 }];
+    case 'bottomToTop':
+      return [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+    case 'rightToLeft':
+      return [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+    case 'leftToRight':
+      return [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }];
+  }
+}
+
+function keyframesOf(entry: StackEntry): Keyframes {
+  if (entry.kind === 'dialog') return [{ opacity: 0 }, { opacity: 1 }];
+  if (entry.kind === 'sheet') return [{ opacity: 0 }, { opacity: 1 }];
+  return pageKeyframes(entry.transition);
+}
+
+function enterMs(entry: StackEntry): number {
+  if (entry.initial) return 0;
+  if (entry.kind !== 'page') return 200;
+  return entry.transition ? entry.transition.duration : 300;
+}
+
+/** Runs the entry's transition forward when it comes and backward when it is popped. */
+function useEntryAnimation(entry: StackEntry, exiting: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const ms = exiting ? 300 : enterMs(entry);
+    if (!el || typeof el.animate !== 'function' || ms <= 0) return;
+    const frames = keyframesOf(entry);
+    el.animate(exiting ? [...frames].reverse() : frames, { duration: ms, easing: 'ease-out', fill: 'both' });
+  }, [entry, exiting]);
+  return ref;
+}
+
+function PageContent({
+  entry,
+  generation,
+  chrome,
+  errorPage,
+}: {
+  entry: StackEntry;
+  generation: number;
+  chrome: PageChrome;
+  errorPage: () => ReactNode;
+}) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const route = entry.route;
+  // A new set of parameters on each refresh: documents named by text are read again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: generation is the refresh signal
+  const params = useMemo(() => new TNParameters(entry.state, route?.asyncParams), [entry, route, generation]);
+  useEffect(() => {
+    if (!params.hasFutures) return;
+    let live = true;
+    params.completeFutures().finally(() => {
+      if (live) loaded();
+    });
+    return () => {
+      live = false;
+    };
+  }, [params]);
+  if (!route) return <>{errorPage()}</>;
+  if (chrome.loading()) return <>{chrome.splash()}</>;
+  return <>{route.builder(params)}</>;
+}
+
+function Overlay({ entry, router }: { entry: StackEntry; router: TNRouter }) {
+  const o: OverlayOptions = entry.overlay ?? {};
+  const dismissible = o.barrierDismissible ?? true;
+  const barrier = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a backdrop, closed also by the back button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      className={styles.barrier}
+      style={{ background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
+      onClick={() => {
+        if (dismissible && router.top === entry) router.pop();
+      }}
+    />
+  );
+  const place =
+    entry.kind === 'sheet' ? styles.sheet : o.placement === 'fill' ? styles.dialogFill : styles.dialogCenter;
+  return (
+    <>
+      {barrier}
+      <div className={place}>{entry.render?.()}</div>
+    </>
+  );
+}
+
+function EntryView(props: {
+  entry: StackEntry;
+  router: TNRouter;
+  isTop: boolean;
+  hidden: boolean;
+  exiting: boolean;
+  generation: number;
+  chrome: PageChrome;
+  errorPage: () => ReactNode;
+  z: number;
+}) {
+  const { entry, isTop, hidden, exiting } = props;
+  const ref = useEntryAnimation(entry, exiting);
+  const classes = [styles.entry];
+  if (entry.kind === 'page') classes.push(styles.page);
+  if (hidden) classes.push(styles.hidden);
+  if (exiting) classes.push(styles.exiting);
+  return (
+    <div
+      ref={ref}
+      className={classes.join(' ')}
+      style={{ zIndex: props.z }}
+      data-nav-entry={entry.kind}
+      data-nav-route={entry.kind === 'page' ? (entry.state.name ?? '') : undefined}
+      data-nav-error={entry.kind === 'page' && !entry.route ? 'true' : undefined}
+      data-nav-top={isTop ? 'true' : undefined}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
+      <EntryContext.Provider value={entry}>
+        {entry.kind === 'page' ? (
+          <PageContent entry={entry} generation={props.generation} chrome={props.chrome} errorPage={props.errorPage} />
+        ) : (
+          <Overlay entry={entry} router={props.router} />
+        )}
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+export function NavigatorView({ router, chrome }: { router: TNRouter; chrome: PageChrome }) {
+  const snap = useSyncExternalStore(router.subscribe, router.getSnapshot);
+  const { entries, exiting, generation } = snap;
+  // Pages under the topmost page are hidden (after its entry transition); those under a dialog stay visible.
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.stack}>
+        {/* One list, so a popped entry keeps its element (and state) while it runs its exit. */}
+        {[...entries, ...exiting].map((entry, i) => {
+          const isExiting = i >= entries.length;
+          return (
+            <EntryView
+              key={entry.key}
+              entry={entry}
+              router={router}
+              isTop={i === entries.length - 1}
+              hidden={!isExiting && i < topPage}
+              exiting={isExiting}
+              generation={generation}
+              chrome={chrome}
+              errorPage={router.errorPage}
+              z={i}
+            />
+          );
+        })}
+      </div>
+    </RouterContext.Provider>
+  );
+}
