@@ -1,11 +1,16 @@
 // Builds the local cloud: one Fastify server for the app's files and every API.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerCallableRoutes } from './callable';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
+import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
+import { registerSearchRoutes, SearchService } from './search';
+import { registerTelemetryRoutes } from './telemetry';
 
 export interface CloudOptions {
   /** Folder for the database and files; ":memory:" keeps everything in memory. */
@@ -15,11 +20,16 @@ export interface CloudOptions {
   logger?: boolean;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** Largest upload in bytes. */
+  uploadMaxBytes?: number;
+  /** Who a session token belongs to; tests may give their own. */
+  resolveCaller?: CallerResolver;
 }
 
 export interface Cloud {
   app: FastifyInstance;
   store: DocumentStore;
+  search: SearchService;
   close(): Promise<void>;
 }
 
@@ -37,8 +47,20 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   // Sign-in fills this in; until then every caller is anonymous.
-  const resolveCaller: CallerResolver = () => null;
+  const resolveCaller: CallerResolver = options.resolveCaller ?? (() => null);
   registerDbRoutes(app, store, resolveCaller);
+
+  const search = new SearchService(store);
+  registerSearchRoutes(app, search);
+
+  // An in-memory cloud keeps its files in a temporary folder removed at close.
+  const filesRoot = inMemory ? mkdtempSync(join(tmpdir(), 'orvena-files-')) : defaultFilesRoot(options.dataDir);
+  registerFileRoutes(app, new FileStore(filesRoot, store.sqlite), {
+    maxBytes: options.uploadMaxBytes ?? Number(process.env.UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
+    resolveCaller,
+  });
+  registerTelemetryRoutes(app, store.sqlite, resolveCaller);
+  registerCallableRoutes(app, store.sqlite, resolveCaller);
 
   app.get('/api/health', async () => ({ ok: true }));
 
@@ -59,9 +81,11 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   return {
     app,
     store,
+    search,
     async close() {
       await app.close();
       store.close();
+      if (inMemory) rmSync(filesRoot, { recursive: true, force: true });
     },
   };
 }

@@ -18,6 +18,7 @@ import { applyWrite, checkWrite, type Write } from '../src/platform/db/writes';
 /** Called for each write inside the transaction; throwing refuses the whole commit. */
 export type WriteCheck = (write: Write, before: StoredDoc | null, after: DocumentData | null) => void;
 
+export type CommitListener = (changed: ReadonlyMap<string, StoredDoc | null>) => void;
 export type DocListener = (doc: StoredDoc | null) => void;
 export type QueryListener = (docs: StoredDoc[]) => void;
 
@@ -52,6 +53,7 @@ export class DocumentStore {
   readonly sqlite: Database.Database;
   private readonly docWatches = new Map<string, Set<DocListener>>();
   private readonly queryWatches = new Set<QueryWatch>();
+  private readonly commitListeners = new Set<CommitListener>();
   private lastCommitMicros = 0;
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
@@ -174,7 +176,21 @@ export class DocumentStore {
     return now;
   }
 
+  /** Hears every committed change (path to the document after it, or null when deleted). */
+  onCommit(listener: CommitListener): () => void {
+    this.commitListeners.add(listener);
+    return () => {
+      this.commitListeners.delete(listener);
+    };
+  }
+
+  /** Every document of one collection id, wherever it hangs. */
+  allInGroup(id: string): StoredDoc[] {
+    return this.scan({ kind: 'group', id });
+  }
+
   private notify(changed: Map<string, StoredDoc | null>): void {
+    for (const l of [...this.commitListeners]) safeCall(() => l(changed));
     for (const [path, doc] of changed) {
       const listeners = this.docWatches.get(path);
       if (listeners) for (const l of [...listeners]) safeCall(() => l(doc));

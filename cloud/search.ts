@@ -1,0 +1,210 @@
+// The local cloud's search service: the indexes "users" and "activities", kept in
+// step with document writes, answering the hosted search service's query protocol.
+import type { FastifyInstance } from 'fastify';
+import MiniSearch from 'minisearch';
+import type { StoredDoc } from '../src/platform/db/query';
+import { type DbValue, DocumentReference, GeoPoint, isPlainMap, Timestamp } from '../src/platform/db/values';
+import type { DocumentStore } from './documents';
+
+interface IndexDefinition {
+  /** Top-level collection indexed. */
+  collection: string;
+  /** Text keys searched, strongest first. */
+  fields: readonly string[];
+  boost: Record<string, number>;
+  /** Key whose position becomes `_geoloc`. */
+  geoKey?: string;
+  /** Keys never put into the index. */
+  hidden: readonly string[];
+}
+
+export const INDEXES: Record<string, IndexDefinition> = {
+  users: {
+    collection: 'users',
+    fields: ['display_name', 'username', 'familyname', 'city', 'shortDescription'],
+    boost: { display_name: 3, username: 2 },
+    hidden: ['email', 'phone_number', 'position'],
+  },
+  activities: {
+    collection: 'activities',
+    fields: [
+      'nom',
+      'type',
+      'tagprincipal',
+      'tag1',
+      'tag2',
+      'tag3',
+      'adresse',
+      'arrondissement',
+      'ville',
+      'description',
+    ],
+    boost: { nom: 4, type: 2, tagprincipal: 2 },
+    geoKey: 'coordonnees',
+    hidden: [],
+  },
+};
+
+type HitValue = null | boolean | number | string | HitValue[] | { [key: string]: HitValue };
+
+/** A stored value as the search service holds it: times in ms, references as paths. */
+export function toHitValue(v: DbValue): HitValue {
+  if (v instanceof Timestamp) return v.toMillis();
+  if (v instanceof DocumentReference) return v.path;
+  if (v instanceof GeoPoint) return { lat: v.latitude, lng: v.longitude };
+  if (Array.isArray(v)) return v.map(toHitValue);
+  if (isPlainMap(v)) {
+    const out: { [key: string]: HitValue } = {};
+    for (const [k, x] of Object.entries(v)) out[k] = toHitValue(x as DbValue);
+    return out;
+  }
+  if (typeof v === 'number' && !Number.isFinite(v)) return null;
+  return v as HitValue;
+}
+
+// Accents and case do not matter: "musée" finds "Musee".
+export function fold(term: string): string {
+  return term
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}
+
+type Record_ = { [key: string]: HitValue } & { objectID: string };
+
+class Index {
+  private readonly mini: MiniSearch<Record_>;
+  private readonly records = new Map<string, Record_>();
+
+  constructor(private readonly def: IndexDefinition) {
+    this.mini = new MiniSearch<Record_>({
+      idField: 'objectID',
+      fields: [...def.fields],
+      extractField: (doc, field) => {
+        const v = doc[field];
+        return typeof v === 'string' ? v : '';
+      },
+      processTerm: (term) => fold(term) || null,
+      searchOptions: { prefix: true, fuzzy: 0.2, combineWith: 'AND', boost: def.boost },
+    });
+  }
+
+  put(doc: StoredDoc): void {
+    const id = doc.segments[doc.segments.length - 1];
+    this.remove(id);
+    const record: Record_ = { objectID: id };
+    for (const [k, v] of Object.entries(doc.data)) {
+      if (!this.def.hidden.includes(k)) record[k] = toHitValue(v);
+    }
+    const geo = this.def.geoKey ? doc.data[this.def.geoKey] : undefined;
+    if (geo instanceof GeoPoint) record._geoloc = { lat: geo.latitude, lng: geo.longitude };
+    this.records.set(id, record);
+    this.mini.add(record);
+  }
+
+  remove(id: string): void {
+    if (this.records.has(id)) {
+      this.mini.discard(id);
+      this.records.delete(id);
+    }
+  }
+
+  search(query: string): Record_[] {
+    if (query.trim() === '') return [...this.records.values()];
+    return this.mini.search(query).map((r) => this.records.get(String(r.id))!);
+  }
+
+  get size(): number {
+    return this.records.size;
+  }
+}
+
+export interface SearchRequest {
+  indexName: string;
+  query?: string;
+  hitsPerPage?: number;
+  page?: number;
+}
+
+export class SearchService {
+  private readonly indexes = new Map<string, Index>();
+
+  constructor(store: DocumentStore) {
+    for (const [name, def] of Object.entries(INDEXES)) {
+      const index = new Index(def);
+      for (const d of store.allInGroup(def.collection)) if (d.segments.length === 2) index.put(d);
+      this.indexes.set(name, index);
+    }
+    store.onCommit((changed) => {
+      for (const [path, d] of changed) {
+        const segments = path.split('/');
+        if (segments.length !== 2) continue;
+        for (const [name, def] of Object.entries(INDEXES)) {
+          if (def.collection !== segments[0]) continue;
+          const index = this.indexes.get(name)!;
+          if (d) index.put(d);
+          else index.remove(segments[1]);
+        }
+      }
+    });
+  }
+
+  search(req: SearchRequest) {
+    const started = performance.now();
+    const index = this.indexes.get(req.indexName);
+    if (!index) throw new SearchError(404, `Index ${req.indexName} does not exist`);
+    const hitsPerPage = req.hitsPerPage ?? 20;
+    const page = req.page ?? 0;
+    if (!Number.isInteger(hitsPerPage) || hitsPerPage < 0 || hitsPerPage > 1000) {
+      throw new SearchError(400, 'hitsPerPage must be an integer between 0 and 1000');
+    }
+    if (!Number.isInteger(page) || page < 0) throw new SearchError(400, 'page must be a non-negative integer');
+    const query = req.query ?? '';
+    if (typeof query !== 'string') throw new SearchError(400, 'query must be a text');
+    const all = index.search(query);
+    const hits = all.slice(page * hitsPerPage, (page + 1) * hitsPerPage);
+    return {
+      hits,
+      nbHits: all.length,
+      page,
+      nbPages: hitsPerPage === 0 ? 0 : Math.ceil(all.length / hitsPerPage),
+      hitsPerPage,
+      exhaustiveNbHits: true,
+      query,
+      params: `query=${encodeURIComponent(query)}&hitsPerPage=${hitsPerPage}`,
+      index: req.indexName,
+      processingTimeMS: Math.round(performance.now() - started),
+    };
+  }
+}
+
+export class SearchError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The hosted search service's multi-query endpoint, which the search client calls. */
+export function registerSearchRoutes(app: FastifyInstance, service: SearchService): void {
+  // The path's index part is "*": the index of each query is in its body.
+  app.post('/1/indexes/:all/queries', async (request, reply) => {
+    try {
+      let body = request.body as { requests?: SearchRequest[] } | string;
+      if (typeof body === 'string') {
+        try {
+          body = JSON.parse(body) as { requests?: SearchRequest[] };
+        } catch {
+          throw new SearchError(400, 'Malformed JSON');
+        }
+      }
+      if (!body || !Array.isArray(body.requests)) throw new SearchError(400, 'requests must be a list');
+      return { results: body.requests.map((r) => service.search(r)) };
+    } catch (e) {
+      if (e instanceof SearchError) return reply.code(e.status).send({ message: e.message, status: e.status });
+      throw e;
+    }
+  });
+}
