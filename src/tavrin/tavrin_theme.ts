@@ -322,3 +322,9 @@ export function applyThemeVariables(theme: TavrinTheme, target?: HTMLElement): v
   for (const [name, value] of Object.entries(themeCssVariables(theme))) el.style.setProperty(name, value);
   el.dataset.theme = theme.brightness;
 }
+
+/** A shadow for a Material elevation; none at 0. */
+export function elevationShadow(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  return `0 ${Math.round(elevation * 0.5 * 10) / 10}px ${elevation * 1.5}px rgba(0, 0, 0, 0.22), 0 0 1px rgba(0, 0, 0, 0.12)`;
+}
