@@ -1,0 +1,272 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppStateNotifier } from '../../app_state';
+import { signedOutUser } from '../../backend/auth';
+import { doc } from '../../platform/db/query';
+import { makeSnapshot } from '../../platform/db/types';
+import { getDocList } from './doc_loaders';
+import { buildRoutes } from './nav';
+import { NavigatorView, type PageChrome, useRouter, useRouterState } from './navigator_view';
+import { loadedDocFromSnapshot } from './record_loaders';
+import { type HistoryLike, type RouterEnv, TNRouter } from './router';
+import { ParamType } from './serialization_util';
+import { type TNParameters, type TNRoute, TRANSITION_INFO_KEY, TransitionInfo } from './tn_parameters';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** A browser history: pushes drop forward entries, go() moves and reports asynchronously. */
+function fakeBrowser(start: string) {
+  const stack: { state: unknown; url: string }[] = [{ state: null, url: start }];
+  let index = 0;
+  let listener: ((state: unknown) => void) | null = null;
+  const history: HistoryLike = {
+    get state() {
+      return stack[index].state;
+    },
+    pushState(state, _u, url) {
+      stack.splice(index + 1);
+      stack.push({ state, url });
+      index++;
+    },
+    replaceState(state, _u, url) {
+      stack[index] = { state, url };
+    },
+    go(delta) {
+      index = Math.max(0, Math.min(stack.length - 1, index + delta));
+      setTimeout(() => listener?.(stack[index].state), 0);
+    },
+  };
+  const env: RouterEnv = {
+    history,
+    currentLocation: () => stack[index].url,
+    addPopStateListener: (l) => {
+      listener = l;
+      return () => {
+        listener = null;
+      };
+    },
+  };
+  return { env, urls: () => stack.slice(0, index + 1).map((e) => e.url), userBack: () => history.go(-1) };
+}
+
+function Field({ label }: { label: string }) {
+  const [text, setText] = useState('');
+  const router = useRouter();
+  const state = useRouterState();
+  return (
+    <div>
+      <h1>{label}</h1>
+      <span data-testid="q">{JSON.stringify(state.queryParameters)}</span>
+      <input aria-label="field" value={text} onChange={(e) => setText(e.target.value)} />
+      <button type="button" onClick={() => router.pop('done')}>
+        close
+      </button>
+    </div>
+  );
+}
+
+const r = (name: string, path: string, builder: TNRoute['builder'], asyncParams = {}): TNRoute => ({
+  name,
+  path,
+  requireAuth: false,
+  asyncParams,
+  builder,
+  routes: [],
+});
+
+const routes = [
+  r('home', '/', () => <Field label="home" />),
+  r('a', '/a', () => <Field label="a" />),
+  r('b', '/b', () => <Field label="b" />),
+];
+
+let loading = false;
+const chrome: PageChrome = { loading: () => loading, splash: () => <p>splash</p> };
+const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);
+
+function mount(start = '/', routeList = routes) {
+  const browser = fakeBrowser(start);
+  const router = new TNRouter(routeList, () => <p>error page</p>, start, browser.env);
+  render(<NavigatorView router={router} chrome={chrome} />);
+  return { router, browser };
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(1100));
+
+describe('the stack navigator', () => {
+  it('push settles with the popped value; the covered page keeps its state; the URL follows the top', async () => {
+    vi.useFakeTimers();
+    const { router, browser } = mount('/');
+    fireEvent.change(top().getByLabelText('field'), { target: { value: 'typed' } });
+    let result: unknown = 'pending';
+    act(() => {
+      router.pushNamed('a', { queryParameters: { x: '1 2' } }).then((v) => (result = v));
+    });
+    await settle();
+    expect(top().getByRole('heading').textContent).toBe('a');
+    expect(top().getByTestId('q').textContent).toBe('{"x":"1 2"}');
+    expect(browser.urls()).toEqual(['/', '/a?x=1+2']);
+    expect(document.querySelectorAll('[data-nav-entry]').length).toBe(2);
+    fireEvent.click(top().getByText('close'));
+    await settle();
+    expect(result).toBe('done');
+    expect(top().getByRole('heading').textContent).toBe('home');
+    expect((top().getByLabelText('field') as HTMLInputElement).value).toBe('typed');
+    expect(browser.urls()).toEqual(['/']);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it("the browser's back button pops; pop on the only page does nothing; safePop there goes to /", async () => {
+    vi.useFakeTimers();
+    const { router, browser } = mount('/a');
+    let result: unknown = 'pending';
+    act(() => {
+      router.pushNamed('b').then((v) => (result = v));
+    });
+    await settle();
+    act(() => browser.userBack());
+    await settle();
+    expect(result).toBeUndefined();
+    expect(top().getByRole('heading').textContent).toBe('a');
+    act(() => router.pop());
+    expect(router.entries.length).toBe(1);
+    act(() => router.safePop());
+    await settle();
+    expect(top().getByRole('heading').textContent).toBe('home');
+    expect(browser.urls()).toEqual(['/']);
+  });
+
+  it('go replaces the stack and settles the pages it removes', async () => {
+    vi.useFakeTimers();
+    const { router, browser } = mount('/');
+    const pushed: unknown[] = [];
+    act(() => {
+      router.pushNamed('a').then((v) => pushed.push(v ?? 'none'));
+      router.pushNamed('b').then((v) => pushed.push(v ?? 'none'));
+    });
+    await settle();
+    expect(browser.urls()).toEqual(['/', '/a', '/b']);
+    act(() => router.goNamed('a'));
+    await settle();
+    expect([router.entries.length, pushed, browser.urls()]).toEqual([1, ['none', 'none'], ['/a']]);
+  });
+
+  it('dialogs are entries: a page pushed from a dialog sits above it, and pop closes whatever is on top', async () => {
+    vi.useFakeTimers();
+    const { router, browser } = mount('/');
+    let answer: unknown;
+    act(() => {
+      router.showOverlay('dialog', () => <p>a dialog</p>).then((v) => (answer = v));
+    });
+    await settle();
+    expect(top().getByText('a dialog')).toBeTruthy();
+    expect(browser.urls()).toEqual(['/', '/']);
+    act(() => {
+      router.pushNamed('b');
+    });
+    await settle();
+    expect(router.entries.map((e) => e.kind)).toEqual(['page', 'dialog', 'page']);
+    act(() => router.pop());
+    await settle();
+    expect(top().getByText('a dialog')).toBeTruthy();
+    act(() => router.pop(42));
+    await settle();
+    expect([answer, router.entries.length, browser.urls()]).toEqual([42, 1, ['/']]);
+  });
+
+  it('an unknown location shows the error page at once, even while loading', () => {
+    loading = true;
+    try {
+      mount('/nowhere?x=1');
+      expect(top().getByText('error page')).toBeTruthy();
+      expect(document.querySelector('[data-nav-error="true"]')).toBeTruthy();
+    } finally {
+      loading = false;
+    }
+  });
+
+  it('the transition comes from the extra object; without one the default page transition is used', () => {
+    const { router } = mount('/');
+    act(() => {
+      router.pushNamed('a', { extra: { [TRANSITION_INFO_KEY]: new TransitionInfo(true, 'bottomToTop', 270) } });
+      router.pushNamed('b');
+    });
+    expect(router.entries.map((e) => e.transition?.transitionType ?? 'default')).toEqual([
+      'default',
+      'bottomToTop',
+      'default',
+    ]);
+    expect(router.entries[1].transition?.duration).toBe(270);
+  });
+});
+
+describe('route parameters', () => {
+  const docs: Record<string, Record<string, string>> = {
+    'activities/a1': { nom: 'Un' },
+    'activities/a2': { nom: 'Deux' },
+  };
+  const read = vi.fn(async (ref: ReturnType<typeof doc>) => makeSnapshot(ref, docs[ref.path]));
+  const built: unknown[] = [];
+  const feed = r(
+    'feed',
+    '/feed',
+    (p: TNParameters) => {
+      const act = p.getParam<{ data: { nom: string } }[]>('act', ParamType.Document, { isList: true });
+      built.push(act === null ? null : act.map((d) => d.data.nom));
+      return <p>feed {act?.length ?? 'null'}</p>;
+    },
+    { act: getDocList(['activities'], loadedDocFromSnapshot, read) },
+  );
+
+  it('a text parameter is read from the database: first built without, then with the records in order', async () => {
+    built.length = 0;
+    read.mockClear();
+    mount(`/feed?act=${encodeURIComponent('["a2","a1"]')}`, [...routes, feed]);
+    expect(built[0]).toEqual([]);
+    expect(await screen.findByText('feed 2')).toBeTruthy();
+    expect(built.at(-1)).toEqual(['Deux', 'Un']);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('records in the extra object win over the query text and read nothing; a refresh reads text again', async () => {
+    read.mockClear();
+    const { router } = mount('/', [...routes, feed]);
+    const records = [{ reference: doc('activities/a1'), data: { nom: 'X' } }];
+    act(() => {
+      router.push('/feed?act=%5B%22a1%22%5D', { extra: { act: records } });
+    });
+    expect(top().getByText('feed 1')).toBeTruthy();
+    act(() => router.refresh());
+    expect(read).not.toHaveBeenCalled();
+    act(() => {
+      router.push('/feed?act=%5B%22a1%22%5D');
+    });
+    await screen.findAllByText('feed 1');
+    act(() => router.refresh());
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+  });
+
+  it('the route table has its 60 routes with unique names and paths; "/" follows the signed-in state', () => {
+    const n = new AppStateNotifier();
+    const table = buildRoutes(n);
+    expect(table.length).toBe(60);
+    expect(new Set(table.map((t) => t.name)).size).toBe(60);
+    expect(new Set(table.map((t) => t.path)).size).toBe(60);
+    expect(table.every((t) => !t.requireAuth)).toBe(true);
+    n.update(signedOutUser);
+    n.stopShowingSplashImage();
+    const router = new TNRouter(table, () => null, '/pageActiviteCopy2Copy', {});
+    render(<NavigatorView router={router} chrome={{ loading: () => n.loading, splash: () => null }} />);
+    expect(top().getByTestId('param-com').textContent).toBe('false');
+    act(() => router.go('/'));
+    expect(top().getByTestId('page-widget').textContent).toContain('TestauthentificationWidget');
+    n.update({ loggedIn: true, uid: 'u1' });
+    act(() => router.refresh());
+    expect(top().getByTestId('page-widget').textContent).toContain('SelectionTypeWidget');
+  });
+});
