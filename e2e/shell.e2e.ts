@@ -1,0 +1,92 @@
+// The app shell in a browser: splash, signed-out entry page, deep links, the stack and the back button.
+import { expect, type Page, test } from '@playwright/test';
+import { type Cloud, createCloud } from '../cloud/app';
+import { doc } from '../src/platform/db/query';
+
+let cloud: Cloud;
+let base: string;
+
+test.beforeAll(async () => {
+  cloud = await createCloud({ dataDir: ':memory:', staticDir: 'dist' });
+  base = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
+  cloud.store.commit([
+    { kind: 'set', ref: doc('activities/a1'), data: { nom: 'Musée Matisse' }, merge: false },
+    { kind: 'set', ref: doc('activities/a2'), data: { nom: 'Bar du port' }, merge: false },
+    { kind: 'set', ref: doc('users/U1'), data: { display_name: 'Camille' }, merge: false },
+  ]);
+});
+
+test.afterAll(async () => {
+  await cloud?.close();
+});
+
+const top = (page: Page) => page.locator('[data-nav-top="true"]');
+
+test('a fresh visit shows the splash for 3.5 s, then the sign-in entry page', async ({ page }) => {
+  await page.goto(`${base}/`);
+  await expect(top(page).getByTestId('splash')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(top(page).getByTestId('splash')).toBeVisible();
+  await expect(top(page).getByTestId('page-widget')).toContainText('TestauthentificationWidget', { timeout: 3000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  expect(shownAt).toBeGreaterThanOrEqual(3500);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page).toHaveTitle('ORVENA');
+});
+
+test('deep links open their route with the parameters decoded and the documents read', async ({ page }) => {
+  const act = encodeURIComponent(JSON.stringify(['a2', 'missing', 'a1']));
+  await page.goto(`${base}/fEEDflashrandom?act=${act}`);
+  const param = top(page).getByTestId('param-act');
+  await expect(param).toContainText('activities/a2', { timeout: 6000 });
+  await expect(param).toHaveText('[activities/a2 {"nom":"Bar du port"}, activities/a1 {"nom":"Musée Matisse"}]');
+  await expect(top(page).getByTestId('route-name')).toHaveText('FEEDflashrandom');
+
+  await page.goto(`${base}/profilfriend?user=U1`);
+  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
+    timeout: 6000,
+  });
+  // A reload lands on the same route with its parameters.
+  await page.reload();
+  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
+    timeout: 6000,
+  });
+
+  // An id that would point into another collection is refused, not followed.
+  await page.goto(`${base}/profilfriend?user=${encodeURIComponent('U1/chats/C')}`);
+  await expect(top(page).getByTestId('route-name')).toHaveText('profilfriend', { timeout: 6000 });
+  await expect(top(page).getByTestId('param-user')).toHaveText('null');
+});
+
+test('push then back returns to the earlier page with its state kept', async ({ page }) => {
+  await page.goto(`${base}/signalement?name=Alex`);
+  await expect(top(page).getByTestId('param-name')).toHaveText('"Alex"', { timeout: 6000 });
+  await top(page).getByTestId('notes').fill('mon brouillon');
+  await top(page).getByTestId('route-select').selectOption('support');
+  await top(page).getByTestId('push-route').click();
+  await expect(top(page).getByTestId('route-name')).toHaveText('support');
+  await expect(page).toHaveURL(`${base}/support`);
+  // The covered page stays mounted but is not the top.
+  await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(2);
+
+  await page.goBack();
+  await expect(top(page).getByTestId('route-name')).toHaveText('Signalement');
+  await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
+  await expect(page).toHaveURL(`${base}/signalement?name=Alex`);
+
+  // The page's own back button pops too; on the only page it goes to "/".
+  await top(page).getByTestId('push-route').click();
+  await expect(top(page).getByTestId('route-name')).toHaveText('support');
+  await top(page).getByTestId('safe-pop').click();
+  await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
+  await top(page).getByTestId('safe-pop').click();
+  await expect(top(page).getByTestId('route-name')).toHaveText('_initialize');
+  await expect(page).toHaveURL(`${base}/`);
+});
+
+test('an unknown path shows the error page at once, without the splash', async ({ page }) => {
+  await page.goto(`${base}/nowhere/at/all`);
+  await expect(top(page).getByTestId('page-widget')).toContainText('TestauthentificationWidget', { timeout: 1500 });
+  await expect(page.locator('[data-nav-error="true"]')).toHaveCount(1);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
