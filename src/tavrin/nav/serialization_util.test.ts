@@ -6,7 +6,7 @@ import { TNPlace } from '../place';
 import { TNUploadedFile } from '../uploaded_file';
 import { getDoc, getDocList } from './doc_loaders';
 import { loadedDocFromSnapshot } from './record_loaders';
-import { deserializeParam, ParamType as P, serializeParam } from './serialization_util';
+import { type DeserializeOptions, deserializeParam, ParamType as P, serializeParam } from './serialization_util';
 
 const ref = (path: string) => DocumentReference.fromPath(path);
 const savedPath = { collectionNamePath: ['users', 'activites_enregistes'] };
@@ -46,7 +46,7 @@ describe('parameter text forms', () => {
     ['Enum', P.Enum, 'Restaurant', 'Restaurant', { enumValues: ['Restaurant', 'bar'] }],
     ['int list', P.int, [1, 2], '["1","2"]', { isList: true }],
   ];
-  it.each(both)('%s', (_, kind, value, text, options: { isList?: boolean } = {}) => {
+  it.each(both)('%s', (_, kind, value, text, options: { isList?: boolean } & DeserializeOptions = {}) => {
     const isList = options.isList ?? false;
     expect(serializeParam(value, kind, isList)).toBe(text);
     const back = deserializeParam(text, kind, isList, options);
@@ -112,7 +112,7 @@ describe('parameter text forms', () => {
     ['struct from a list', P.DataStruct, '[1]', null, { structBuilder: (m: object) => m }],
     ['unknown enum name', P.Enum, 'cafe', null, { enumValues: ['bar'] }],
   ];
-  it.each(reads)('reads: %s', (_, kind, text, expected, options: { isList?: boolean } = {}) => {
+  it.each(reads)('reads: %s', (_, kind, text, expected, options: { isList?: boolean } & DeserializeOptions = {}) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const value = deserializeParam(text, kind, options.isList ?? false, options);
     if (expected instanceof LatLng || expected instanceof TNPlace) expect(expected.equals(value)).toBe(true);
