@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Accounts, type AccountsOptions } from './accounts';
+import { registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
@@ -22,14 +24,16 @@ export interface CloudOptions {
   bodyLimit?: number;
   /** Largest upload in bytes. */
   uploadMaxBytes?: number;
-  /** Who a session token belongs to; tests may give their own. */
+  /** Who a session token belongs to; by default the cloud's own sessions. */
   resolveCaller?: CallerResolver;
+  accounts?: AccountsOptions;
 }
 
 export interface Cloud {
   app: FastifyInstance;
   store: DocumentStore;
   search: SearchService;
+  accounts: Accounts;
   close(): Promise<void>;
 }
 
@@ -46,8 +50,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     reply.code(status).send(body);
   });
 
-  // Sign-in fills this in; until then every caller is anonymous.
-  const resolveCaller: CallerResolver = options.resolveCaller ?? (() => null);
+  const accounts = new Accounts(store.sqlite, options.accounts);
+  const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
+  registerAuthRoutes(app, accounts, { publicOutbox: process.env.OUTBOX_PUBLIC === '1' });
   registerDbRoutes(app, store, resolveCaller);
 
   const search = new SearchService(store);
@@ -82,6 +87,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     app,
     store,
     search,
+    accounts,
     async close() {
       await app.close();
       store.close();
