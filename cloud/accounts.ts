@@ -318,7 +318,7 @@ export class Accounts {
   sendPasswordReset(email: unknown, linkBase: string): void {
     const e = checkEmail(email);
     const row = this.byEmail(e);
-    if (!row || row.provider !== 'password') return;
+    if (row?.provider !== 'password') return;
     const code = randomBytes(24).toString('base64url');
     const now = this.now();
     this.sqlite
