@@ -1,4 +1,5 @@
 // The document database of the app, chosen once by the deployment's settings.
+import { localSession } from '../local_session';
 import { settings } from '../settings';
 import { createLocalDb } from './local';
 import type { DocumentDb } from './types';
@@ -13,14 +14,10 @@ async function choose(): Promise<DocumentDb> {
     const { createHostedDb } = await import('./hosted');
     return createHostedDb();
   }
-  return createLocalDb({ baseUrl: settings.cloudUrl, getToken: () => localSessionToken });
-}
-
-let localSessionToken: string | null = null;
-
-/** Sign-in hands the local cloud's session token here. */
-export function setLocalSessionToken(token: string | null): void {
-  localSessionToken = token;
+  const local = createLocalDb({ baseUrl: settings.cloudUrl, getToken: () => localSession.token });
+  // Open streams follow the new caller after a sign-in or sign-out.
+  localSession.onChange(() => local.reauthenticate());
+  return local;
 }
 
 export const db: DocumentDb = await choose();
