@@ -1,24 +1,18 @@
 /// <reference types="vite/client" />
 // Start-up: each step awaited before the next, then the root view.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStateNotifier, startAppStateNotifier, TNAppState } from './app_state';
 import { authenticatedUserStream, fcmTokenUserStream, jwtTokenStream, orvenaFirebaseUserStream } from './backend/auth';
 import { exitApp, onDeviceBackButton } from './platform/app';
 import { crashReporter } from './platform/crash';
 import { deviceKeyValueStore } from './platform/preferences';
-import {
-  deviceLanguages,
-  resolveAppLocale,
-  type TNLocale,
-  TNLocalizations,
-  TNLocalizationsScope,
-} from './tavrin/internationalization';
+import { deviceLanguages, resolveAppLocale, type TNLocale, TNLocalizations } from './tavrin/internationalization';
+import { AppShell } from './tavrin/nav/app_shell';
 import { createRouter } from './tavrin/nav/nav';
-import { NavigatorView, type PageChrome } from './tavrin/nav/navigator_view';
+import type { PageChrome } from './tavrin/nav/navigator_view';
 import { SplashView } from './tavrin/nav/splash';
 import { TavrinTheme } from './tavrin/tavrin_theme';
-import { TavrinThemeScope } from './tavrin/ui/theme_scope';
 
 export function MyApp() {
   // Read once: the app offers no way to change them while it runs.
@@ -47,17 +41,27 @@ export function MyApp() {
     document.title = 'ORVENA';
   }, []);
 
-  const locale = resolveAppLocale(storedLocale, deviceLanguages());
-  return (
-    <TavrinThemeScope>
-      <TNLocalizationsScope locale={locale}>
-        <NavigatorView router={router} chrome={chrome} />
-      </TNLocalizationsScope>
-    </TavrinThemeScope>
+  const languages = useSyncExternalStore(subscribeToLanguages, deviceLanguagesText, deviceLanguagesText);
+  const locale = useMemo(
+    () => resolveAppLocale(storedLocale, languages.split(',').filter(Boolean)),
+    [storedLocale, languages],
   );
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+  return <AppShell router={router} chrome={chrome} locale={locale} />;
 }
+
+/** A change of the device's languages applies while the app runs, as on the device. */
+function subscribeToLanguages(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+const deviceLanguagesText = () => deviceLanguages().join(',');
+
 async function main(): Promise<void> {
   // The database adapter is opened when its module loads (the router's loaders import it on first use).
+  // The theme's store first, then the texts', both before the first render reads them.
   await TavrinTheme.initialize();
   await TNLocalizations.initialize();
   await TNAppState.instance.initializePersistedState(deviceKeyValueStore);

@@ -10,8 +10,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { BottomSheetView } from '../ui/bottom_sheet';
+import { DialogView } from '../ui/dialog';
 import styles from './navigator.module.css';
-import type { OverlayOptions, StackEntry, TNRouter } from './router';
+import type { DialogOptions, SheetOptions, StackEntry, TNRouter } from './router';
 import { type RouterState, TNParameters, type TransitionInfo } from './tn_parameters';
 
 const RouterContext = createContext<TNRouter | null>(null);
@@ -59,14 +61,13 @@ function pageKeyframes(transition: TransitionInfo | null): Keyframes {
 }
 
 function keyframesOf(entry: StackEntry): Keyframes {
-  if (entry.kind === 'dialog') return [{ opacity: 0 }, { opacity: 1 }];
-  if (entry.kind === 'sheet') return [{ opacity: 0 }, { opacity: 1 }];
+  if (entry.kind !== 'page') return [{ opacity: 0 }, { opacity: 1 }];
   return pageKeyframes(entry.transition);
 }
 
 function enterMs(entry: StackEntry): number {
-  if (entry.initial) return 0;
-  if (entry.kind !== 'page') return 200;
+  // Dialogs and sheets run their own entrance (barrier fade, sheet rising).
+  if (entry.initial || entry.kind !== 'page') return 0;
   return entry.transition ? entry.transition.duration : 300;
 }
 
@@ -114,27 +115,39 @@ function PageContent({
   return <>{route.builder(params)}</>;
 }
 
+/** A dialog or sheet entry, drawn by its primitive; its dismissal pops it while it is on top. */
 function Overlay({ entry, router }: { entry: StackEntry; router: TNRouter }) {
-  const o: OverlayOptions = entry.overlay ?? {};
-  const dismissible = o.barrierDismissible ?? true;
-  const barrier = (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a backdrop, closed also by the back button
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div
-      className={styles.barrier}
-      style={{ background: o.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
-      onClick={() => {
-        if (dismissible && router.top === entry) router.pop();
-      }}
-    />
-  );
-  const place =
-    entry.kind === 'sheet' ? styles.sheet : o.placement === 'fill' ? styles.dialogFill : styles.dialogCenter;
+  const dismiss = () => {
+    if (router.top === entry) router.pop();
+  };
+  if (entry.kind === 'sheet') {
+    const o = (entry.overlay ?? {}) as SheetOptions;
+    return (
+      <BottomSheetView
+        onDismiss={dismiss}
+        isDismissible={o.isDismissible}
+        enableDrag={o.enableDrag}
+        barrierColor={o.barrierColor}
+        backgroundColor={o.backgroundColor}
+        borderRadius={o.borderRadius}
+        scrollControlled={o.scrollControlled}
+      >
+        {entry.render?.()}
+      </BottomSheetView>
+    );
+  }
+  const o = (entry.overlay ?? {}) as DialogOptions;
   return (
-    <>
-      {barrier}
-      <div className={place}>{entry.render?.()}</div>
-    </>
+    <DialogView
+      onDismiss={dismiss}
+      barrierDismissible={o.barrierDismissible}
+      barrierColor={o.barrierColor}
+      backgroundColor={o.backgroundColor}
+      alignment={o.alignment}
+      inset={o.inset}
+    >
+      {entry.render?.()}
+    </DialogView>
   );
 }
 

@@ -6,6 +6,7 @@ import { AppStateNotifier } from '../../app_state';
 import { signedOutUser } from '../../backend/auth';
 import { doc } from '../../platform/db/query';
 import { makeSnapshot } from '../../platform/db/types';
+import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
 import { buildRoutes } from './nav';
 import { NavigatorView, type PageChrome, useRouter, useRouterState } from './navigator_view';
@@ -161,7 +162,7 @@ describe('the stack navigator', () => {
     const { router, browser } = mount('/');
     let answer: unknown;
     act(() => {
-      router.showOverlay('dialog', () => <p>a dialog</p>).then((v) => (answer = v));
+      router.showDialog(() => <p>a dialog</p>).then((v) => (answer = v));
     });
     await settle();
     expect(top().getByText('a dialog')).toBeTruthy();
@@ -261,7 +262,13 @@ describe('route parameters', () => {
     n.update(signedOutUser);
     n.stopShowingSplashImage();
     const router = new TNRouter(table, () => null, '/pageActiviteCopy2Copy', {});
-    render(<NavigatorView router={router} chrome={{ loading: () => n.loading, splash: () => null }} />);
+    render(
+      <AppShell
+        router={router}
+        chrome={{ loading: () => n.loading, splash: () => null }}
+        locale={{ languageCode: 'fr' }}
+      />,
+    );
     expect(top().getByTestId('param-com').textContent).toBe('false');
     act(() => router.go('/'));
     expect(top().getByTestId('page-widget').textContent).toContain('TestauthentificationWidget');

@@ -1,17 +1,40 @@
 // The navigator: one stack of pages, dialogs and bottom sheets. Covered entries stay mounted;
 // the browser's URL and history follow the top entry.
 import type { ReactNode } from 'react';
+import type { DialogAlignment } from '../ui/dialog';
 import { type RouterState, type TNRoute, type TransitionInfo, transitionInfoOf } from './tn_parameters';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
-export interface OverlayOptions {
-  /** A tap on the barrier closes the entry. */
+/** How a dialog is shown; everything is optional. */
+export interface DialogOptions {
+  /** A tap on the barrier closes it; true when not given. */
   barrierDismissible?: boolean;
+  /** Black at 54 % when not given. */
   barrierColor?: string;
-  /** Dialogs: 'center' (default) or 'fill'; sheets are at the bottom. */
-  placement?: 'center' | 'fill';
+  /** Transparent when not given: the content draws its own card. */
+  backgroundColor?: string;
+  /** 'center' when not given. */
+  alignment?: DialogAlignment;
+  /** The default margin around the panel; false for none. */
+  inset?: boolean;
 }
+
+/** How a modal bottom sheet is shown; everything is optional. */
+export interface SheetOptions {
+  /** A tap on the barrier closes it; true when not given. */
+  isDismissible?: boolean;
+  /** Dragging it down closes it; true when not given. */
+  enableDrag?: boolean;
+  barrierColor?: string;
+  /** White when not given. */
+  backgroundColor?: string;
+  borderRadius?: number;
+  /** May take the whole height; otherwise at most 9/16 of it. */
+  scrollControlled?: boolean;
+}
+
+export type OverlayOptions = DialogOptions | SheetOptions;
 
 export interface StackEntry {
   readonly key: string;
@@ -256,11 +279,20 @@ export class TNRouter {
     this.go(locationOf(this.routeNamed(name).path, options.queryParameters), options);
   }
 
-  /** Shows a dialog or bottom sheet on top of the stack; settles with the value it is popped with. */
-  showOverlay<T = unknown>(
+  /** Shows a dialog on top of the stack; settles with the value it is popped with. */
+  showDialog<T = unknown>(builder: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.showOverlay<T>('dialog', builder, options);
+  }
+
+  /** Shows a modal bottom sheet on top of the stack; settles with the value it is popped with. */
+  showModalBottomSheet<T = unknown>(builder: () => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.showOverlay<T>('sheet', builder, options);
+  }
+
+  private showOverlay<T>(
     kind: 'dialog' | 'sheet',
     render: () => ReactNode,
-    overlay: OverlayOptions = {},
+    overlay: OverlayOptions,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const below = this.top;

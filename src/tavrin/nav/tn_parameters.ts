@@ -48,7 +48,6 @@ export function transitionInfoOf(state: RouterState): TransitionInfo {
   return t instanceof TransitionInfo ? t : TransitionInfo.appDefault();
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: loaders give records of many classes
 export type AsyncParams = Readonly<Record<string, DocLoader<any>>>;
 
 export interface TNRoute {
