@@ -1,0 +1,20 @@
+// "activitepropose": one document per proposed activity, written and never read back.
+import { collection } from '../../platform/db/query';
+import { writer } from './util/firestore_record';
+import { defineSchema } from './util/schema';
+
+// `uiduser` is the user's document id as text here, not a reference.
+export const activiteproposeSchema = defineSchema('activitepropose', 'ActiviteproposeRecord', [
+  ['nom', 'string', 'w'],
+  ['ville', 'string', 'w'],
+  ['uiduser', 'string', 'w'],
+]);
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the write-only collections keep their record class names
+export class ActiviteproposeRecord {
+  static get collection() {
+    return collection('activitepropose');
+  }
+}
+
+export const createActiviteproposeRecordData = writer(activiteproposeSchema);
