@@ -1,9 +1,14 @@
 // Stand-in for the pages that are not built yet: it shows the route, the page's decoded
-// parameters, a field to try the kept state, and a way to open any other route.
+// parameters, the page's own texts in the app's language, a field to try the kept state, and a
+// way to open any other route.
 import { useState } from 'react';
 import { DocumentReference } from '../../platform/db/values';
+import { useTNLocalizations } from '../internationalization';
 import { LatLng } from '../lat_lng';
+import { translationGroups } from '../translations/groups';
+import { AppBar, Scaffold } from '../ui/scaffold';
 import { useRouter, useRouterState } from './navigator_view';
+import styles from './placeholder_page.module.css';
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
@@ -21,48 +26,94 @@ function describe(value: unknown): string {
   return String(value);
 }
 
+const textKeysByWidget = new Map(translationGroups.map(([widget, group]) => [widget, Object.keys(group)]));
+
 export function PlaceholderPage({ widget, params }: { widget: string; params: Record<string, unknown> }) {
   const router = useRouter();
   const state = useRouterState();
+  const texts = useTNLocalizations();
   const [notes, setNotes] = useState('');
   const [target, setTarget] = useState(router.routes[0]?.name ?? '');
+  const keys = textKeysByWidget.get(widget) ?? [];
+  const paramEntries = Object.entries(params);
   return (
-    <main data-testid="placeholder-page" style={{ padding: 16, fontFamily: 'Outfit, system-ui, sans-serif' }}>
-      <h1 data-testid="route-name" style={{ fontSize: 22, margin: '8px 0' }}>
-        {state.name ?? state.path}
-      </h1>
-      <p data-testid="page-widget" style={{ color: '#57636c' }}>
-        {widget} · not built yet
-      </p>
-      <dl data-testid="page-params">
-        {Object.entries(params).map(([name, value]) => (
-          <div key={name} data-param={name}>
-            <dt style={{ fontWeight: 600 }}>{name}</dt>
-            <dd data-testid={`param-${name}`} style={{ margin: '0 0 8px', wordBreak: 'break-all' }}>
-              {describe(value)}
-            </dd>
+    <Scaffold
+      testId="placeholder-page"
+      appBar={<AppBar title={<span data-testid="route-name">{state.name ?? state.path}</span>} elevation={2} />}
+    >
+      <div className={styles.body}>
+        <p data-testid="page-widget" className={styles.widget}>
+          {widget} · not built yet
+        </p>
+
+        <section className={styles.card}>
+          <h2 className={styles.heading}>Parameters</h2>
+          <dl data-testid="page-params" className={styles.params}>
+            {paramEntries.length ? null : <dd className={styles.value}>none</dd>}
+            {paramEntries.map(([name, value]) => (
+              <div key={name} data-param={name}>
+                <dt className={styles.name}>{name}</dt>
+                <dd data-testid={`param-${name}`} className={styles.value}>
+                  {describe(value)}
+                </dd>
+              </div>
+            ))}
+          </dl>
+        </section>
+
+        {keys.length ? (
+          <section className={styles.card} data-testid="page-texts" lang={texts.languageCode}>
+            <h2 className={styles.heading}>Texts</h2>
+            <ul className={styles.texts}>
+              {keys.map((key) => (
+                <li key={key} data-key={key}>
+                  {texts.getText(key)}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ) : null}
+
+        <section className={styles.card}>
+          <label className={styles.field}>
+            <span className={styles.name}>Notes</span>
+            <input
+              data-testid="notes"
+              className={styles.input}
+              value={notes}
+              onChange={(e) => setNotes(e.target.value)}
+            />
+          </label>
+          <label className={styles.field}>
+            <span className={styles.name}>Route</span>
+            <select
+              data-testid="route-select"
+              className={styles.input}
+              value={target}
+              onChange={(e) => setTarget(e.target.value)}
+            >
+              {router.routes.map((r) => (
+                <option key={r.name} value={r.name}>
+                  {r.name}
+                </option>
+              ))}
+            </select>
+          </label>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              data-testid="push-route"
+              className={styles.primary}
+              onClick={() => router.pushNamed(target)}
+            >
+              Open
+            </button>
+            <button type="button" data-testid="safe-pop" className={styles.outlined} onClick={() => router.safePop()}>
+              Back
+            </button>
           </div>
-        ))}
-      </dl>
-      <label style={{ display: 'block', margin: '12px 0' }}>
-        Notes <input data-testid="notes" value={notes} onChange={(e) => setNotes(e.target.value)} />
-      </label>
-      <label style={{ display: 'block', margin: '12px 0' }}>
-        Route{' '}
-        <select data-testid="route-select" value={target} onChange={(e) => setTarget(e.target.value)}>
-          {router.routes.map((r) => (
-            <option key={r.name} value={r.name}>
-              {r.name}
-            </option>
-          ))}
-        </select>
-      </label>
-      <button type="button" data-testid="push-route" onClick={() => router.pushNamed(target)}>
-        Open
-      </button>{' '}
-      <button type="button" data-testid="safe-pop" onClick={() => router.safePop()}>
-        Back
-      </button>
-    </main>
+        </section>
+      </div>
+    </Scaffold>
   );
 }

@@ -11,49 +11,15 @@ import { getDocList } from './doc_loaders';
 import { buildRoutes } from './nav';
 import { NavigatorView, type PageChrome, useRouter, useRouterState } from './navigator_view';
 import { loadedDocFromSnapshot } from './record_loaders';
-import { type HistoryLike, type RouterEnv, TNRouter } from './router';
+import { TNRouter } from './router';
 import { ParamType } from './serialization_util';
+import { fakeBrowser } from './test_browser';
 import { type TNParameters, type TNRoute, TRANSITION_INFO_KEY, TransitionInfo } from './tn_parameters';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-/** A browser history: pushes drop forward entries, go() moves and reports asynchronously. */
-function fakeBrowser(start: string) {
-  const stack: { state: unknown; url: string }[] = [{ state: null, url: start }];
-  let index = 0;
-  let listener: ((state: unknown) => void) | null = null;
-  const history: HistoryLike = {
-    get state() {
-      return stack[index].state;
-    },
-    pushState(state, _u, url) {
-      stack.splice(index + 1);
-      stack.push({ state, url });
-      index++;
-    },
-    replaceState(state, _u, url) {
-      stack[index] = { state, url };
-    },
-    go(delta) {
-      index = Math.max(0, Math.min(stack.length - 1, index + delta));
-      setTimeout(() => listener?.(stack[index].state), 0);
-    },
-  };
-  const env: RouterEnv = {
-    history,
-    currentLocation: () => stack[index].url,
-    addPopStateListener: (l) => {
-      listener = l;
-      return () => {
-        listener = null;
-      };
-    },
-  };
-  return { env, urls: () => stack.slice(0, index + 1).map((e) => e.url), userBack: () => history.go(-1) };
-}
 
 function Field({ label }: { label: string }) {
   const [text, setText] = useState('');
