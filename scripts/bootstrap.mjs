@@ -14,6 +14,8 @@ const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 
 if (want !== have) {
   console.log('Installing dependencies (the first time this takes a few minutes)...');
-  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  // A fresh clone installs exactly the lock file; an existing tree catches up in place.
+  const fresh = !existsSync(join(root, 'node_modules'));
+  execSync(fresh ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, want);
 }

@@ -1,19 +1,18 @@
 // Hosted document database on the Firebase SDK: a thin pass-through that turns our
 // value types, queries and writes into the SDK's and its answers back into ours.
-import { FirebaseError, getApps, initializeApp } from 'firebase/app';
+import { FirebaseError } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
 import { Observable } from 'rxjs';
+import { getFirebaseApp } from '../firebase_app';
 import { settings } from '../settings';
-import { type CollectionReference, normalizeValue, type Query } from './query';
+import { normalizeValue, type Query } from './query';
 import {
+  CommittingDb,
   type DocumentDb,
   type DocumentSnapshot,
-  GatheringBatch,
   makeQuerySnapshot,
   makeSnapshot,
   type QuerySnapshot,
-  type SetOptions,
-  type WriteBatch,
 } from './types';
 import {
   DbError,
@@ -191,8 +190,10 @@ function listen<S, T>(
 
 // ---- the database ----
 
-export class HostedDb implements DocumentDb {
-  constructor(readonly firestore: sdk.Firestore) {}
+export class HostedDb extends CommittingDb implements DocumentDb {
+  constructor(readonly firestore: sdk.Firestore) {
+    super();
+  }
 
   private docRef(ref: DocumentReference): sdk.DocumentReference {
     return sdk.doc(this.firestore, ref.path);
@@ -248,36 +249,12 @@ export class HostedDb implements DocumentDb {
       await batch.commit();
     });
   }
-
-  set(ref: DocumentReference, data: DocumentInput, options?: SetOptions): Promise<void> {
-    return this.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
-  }
-
-  update(ref: DocumentReference, data: DocumentInput): Promise<void> {
-    return this.commit([{ kind: 'update', ref, data }]);
-  }
-
-  delete(ref: DocumentReference): Promise<void> {
-    return this.commit([{ kind: 'delete', ref }]);
-  }
-
-  async add(collection: CollectionReference, data: DocumentInput): Promise<DocumentReference> {
-    const ref = collection.doc();
-    await this.set(ref, data);
-    return ref;
-  }
-
-  batch(): WriteBatch {
-    return new GatheringBatch((writes) => this.commit(writes));
-  }
 }
 
 /** The database on a Firestore instance set up by the caller (tests, emulators). */
 export function createHostedDbFor(firestore: sdk.Firestore): HostedDb {
   return new HostedDb(firestore);
 }
-
-const DEFAULT_APP = '[DEFAULT]';
 
 /** "host:port" of an emulator. */
 function parseEmulatorHost(value: string): { host: string; port: number } {
@@ -293,8 +270,7 @@ function parseEmulatorHost(value: string): { host: string; port: number } {
 /** The database of the deployment's Firebase project, or of its emulator when one is set. */
 export async function createHostedDb(): Promise<DocumentDb> {
   if (!settings.firebase.projectId) throw new Error('VITE_FIREBASE_PROJECT_ID must be set for the hosted backend');
-  // Other hosted services share the one default app, whoever starts first.
-  const app = getApps().find((a) => a.name === DEFAULT_APP) ?? initializeApp(settings.firebase);
+  const app = await getFirebaseApp();
   const firestore = sdk.getFirestore(app);
   if (settings.firestoreEmulatorHost) {
     const { host, port } = parseEmulatorHost(settings.firestoreEmulatorHost);

@@ -1,18 +1,16 @@
 // The document database of the local cloud: one-time operations over HTTP, live
 // streams over one WebSocket that reconnects and re-subscribes by itself.
 import { Observable } from 'rxjs';
-import { type CollectionReference, doc, type Query } from './query';
+import { doc, type Query } from './query';
 import {
+  CommittingDb,
   type DocumentDb,
   type DocumentSnapshot,
-  GatheringBatch,
   makeQuerySnapshot,
   makeSnapshot,
   type QuerySnapshot,
-  type SetOptions,
-  type WriteBatch,
 } from './types';
-import { DbError, type DbErrorCode, type DocumentInput, type DocumentReference, Timestamp } from './values';
+import { DbError, type DbErrorCode, type DocumentReference, Timestamp } from './values';
 import { decodeData, encodeQuery, encodeWrite, type Json } from './wire';
 import type { Write } from './writes';
 
@@ -59,7 +57,7 @@ interface Watch {
   onError: (e: DbError) => void;
 }
 
-export class LocalDb implements DocumentDb {
+export class LocalDb extends CommittingDb implements DocumentDb {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
   private readonly WsImpl: new (
@@ -74,6 +72,7 @@ export class LocalDb implements DocumentDb {
   private closed = false;
 
   constructor(private readonly options: LocalDbOptions) {
+    super();
     this.base = options.baseUrl.replace(/\/$/, '');
     this.fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
     const Ws = options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WsLike);
@@ -129,32 +128,10 @@ export class LocalDb implements DocumentDb {
     return count;
   }
 
-  async commit(writes: Write[]): Promise<void> {
+  async commit(writes: readonly Write[]): Promise<void> {
     // Encoding first: a value that cannot be stored fails here, before anything is sent.
     const encoded = writes.map(encodeWrite);
     await this.call('commit', { writes: encoded });
-  }
-
-  set(ref: DocumentReference, data: DocumentInput, options?: SetOptions): Promise<void> {
-    return this.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
-  }
-
-  update(ref: DocumentReference, data: DocumentInput): Promise<void> {
-    return this.commit([{ kind: 'update', ref, data }]);
-  }
-
-  delete(ref: DocumentReference): Promise<void> {
-    return this.commit([{ kind: 'delete', ref }]);
-  }
-
-  async add(collection: CollectionReference, data: DocumentInput): Promise<DocumentReference> {
-    const ref = collection.doc();
-    await this.set(ref, data);
-    return ref;
-  }
-
-  batch(): WriteBatch {
-    return new GatheringBatch((writes) => this.commit(writes));
   }
 
   // ---- live streams ----

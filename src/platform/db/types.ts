@@ -93,7 +93,7 @@ export class GatheringBatch implements WriteBatch {
   private readonly writes: Write[] = [];
   private committed = false;
 
-  constructor(private readonly commitWrites: (writes: Write[]) => Promise<void>) {}
+  constructor(private readonly commitWrites: (writes: readonly Write[]) => Promise<void>) {}
 
   set(ref: DocumentReference, data: DocumentInput, options?: SetOptions): WriteBatch {
     this.writes.push({ kind: 'set', ref, data, merge: options?.merge === true });
@@ -114,5 +114,33 @@ export class GatheringBatch implements WriteBatch {
     if (this.committed) return Promise.reject(new Error('A batch can be committed only once'));
     this.committed = true;
     return this.commitWrites(this.writes);
+  }
+}
+
+/** set, update, delete, add and batches, all as commits of writes. */
+export abstract class CommittingDb {
+  /** Applies the writes at once, or none of them. */
+  abstract commit(writes: readonly Write[]): Promise<void>;
+
+  set(ref: DocumentReference, data: DocumentInput, options?: SetOptions): Promise<void> {
+    return this.commit([{ kind: 'set', ref, data, merge: options?.merge === true }]);
+  }
+
+  update(ref: DocumentReference, data: DocumentInput): Promise<void> {
+    return this.commit([{ kind: 'update', ref, data }]);
+  }
+
+  delete(ref: DocumentReference): Promise<void> {
+    return this.commit([{ kind: 'delete', ref }]);
+  }
+
+  async add(collection: CollectionReference, data: DocumentInput): Promise<DocumentReference> {
+    const ref = collection.doc();
+    await this.set(ref, data);
+    return ref;
+  }
+
+  batch(): WriteBatch {
+    return new GatheringBatch((writes) => this.commit(writes));
   }
 }
