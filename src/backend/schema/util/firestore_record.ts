@@ -119,9 +119,11 @@ export function recordsFromHits<R>(
   return out;
 }
 
-// The database module opens its connection when loaded, so it is loaded on first use.
+// The database module opens its connection when loaded, so it is loaded on first use, once.
+let databaseModule: Promise<{ db: DocumentDb }> | null = null;
 async function database(): Promise<DocumentDb> {
-  return (await import('../../../platform/db')).db;
+  databaseModule ??= import('../../../platform/db');
+  return (await databaseModule).db;
 }
 
 /** Live records of one document; a missing or malformed document is an error of the stream. */
