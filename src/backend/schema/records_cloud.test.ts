@@ -7,7 +7,7 @@ import { createCloud } from '../../../cloud/app';
 import { createLocalDb } from '../../platform/db/local';
 import { doc } from '../../platform/db/query';
 import type { DocumentDb } from '../../platform/db/types';
-import { arrayUnion, type DocumentInput } from '../../platform/db/values';
+import { arrayUnion } from '../../platform/db/values';
 import { LatLng } from '../../tavrin/lat_lng';
 import {
   ActivitesEnregistesRecord,
@@ -53,7 +53,7 @@ describe('values through the local cloud', () => {
     await db.set(ref, {
       ...createUsersRecordData({ displayName: 'Inès', createdTime: when, position: nice, walkthAI: true }),
       ...mapToFirestore({ followers: [friend] }),
-    } as DocumentInput);
+    });
     await db.update(ref, { following: arrayUnion(friend) });
     const u = UsersRecord.fromSnapshot(await db.getDoc(ref));
     expect(u.displayName).toBe('Inès');
@@ -73,7 +73,7 @@ describe('values through the local cloud', () => {
         extra: { at: nice, when, deeper: { refs: [doc('users/a')], spots: [nice, new LatLng(48.8575475, 2.3513765)] } },
         stops: [{ at: nice, when }],
       }),
-    } as DocumentInput);
+    });
     const c = ChatsRecord.fromSnapshot(await db.getDoc(ref));
     expect(c.lastMessageTime).toEqual(when);
     expect(c.groupChatId).toBe(1234567);
@@ -111,7 +111,7 @@ describe('values through the local cloud', () => {
 
   it('getDocumentOnce and getDocument read through the database client', async () => {
     const ref = doc('activities/live');
-    await db.set(ref, { nom: 'Avant', coordonnees: mapToFirestore({ p: nice }).p } as DocumentInput);
+    await db.set(ref, { nom: 'Avant', coordonnees: mapToFirestore({ p: nice }).p });
     const once = await ActivitiesRecord.getDocumentOnce(ref);
     expect(once.nom).toBe('Avant');
     expect(once.coordonnees).toEqual(nice);

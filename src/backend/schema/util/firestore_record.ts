@@ -3,7 +3,7 @@
 import type { Observable } from 'rxjs';
 import { defer, from, map, switchMap } from 'rxjs';
 import type { DocumentDb, DocumentSnapshot } from '../../../platform/db/types';
-import type { DocumentReference } from '../../../platform/db/values';
+import type { DocumentInput, DocumentReference } from '../../../platform/db/values';
 import { type DataMap, dataText, mapFromFirestore } from './firestore_util';
 import {
   camelName,
@@ -139,6 +139,6 @@ export async function readRecord<R>(reference: DocumentReference, build: (s: Doc
 }
 
 /** The writer of a table: each given argument under its stored key, in the table's order. */
-export function writer<E extends readonly SchemaEntry[]>(schema: Schema<E>): (args?: WriterArgs<E>) => DataMap {
+export function writer<E extends readonly SchemaEntry[]>(schema: Schema<E>): (args?: WriterArgs<E>) => DocumentInput {
   return (args = {} as WriterArgs<E>) => writeFields(schema, args as Record<string, unknown>);
 }

@@ -1,7 +1,13 @@
 // Conversions between the database form of values and their app form, used by every
 // record reader and writer.
 import { doc } from '../../../platform/db/query';
-import { type DocumentReference, GeoPoint, isPlainMap, Timestamp } from '../../../platform/db/values';
+import {
+  type DocumentInput,
+  type DocumentReference,
+  GeoPoint,
+  isPlainMap,
+  Timestamp,
+} from '../../../platform/db/values';
 import { type CastType, type CastTypes, castToType } from '../../../tavrin/cast_to_type';
 import { LatLng } from '../../../tavrin/lat_lng';
 import { colorToCssString, isColor, type TNColor } from '../../../tavrin/nav/css_color';
@@ -124,12 +130,12 @@ function toFirestoreValue(value: unknown): unknown {
 }
 
 /** The database form of an app map: LatLng become geo points, colours CSS texts, at every depth. */
-export function mapToFirestore(map: DataMap): DataMap {
+export function mapToFirestore(map: DataMap): DocumentInput {
   const out: DataMap = {};
   for (const [k, v] of Object.entries(map)) {
     if (k !== RESERVED_KEY) out[k] = toFirestoreValue(v);
   }
-  return out;
+  return out as DocumentInput;
 }
 
 /** A copy without the null (and undefined) entries, in the same order. */

@@ -1,6 +1,6 @@
 // One ordered table per collection: each key's stored name, kind and role live here once,
 // and the reader, the getters, the writer and the search-hit reader all derive from it.
-import type { DocumentReference } from '../../../platform/db/values';
+import type { DocumentInput, DocumentReference } from '../../../platform/db/values';
 import { type CastType, castToType } from '../../../tavrin/cast_to_type';
 import { LatLng } from '../../../tavrin/lat_lng';
 import { type DataMap, getDataList, mapToFirestore, safeGet, toRef, withoutNulls } from './firestore_util';
@@ -119,7 +119,7 @@ export function readFields(schema: Schema, data: DataMap): Map<string, unknown> 
 }
 
 /** The map a writer stores: the given arguments in the table's order, nulls dropped, in database form. */
-export function writeFields(schema: Schema, args: Record<string, unknown>): DataMap {
+export function writeFields(schema: Schema, args: Record<string, unknown>): DocumentInput {
   const map: DataMap = {};
   for (const [key, , roles] of schema.entries) {
     if (roles.includes('w')) map[key] = args[camelName(key)] ?? null;
