@@ -11,6 +11,7 @@ import { registerCallableRoutes } from './callable';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
+import type { RuleSet } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
 import { registerTelemetryRoutes } from './telemetry';
 
@@ -27,6 +28,8 @@ export interface CloudOptions {
   /** Who a session token belongs to; by default the cloud's own sessions. */
   resolveCaller?: CallerResolver;
   accounts?: AccountsOptions;
+  /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
+  rules?: RuleSet;
 }
 
 export interface Cloud {
@@ -53,7 +56,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const accounts = new Accounts(store.sqlite, options.accounts);
   const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
   registerAuthRoutes(app, accounts, { publicOutbox: process.env.OUTBOX_PUBLIC === '1' });
-  registerDbRoutes(app, store, resolveCaller);
+  registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
 
   const search = new SearchService(store);
   registerSearchRoutes(app, search);

@@ -5,7 +5,7 @@ import { type Cloud, createCloud } from './app';
 let cloud: Cloud;
 
 beforeAll(async () => {
-  cloud = await createCloud({ dataDir: ':memory:', bodyLimit: 64 * 1024 });
+  cloud = await createCloud({ dataDir: ':memory:', bodyLimit: 64 * 1024, rules: 'open' });
 });
 afterAll(async () => {
   await cloud.close();

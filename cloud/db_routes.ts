@@ -5,7 +5,7 @@ import type { StoredDoc } from '../src/platform/db/query';
 import { DbError, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, encodeData, type Json } from '../src/platform/db/wire';
 import type { DocumentStore } from './documents';
-import { authorize, type Caller, type Operation } from './rules';
+import { authorize, type Caller, type Operation, type RuleContext, type RuleSet, welcomeUserIdSetting } from './rules';
 
 export type CallerResolver = (token: string | null) => Caller | null;
 
@@ -48,8 +48,8 @@ function bearer(request: FastifyRequest): string | null {
   return typeof h === 'string' && h.startsWith('Bearer ') ? h.slice(7) : null;
 }
 
-function check(caller: Caller | null, op: Operation): void {
-  const decision = authorize(caller, op);
+function checkRules(caller: Caller | null, op: Operation, context: RuleContext, rules: RuleSet): void {
+  const decision = authorize(caller, op, context, rules);
   if (!decision.allowed) {
     throw new DbError(
       caller ? 'permission-denied' : 'unauthenticated',
@@ -71,7 +71,18 @@ function pathOf(body: unknown): DocumentReference {
   return DocumentReference.fromPath(path);
 }
 
-export function registerDbRoutes(app: FastifyInstance, store: DocumentStore, resolveCaller: CallerResolver): void {
+export function registerDbRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  resolveCaller: CallerResolver,
+  rules: RuleSet = 'app',
+): void {
+  // Rules read other documents as they stand, inside a commit after its earlier writes.
+  const context: RuleContext = {
+    read: (path) => store.get(DocumentReference.fromPath(path))?.data ?? null,
+    welcomeUserId: welcomeUserIdSetting(),
+  };
+  const check = (caller: Caller | null, op: Operation) => checkRules(caller, op, context, rules);
   const handle =
     (f: (body: unknown, caller: Caller | null) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
       try {

@@ -1,7 +1,12 @@
 // Access rules: every document read, query and write of the local cloud passes
-// through `authorize`. Until accounts exist it allows everything.
-import type { QuerySpec, StoredDoc } from '../src/platform/db/query';
-import type { DocumentData } from '../src/platform/db/values';
+// through `authorize`. firestore.rules at the repository root says the same in the
+// hosted rules language; a change here is a change there.
+//
+// Each collection of the data model has one small named rule per operation; a path
+// outside the data model is refused. Queries are allowed only when their own
+// filters guarantee the read rule for every document they could return.
+import { type QuerySpec, type StoredDoc, valuesEqual } from '../src/platform/db/query';
+import { type DbValue, type DocumentData, DocumentReference } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 
 /** Who is asking: the signed-in account, or null. */
@@ -25,6 +30,353 @@ export interface Decision {
   readonly reason?: string;
 }
 
-export function authorize(_caller: Caller | null, _operation: Operation): Decision {
-  return { allowed: true };
+/** "app": the rules below. "open": everything allowed, for tests of the database itself. */
+export type RuleSet = 'app' | 'open';
+
+export interface RuleContext {
+  /** Another document as it stands now (inside a commit: after the batch's earlier writes). */
+  readonly read: (path: string) => DocumentData | null;
+  /** The account that signs the welcome messages. */
+  readonly welcomeUserId: string;
+}
+
+// Not a secret: the id of the account whose messages greet every new user.
+export const DEFAULT_WELCOME_USER_ID = 'orvenaWelcomeTeamAccount0001';
+
+export function welcomeUserIdSetting(): string {
+  return process.env.WELCOME_USER_ID || DEFAULT_WELCOME_USER_ID;
+}
+
+/** What every rule sees: the caller, the document ids of the path and the other documents. */
+interface Request {
+  readonly uid: string | null;
+  /** The caller's user document, or null when signed out. */
+  readonly me: DocumentReference | null;
+  /** The document ids along the path, from the root (for a query: its parents'). */
+  readonly ids: readonly string[];
+  readonly context: RuleContext;
+}
+
+type ReadRule = (r: Request, stored: DocumentData | null) => boolean;
+type ListRule = (r: Request, query: QuerySpec) => boolean;
+type CreateRule = (r: Request, after: DocumentData) => boolean;
+type UpdateRule = (r: Request, before: DocumentData, after: DocumentData) => boolean;
+type DeleteRule = (r: Request, before: DocumentData) => boolean;
+
+interface CollectionRules {
+  readonly get: ReadRule;
+  readonly list: ListRule;
+  readonly create: CreateRule;
+  readonly update: UpdateRule;
+  readonly delete: DeleteRule;
+}
+
+// ---- helpers ----
+
+const never = () => false;
+const anyone = () => true;
+const signedIn = (r: Request) => r.me !== null;
+
+function isRef(value: DbValue | undefined, ref: DocumentReference | null): boolean {
+  return ref !== null && value instanceof DocumentReference && value.path === ref.path;
+}
+
+function listAt(data: DocumentData | null, key: string): readonly DbValue[] {
+  const value = data?.[key];
+  return Array.isArray(value) ? value : [];
+}
+
+function holds(list: readonly DbValue[], ref: DocumentReference | null): boolean {
+  return list.some((v) => isRef(v, ref));
+}
+
+function sameValue(a: DbValue | undefined, b: DbValue | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return valuesEqual(a, b);
+}
+
+function changedKeys(before: DocumentData, after: DocumentData): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((k) => !sameValue(before[k], after[k]));
+}
+
+/**
+ * Whether the list at `key` changed only by the caller's own reference going in
+ * (when `add`) or out (when `remove`); every other entry stays where it was.
+ */
+function onlyOwnRefMoved(
+  r: Request,
+  before: DocumentData,
+  after: DocumentData,
+  key: string,
+  can: { add: boolean; remove: boolean },
+): boolean {
+  if (after[key] !== undefined && !Array.isArray(after[key])) return false;
+  const was = listAt(before, key);
+  const now = listAt(after, key);
+  const others = (list: readonly DbValue[]) => list.filter((v) => !isRef(v, r.me));
+  const a = others(was);
+  const b = others(now);
+  if (a.length !== b.length || a.some((v, i) => !valuesEqual(v, b[i]))) return false;
+  const added = holds(now, r.me) && !holds(was, r.me);
+  const removed = !holds(now, r.me) && holds(was, r.me);
+  return (can.add || !added) && (can.remove || !removed);
+}
+
+function hasFilter(query: QuerySpec, field: string, op: string, value: (v: DbValue) => boolean): boolean {
+  return query.filters.some((f) => f.field === field && f.op === op && value(f.value));
+}
+
+// ---- users ----
+
+/** A user document is created and written by its owner, under the owner's uid. */
+function ownProfile(r: Request, after: DocumentData): boolean {
+  return r.uid === r.ids[0] && (after.uid === undefined || after.uid === r.uid);
+}
+
+// The follow and block flows write on another user's document: each list only by
+// the writer's own reference, in the one direction its flow needs.
+const FOLLOW_AND_BLOCK_MOVES: Record<string, { add: boolean; remove: boolean }> = {
+  askfollowers: { add: true, remove: true }, // ask to follow, withdraw the request
+  followers: { add: false, remove: true }, // unfollow
+  following: { add: true, remove: false }, // the followed user accepts
+  blocked: { add: true, remove: true }, // block, unblock
+};
+
+/** Another user's document: only the follow and block lists, only by the caller's own reference. */
+function followAndBlockLinks(r: Request, before: DocumentData, after: DocumentData): boolean {
+  if (r.me === null || r.uid === r.ids[0]) return false;
+  // An update that changes nothing passes: a union of a reference already there is one.
+  return changedKeys(before, after).every(
+    (k) => k in FOLLOW_AND_BLOCK_MOVES && onlyOwnRefMoved(r, before, after, k, FOLLOW_AND_BLOCK_MOVES[k]),
+  );
+}
+
+function profileUpdate(r: Request, before: DocumentData, after: DocumentData): boolean {
+  return ownProfile(r, after) || followAndBlockLinks(r, before, after);
+}
+
+// ---- saved activities, reviews ----
+
+/** Saved activities under a user are written only by that user. */
+function savedByOwner(r: Request): boolean {
+  return r.uid !== null && r.uid === r.ids[0];
+}
+
+/** A review is created with the caller as its author. */
+function reviewByCaller(r: Request, after: DocumentData): boolean {
+  return isRef(after.userref, r.me);
+}
+
+/** A review is deleted only by its author. */
+function reviewDeletedByAuthor(r: Request, before: DocumentData): boolean {
+  return isRef(before.userref, r.me);
+}
+
+// ---- chats and messages ----
+
+function isMember(r: Request, chat: DocumentData | null): boolean {
+  return chat !== null && holds(listAt(chat, 'users'), r.me);
+}
+
+function chatOf(r: Request, ref: DbValue | undefined): DocumentData | null {
+  if (!(ref instanceof DocumentReference) || ref.segments.length !== 2 || ref.segments[0] !== 'chats') return null;
+  return r.context.read(ref.path);
+}
+
+/** A chat is read only by its members. */
+function chatMember(r: Request, stored: DocumentData | null): boolean {
+  return isMember(r, stored);
+}
+
+/** Chats are listed only with the filter "users" array-contains the caller. */
+function ownChatsQuery(r: Request, query: QuerySpec): boolean {
+  return hasFilter(query, 'users', 'array-contains', (v) => isRef(v, r.me));
+}
+
+function absentOrCaller(r: Request, value: DbValue | undefined): boolean {
+  return value === undefined || isRef(value, r.me);
+}
+
+/** A chat is created with the caller among its members and as its creator and last sender. */
+function chatCreatedByMember(r: Request, after: DocumentData): boolean {
+  return isMember(r, after) && absentOrCaller(r, after.user_a) && absentOrCaller(r, after.last_message_sent_by);
+}
+
+/** A chat is changed by a member: its creator stays, its last sender becomes the caller or stays. */
+function chatUpdatedByMember(r: Request, before: DocumentData, after: DocumentData): boolean {
+  return (
+    isMember(r, before) &&
+    sameValue(before.user_a, after.user_a) &&
+    (sameValue(before.last_message_sent_by, after.last_message_sent_by) || isRef(after.last_message_sent_by, r.me))
+  );
+}
+
+/** Any member may delete a chat. */
+function chatDeletedByMember(r: Request, before: DocumentData): boolean {
+  return isMember(r, before);
+}
+
+/** A message is read only by the members of its chat. */
+function messageOfOwnChat(r: Request, stored: DocumentData | null): boolean {
+  return stored !== null && isMember(r, chatOf(r, stored.chat));
+}
+
+/** Messages are listed only with the filter "chat" == a chat of which the caller is a member. */
+function ownChatMessagesQuery(r: Request, query: QuerySpec): boolean {
+  return query.filters.some((f) => f.field === 'chat' && f.op === '==' && isMember(r, chatOf(r, f.value)));
+}
+
+/** The caller's own welcome chat: exactly the welcome account and the caller. */
+function isOwnWelcomeChat(r: Request, welcome: DocumentReference, chat: DocumentData | null): boolean {
+  const users = listAt(chat, 'users');
+  return users.length === 2 && holds(users, welcome) && holds(users, r.me) && !isRef(welcome, r.me);
+}
+
+/** A message is sent by a member as themselves; the welcome account only in the caller's own welcome chat. */
+function messageSentByCaller(r: Request, after: DocumentData): boolean {
+  const chat = chatOf(r, after.chat);
+  if (!isMember(r, chat)) return false;
+  if (isRef(after.user, r.me)) return true;
+  const welcome = DocumentReference.fromSegments(['users', r.context.welcomeUserId]);
+  return isRef(after.user, welcome) && isOwnWelcomeChat(r, welcome, chat);
+}
+
+const VOTES = { add: true, remove: true };
+
+/** A member votes in a poll: only "poursond" and "contresond" change, only by the caller's own reference. */
+function pollVote(r: Request, before: DocumentData, after: DocumentData): boolean {
+  if (!isMember(r, chatOf(r, before.chat))) return false;
+  return changedKeys(before, after).every(
+    (k) => (k === 'poursond' || k === 'contresond') && onlyOwnRefMoved(r, before, after, k, VOTES),
+  );
+}
+
+// ---- notification requests, logs ----
+
+/** A notification request is created with the caller as its sender. */
+function notificationFromCaller(r: Request, after: DocumentData): boolean {
+  return isRef(after.sender, r.me);
+}
+
+function readOnly(read: ReadRule & ListRule): CollectionRules {
+  return { get: read, list: read, create: never, update: never, delete: never };
+}
+
+function createOnly(create: CreateRule): CollectionRules {
+  return { get: never, list: never, create, update: never, delete: never };
+}
+
+/** Rules by collection path with the document ids left out ("activities/commentarynew"). */
+export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
+  users: { get: signedIn, list: signedIn, create: ownProfile, update: profileUpdate, delete: never },
+  'users/activites_enregistes': {
+    get: signedIn,
+    list: signedIn,
+    create: savedByOwner,
+    update: savedByOwner,
+    delete: savedByOwner,
+  },
+  activities: readOnly(anyone),
+  'activities/commentarynew': {
+    get: signedIn,
+    list: signedIn,
+    create: reviewByCaller,
+    update: never,
+    delete: reviewDeletedByAuthor,
+  },
+  'activities/Commentactivity': readOnly(signedIn),
+  chats: {
+    get: chatMember,
+    list: ownChatsQuery,
+    create: chatCreatedByMember,
+    update: chatUpdatedByMember,
+    delete: chatDeletedByMember,
+  },
+  chat_messages: {
+    get: messageOfOwnChat,
+    list: ownChatMessagesQuery,
+    create: messageSentByCaller,
+    update: pollVote,
+    delete: never,
+  },
+  tn_user_push_notifications: createOnly(notificationFromCaller),
+  feedflash: createOnly(signedIn),
+  feedIA: createOnly(signedIn),
+  activitepropose: createOnly(signedIn),
+};
+
+/** Collection-group queries, by collection id. */
+export const GROUP_RULES: Readonly<Record<string, ListRule>> = {
+  commentarynew: signedIn,
+  activites_enregistes: signedIn,
+  Commentactivity: signedIn,
+};
+
+/** The collection ids of a path (its even segments) and its document ids (the odd ones). */
+function splitIds(segments: readonly string[]): { key: string; ids: string[] } {
+  return {
+    key: segments.filter((_, i) => i % 2 === 0).join('/'),
+    ids: segments.filter((_, i) => i % 2 === 1),
+  };
+}
+
+function request(caller: Caller | null, ids: string[], context: RuleContext): Request {
+  let me: DocumentReference | null = null;
+  if (caller) {
+    try {
+      me = DocumentReference.fromSegments(['users', caller.uid]);
+    } catch {
+      me = null;
+    }
+  }
+  return { uid: me ? (caller?.uid ?? null) : null, me, ids, context };
+}
+
+const ALLOWED: Decision = { allowed: true };
+
+function refused(what: string): Decision {
+  return { allowed: false, reason: `Missing or insufficient permissions: ${what}.` };
+}
+
+function decide(ok: boolean, what: string): Decision {
+  return ok ? ALLOWED : refused(what);
+}
+
+export function authorize(
+  caller: Caller | null,
+  operation: Operation,
+  context: RuleContext,
+  rules: RuleSet = 'app',
+): Decision {
+  if (rules === 'open') return ALLOWED;
+  switch (operation.kind) {
+    case 'get': {
+      const { key, ids } = splitIds(operation.path.split('/'));
+      const rule = COLLECTION_RULES[key];
+      const r = request(caller, ids, context);
+      return decide(rule ? rule.get(r, context.read(operation.path)) : false, `read ${operation.path}`);
+    }
+    case 'list': {
+      const scope = operation.query.scope;
+      if (scope.kind === 'group') {
+        const rule = GROUP_RULES[scope.id];
+        return decide(rule?.(request(caller, [], context), operation.query) ?? false, `query group ${scope.id}`);
+      }
+      const { key, ids } = splitIds(scope.path.split('/'));
+      const rule = COLLECTION_RULES[key];
+      return decide(rule?.list(request(caller, ids, context), operation.query) ?? false, `query ${scope.path}`);
+    }
+    case 'write': {
+      const { write, before, after } = operation;
+      const { key, ids } = splitIds(write.ref.segments);
+      const rule = COLLECTION_RULES[key];
+      const r = request(caller, ids, context);
+      const path = write.ref.path;
+      if (!rule) return refused(`write ${path}`);
+      if (after === null) return decide(rule.delete(r, before?.data ?? {}), `delete ${path}`);
+      if (before === null) return decide(rule.create(r, after), `create ${path}`);
+      return decide(rule.update(r, before.data, after), `update ${path}`);
+    }
+  }
 }

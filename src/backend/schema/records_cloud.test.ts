@@ -32,7 +32,7 @@ let cloud: Awaited<ReturnType<typeof createCloud>>;
 let db: DocumentDb & { close(): void };
 
 beforeAll(async () => {
-  cloud = await createCloud({ dataDir: ':memory:' });
+  cloud = await createCloud({ dataDir: ':memory:', rules: 'open' });
   const baseUrl = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
   db = createLocalDb({ baseUrl, WebSocket: WebSocket as never });
   chosen.db = db;

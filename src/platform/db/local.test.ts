@@ -7,7 +7,7 @@ import { createLocalDb, type LocalDbOptions } from './local';
 import { collection } from './query';
 
 async function startCloud() {
-  const cloud = await createCloud({ dataDir: ':memory:' });
+  const cloud = await createCloud({ dataDir: ':memory:', rules: 'open' });
   const address = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
   const client = (extra: Partial<LocalDbOptions> = {}) =>
     createLocalDb({

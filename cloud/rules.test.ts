@@ -1,0 +1,532 @@
+// The access rules seen by real clients of the local cloud: signed-in users trying
+// what the app's pages must not let them do, and what the pages do.
+import { createHash } from 'node:crypto';
+import { firstValueFrom, take, timeout } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createLocalDb } from '../src/platform/db/local';
+import { collection, collectionGroup, doc, type Query } from '../src/platform/db/query';
+import type { DocumentDb } from '../src/platform/db/types';
+import { arrayRemove, arrayUnion, type DocumentInput, Timestamp } from '../src/platform/db/values';
+import type { Write } from '../src/platform/db/writes';
+import { type Cloud, createCloud } from './app';
+import { welcomeUserIdSetting } from './rules';
+
+type Db = DocumentDb & { close(): void };
+
+let cloud: Cloud;
+let baseUrl: string;
+const clients: Db[] = [];
+const users: Record<'ana' | 'bob' | 'cy', { uid: string; token: string; db: Db }> = {} as never;
+let signedOut: Db;
+
+const now = Timestamp.fromDate(new Date('2026-03-14T09:30:00Z'));
+const welcome = doc(`users/${welcomeUserIdSetting()}`);
+const me = (name: keyof typeof users) => doc(`users/${users[name].uid}`);
+
+function client(token: string | null): Db {
+  const db = createLocalDb({ baseUrl, getToken: () => token, WebSocket: WebSocket as never });
+  clients.push(db);
+  return db;
+}
+
+function seed(path: string, data: DocumentInput): void {
+  cloud.store.commit([{ kind: 'set', ref: doc(path), data, merge: false } as Write]);
+}
+
+/** Every stored document, to show that a refused operation changed nothing. */
+function allDocuments(): unknown {
+  return cloud.store.sqlite.prepare('SELECT path, data, update_time FROM documents ORDER BY path').all();
+}
+
+beforeAll(async () => {
+  cloud = await createCloud({ dataDir: ':memory:' });
+  baseUrl = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
+  for (const name of ['ana', 'bob', 'cy'] as const) {
+    const res = await fetch(`${baseUrl}/api/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: `${name}@example.test`, password: `secret-${name}` }),
+    });
+    const { user, token } = (await res.json()) as { user: { uid: string }; token: string };
+    users[name] = { uid: user.uid, token, db: client(token) };
+  }
+  signedOut = client(null);
+
+  for (const name of ['ana', 'bob', 'cy'] as const) {
+    seed(`users/${users[name].uid}`, { uid: users[name].uid, display_name: name, followers: [], askfollowers: [] });
+  }
+  seed(`users/${users.ana.uid}`, {
+    uid: users.ana.uid,
+    display_name: 'ana',
+    followers: [me('cy')],
+    askfollowers: [],
+    following: [],
+  });
+  seed('activities/a1', { nom: 'Musée des Étoiles', type: 'musee' });
+  seed(`activities/a1/commentarynew/r1`, {
+    userref: me('ana'),
+    useract: doc('activities/a1'),
+    com: 'Super',
+    time: now,
+  });
+  seed(`users/${users.ana.uid}/activites_enregistes/s1`, { nom: 'Musée des Étoiles', ref: doc('activities/a1') });
+  seed('chats/c1', { users: [me('ana'), me('cy')], user_a: me('ana'), last_message_time: now, group_chat_id: 1234567 });
+  seed('chat_messages/m1', { user: me('ana'), chat: doc('chats/c1'), text: 'Salut', timestamp: now });
+  seed('chat_messages/poll', {
+    user: me('cy'),
+    chat: doc('chats/c1'),
+    text: 'On y va ?',
+    timestamp: now,
+    sondages: true,
+  });
+  seed('chats/bc', { users: [me('bob'), me('cy')], last_message_time: now });
+});
+
+afterAll(async () => {
+  for (const db of clients) db.close();
+  await cloud?.close();
+});
+
+const firstSnapshot = <T>(o: import('rxjs').Observable<T>) => firstValueFrom(o.pipe(take(1), timeout(3000)));
+
+describe('refused operations, each by another signed-in user, leave the data unchanged', () => {
+  // [what, who tries, the attempt, who does the allowed counterpart, the counterpart]
+  const cases: [
+    string,
+    keyof typeof users,
+    (db: Db) => Promise<unknown>,
+    keyof typeof users,
+    (db: Db) => Promise<unknown>,
+  ][] = [
+    [
+      "writing someone's profile",
+      'bob',
+      (db) => db.update(me('ana'), { display_name: 'Pirate' }),
+      'ana',
+      (db) => db.update(me('ana'), { display_name: 'Ana L.' }),
+    ],
+    [
+      "replacing someone's profile with a set",
+      'bob',
+      (db) => db.set(me('ana'), { uid: users.ana.uid }),
+      'ana',
+      (db) => db.set(me('ana'), { photo_url: 'p.png' }, { merge: true }),
+    ],
+    [
+      'creating a profile under another uid',
+      'bob',
+      (db) => db.set(doc('users/someone-else'), { uid: 'someone-else' }),
+      'bob',
+      (db) => db.set(me('bob'), { uid: users.bob.uid, display_name: 'bob' }),
+    ],
+    [
+      "adding oneself to someone's followers (accepting one's own request)",
+      'bob',
+      (db) => db.update(me('ana'), { followers: arrayUnion(me('bob')) }),
+      'bob',
+      (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('bob')) }),
+    ],
+    [
+      "adding a third person to someone's followers",
+      'bob',
+      (db) => db.update(me('ana'), { followers: arrayUnion(doc('users/dan')) }),
+      'ana',
+      (db) => db.update(me('ana'), { followers: arrayUnion(me('bob')), askfollowers: arrayRemove(me('bob')) }),
+    ],
+    [
+      "removing another follower from someone's followers",
+      'bob',
+      (db) => db.update(me('ana'), { followers: arrayRemove(me('cy')) }),
+      'cy',
+      (db) => db.update(me('ana'), { followers: arrayRemove(me('cy')) }),
+    ],
+    [
+      "a third person's follow request",
+      'bob',
+      (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('cy')) }),
+      'cy',
+      (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('cy')) }),
+    ],
+    [
+      "another key together with one's own follow request",
+      'bob',
+      (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('bob')), display_name: 'x' }),
+      'bob',
+      (db) => db.update(me('cy'), { following: arrayUnion(me('bob')) }),
+    ],
+    [
+      "writing someone's block list",
+      'bob',
+      (db) => db.update(me('ana'), { block: arrayUnion(me('bob')) }),
+      'bob',
+      (db) => db.update(me('ana'), { blocked: arrayUnion(me('bob')) }),
+    ],
+    [
+      'reading a chat one is not a member of',
+      'bob',
+      (db) => db.getDoc(doc('chats/c1')),
+      'cy',
+      (db) => db.getDoc(doc('chats/c1')),
+    ],
+    [
+      "listing someone else's chats",
+      'bob',
+      (db) => db.getDocs(collection('chats').where('users', 'array-contains', me('ana'))),
+      'cy',
+      (db) => db.getDocs(collection('chats').where('users', 'array-contains', me('cy'))),
+    ],
+    [
+      'listing chats without the member filter',
+      'bob',
+      (db) => db.getDocs(collection('chats')),
+      'bob',
+      (db) => db.count(collection('chats').where('users', 'array-contains', me('bob'))),
+    ],
+    [
+      'reading the messages of a chat one is not a member of',
+      'bob',
+      (db) => db.getDocs(collection('chat_messages').where('chat', '==', doc('chats/c1'))),
+      'cy',
+      (db) =>
+        db.getDocs(
+          collection('chat_messages').where('chat', '==', doc('chats/c1')).orderBy('timestamp', 'desc').limit(40),
+        ),
+    ],
+    [
+      'reading one message of such a chat',
+      'bob',
+      (db) => db.getDoc(doc('chat_messages/m1')),
+      'cy',
+      (db) => db.getDoc(doc('chat_messages/m1')),
+    ],
+    [
+      'watching such a chat live',
+      'bob',
+      (db) => firstSnapshot(db.watchDoc(doc('chats/c1'))),
+      'ana',
+      (db) => firstSnapshot(db.watchQuery(collection('chats').where('users', 'array-contains', me('ana')))),
+    ],
+    [
+      'posting a message as someone else',
+      'cy',
+      (db) =>
+        db.add(collection('chat_messages'), {
+          user: me('ana'),
+          chat: doc('chats/c1'),
+          text: 'Je suis Ana',
+          timestamp: now,
+        }),
+      'cy',
+      (db) =>
+        db.add(collection('chat_messages'), { user: me('cy'), chat: doc('chats/c1'), text: 'Coucou', timestamp: now }),
+    ],
+    [
+      'posting into a chat one is not a member of',
+      'bob',
+      (db) =>
+        db.add(collection('chat_messages'), { user: me('bob'), chat: doc('chats/c1'), text: 'Intrus', timestamp: now }),
+      'bob',
+      (db) =>
+        db.add(collection('chat_messages'), { user: me('bob'), chat: doc('chats/bc'), text: 'Salut', timestamp: now }),
+    ],
+    [
+      'voting in a poll for someone else',
+      'cy',
+      (db) => db.update(doc('chat_messages/poll'), { poursond: arrayUnion(me('ana')) }),
+      'cy',
+      (db) => db.update(doc('chat_messages/poll'), { poursond: arrayUnion(me('cy')) }),
+    ],
+    [
+      "changing someone's message",
+      'cy',
+      (db) => db.update(doc('chat_messages/m1'), { text: 'Modifié' }),
+      'ana',
+      (db) => db.update(doc('chat_messages/poll'), { contresond: arrayUnion(me('ana')) }),
+    ],
+    [
+      'renaming a chat one is not a member of',
+      'bob',
+      (db) => db.update(doc('chats/c1'), { groupe_chat_name: 'Pris' }),
+      'ana',
+      (db) => db.update(doc('chats/c1'), { groupe_chat_name: 'Musées', last_message_sent_by: me('ana') }),
+    ],
+    [
+      'creating a chat without oneself among its members',
+      'bob',
+      (db) => db.add(collection('chats'), { users: [me('ana'), me('cy')], last_message_time: now }),
+      'bob',
+      (db) =>
+        db.add(collection('chats'), {
+          user_a: me('bob'),
+          users: [me('bob'), me('ana')],
+          last_message_sent_by: me('bob'),
+          last_message_time: now,
+        }),
+    ],
+    [
+      'deleting a chat one is not a member of',
+      'bob',
+      (db) => db.delete(doc('chats/c1')),
+      'cy',
+      async (db) =>
+        db.delete(await db.add(collection('chats'), { users: [me('cy'), me('bob')], last_message_time: now })),
+    ],
+    [
+      "deleting someone's review",
+      'bob',
+      (db) => db.delete(doc('activities/a1/commentarynew/r1')),
+      'ana',
+      (db) => db.delete(doc('activities/a1/commentarynew/r1')),
+    ],
+    [
+      'publishing a review in the name of someone else',
+      'bob',
+      (db) => db.add(collection('activities/a1/commentarynew'), { userref: me('ana'), com: 'Nul', time: now }),
+      'bob',
+      (db) => db.add(collection('activities/a1/commentarynew'), { userref: me('bob'), com: 'Bien', time: now }),
+    ],
+    [
+      'writing the catalogue',
+      'bob',
+      (db) => db.update(doc('activities/a1'), { nom: 'Fermé' }),
+      'bob',
+      (db) => db.getDocs(collection('activities').where('type', '==', 'musee')),
+    ],
+    [
+      'adding to the catalogue',
+      'bob',
+      (db) => db.set(doc('activities/new'), { nom: 'Le mien' }),
+      'bob',
+      (db) => db.getDoc(doc('activities/a1')),
+    ],
+    [
+      'saving an activity under someone else',
+      'bob',
+      (db) =>
+        db.add(collection(`users/${users.ana.uid}/activites_enregistes`), { nom: 'x', ref: doc('activities/a1') }),
+      'bob',
+      (db) => db.getDocs(collection(`users/${users.ana.uid}/activites_enregistes`)),
+    ],
+    [
+      "removing someone's saved activity",
+      'bob',
+      (db) => db.delete(doc(`users/${users.ana.uid}/activites_enregistes/s1`)),
+      'bob',
+      (db) =>
+        db.add(collection(`users/${users.bob.uid}/activites_enregistes`), { nom: 'x', ref: doc('activities/a1') }),
+    ],
+    [
+      'a notification request in the name of someone else',
+      'bob',
+      (db) =>
+        db.add(collection('tn_user_push_notifications'), {
+          notification_title: 'x',
+          sender: me('ana'),
+          timestamp: now,
+        }),
+      'bob',
+      (db) =>
+        db.add(collection('tn_user_push_notifications'), {
+          notification_title: 'x',
+          sender: me('bob'),
+          timestamp: now,
+        }),
+    ],
+    [
+      'reading notification requests',
+      'bob',
+      (db) => db.getDocs(collection('tn_user_push_notifications')),
+      'bob',
+      (db) => db.add(collection('feedflash'), { type: 'musee', uiduser: me('bob'), timestamp: now }),
+    ],
+    [
+      'reading a search log',
+      'bob',
+      (db) => db.getDocs(collection('feedIA')),
+      'bob',
+      (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('bob'), timestamp: now }),
+    ],
+    [
+      'a collection outside the data model',
+      'bob',
+      (db) => db.set(doc('anything/x'), { a: 1 }),
+      'bob',
+      (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.bob.uid }),
+    ],
+  ];
+
+  it.each(cases)('%s', async (_what, intruder, attempt, rightful, counterpart) => {
+    const before = allDocuments();
+    await expect(attempt(users[intruder].db)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(allDocuments()).toEqual(before);
+    await counterpart(users[rightful].db);
+  });
+
+  it('one refused write in a batch refuses the whole batch', async () => {
+    const before = allDocuments();
+    const batch = users.bob.db
+      .batch()
+      .update(me('bob'), { display_name: 'Bob B.' })
+      .update(me('ana'), { display_name: 'Pirate' });
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(allDocuments()).toEqual(before);
+  });
+
+  it('a signed-out client reads only the catalogue and writes nothing', async () => {
+    const before = allDocuments();
+    await expect(signedOut.getDoc(me('ana'))).rejects.toMatchObject({ code: 'unauthenticated' });
+    await expect(signedOut.getDocs(collectionGroup('commentarynew'))).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    await expect(signedOut.add(collection('feedflash'), { type: 'musee' })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect((await signedOut.getDocs(collection('activities'))).size).toBeGreaterThan(0);
+    expect(allDocuments()).toEqual(before);
+  });
+});
+
+describe('the welcome chat', () => {
+  const message = (chat: string, text: string) => ({ user: welcome, chat: doc(chat), text, timestamp: now });
+
+  it("lets a new user write the welcome account's messages into their own welcome chat", async () => {
+    const chat = await users.bob.db.add(collection('chats'), { last_message_time: now, users: [welcome, me('bob')] });
+    await users.bob.db.add(collection('chat_messages'), message(chat.path, 'Bienvenue sur ORVENA🚩'));
+    const seen = await users.bob.db.getDocs(collection('chat_messages').where('chat', '==', chat));
+    expect(seen.docs.map((d) => d.data()?.text)).toEqual(['Bienvenue sur ORVENA🚩']);
+  });
+
+  it.each([
+    ['a chat with someone else', 'chats/bc'],
+    ["someone else's welcome chat", 'chats/w-ana'],
+    ['a group with the welcome account', 'chats/w-group'],
+  ])('refuses them in %s', async (_what, chat) => {
+    seed('chats/w-ana', { users: [welcome, me('ana')], last_message_time: now });
+    seed('chats/w-group', { users: [welcome, me('bob'), me('cy')], last_message_time: now });
+    const before = allDocuments();
+    await expect(users.bob.db.add(collection('chat_messages'), message(chat, 'Bienvenue'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(allDocuments()).toEqual(before);
+  });
+});
+
+describe('the query shapes the pages pass', () => {
+  it('are allowed for the signed-in user', async () => {
+    const ana = users.ana.db;
+    const a = me('ana');
+    const saved = collection(`users/${users.ana.uid}/activites_enregistes`);
+    const queries: Query[] = [
+      collection('chats').where('users', 'array-contains', a).orderBy('last_message_time', 'desc'),
+      collection('chats').where('users', 'array-contains', a),
+      collection('chat_messages').where('chat', '==', doc('chats/c1')).orderBy('timestamp', 'desc').limit(40),
+      collectionGroup('commentarynew').where('userref', '==', a).orderBy('time', 'desc'),
+      collectionGroup('commentarynew').where('userref', '==', me('cy')),
+      collection('activities/a1/commentarynew'),
+      saved.where('nom', '==', 'Musée des Étoiles').limit(1),
+      saved.where('ref', '==', doc('activities/a1')).limit(1),
+      collection(`users/${users.cy.uid}/activites_enregistes`),
+      collectionGroup('Commentactivity').where('userreference', '==', a),
+      collection('activities').where('type', '==', 'balade'),
+      collection('activities').where('festif', '==', 1),
+      collection('activities'),
+      collection('users'),
+    ];
+    for (const q of queries) await expect(ana.getDocs(q), q.toString()).resolves.toBeDefined();
+    await expect(ana.count(collection('chats').where('users', 'array-contains', a))).resolves.toBeGreaterThan(0);
+    const live = await firstSnapshot(ana.watchQuery(queries[2]));
+    expect(live.size).toBeGreaterThan(0);
+  });
+
+  // These two don't guarantee membership: a chat found by them may be anyone's.
+  it.each([
+    [
+      'chats counted by "last_message_seen_by"',
+      collection('chats').where('last_message_seen_by', 'array-contains', doc('users/x')),
+    ],
+    ['a chat looked up by "group_chat_id" alone', collection('chats').where('group_chat_id', '==', 1234567).limit(1)],
+  ])('refuses %s', async (_what, q) => {
+    await expect(users.bob.db.getDocs(q)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('uploads', () => {
+  const upload = (name: string, token: string) =>
+    cloud.app.inject({
+      method: 'POST',
+      url: `/api/storage/upload?name=${encodeURIComponent(name)}`,
+      headers: { 'content-type': 'image/png', authorization: `Bearer ${token}` },
+      payload: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+    });
+  const stored = () => cloud.store.sqlite.prepare('SELECT path FROM files ORDER BY path').all();
+
+  it("refuses an upload into someone else's folder and takes one into the own folder", async () => {
+    const before = stored();
+    const refused = await upload(`users/${users.ana.uid}/uploads/1700000000.png`, users.bob.token);
+    expect(refused.statusCode).toBe(403);
+    expect(stored()).toEqual(before);
+    const ok = await upload(`users/${users.bob.uid}/uploads/1700000000.png`, users.bob.token);
+    expect(ok.statusCode).toBe(200);
+    expect(stored()).toEqual([...(before as unknown[]), { path: `users/${users.bob.uid}/uploads/1700000000.png` }]);
+  });
+});
+
+describe('account secrets', () => {
+  it('no API gives away a password hash or a session token', async () => {
+    const { uid, token } = users.ana;
+    const row = cloud.store.sqlite.prepare('SELECT password_hash FROM accounts WHERE uid = ?').get(uid) as {
+      password_hash: string;
+    };
+    const tokenHash = createHash('sha256').update(token).digest('hex');
+    const secrets = [
+      row.password_hash,
+      token,
+      tokenHash,
+      ...row.password_hash.split(/[$:]/).filter((s) => s.length > 16),
+    ];
+    expect(
+      cloud.store.sqlite.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(tokenHash),
+    ).toEqual({ n: 1 });
+
+    // Through the document API: the account tables are no collections at all.
+    for (const db of [users.bob.db, signedOut]) {
+      for (const attempt of [
+        () => db.getDoc(doc(`accounts/${uid}`)),
+        () => db.getDoc(doc(`sessions/${tokenHash}`)),
+        () => db.getDocs(collection('accounts')),
+        () => db.count(collectionGroup('sessions')),
+        () => firstSnapshot(db.watchQuery(collection('accounts'))),
+      ]) {
+        await expect(attempt()).rejects.toMatchObject({
+          code: expect.stringMatching(/permission-denied|unauthenticated/),
+        });
+      }
+    }
+
+    // Every other answer a caller can get: none carries the secrets.
+    const bob = { authorization: `Bearer ${users.bob.token}` };
+    const answers = await Promise.all([
+      cloud.app.inject({ method: 'GET', url: '/api/auth/session', headers: bob }),
+      cloud.app.inject({ method: 'GET', url: '/api/auth/session', headers: { authorization: `Bearer ${token}` } }),
+      cloud.app.inject({ method: 'POST', url: '/api/db/get', headers: bob, payload: { path: `users/${uid}` } }),
+      cloud.app.inject({
+        method: 'POST',
+        url: '/api/db/query',
+        headers: bob,
+        payload: { query: { scope: { collection: 'users' } } },
+      }),
+      cloud.app.inject({
+        method: 'POST',
+        url: '/1/indexes/*/queries',
+        payload: { requests: [{ indexName: 'users', query: 'ana' }] },
+      }),
+      cloud.app.inject({ method: 'GET', url: '/outbox' }),
+    ]);
+    expect(answers[1].json().user.uid).toBe(uid);
+    for (const answer of answers) {
+      expect(answer.statusCode, answer.body).toBeLessThan(500);
+      for (const secret of secrets) expect(answer.body).not.toContain(secret);
+    }
+  });
+});
