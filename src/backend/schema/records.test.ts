@@ -475,3 +475,35 @@ describe('ChatMessagesRecordDocumentEquality', () => {
     expect(eq.equals(a, b)).toBe(false);
   });
 });
+
+describe('table kinds', () => {
+  const LETTER: Record<Kind, string> = {
+    string: 'S',
+    bool: 'b',
+    int: 'i',
+    double: 'd',
+    time: 't',
+    latlng: 'L',
+    ref: 'r',
+    strings: '[S]',
+    refs: '[r]',
+  };
+  // Each collection's kinds in reader order, one letter (or [x] for a list) per key.
+  const expected: [Schema, number, string][] = [
+    [usersSchema, 43, 'SSSStSStSSSL[r][r]Sbbbbbbbbbbb[r][r][r][r]b[S]i[r][r]bS[S][r][r]bbb'],
+    [activitiesSchema, 76, `SSSbbbbSSSSSSSSSSSSSSSSSSLSSSSiiiiSSSSSSSSdSSiiiiiiiSiiiSiiSib${'[S]'.repeat(14)}`],
+    [chatsSchema, 9, 'rrStr[r]i[r]S'],
+    [chatMessagesSchema, 9, 'rrStSr[r][r]b'],
+    [commentarynewSchema, 6, 'iSrrSt'],
+    [activitesEnregistesSchema, 11, 'SbSbSSbbSrL'],
+    [commentactivitySchema, 10, 'SSStrSLSSS'],
+    [feedflashSchema, 15, 'SSbbbbbbbbbbrSt'],
+    [feedIASchema, 5, 'SrtLS'],
+    [activiteproposeSchema, 3, 'SSS'],
+  ];
+  it.each(expected)('%#: %s', (schema, count, letters) => {
+    expect(schema.entries).toHaveLength(count);
+    expect(schema.entries.map(([, kind]) => LETTER[kind]).join('')).toBe(letters);
+    expect(new Set(schema.entries.map(([k]) => k)).size).toBe(count);
+  });
+});
