@@ -434,6 +434,8 @@ describe('the query shapes the pages pass', () => {
       collection('users'),
     ];
     for (const q of queries) await expect(ana.getDocs(q), q.toString()).resolves.toBeDefined();
+    // The first sign-in reads the own document before it exists.
+    expect((await ana.getDoc(doc(`users/${users.ana.uid}-new`))).exists).toBe(false);
     await expect(ana.count(collection('chats').where('users', 'array-contains', a))).resolves.toBeGreaterThan(0);
     const live = await firstSnapshot(ana.watchQuery(queries[2]));
     expect(live.size).toBeGreaterThan(0);

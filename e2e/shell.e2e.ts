@@ -7,7 +7,7 @@ let cloud: Cloud;
 let base: string;
 
 test.beforeAll(async () => {
-  cloud = await createCloud({ dataDir: ':memory:', staticDir: 'dist' });
+  cloud = await createCloud({ dataDir: ':memory:', staticDir: 'dist', rules: 'open' });
   base = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
   cloud.store.commit([
     { kind: 'set', ref: doc('activities/a1'), data: { nom: 'Musée Matisse' }, merge: false },
