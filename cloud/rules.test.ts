@@ -354,6 +354,13 @@ describe('refused operations, each by another signed-in user, leave the data unc
       'bob',
       (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.bob.uid }),
     ],
+    [
+      'a collection named like a property of every object',
+      'bob',
+      (db) => db.getDocs(collection('constructor')),
+      'bob',
+      (db) => db.getDocs(collection('activities')),
+    ],
   ];
 
   it.each(cases)('%s', async (_what, intruder, attempt, rightful, counterpart) => {

@@ -313,6 +313,10 @@ export const GROUP_RULES: Readonly<Record<string, ListRule>> = {
   Commentactivity: signedIn,
 };
 
+function rulesFor<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The collection ids of a path (its even segments) and its document ids (the odd ones). */
 function splitIds(segments: readonly string[]): { key: string; ids: string[] } {
   return {
@@ -353,24 +357,24 @@ export function authorize(
   switch (operation.kind) {
     case 'get': {
       const { key, ids } = splitIds(operation.path.split('/'));
-      const rule = COLLECTION_RULES[key];
+      const rule = rulesFor(COLLECTION_RULES, key);
       const r = request(caller, ids, context);
       return decide(rule ? rule.get(r, context.read(operation.path)) : false, `read ${operation.path}`);
     }
     case 'list': {
       const scope = operation.query.scope;
       if (scope.kind === 'group') {
-        const rule = GROUP_RULES[scope.id];
+        const rule = rulesFor(GROUP_RULES, scope.id);
         return decide(rule?.(request(caller, [], context), operation.query) ?? false, `query group ${scope.id}`);
       }
       const { key, ids } = splitIds(scope.path.split('/'));
-      const rule = COLLECTION_RULES[key];
+      const rule = rulesFor(COLLECTION_RULES, key);
       return decide(rule?.list(request(caller, ids, context), operation.query) ?? false, `query ${scope.path}`);
     }
     case 'write': {
       const { write, before, after } = operation;
       const { key, ids } = splitIds(write.ref.segments);
-      const rule = COLLECTION_RULES[key];
+      const rule = rulesFor(COLLECTION_RULES, key);
       const r = request(caller, ids, context);
       const path = write.ref.path;
       if (!rule) return refused(`write ${path}`);
