@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['scripts/vitest_setup.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
     reporters: ['default', 'json'],

@@ -1,7 +1,8 @@
-import { Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, startAppStateNotifier, TNAppState } from './app_state';
-import { type BaseAuthUser, orvenaFirebaseUserStream, signedOutUser } from './backend/auth';
+import { type BaseAuthUser, OrvenaFirebaseUser, orvenaFirebaseUserStream, signedOutUser } from './backend/auth';
+import { platformUser } from './backend/auth/test_users';
 import { memoryRawStore, openKeyValueStore } from './platform/preferences';
 import { LatLng } from './tavrin/lat_lng';
 
@@ -111,7 +112,7 @@ describe('persisted fields', () => {
   });
 });
 
-const user = (uid: string | null): BaseAuthUser => ({ loggedIn: uid !== null, uid });
+const user = (uid: string | null): BaseAuthUser => OrvenaFirebaseUser.fromFirebaseUser(uid ? platformUser(uid) : null);
 
 describe('AppStateNotifier', () => {
   afterEach(() => vi.useRealTimers());
@@ -153,7 +154,7 @@ describe('AppStateNotifier', () => {
     const n = new AppStateNotifier();
     const refresh = vi.fn();
     n.addListener(refresh);
-    const stop = startAppStateNotifier(n, orvenaFirebaseUserStream(), new Subject());
+    const stop = startAppStateNotifier(n, orvenaFirebaseUserStream(of(null)), new Subject());
     vi.advanceTimersByTime(999);
     expect(n.user).toBeNull();
     vi.advanceTimersByTime(1);

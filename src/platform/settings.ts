@@ -24,6 +24,11 @@ export const settings = {
     appId: text('VITE_FIREBASE_APP_ID'),
     measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
   },
+  search: {
+    /** Application id and search-only key of the hosted search service (public by design). */
+    appId: text('VITE_ALGOLIA_APP_ID'),
+    searchKey: text('VITE_ALGOLIA_SEARCH_KEY'),
+  },
   /** host:port of a Firestore emulator to use instead of the hosted database. */
   firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
 };

@@ -34,7 +34,6 @@ export abstract class TavrinModel {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: model classes take any constructor arguments
 type ModelClass<T extends TavrinModel> = abstract new (...args: any[]) => T;
 
 /** Models handed down by wrapWithModel, nearest first. */

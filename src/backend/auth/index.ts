@@ -1,25 +1,40 @@
-// The signed-in user as the shell sees it. Accounts are not built yet: nobody is ever signed
-// in, and the streams below stand in until sign-in fills them.
-import { map, NEVER, type Observable, timer } from 'rxjs';
+// Sign-in and the current user: the globals and accessors, the three streams, the manager.
+import { catchError, EMPTY, from, map, type Observable, of, share, switchMap } from 'rxjs';
+import { authService } from '../../platform/auth';
+import { doc } from '../../platform/db/query';
+import { UsersRecord } from '../schema/users_record';
+import { setCurrentUserRecord } from './auth_util';
+import { OrvenaFirebaseUser, orvenaFirebaseUserStream } from './firebase_auth/firebase_user_provider';
 
-export interface BaseAuthUser {
-  readonly loggedIn: boolean;
-  /** Null when nobody is signed in. */
-  readonly uid: string | null;
-}
+export * from './auth_util';
+export * from './base_auth_user_provider';
+export { type AuthManager, authManager, FirebaseAuthManager } from './firebase_auth/firebase_auth_manager';
+export { OrvenaFirebaseUser, orvenaFirebaseUserStream };
 
-export const signedOutUser: BaseAuthUser = Object.freeze({ loggedIn: false, uid: null });
+export const signedOutUser = OrvenaFirebaseUser.fromFirebaseUser(null);
 
-/** Auth events: a signed-in user at once; nobody signed in, 1 s late. */
-export function orvenaFirebaseUserStream(): Observable<BaseAuthUser> {
-  return timer(1000).pipe(map(() => signedOutUser));
-}
+/** The signed-in user's document, live; every auth event subscribes anew. */
+export const authenticatedUserStream: Observable<UsersRecord | null> = authService.authStateChanges().pipe(
+  map((user) => user?.uid ?? ''),
+  switchMap((uid) =>
+    uid === ''
+      ? of(null)
+      : UsersRecord.getDocument(doc(`users/${uid}`)).pipe(
+          // A document that cannot be read gives no event; the last record stays.
+          catchError(() => EMPTY),
+        ),
+  ),
+  map((record) => {
+    setCurrentUserRecord(record);
+    return record;
+  }),
+  share(),
+);
 
-/** Keeps the signed-in user's record current while subscribed. */
-export const authenticatedUserStream: Observable<unknown> = NEVER;
+/** A request of the current ID token on every token change (the token is sent nowhere). */
+export const jwtTokenStream: Observable<string | null> = authService.idTokenChanges().pipe(
+  switchMap((user) => (user ? from(authService.getIdToken(user)) : of(null))),
+  share(),
+);
 
-/** The ID-token stream. */
-export const jwtTokenStream: Observable<unknown> = NEVER;
-
-/** Registers the device's messaging token for the signed-in user while subscribed. */
-export const fcmTokenUserStream: Observable<unknown> = NEVER;
+export { fcmTokenUserStream } from './fcm_placeholder';

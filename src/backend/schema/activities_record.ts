@@ -2,12 +2,14 @@
 import { collection } from '../../platform/db/query';
 import type { DocumentSnapshot } from '../../platform/db/types';
 import type { DocumentReference } from '../../platform/db/values';
+import { TNAlgoliaManager } from '../algolia/algolia_manager';
 import {
   readRecord,
   recordClass,
   recordFromData,
   recordFromHit,
   recordFromSnapshot,
+  recordsFromHits,
   watchRecord,
 } from './util/firestore_record';
 import type { DataMap } from './util/firestore_util';
@@ -114,6 +116,12 @@ export class ActivitiesRecord extends recordClass(activitiesSchema) {
 
   static getDocumentFromData(data: DataMap, reference: DocumentReference): ActivitiesRecord {
     return recordFromData(ActivitiesRecord, data, reference);
+  }
+
+  /** Records of the search hits for the term, in hit order. */
+  static async search(term: string, maxResults?: number | null): Promise<ActivitiesRecord[]> {
+    const hits = await TNAlgoliaManager.instance.algoliaQuery('activities', term, maxResults);
+    return recordsFromHits(hits, ActivitiesRecord.fromAlgolia, 'activities');
   }
 
   static fromAlgolia(hit: Readonly<Record<string, unknown>>): ActivitiesRecord {

@@ -2,12 +2,14 @@
 import { collection } from '../../platform/db/query';
 import type { DocumentSnapshot } from '../../platform/db/types';
 import type { DocumentReference } from '../../platform/db/values';
+import { TNAlgoliaManager } from '../algolia/algolia_manager';
 import {
   readRecord,
   recordClass,
   recordFromData,
   recordFromHit,
   recordFromSnapshot,
+  recordsFromHits,
   watchRecord,
   writer,
 } from './util/firestore_record';
@@ -79,6 +81,12 @@ export class UsersRecord extends recordClass(usersSchema) {
 
   static getDocumentFromData(data: DataMap, reference: DocumentReference): UsersRecord {
     return recordFromData(UsersRecord, data, reference);
+  }
+
+  /** Records of the search hits for the term, in hit order. */
+  static async search(term: string): Promise<UsersRecord[]> {
+    const hits = await TNAlgoliaManager.instance.algoliaQuery('users', term);
+    return recordsFromHits(hits, UsersRecord.fromAlgolia, 'users');
   }
 
   static fromAlgolia(hit: Readonly<Record<string, unknown>>): UsersRecord {

@@ -2,7 +2,7 @@
 // sign-in survives a restart as it does with the hosted service.
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { CloudRequestError, cloudUrl, localSession, postJson } from '../local_session';
-import { deviceKeyValueStore, type KeyValueStore } from '../preferences';
+import { deviceKeyValueStore, type KeyValueStore, memoryRawStore, openKeyValueStore } from '../preferences';
 import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './index';
 
 const SESSION_KEY = 'orvena_session';
@@ -85,7 +85,14 @@ export class LocalAuth implements AuthService {
   }
 
   private async restore(): Promise<KeyValueStore> {
-    const store = this.options.store ?? (await deviceKeyValueStore());
+    let store: KeyValueStore;
+    try {
+      store = this.options.store ?? (await deviceKeyValueStore());
+    } catch (e) {
+      // Without the device store nothing is remembered: start signed out.
+      console.log(`Error: ${e}`);
+      store = await openKeyValueStore(memoryRawStore());
+    }
     let token: string | null = null;
     try {
       token = store.getString(SESSION_KEY);

@@ -14,7 +14,7 @@ async function choose(): Promise<DocumentDb> {
     const { createHostedDb } = await import('./hosted');
     return createHostedDb();
   }
-  const local = createLocalDb({ baseUrl: settings.cloudUrl, getToken: () => localSession.token });
+  const local = createLocalDb({ baseUrl: () => settings.cloudUrl, getToken: () => localSession.token });
   // Open streams follow the new caller after a sign-in or sign-out.
   localSession.onChange(() => local.reauthenticate());
   return local;

@@ -33,7 +33,7 @@ type WsLike = {
 
 export interface LocalDbOptions {
   /** Address of the local cloud, for example "http://localhost:8080"; "" for the page's own origin. */
-  baseUrl: string;
+  baseUrl: string | (() => string);
   /** The session token sent with every request, when someone is signed in. */
   getToken?: () => string | null;
   fetch?: typeof fetch;
@@ -58,7 +58,6 @@ interface Watch {
 }
 
 export class LocalDb extends CommittingDb implements DocumentDb {
-  private readonly base: string;
   private readonly fetchImpl: typeof fetch;
   private readonly WsImpl: new (
     url: string,
@@ -73,11 +72,13 @@ export class LocalDb extends CommittingDb implements DocumentDb {
 
   constructor(private readonly options: LocalDbOptions) {
     super();
-    this.base = options.baseUrl.replace(/\/$/, '');
     this.fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
-    const Ws = options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WsLike);
-    if (!Ws) throw new Error('No WebSocket implementation available');
-    this.WsImpl = Ws;
+    this.WsImpl = options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WsLike);
+  }
+
+  private get base(): string {
+    const url = typeof this.options.baseUrl === 'function' ? this.options.baseUrl() : this.options.baseUrl;
+    return url.replace(/\/$/, '');
   }
 
   // ---- one-time operations ----

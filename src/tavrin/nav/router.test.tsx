@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from '../../app_state';
-import { signedOutUser } from '../../backend/auth';
+import { OrvenaFirebaseUser, signedOutUser } from '../../backend/auth';
+import { platformUser } from '../../backend/auth/test_users';
 import { doc } from '../../platform/db/query';
 import { makeSnapshot } from '../../platform/db/types';
 import { AppShell } from './app_shell';
@@ -238,7 +239,7 @@ describe('route parameters', () => {
     expect(top().getByTestId('param-com').textContent).toBe('false');
     act(() => router.go('/'));
     expect(top().getByTestId('page-widget').textContent).toContain('TestauthentificationWidget');
-    n.update({ loggedIn: true, uid: 'u1' });
+    n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));
     act(() => router.refresh());
     expect(top().getByTestId('page-widget').textContent).toContain('SelectionTypeWidget');
   });
