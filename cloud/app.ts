@@ -13,6 +13,7 @@ import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import type { RuleSet } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
+import { registerSeedPhotoRoutes, seedDatabase } from './seed';
 import { registerTelemetryRoutes } from './telemetry';
 
 export interface CloudOptions {
@@ -28,6 +29,8 @@ export interface CloudOptions {
   /** Who a session token belongs to; by default the cloud's own sessions. */
   resolveCaller?: CallerResolver;
   accounts?: AccountsOptions;
+  /** Loads the demo catalogue into a database that has none. */
+  seed?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
 }
@@ -57,6 +60,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
   registerAuthRoutes(app, accounts, { publicOutbox: process.env.OUTBOX_PUBLIC === '1' });
   registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
+
+  if (options.seed) seedDatabase(store);
+  registerSeedPhotoRoutes(app);
 
   const search = new SearchService(store);
   registerSearchRoutes(app, search);

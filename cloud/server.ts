@@ -7,7 +7,12 @@ const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? '.data');
 const staticDir = resolve(process.env.STATIC_DIR ?? 'dist');
 
-const cloud = await createCloud({ dataDir, staticDir, logger: process.env.CLOUD_LOG === '1' });
+const cloud = await createCloud({
+  dataDir,
+  staticDir,
+  logger: process.env.CLOUD_LOG === '1',
+  seed: process.env.SEED !== '0',
+});
 await cloud.app.listen({ port, host });
 console.log(`ORVENA local cloud: http://localhost:${port} (data in ${dataDir})`);
 
