@@ -145,6 +145,20 @@ export function registerDbRoutes(
       watches.get(id)?.();
       watches.delete(id);
     };
+    // Rights can change while a stream is open (a member leaves a chat), so every
+    // delivery after the first, checked at subscription, is checked again.
+    const deliver = (id: string, op: Operation, message: () => unknown) => {
+      if (watches.has(id)) {
+        try {
+          check(caller, op);
+        } catch (e) {
+          stop(id);
+          send({ t: 'error', id, ...errorBody(e).body.error });
+          return;
+        }
+      }
+      send(message());
+    };
 
     socket.on('message', (raw: Buffer) => {
       let id: string | null = null;
@@ -168,16 +182,22 @@ export function registerDbRoutes(
         if (msg.t === 'watchDoc') {
           const ref = pathOf(msg);
           check(caller, { kind: 'get', path: ref.path });
+          const op: Operation = { kind: 'get', path: ref.path };
           watches.set(
             watchId,
-            store.watchDoc(ref, (doc) => send({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null })),
+            store.watchDoc(ref, (doc) =>
+              deliver(watchId, op, () => ({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null })),
+            ),
           );
         } else if (msg.t === 'watchQuery') {
           const query = decodeQuery(field(msg, 'query'));
           check(caller, { kind: 'list', query });
+          const op: Operation = { kind: 'list', query };
           watches.set(
             watchId,
-            store.watchQuery(query, (docs) => send({ t: 'query', id: watchId, docs: docs.map(toWire) })),
+            store.watchQuery(query, (docs) =>
+              deliver(watchId, op, () => ({ t: 'query', id: watchId, docs: docs.map(toWire) })),
+            ),
           );
         } else {
           throw new DbError('invalid-argument', `Unknown message ${JSON.stringify(msg.t)}`);

@@ -539,3 +539,28 @@ describe('account secrets', () => {
     }
   });
 });
+
+describe('open streams follow changed rights', () => {
+  it('a member removed from a chat stops receiving its messages', async () => {
+    seed('chats/c9', { users: [me('ana'), me('bob')], user_a: me('ana'), last_message_time: now });
+    seed('chat_messages/c9m1', { user: me('ana'), chat: doc('chats/c9'), text: 'Bonjour', timestamp: now });
+    const stream = users.bob.db.watchQuery(collection('chat_messages').where('chat', '==', doc('chats/c9')));
+    const events: string[] = [];
+    const ended = new Promise<string>((resolve) => {
+      stream.subscribe({
+        next: (s) => events.push(s.docs.map((d) => d.data()?.text).join(',')),
+        error: (e: { code?: string }) => resolve(e.code ?? 'error'),
+      });
+    });
+    await firstValueFrom(stream.pipe(take(1), timeout(5000)));
+    await users.ana.db.update(doc('chats/c9'), { users: [me('ana')] });
+    await users.ana.db.set(doc('chat_messages/c9m2'), {
+      user: me('ana'),
+      chat: doc('chats/c9'),
+      text: 'Secret',
+      timestamp: now,
+    });
+    expect(await ended).toBe('permission-denied');
+    expect(events.join('|')).not.toContain('Secret');
+  });
+});
