@@ -18,7 +18,7 @@ import { encodeData } from '../../src/platform/db/wire';
 import { createCloud } from '../app';
 import { ACTIVITY_TYPES, BUDGETS, buildSeed, NICE, PARIS, RING_DISTANCES } from './catalogue';
 import { writeSeed } from './generate';
-import { registerSeedPhotoRoutes, seedDatabase } from './index';
+import { seedDatabase } from './index';
 
 // The distance the search filters use (km).
 function distance(a: { lat: number; lng: number }, b: { latitude: number; longitude: number }): number {
@@ -63,7 +63,6 @@ describe('seeded local cloud', () => {
       dataDir: ':memory:',
       resolveCaller: (token) => (token ? { uid: 'seed-user-camille' } : null),
     });
-    registerSeedPhotoRoutes(cloud.app);
     written = seedDatabase(cloud.store);
     const baseUrl = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
     db = createLocalDb({ baseUrl, WebSocket: WebSocket as never, getToken: () => 'member' });
