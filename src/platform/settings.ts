@@ -31,4 +31,18 @@ export const settings = {
   },
   /** host:port of a Firestore emulator to use instead of the hosted database. */
   firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
+  /** The HTTP cloud functions in hosted mode (local mode uses the local cloud). */
+  functions: {
+    /** Cloud project of the hosts "<region>-<project>.cloudfunctions.net". */
+    project: text('VITE_FUNCTIONS_PROJECT', text('VITE_FIREBASE_PROJECT_ID')),
+    /** Base addresses that replace a region's default host (an emulator's, for instance). */
+    usCentral1Url: text('VITE_FUNCTIONS_URL_US_CENTRAL1'),
+    europeWest1Url: text('VITE_FUNCTIONS_URL_EUROPE_WEST1'),
+  },
+  /** Map-platform key of the geocoding and places web services, hosted mode only. */
+  mapsApiKey: text('VITE_MAPS_API_KEY'),
+  /** User id of the account that signs the welcome chat; the cloud's rules name the same one. */
+  welcomeUserId: text('VITE_WELCOME_USER_ID', 'orvenaWelcomeTeamAccount0001'),
+  /** The app's social-media handle, quoted in the welcome chat. */
+  socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
 };
