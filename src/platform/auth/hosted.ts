@@ -17,7 +17,7 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { getFirebaseApp } from '../firebase_app';
-import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './index';
+import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './types';
 
 // Codes as the app knows them: the SDK's without their prefix, and the old name of
 // a refused sign-in.

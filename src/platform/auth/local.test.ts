@@ -4,8 +4,8 @@ import { type Cloud, createCloud } from '../../../cloud/app';
 import { localSession, postJson } from '../local_session';
 import { memoryRawStore, openKeyValueStore } from '../preferences';
 import { settings } from '../settings';
-import { AuthError } from './index';
 import { createLocalAuth } from './local';
+import { AuthError } from './types';
 
 let cloud: Cloud;
 

@@ -3,7 +3,7 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { CloudRequestError, cloudUrl, localSession, postJson } from '../local_session';
 import { deviceKeyValueStore, type KeyValueStore, memoryRawStore, openKeyValueStore } from '../preferences';
-import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './index';
+import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './types';
 
 const SESSION_KEY = 'orvena_session';
 

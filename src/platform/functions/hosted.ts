@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 import { getFirebaseApp } from '../firebase_app';
-import { CallableError, type CallableFunctions } from './index';
+import { CallableError, type CallableFunctions } from './types';
 
 export const hostedFunctions: CallableFunctions = {
   async call(name, region, data, timeoutMs) {

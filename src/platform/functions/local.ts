@@ -1,5 +1,5 @@
 import { authHeaders, cloudUrl } from '../local_session';
-import { CallableError, type CallableFunctions } from './index';
+import { CallableError, type CallableFunctions } from './types';
 
 export const localFunctions: CallableFunctions = {
   async call(name, _region, data, timeoutMs) {
