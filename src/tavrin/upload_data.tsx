@@ -1,0 +1,104 @@
+// Photo and video selection, with the storage path each file is to be uploaded under.
+import { currentUserUid } from '../backend/auth/auth_util';
+import { mimeTypeFor } from '../backend/firebase_storage/storage';
+import { type MediaPicker, mediaPicker } from '../platform/device/media_picker';
+import { useRouter } from './nav/navigator_view';
+import type { TNRouter } from './nav/router';
+import { hideCurrentSnackBar, showSnackBar } from './ui/snack_bar';
+import styles from './upload_data.module.css';
+
+export enum MediaSource {
+  photoGallery = 'photoGallery',
+  videoGallery = 'videoGallery',
+  camera = 'camera',
+}
+
+export interface SelectedFile {
+  readonly storagePath: string;
+  readonly bytes: Uint8Array;
+  /** Never measured. */
+  readonly dimensions: { readonly height: number; readonly width: number } | null;
+}
+
+export interface MediaLimits {
+  maxWidth?: number | null;
+  maxHeight?: number | null;
+  imageQuality?: number | null;
+}
+
+const ALLOWED_FORMATS = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
+
+function SourceSheet() {
+  const router = useRouter();
+  return (
+    <div className={styles.sheet} data-testid="media-source-sheet">
+      <p className={styles.title}>Choose Source</p>
+      <hr className={styles.divider} />
+      <button type="button" className={styles.option} onClick={() => router.pop(MediaSource.photoGallery)}>
+        Gallery
+      </button>
+      <hr className={styles.divider} />
+      <button type="button" className={styles.option} onClick={() => router.pop(MediaSource.camera)}>
+        Camera
+      </button>
+      <hr className={styles.divider} />
+    </div>
+  );
+}
+
+/** Asks for the source in a bottom sheet, then picks from it; null when dismissed or nothing was picked. */
+export async function selectMediaWithSourceBottomSheet(
+  router: TNRouter,
+  limits: MediaLimits = {},
+  picker: MediaPicker = mediaPicker,
+): Promise<SelectedFile[] | null> {
+  const source = await router.showModalBottomSheet<MediaSource>(() => <SourceSheet />, {
+    backgroundColor: '#f5f5f5',
+  });
+  if (!source) return null;
+  return selectMedia({ ...limits, isVideo: source === MediaSource.videoGallery, mediaSource: source }, picker);
+}
+
+export interface SelectMediaOptions extends MediaLimits {
+  isVideo?: boolean;
+  mediaSource?: MediaSource;
+}
+
+function microsSinceEpoch(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/** The upload path of a picked file: the user's uploads folder, the time in microseconds, the extension. */
+export function storagePathFor(fileName: string, isVideo: boolean, micros: number, uid = currentUserUid()): string {
+  const folder = `users/${uid}/uploads`.replace(/\/$/, '');
+  const ext = isVideo ? 'mp4' : fileName.slice(fileName.lastIndexOf('.') + 1);
+  return `${folder}/${micros}.${ext}`;
+}
+
+/** One picked image (or video), or null when nothing was picked. */
+export async function selectMedia(
+  options: SelectMediaOptions = {},
+  picker: MediaPicker = mediaPicker,
+): Promise<SelectedFile[] | null> {
+  const isVideo = options.isVideo ?? false;
+  const picked = await picker.pick({
+    source: options.mediaSource === MediaSource.camera ? 'camera' : 'gallery',
+    video: isVideo,
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+    imageQuality: options.imageQuality,
+  });
+  if (!picked) return null;
+  return [
+    { storagePath: storagePathFor(picked.name, isVideo, microsSinceEpoch()), bytes: picked.bytes, dimensions: null },
+  ];
+}
+
+/** True for PNG, JPEG, GIF and MP4 files; otherwise tells the user and gives false. */
+export function validateFileFormat(filePath: string): boolean {
+  const mime = mimeTypeFor(filePath);
+  if (mime !== null && ALLOWED_FORMATS.has(mime)) return true;
+  hideCurrentSnackBar();
+  showSnackBar(`Invalid file format: ${mime ?? 'null'}`);
+  return false;
+}
