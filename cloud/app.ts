@@ -11,6 +11,8 @@ import { registerCallableRoutes } from './callable';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
+import { registerFunctionRoutes } from './functions';
+import { registerMapsRoutes } from './maps';
 import type { RuleSet } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
 import { registerSeedPhotoRoutes, seedDatabase } from './seed';
@@ -75,6 +77,8 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
   registerTelemetryRoutes(app, store.sqlite, resolveCaller);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
+  registerFunctionRoutes(app, store);
+  registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));
 
