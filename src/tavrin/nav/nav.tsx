@@ -1,6 +1,9 @@
 // The route table: every page of the app by name, path and parameters.
 import type { ReactNode } from 'react';
 import type { AppStateNotifier } from '../../app_state';
+import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
+import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
+import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
@@ -48,7 +51,7 @@ export function homePage(notifier: AppStateNotifier): ReactNode {
   return notifier.loggedIn ? (
     <PlaceholderPage widget="SelectionTypeWidget" params={{}} />
   ) : (
-    <PlaceholderPage widget="TestauthentificationWidget" params={{}} />
+    <TestauthentificationWidget />
   );
 }
 
@@ -63,7 +66,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ act: p.getParam('act', P.Document, { isList: true }) }),
       activitiesList,
     ),
-    placeholder('forgetpassword', '/forgetpassword', 'ForgetpasswordWidget'),
+    route('forgetpassword', '/forgetpassword', () => <ForgetpasswordWidget />),
     placeholder(
       'chat_InviteUsers',
       '/chatInviteUsers',
@@ -207,7 +210,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
     placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
     placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
-    placeholder('testauthentification', '/testauthentification', 'TestauthentificationWidget'),
+    route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     placeholder('Testauthenticationsuite', '/testauthenticationsuite', 'TestauthenticationsuiteWidget'),
     placeholder('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', 'TestauthenticationsuiteCopyWidget'),
     placeholder(
@@ -216,11 +219,9 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       'TestauthenticationsuiteCopyCopyWidget',
       (p) => ({ email: p.getParam('email', P.String) }),
     ),
-    placeholder(
-      'TestauthenticationsuiteCopyCopy2',
-      '/testauthenticationsuiteCopyCopy2',
-      'TestauthenticationsuiteCopyCopy2Widget',
-    ),
+    route('TestauthenticationsuiteCopyCopy2', '/testauthenticationsuiteCopyCopy2', () => (
+      <TestauthenticationsuiteCopyCopy2Widget />
+    )),
   ];
 }
 

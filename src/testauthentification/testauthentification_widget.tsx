@@ -1,0 +1,177 @@
+// The entry page of a signed-out user: e-mail (through the account question), Google, or the
+// notice about using the app without an account. The first Google sign-in of an account
+// prepares it: the welcome chat, then the `created` mark, then the first-run suggestions.
+import { mdiEmailOutline, mdiGoogle } from '@mdi/js';
+import { useEffect } from 'react';
+import { AppStateNotifier } from '../app_state';
+import { authManager, currentUserRecord, currentUserReference } from '../backend/auth';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { createUsersRecordData } from '../backend/schema/users_record';
+import { ButtomlogWidget } from '../components/buttomlog/buttomlog_widget';
+import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
+import { DialogchoiceWidget, FetchdocumentsCall, instantFade, useMounted } from '../connexion/account_flow';
+import { stringtodocrefuser, writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
+import { useTNLocalizations } from '../tavrin/internationalization';
+import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
+import { useRouter } from '../tavrin/nav/navigator_view';
+import type { TNRouter } from '../tavrin/nav/router';
+import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
+import { useModel } from '../tavrin/tavrin_model';
+import { elevationShadow, type TNTextStyle } from '../tavrin/tavrin_theme';
+import { useSafeSetState } from '../tavrin/tavrin_util';
+import { TNButtonWidget } from '../tavrin/tavrin_widgets';
+import { TNIcon } from '../tavrin/ui/icon';
+import { Scaffold } from '../tavrin/ui/scaffold';
+import { showSnackBar } from '../tavrin/ui/snack_bar';
+import { useTavrinTheme } from '../tavrin/ui/theme_scope';
+import picture from './img_6233.svg';
+import { TestauthentificationModel } from './testauthentification_model';
+import styles from './testauthentification_widget.module.css';
+
+export const ACCOUNT_SETUP_FAILED = 'Error: Your account could not be set up. Please try again.';
+
+/** Shows the loading view over the whole screen; the returned function closes it if it is still on top. */
+function showLoadingDialog(router: TNRouter): () => void {
+  void router.showDialog(() => <DialogchoiceWidget />, {
+    barrierDismissible: false,
+    barrierColor: 'transparent',
+    backgroundColor: 'transparent',
+    alignment: 'fill',
+    inset: false,
+  });
+  const dialog = router.top;
+  return () => {
+    if (router.top === dialog) router.pop();
+  };
+}
+
+export function TestauthentificationWidget() {
+  const model = useModel(TestauthentificationModel);
+  const refresh = useSafeSetState(model);
+  const mounted = useMounted();
+  const router = useRouter();
+  const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'testauthentification' });
+  }, []);
+
+  const onEmail = async () => {
+    logFirebaseEvent('TESTAUTHENTIFICATION_CONTINUER_AVEC_LEMA');
+    logFirebaseEvent('Button_alert_dialog');
+    await router.showDialog(() => <LogorcreateWidget />, {
+      barrierColor: theme.primary,
+      barrierDismissible: false,
+      backgroundColor: 'transparent',
+      alignment: 'fill',
+      inset: false,
+    });
+  };
+
+  const onOther = async () => {
+    logFirebaseEvent('TESTAUTHENTIFICATION_AUTRE_BTN_ON_TAP');
+    logFirebaseEvent('Button_bottom_sheet');
+    await router.showModalBottomSheet(() => <ButtomlogWidget />, {
+      scrollControlled: true,
+      backgroundColor: 'transparent',
+    });
+    refresh();
+  };
+
+  const onGoogle = async () => {
+    logFirebaseEvent('TESTAUTHENTIFICATION_CONTINUER_AVEC_GOOG');
+    logFirebaseEvent('Button_auth');
+    prepareAuthEvent(AppStateNotifier.instance);
+    const user = await authManager().signInWithGoogle();
+    if (!user) return;
+    if (currentUserRecord?.created === true) {
+      goNamedAuth(router, 'SELECTION_TYPE', mounted(), { extra: instantFade() });
+      return;
+    }
+
+    const closeLoading = showLoadingDialog(router);
+    const me = currentUserReference();
+    try {
+      if (!me) throw new Error('No signed-in user after the sign-in');
+      // Exactly the two members each time: a retry on this page must not add them again.
+      model.chatUsers = [stringtodocrefuser(), me];
+      logFirebaseEvent('Button_update_page_state');
+      refresh();
+      model.welcomeChat = await writeWelcomeChat(model.chatUsers);
+      // Marked last, so an account whose welcome chat failed is prepared again at its next sign-in.
+      logFirebaseEvent('Button_backend_call');
+      const { db } = await import('../platform/db');
+      await db.update(me, createUsersRecordData({ created: true }));
+    } catch (e) {
+      console.log(`Error: ${e}`);
+      closeLoading();
+      showSnackBar(ACCOUNT_SETUP_FAILED);
+      return;
+    }
+
+    logFirebaseEvent('Button_backend_call');
+    model.documentsResponse = await FetchdocumentsCall.call();
+    closeLoading();
+    if (model.documentsResponse.succeeded) {
+      goNamedAuth(router, 'choice_act', mounted(), {
+        queryParameters: {
+          apiresultrss: serializeParam(model.documentsResponse.jsonBody ?? '', ParamType.JSON) ?? '""',
+        },
+        extra: instantFade(),
+      });
+    } else {
+      goNamedAuth(router, 'SELECTION_TYPE', mounted(), { extra: instantFade() });
+    }
+    refresh();
+  };
+
+  const label = (color: string): TNTextStyle => ({ ...theme.titleSmall, color });
+  const base = { height: 45, borderRadius: 999, elevation: 0, iconPadding: '0 8px 0 0' };
+  return (
+    <Scaffold backgroundColor={theme.primary} testId="testauthentification">
+      <div className={styles.body}>
+        <p className={styles.intro}>{texts.getText('d8o4m2hv')}</p>
+        <img className={styles.picture} src={picture} alt="" style={{ boxShadow: elevationShadow(30) }} />
+        <div className={styles.buttons}>
+          <TNButtonWidget
+            className={styles.full}
+            text={texts.getText('iko62txd')}
+            icon={<TNIcon path={mdiEmailOutline} size={20} color={theme.info} />}
+            options={{
+              ...base,
+              color: theme.primary,
+              textStyle: label(theme.info),
+              borderSide: { color: theme.info, width: 2 },
+            }}
+            onPressed={onEmail}
+          />
+          <TNButtonWidget
+            className={styles.full}
+            text={texts.getText('8o2ko9ch')}
+            icon={<TNIcon path={mdiGoogle} size={20} color="#4285f4" />}
+            options={{
+              ...base,
+              color: theme.info,
+              textStyle: label('#101213'),
+              borderSide: { color: '#e0e3e7', width: 2 },
+            }}
+            onPressed={onGoogle}
+          />
+          <div />
+          <TNButtonWidget
+            className={styles.full}
+            text={texts.getText('fbkox2o3')}
+            options={{
+              ...base,
+              color: theme.primary,
+              textStyle: label(theme.info),
+              borderSide: { color: theme.primary, width: 2 },
+            }}
+            onPressed={onOther}
+          />
+        </div>
+      </div>
+    </Scaffold>
+  );
+}
