@@ -41,6 +41,8 @@ export const settings = {
   },
   /** Map-platform key of the geocoding and places web services, hosted mode only. */
   mapsApiKey: text('VITE_MAPS_API_KEY'),
+  /** Browser key of the Google Maps JS API; when set the maps use it, else the offline map. */
+  googleMapsKey: text('VITE_GOOGLE_MAPS_KEY'),
   /** User id of the account that signs the welcome chat; the cloud's rules name the same one. */
   welcomeUserId: text('VITE_WELCOME_USER_ID', 'orvenaWelcomeTeamAccount0001'),
   /** The app's social-media handle, quoted in the welcome chat. */
