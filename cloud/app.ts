@@ -13,6 +13,7 @@ import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import { registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
+import { registerMessaging } from './messaging';
 import type { RuleSet } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
 import { registerSeedPhotoRoutes, seedDatabase } from './seed';
@@ -77,6 +78,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
   registerTelemetryRoutes(app, store.sqlite, resolveCaller);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
+  registerMessaging(app, store, resolveCaller);
   registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);
 
