@@ -101,13 +101,13 @@ export function registerMessaging(app: FastifyInstance, store: DocumentStore, re
     const message = messageOf(id, request);
     if (!message) return;
     const read = (path: string) => store.get(DocumentReference.fromPath(path))?.data ?? null;
-    const text = JSON.stringify({ t: 'message', message });
+    const wire = JSON.stringify({ t: 'message', message });
     for (const uid of allowedRecipients(request, read)) {
       const tokens = new Set(tokensOf(store.sqlite, uid));
       for (const l of listeners) {
         // A device hears its token's messages only while signed in as the token's user.
         if (l.uid === uid && l.token && tokens.has(l.token) && l.socket.readyState === l.socket.OPEN) {
-          l.socket.send(text);
+          l.socket.send(wire);
         }
       }
     }
@@ -116,7 +116,7 @@ export function registerMessaging(app: FastifyInstance, store: DocumentStore, re
   store.onCommit((changed) => {
     for (const [path, doc] of changed) {
       // Requests are only ever created; a first write has equal creation and update times.
-      if (!doc || doc.segments.length !== 2 || doc.segments[0] !== NOTIFICATIONS) continue;
+      if (doc?.segments.length !== 2 || doc.segments[0] !== NOTIFICATIONS) continue;
       if (doc.createTime !== doc.updateTime) continue;
       try {
         deliver(doc.segments[1], doc.data);
