@@ -1,5 +1,5 @@
+import type { ApiCallResponse } from '../backend/api_requests/api_calls';
 import type { ChatsRecord } from '../backend/schema/chats_record';
-import type { ApiCallResponse } from '../connexion/account_flow';
 import type { DocumentReference } from '../platform/db/values';
 import { TavrinModel } from '../tavrin/tavrin_model';
 

@@ -4,13 +4,15 @@
 import { mdiEmailOutline, mdiGoogle } from '@mdi/js';
 import { useEffect } from 'react';
 import { AppStateNotifier } from '../app_state';
+import { FetchdocumentsCall } from '../backend/api_requests/api_calls';
 import { authManager, currentUserRecord, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { ButtomlogWidget } from '../components/buttomlog/buttomlog_widget';
 import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
-import { DialogchoiceWidget, FetchdocumentsCall, instantFade, useMounted } from '../connexion/account_flow';
-import { stringtodocrefuser, writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
+import { DialogchoiceWidget, instantFade, useMounted } from '../connexion/account_flow';
+import { writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
+import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';

@@ -3,6 +3,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { authManager } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
@@ -13,7 +14,6 @@ import { AppBar, Scaffold } from '../../tavrin/ui/scaffold';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { TextField } from '../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
-import { lockOrientation } from '../account_flow';
 import { ForgetpasswordModel } from './forgetpassword_model';
 import styles from './forgetpassword_widget.module.css';
 

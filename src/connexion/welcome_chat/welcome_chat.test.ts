@@ -6,7 +6,8 @@ import { db } from '../../platform/db';
 import { doc } from '../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../platform/db/values';
 import { settings } from '../../platform/settings';
-import { stringtodocrefuser, welcomeMessageTexts, writeWelcomeChat } from './welcome_chat';
+import { stringtodocrefuser } from '../../tavrin/custom_functions';
+import { welcomeMessageTexts, writeWelcomeChat } from './welcome_chat';
 
 let t: TestCloud;
 let me: DocumentReference;

@@ -4,15 +4,10 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ChatMessagesRecord, createChatMessagesRecordData } from '../../backend/schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../../backend/schema/chats_record';
-import { UsersRecord } from '../../backend/schema/users_record';
 import type { DataMap } from '../../backend/schema/util/firestore_util';
 import type { DocumentReference } from '../../platform/db/values';
 import { settings } from '../../platform/settings';
-
-/** The welcome account's user document. */
-export function stringtodocrefuser(): DocumentReference {
-  return UsersRecord.collection.doc(settings.welcomeUserId);
-}
+import { stringtodocrefuser } from '../../tavrin/custom_functions';
 
 /** The eleven messages, in the order the user reads them. */
 export function welcomeMessageTexts(socialHandle: string = settings.socialHandle): readonly string[] {
