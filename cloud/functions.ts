@@ -230,11 +230,11 @@ function suggestionsFor(store: DocumentStore, uid: string, user: DocumentData): 
   const tagWeight = new Map<string, number>();
   const add = (m: Map<string, number>, k: string, w: number) => m.set(k, (m.get(k) ?? 0) + w);
   const likedPositions: LatLng[] = [];
-  for (const id of liked) {
-    const e = byId.get(id);
-    if (!e) continue;
-    add(typeWeight, text(e.data.type), 1);
-    for (const t of tagsOf(e.data)) add(tagWeight, t, 0.5);
+  const likedEntries = liked.flatMap((id) => byId.get(id) ?? []);
+  // Shares, so a long history weighs no more than a short one: up to 2 for the types liked, up to 1 for the tags.
+  for (const e of likedEntries) {
+    add(typeWeight, text(e.data.type), 2 / likedEntries.length);
+    for (const t of tagsOf(e.data)) add(tagWeight, t, 1 / likedEntries.length);
     likedPositions.push(e.position);
   }
   for (const [taste, types] of Object.entries(TASTE_TYPES)) {
@@ -255,7 +255,12 @@ function suggestionsFor(store: DocumentStore, uid: string, user: DocumentData): 
     .map(({ e, km }) => ({
       e,
       km,
-      score: (typeWeight.get(text(e.data.type)) ?? 0) + tagsOf(e.data).reduce((s, t) => s + (tagWeight.get(t) ?? 0), 0),
+      score:
+        (typeWeight.get(text(e.data.type)) ?? 0) +
+        Math.min(
+          1,
+          tagsOf(e.data).reduce((s, t) => s + (tagWeight.get(t) ?? 0), 0),
+        ),
     }))
     .sort((a, b) => b.score - a.score || a.km - b.km);
   // At most two in five of one type, so the feed keeps some variety.
