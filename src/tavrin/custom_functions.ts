@@ -43,10 +43,12 @@ function keepNearestFirst<T extends { path: string }>(
   const seen = new Set<string>();
   const kept: { item: T; km: number | null }[] = [];
   for (const item of items) {
-    if (seen.has(item.path)) continue;
     const km = measure(item);
     if (!passes(item, km)) continue;
-    seen.add(item.path);
+    // only passing ones: a path is built from its segments on each read
+    const path = item.path;
+    if (seen.has(path)) continue;
+    seen.add(path);
     kept.push({ item, km });
   }
   kept.sort((a, b) => (a.km ?? Number.POSITIVE_INFINITY) - (b.km ?? Number.POSITIVE_INFINITY));
