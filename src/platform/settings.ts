@@ -24,6 +24,8 @@ export const settings = {
     appId: text('VITE_FIREBASE_APP_ID'),
     measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
   },
+  /** Public key of the Firebase project's web push certificate (Cloud Messaging in browsers). */
+  vapidKey: text('VITE_FIREBASE_VAPID_KEY'),
   search: {
     /** Application id and search-only key of the hosted search service (public by design). */
     appId: text('VITE_ALGOLIA_APP_ID'),

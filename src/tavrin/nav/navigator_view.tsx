@@ -10,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { PushNotificationsHandler } from '../../backend/push_notifications/push_notifications_handler';
 import { BottomSheetView } from '../ui/bottom_sheet';
 import { DialogView } from '../ui/dialog';
 import styles from './navigator.module.css';
@@ -96,6 +97,7 @@ function PageContent({
   errorPage: () => ReactNode;
 }) {
   const [, loaded] = useReducer((n: number) => n + 1, 0);
+  const router = useRouter();
   const route = entry.route;
   // A new set of parameters on each refresh: documents named by text are read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: generation is the refresh signal
@@ -112,7 +114,7 @@ function PageContent({
   }, [params]);
   if (!route) return <>{errorPage()}</>;
   if (chrome.loading()) return <>{chrome.splash()}</>;
-  return <>{route.builder(params)}</>;
+  return <PushNotificationsHandler router={router}>{route.builder(params)}</PushNotificationsHandler>;
 }
 
 /** A dialog or sheet entry, drawn by its primitive; its dismissal pops it while it is on top. */
