@@ -1,4 +1,6 @@
-// The start-up splash: the app's name on its red, filling the route.
+// The start-up splash: the app's animated start-up picture on its red, scaled to the route's height.
+import { appImages } from '../app_assets';
+
 export function SplashView() {
   return (
     <div
@@ -10,20 +12,10 @@ export function SplashView() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        overflow: 'hidden',
       }}
     >
-      <svg viewBox="0 0 200 400" height="100%" role="img" aria-label="ORVENA">
-        <style>
-          {'@keyframes tn-splash{0%,100%{opacity:.55;transform:scale(.96)}50%{opacity:1;transform:scale(1)}}'}
-        </style>
-        <g style={{ animation: 'tn-splash 1.4s ease-in-out infinite', transformOrigin: '100px 200px' }}>
-          <circle cx="100" cy="180" r="34" fill="none" stroke="#fff" strokeWidth="8" />
-          <path d="M100 214 L100 246" stroke="#fff" strokeWidth="8" strokeLinecap="round" />
-          <text x="100" y="290" fill="#fff" fontSize="28" fontFamily="Outfit, sans-serif" textAnchor="middle">
-            ORVENA
-          </text>
-        </g>
-      </svg>
+      <img src={appImages.splash} alt="ORVENA" style={{ height: '100%', width: 'auto', display: 'block' }} />
     </div>
   );
 }

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+// The loading page: the rotating names above the vector animation, which the player can draw.
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { LottieAnimation } from '../../tavrin/lottie_animation';
+import { DialogchoiceCopyWidget } from './dialogchoice_copy_widget';
+
+afterEach(cleanup);
+
+// jsdom draws no canvas; the player only measures with one while it starts.
+HTMLCanvasElement.prototype.getContext = (() =>
+  new Proxy(
+    {},
+    { get: (_, key) => (key === 'measureText' ? () => ({ width: 0 }) : () => {}), set: () => true },
+  )) as never;
+
+it('shows "Paris " first, above the 200 x 200 animation, which the player draws', async () => {
+  render(<DialogchoiceCopyWidget />);
+  expect(screen.getByTestId('box-rotating').textContent).toBe('Paris ');
+  const box = document.querySelector<HTMLElement>('[data-animation="assets/jsons/Animation_-_1721921309941.json"]')!;
+  expect([box.style.width, box.style.height]).toEqual(['200px', '200px']);
+  await waitFor(() => expect(box.querySelector('svg path')).not.toBeNull(), { timeout: 5000 });
+});
+
+it('the waiting view animation is drawable too', async () => {
+  render(<LottieAnimation asset="assets/jsons/Animation_-_1721920769063_(1).json" width={200} height={200} />);
+  const box = document.querySelector<HTMLElement>('[data-animation]')!;
+  await waitFor(() => expect(box.querySelectorAll('svg path').length).toBeGreaterThan(3), { timeout: 5000 });
+});

@@ -1,0 +1,22 @@
+// The app's own pictures and vector animations (assets/), drawn for the app.
+import loadingUrl from '../../assets/images/loading.svg';
+import splashUrl from '../../assets/images/splash.svg';
+
+/** Addresses of the animated pictures. */
+export const appImages = {
+  /** The looping loading picture of the loading dialog and of pages waiting for their first data. */
+  loading: loadingUrl,
+  /** The start-up picture, on the app's red. */
+  splash: splashUrl,
+} as const;
+
+export type AnimationData = Record<string, unknown>;
+
+/** The vector animations by asset path; each is loaded only when first played. */
+export const appAnimations = {
+  'assets/jsons/Animation_-_1721921309941.json': () => import('../../assets/jsons/Animation_-_1721921309941.json'),
+  'assets/jsons/Animation_-_1721920769063_(1).json': () =>
+    import('../../assets/jsons/Animation_-_1721920769063_(1).json'),
+} as const satisfies Record<string, () => Promise<{ default: unknown }>>;
+
+export type AnimationAsset = keyof typeof appAnimations;
