@@ -90,7 +90,9 @@ async function openMessage(message) {
   await self.clients.openWindow('/');
 }
 
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  if (event.notification.data) event.waitUntil(openMessage(event.notification.data));
-});
+function tapNotification(notification) {
+  notification.close();
+  return notification.data ? openMessage(notification.data) : Promise.resolve();
+}
+
+self.addEventListener('notificationclick', (event) => event.waitUntil(tapNotification(event.notification)));
