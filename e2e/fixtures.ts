@@ -1,13 +1,14 @@
 // Each worker starts its own local cloud on a free port with a fresh in-memory
-// database, serving the built app.
+// database, serving the built app. `test.use({ seedCloud: true })` loads the demo
+// catalogue into it first.
 import { test as base, expect } from '@playwright/test';
 import { type Cloud, createCloud } from '../cloud/app';
 
-export const test = base.extend<Record<never, never>, { cloud: { url: string; cloud: Cloud } }>({
+export const test = base.extend<Record<never, never>, { seedCloud: boolean; cloud: { url: string; cloud: Cloud } }>({
+  seedCloud: [false, { scope: 'worker', option: true }],
   cloud: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright needs the object pattern
-    async ({}, use) => {
-      const cloud = await createCloud({ dataDir: ':memory:', staticDir: 'dist' });
+    async ({ seedCloud }, use) => {
+      const cloud = await createCloud({ dataDir: ':memory:', staticDir: 'dist', seed: seedCloud });
       const url = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url, cloud });
       await cloud.close();

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppStateNotifier } from '../app_state';
-import { setCurrentUser, setCurrentUserRecord } from '../backend/auth';
+import { orvenaFirebaseUserStream, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
 import { authService } from '../platform/auth';
 import { postJson } from '../platform/local_session';
 import { AppShell } from '../tavrin/nav/app_shell';
@@ -12,8 +12,14 @@ import { TNRouter } from '../tavrin/nav/router';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
 
+let stopAuthEvents: (() => void) | null = null;
+
+/** The routes over the app's notifier, which hears the auth events as in the app. */
 export function mountApp(location: string): TNRouter {
   const notifier = AppStateNotifier.instance;
+  stopAuthEvents?.();
+  const subscription = orvenaFirebaseUserStream().subscribe((user) => notifier.update(user));
+  stopAuthEvents = () => subscription.unsubscribe();
   const router = new TNRouter(buildRoutes(notifier), () => null, location, fakeBrowser(location).env);
   render(
     <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,

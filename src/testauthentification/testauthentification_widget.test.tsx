@@ -44,20 +44,22 @@ const answer = (jsonBody: unknown, status: number) =>
   vi.spyOn(FetchdocumentsCall, 'call').mockResolvedValue(new ApiCallResponse(jsonBody, status));
 
 async function tapGoogle(router: TNRouter) {
+  const from = router.top.state.name;
   fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-  await waitFor(() => expect(router.top.state.name).not.toBe('testauthentification'), { timeout: 5000 });
+  await waitFor(() => expect(router.top.state.name).not.toBe(from), { timeout: 5000 });
 }
 
 describe('Google sign-in of a new account', () => {
   it.each([
-    ['a 2xx list', 'choice_act', [{ id: 'a1', nom: 'Musée' }], 200, '[{"id":"a1","nom":"Musée"}]'],
-    ['a 2xx answer that is not JSON', 'choice_act', null, 200, '""'],
-    ['a 500', 'SELECTION_TYPE', { error: 'boom' }, 500, undefined],
-    ['no answer at all', 'SELECTION_TYPE', null, -1, undefined],
-  ])('with %s from the suggestions: welcome chat, created, then %s', async (_c, route, body, status, param) => {
+    // The entry page is also the page of "/": it stays there while it prepares the account.
+    ['a 2xx list', 'choice_act', [{ id: 'a1', nom: 'Musée' }], 200, '[{"id":"a1","nom":"Musée"}]', '/'],
+    ['a 2xx answer that is not JSON', 'choice_act', null, 200, '""', '/testauthentification'],
+    ['a 500', 'SELECTION_TYPE', { error: 'boom' }, 500, undefined, '/testauthentification'],
+    ['no answer at all', 'SELECTION_TYPE', null, -1, undefined, '/'],
+  ])('with %s from the suggestions: welcome chat, created, then %s', async (_c, route, body, status, param, at) => {
     const call = answer(body, status);
     chooseGoogle({ email: `new-${status}-${body === null}@gmail.test`, displayName: 'Nina' });
-    const router = mountApp('/testauthentification');
+    const router = mountApp(at);
     await tapGoogle(router);
 
     expect(router.top.state.name).toBe(route);

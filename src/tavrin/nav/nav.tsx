@@ -1,5 +1,5 @@
 // The route table: every page of the app by name, path and parameters.
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import type { AppStateNotifier } from '../../app_state';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
@@ -46,18 +46,24 @@ const nameAndIndex = (p: TNParameters) => {
   return { index: p.getParam('index', P.int) };
 };
 
-/** The page of "/" and of unknown locations: the type chooser when signed in, else the sign-in entry page. */
-export function homePage(notifier: AppStateNotifier): ReactNode {
-  return notifier.loggedIn ? (
-    <PlaceholderPage widget="SelectionTypeWidget" params={{}} />
-  ) : (
-    <TestauthentificationWidget />
-  );
+/**
+ * The page of "/" and of unknown locations: the type chooser when signed in, else the sign-in
+ * entry page. Decided when the route is built (at start and at each refresh of the router), not
+ * on every redraw of the stack: a sign-in that navigates by itself keeps its page until it does.
+ */
+function HomeRoute({ notifier, built }: { notifier: AppStateNotifier; built: TNParameters | null }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new parameters object marks a refresh
+  const loggedIn = useMemo(() => notifier.loggedIn, [built]);
+  return loggedIn ? <PlaceholderPage widget="SelectionTypeWidget" params={{}} /> : <TestauthentificationWidget />;
+}
+
+export function homePage(notifier: AppStateNotifier, params?: TNParameters): ReactNode {
+  return <HomeRoute notifier={notifier} built={params ?? null} />;
 }
 
 export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
   return [
-    route('_initialize', '/', () => homePage(notifier)),
+    route('_initialize', '/', (p) => homePage(notifier, p)),
     placeholder('creation_compte', '/creationCompte', 'CreationCompteWidget'),
     placeholder(
       'FEEDflashrandom',
