@@ -3,6 +3,7 @@
 // and a tap on it opens the named page with its parameters.
 import type { Page, Worker as PlaywrightWorker } from '@playwright/test';
 import { tokensOf } from '../cloud/callable';
+import { buildSeed, PHOTO_PREFIX } from '../cloud/seed/catalogue';
 import { doc } from '../src/platform/db/query';
 import { Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';
@@ -139,5 +140,48 @@ test('a notification from A reaches B in the background and its tap opens the ch
   }, message);
   await page.waitForTimeout(500);
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(pagesBefore + 1);
+  await context.close();
+});
+
+test('the service worker keeps feed photos in its cache and answers from it', async ({ browser, cloud }) => {
+  const photo = `${PHOTO_PREFIX}${[...buildSeed().photos.keys()][0]}`;
+  const context = await browser.newContext({ baseURL: cloud.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  // The worker comes with the first page and takes the window over.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+  const load = (src: string) =>
+    page.evaluate(
+      (s) =>
+        new Promise<number>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(-1);
+          img.src = s;
+        }),
+      src,
+    );
+  expect(await load(photo)).toBeGreaterThan(0);
+  const cached = () =>
+    page.evaluate(
+      async (s) => (await caches.open('tn-photos')).match(new URL(s, location.href).href).then(Boolean),
+      photo,
+    );
+  expect(await cached()).toBe(true);
+  // What the cache holds is what the page gets: a 7-pixel-wide stand-in kept for an address the
+  // cloud would answer with the 600-pixel photo shows instead (a new address, so the page's own
+  // memory of decoded images plays no part).
+  const other = `${photo}?v=2`;
+  await page.evaluate(async (s) => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="7" height="3"/>';
+    const headers = { 'content-type': 'image/svg+xml' };
+    await (await caches.open('tn-photos')).put(new URL(s, location.href).href, new Response(svg, { headers }));
+  }, other);
+  expect(await load(other)).toBe(7);
+  // Evicted by address, as the photo-cache action does it.
+  await page.evaluate(async (s) => (await caches.open('tn-photos')).delete(new URL(s, location.href).href), photo);
+  expect(await cached()).toBe(false);
   await context.close();
 });
