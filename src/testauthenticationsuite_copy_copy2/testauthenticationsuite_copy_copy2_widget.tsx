@@ -85,6 +85,8 @@ export function TestauthenticationsuiteCopyCopy2Widget() {
           elevation={0}
           title={texts.getText('8m1ro2xx')}
           titleStyle={{ ...theme.headlineMedium, fontSize: 22, color: theme.info }}
+          // As wide as the back arrow, so the title sits in the middle of the bar.
+          actions={<span style={{ width: 54 }} />}
           leading={
             <TavrinIconButton
               ariaLabel="Retour"
