@@ -5,13 +5,9 @@ import type { DocumentSnapshot } from '../../platform/db/types';
 import { DocumentReference } from '../../platform/db/values';
 import { messaging } from '../../platform/messaging';
 import type { MessagingService, RemoteMessage } from '../../platform/messaging/types';
-import { latLngFromString } from '../../tavrin/lat_lng';
-import { colorFromCssString } from '../../tavrin/nav/css_color';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { dateTimeRangeFromString, ParamType } from '../../tavrin/nav/serialization_util';
+import { deserializeParam, ParamType } from '../../tavrin/nav/serialization_util';
 import { SplashView } from '../../tavrin/nav/splash';
-import { placeFromString } from '../../tavrin/place';
-import { TNUploadedFile } from '../../tavrin/uploaded_file';
 import { ActivitiesRecord } from '../schema/activities_record';
 import { ChatsRecord } from '../schema/chats_record';
 import { UsersRecord } from '../schema/users_record';
@@ -86,22 +82,9 @@ function typed(value: unknown, type: ParamType, collection?: string): unknown {
     case ParamType.DocumentReference:
       return documentOf(value, collection ?? '');
   }
+  // The other kinds travel in their text forms.
   need(typeof value === 'string');
-  const text = value as string;
-  switch (type) {
-    case ParamType.DateTimeRange:
-      return dateTimeRangeFromString(text);
-    case ParamType.LatLng:
-      return latLngFromString(text);
-    case ParamType.Color:
-      return colorFromCssString(text);
-    case ParamType.TNPlace:
-      return placeFromString(text);
-    case ParamType.TNUploadedFile:
-      return TNUploadedFile.deserialize(text);
-    default:
-      throw new Error(`parameters of kind ${ParamType[type]} are not carried`);
-  }
+  return deserializeParam(value as string, type);
 }
 
 /** A parameter of a value kind; references must name a document of `collection`. Null when absent or unfit. */
