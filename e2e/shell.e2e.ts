@@ -27,7 +27,7 @@ test('a fresh visit shows the splash for 3.5 s, then the sign-in entry page', as
   await expect(top(page).getByTestId('splash')).toBeVisible();
   await page.waitForTimeout(2500);
   await expect(top(page).getByTestId('splash')).toBeVisible();
-  await expect(top(page).getByTestId('page-widget')).toContainText('TestauthentificationWidget', { timeout: 3000 });
+  await expect(top(page).getByTestId('testauthentification')).toBeVisible({ timeout: 3000 });
   const shownAt = await page.evaluate(() => performance.now());
   expect(shownAt).toBeGreaterThanOrEqual(3500);
   await expect(page.getByTestId('splash')).toHaveCount(0);
@@ -80,13 +80,13 @@ test('push then back returns to the earlier page with its state kept', async ({ 
   await top(page).getByTestId('safe-pop').click();
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
   await top(page).getByTestId('safe-pop').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('_initialize');
+  await expect(top(page).getByTestId('testauthentification')).toBeVisible();
   await expect(page).toHaveURL(`${base}/`);
 });
 
 test('an unknown path shows the error page at once, without the splash', async ({ page }) => {
   await page.goto(`${base}/nowhere/at/all`);
-  await expect(top(page).getByTestId('page-widget')).toContainText('TestauthentificationWidget', { timeout: 1500 });
+  await expect(top(page).getByTestId('testauthentification')).toBeVisible({ timeout: 1500 });
   await expect(page.locator('[data-nav-error="true"]')).toHaveCount(1);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });

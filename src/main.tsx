@@ -6,6 +6,7 @@ import { AppStateNotifier, startAppStateNotifier, TNAppState } from './app_state
 import { authenticatedUserStream, fcmTokenUserStream, jwtTokenStream, orvenaFirebaseUserStream } from './backend/auth';
 import { exitApp, onDeviceBackButton } from './platform/app';
 import { crashReporter } from './platform/crash';
+import { serviceWorkerRegistration } from './platform/device/service_worker';
 import { deviceKeyValueStore } from './platform/preferences';
 import { deviceLanguages, resolveAppLocale, type TNLocale, TNLocalizations } from './tavrin/internationalization';
 import { AppShell } from './tavrin/nav/app_shell';
@@ -76,6 +77,8 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reportFatal(error, 'render'),
     onCaughtError: (error) => reportFatal(error, 'render'),
   }).render(<MyApp />);
+  // The photo cache and notification taps need the service worker from the start.
+  void serviceWorkerRegistration();
 }
 
 main();

@@ -26,15 +26,3 @@ export function useMounted(): () => boolean {
 export interface TextController {
   text: string;
 }
-
-/** Stand-in for the app's loading view until it lands: a spinner on a transparent screen. */
-export function DialogchoiceWidget() {
-  return (
-    <div
-      data-testid="loading-dialog"
-      style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Spinner size={40} color="var(--tn-primary)" />
-    </div>
-  );
-}

@@ -9,8 +9,9 @@ import { authManager, currentUserRecord, currentUserReference } from '../backend
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { ButtomlogWidget } from '../components/buttomlog/buttomlog_widget';
+import { showLoadingDialog } from '../components/dialogchoice/loading_dialog';
 import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
-import { DialogchoiceWidget, instantFade, useMounted } from '../connexion/account_flow';
+import { instantFade, useMounted } from '../connexion/account_flow';
 import { writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useTNLocalizations } from '../tavrin/internationalization';
@@ -32,19 +33,10 @@ import styles from './testauthentification_widget.module.css';
 
 export const ACCOUNT_SETUP_FAILED = 'Error: Your account could not be set up. Please try again.';
 
-/** Shows the loading view over the whole screen; the returned function closes it if it is still on top. */
-function showLoadingDialog(router: TNRouter): () => void {
-  void router.showDialog(() => <DialogchoiceWidget />, {
-    barrierDismissible: false,
-    barrierColor: 'transparent',
-    backgroundColor: 'transparent',
-    alignment: 'fill',
-    inset: false,
-  });
-  const dialog = router.top;
-  return () => {
-    if (router.top === dialog) router.pop();
-  };
+/** Shows the loading view over the whole screen; the returned function closes that dialog only. */
+function openLoadingDialog(router: TNRouter): () => void {
+  const handle = showLoadingDialog(router, { barrierColor: 'transparent' });
+  return () => handle.close();
 }
 
 export function TestauthentificationWidget() {
@@ -92,7 +84,7 @@ export function TestauthentificationWidget() {
       return;
     }
 
-    const closeLoading = showLoadingDialog(router);
+    const closeLoading = openLoadingDialog(router);
     const me = currentUserReference();
     try {
       if (!me) throw new Error('No signed-in user after the sign-in');

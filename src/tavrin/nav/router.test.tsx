@@ -238,7 +238,7 @@ describe('route parameters', () => {
     );
     expect(top().getByTestId('param-com').textContent).toBe('false');
     act(() => router.go('/'));
-    expect(top().getByTestId('page-widget').textContent).toContain('TestauthentificationWidget');
+    expect(top().getByTestId('testauthentification')).toBeTruthy();
     n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));
     act(() => router.refresh());
     expect(top().getByTestId('page-widget').textContent).toContain('SelectionTypeWidget');
