@@ -2,6 +2,10 @@
 import { type ReactNode, useMemo } from 'react';
 import type { AppStateNotifier } from '../../app_state';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
+import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
+import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
+import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
+import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
@@ -34,7 +38,6 @@ function placeholder(
   return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
-const activitiesList = { act: getDocList(['activities'], recordBuilders.activities) };
 const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
 const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
@@ -65,12 +68,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
   return [
     route('_initialize', '/', (p) => homePage(notifier, p)),
     placeholder('creation_compte', '/creationCompte', 'CreationCompteWidget'),
-    placeholder(
+    route(
       'FEEDflashrandom',
       '/fEEDflashrandom',
-      'FEEDflashrandomWidget',
-      (p) => ({ act: p.getParam('act', P.Document, { isList: true }) }),
-      activitiesList,
+      (p) => resultListParam(p, 'act', (act) => <FEEDflashrandomWidget act={act} />),
+      { act: activitiesListLoader },
     ),
     route('forgetpassword', '/forgetpassword', () => <ForgetpasswordWidget />),
     placeholder(
@@ -86,19 +88,17 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
     placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
     placeholder('selectiontagssoiree', '/selectiontagssoiree', 'SelectiontagssoireeWidget'),
-    placeholder(
+    route(
       'FEEDflashrestau',
       '/fEEDflashrestau',
-      'FEEDflashrestauWidget',
-      (p) => ({ act: p.getParam('act', P.Document, { isList: true }) }),
-      activitiesList,
+      (p) => resultListParam(p, 'act', (act) => <FEEDflashrestauWidget act={act} />),
+      { act: activitiesListLoader },
     ),
-    placeholder(
+    route(
       'FEEDflashsoiree',
       '/fEEDflashsoiree',
-      'FEEDflashsoireeWidget',
-      (p) => ({ activities: p.getParam('activities', P.Document, { isList: true }) }),
-      { activities: getDocList(['activities'], recordBuilders.activities) },
+      (p) => resultListParam(p, 'activities', (activities) => <FEEDflashsoireeWidget activities={activities} />),
+      { activities: activitiesListLoader },
     ),
     placeholder('Pagefollowuser', '/pagefollowuser', 'PagefollowuserWidget'),
     placeholder('pagedefollow', '/pagedefollow', 'PagedefollowWidget'),

@@ -1,0 +1,131 @@
+// The look shared by the bottom bars: a white panel 80 high with a shadow cast upwards, and five
+// buttons over it, the round centre one lifted out of the panel. The bars give the actions.
+import { mdiAccount, mdiHomeVariant, mdiLightningBolt, mdiMagnify, mdiMessageOutline } from '@mdi/js';
+import { type ReactNode, useRef } from 'react';
+import { TavrinIconButton, type TNAction } from '../../tavrin/tavrin_widgets';
+import { TNIcon } from '../../tavrin/ui/icon';
+import styles from './bottom_bar_view.module.css';
+
+const LONG_PRESS_MS = 500;
+
+export interface BottomBarActions {
+  onHome: TNAction;
+  onSearch: TNAction;
+  onCentre: TNAction;
+  onMessages: TNAction;
+  onPerson: TNAction;
+  /** None: a long press is an ordinary tap. */
+  onPersonLongPress?: () => void;
+}
+
+export function BottomBarView(
+  props: BottomBarActions & {
+    /** Top corners rounded 20 instead of square. */
+    rounded?: boolean;
+    messagesBadge?: ReactNode;
+    personBadge?: ReactNode;
+    testId?: string;
+  },
+) {
+  const icon = (path: string, size = 30, color = 'var(--tn-primary)') => (
+    <TNIcon path={path} size={size} color={color} />
+  );
+  return (
+    <div className={styles.bar} data-testid={props.testId}>
+      <div className={`${styles.panel} ${props.rounded ? styles.rounded : ''}`} />
+      <div className={styles.row}>
+        <TavrinIconButton
+          ariaLabel="home"
+          buttonSize={50}
+          borderRadius={25}
+          icon={icon(mdiHomeVariant)}
+          onPressed={props.onHome}
+        />
+        <TavrinIconButton
+          ariaLabel="search"
+          buttonSize={50}
+          borderRadius={25}
+          icon={icon(mdiMagnify)}
+          onPressed={props.onSearch}
+        />
+        <TavrinIconButton
+          ariaLabel="centre"
+          className={styles.centre}
+          buttonSize={60}
+          borderRadius={30}
+          fillColor="var(--tn-primary)"
+          icon={icon(mdiLightningBolt, 30, '#ffffff')}
+          onPressed={props.onCentre}
+        />
+        <span className={styles.slot}>
+          <TavrinIconButton
+            ariaLabel="messages"
+            buttonSize={50}
+            borderRadius={25}
+            icon={icon(mdiMessageOutline)}
+            onPressed={props.onMessages}
+          />
+          {props.messagesBadge}
+        </span>
+        <span className={styles.slot}>
+          <LongPress onLongPress={props.onPersonLongPress}>
+            <TavrinIconButton
+              ariaLabel="person"
+              buttonSize={50}
+              borderRadius={25}
+              icon={icon(mdiAccount)}
+              onPressed={props.onPerson}
+            />
+          </LongPress>
+          {props.personBadge}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The 17 x 17 circle at the top right of a button; the number is left out when absent. */
+export function BarBadge(props: { count: number | null; testId: string }) {
+  return (
+    <span className={styles.badge} data-testid={props.testId}>
+      {props.count === null ? null : props.count}
+    </span>
+  );
+}
+
+/** Turns a press held for half a second into `onLongPress` and swallows the tap that follows. */
+function LongPress(props: { onLongPress?: () => void; children: ReactNode }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const fired = useRef(false);
+  if (!props.onLongPress) return <>{props.children}</>;
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside takes the taps; this only times the press
+    <span
+      className={styles.longPress}
+      onPointerDown={() => {
+        fired.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          props.onLongPress?.();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClickCapture={(e) => {
+        if (!fired.current) return;
+        fired.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+    >
+      {props.children}
+    </span>
+  );
+}

@@ -1,0 +1,67 @@
+// The bar of the main pages: home (fresh suggestions), search, the type chooser, chats, profile.
+
+import { TNAppState } from '../../app_state';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { instantFade } from '../../connexion/account_flow';
+import { clearPhotoCache } from '../../custom_code/actions/clear_photo_cache';
+import { useTNLocalizations } from '../../tavrin/internationalization';
+import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useModel } from '../../tavrin/tavrin_model';
+import { useSafeSetState } from '../../tavrin/tavrin_util';
+import { BottomBarView } from '../bottom_bar/bottom_bar_view';
+import { runHomeSequence } from './home_sequence';
+import { NAVBARCopyModel } from './n_a_v_b_a_r_copy_model';
+
+export function NAVBARCopyWidget(props: {
+  /** The host is the chat list: the messages button only logs its tap. */
+  onChatPage?: boolean;
+  /** The host is the own profile: the person button only logs its tap. */
+  onProfilePage?: boolean;
+}) {
+  const model = useModel(NAVBARCopyModel);
+  const refresh = useSafeSetState(model);
+  const router = useRouter();
+  const texts = useTNLocalizations();
+  const go = (name: string) => void router.pushNamed(name, { extra: instantFade() });
+
+  return (
+    <BottomBarView
+      testId="navbar-copy"
+      onHome={async () => {
+        logFirebaseEvent('N_A_V_B_A_R_COPY_home_rounded_ICN_ON_TAP');
+        await runHomeSequence(router, model, texts.languageCode);
+        refresh();
+      }}
+      onSearch={() => {
+        logFirebaseEvent('N_A_V_B_A_R_COPY_search_sharp_ICN_ON_TAP');
+        logFirebaseEvent('IconButton_navigate_to');
+        go('loupe');
+      }}
+      onCentre={async () => {
+        logFirebaseEvent('N_A_V_B_A_R_COPY_MiddleButton_ON_TAP');
+        logFirebaseEvent('MiddleButton_navigate_to');
+        go('SELECTION_TYPE');
+        logFirebaseEvent('MiddleButton_custom_action');
+        // A copy: the list itself is emptied only by the type chooser.
+        await clearPhotoCache([...TNAppState.instance.photoscached]);
+      }}
+      onMessages={() => {
+        logFirebaseEvent('N_A_V_B_A_R_COPY_message_outlined_ICN_ON');
+        if (props.onChatPage) return;
+        logFirebaseEvent('IconButton_navigate_to');
+        go('chat_Main');
+      }}
+      onPerson={() => {
+        logFirebaseEvent('N_A_V_B_A_R_COPY_COMP_person_ICN_ON_TAP');
+        if (props.onProfilePage) return;
+        logFirebaseEvent('IconButton_navigate_to');
+        go('PROFIL_user');
+      }}
+      onPersonLongPress={() => {
+        logFirebaseEvent('N_A_V_B_A_R_COPY_person_ICN_ON_LONG_PRES');
+        logFirebaseEvent('IconButton_navigate_to');
+        go('TESTmapapple');
+      }}
+    />
+  );
+}

@@ -1,0 +1,3 @@
+import { ResultFeedModel } from '../result_feed/result_feed_page';
+
+export class FEEDflashrandomModel extends ResultFeedModel {}

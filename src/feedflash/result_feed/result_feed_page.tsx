@@ -1,0 +1,147 @@
+// The three result pages are one design: a gate on the catalogue, then the search's activities
+// as a feed of cards (or the empty-result component), a back button and the main bottom bar.
+import { mdiArrowLeft } from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { TNAppState } from '../../app_state';
+import { queryActivitiesRecord, queryActivitiesRecordOnce } from '../../backend/backend';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
+import { FeedflashemptyModel } from '../../components/feedflashempty/feedflashempty_model';
+import { FeedflashemptyWidget } from '../../components/feedflashempty/feedflashempty_widget';
+import { NAVBARCopyModel } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
+import { NAVBARCopyWidget } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
+import { lockOrientation } from '../../custom_code/actions/lock_orientation';
+import { useRouter } from '../../tavrin/nav/navigator_view';
+import { createModel, TavrinModel, wrapWithModel } from '../../tavrin/tavrin_model';
+import { useSafeSetState } from '../../tavrin/tavrin_util';
+import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
+import { TNIcon } from '../../tavrin/ui/icon';
+import { Scaffold } from '../../tavrin/ui/scaffold';
+import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { PreloadfeedCopy } from '../feed_seams';
+import styles from './result_feed_page.module.css';
+
+/** The model of a result page: the two child models it hands down. */
+export abstract class ResultFeedModel extends TavrinModel {
+  feedflashemptyModel!: FeedflashemptyModel;
+  nAVBARCopyModel!: NAVBARCopyModel;
+
+  initState(): void {
+    this.feedflashemptyModel = createModel(() => new FeedflashemptyModel());
+    this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
+  }
+
+  dispose(): void {
+    this.feedflashemptyModel.dispose();
+    this.nAVBARCopyModel.dispose();
+  }
+}
+
+export interface ResultFeedKind {
+  routeName: 'FEEDflashrandom' | 'FEEDflashrestau' | 'FEEDflashsoiree';
+  startEvent: string;
+  customActionEvent: string;
+  backEvent: string;
+  /** The live catalogue (not cached) instead of the cached one-time read. */
+  liveGate?: boolean;
+  /** Shows the loading dialog for 1.5 s after the start. */
+  startDialog?: boolean;
+}
+
+export const RESTAU_DIALOG_MS = 1500;
+
+/** Resolves once the catalogue has answered; a failed read opens the gate too (and leaves no cache entry). */
+function useCatalogueGate(live: boolean): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const pass = () => mounted && setOpen(true);
+    if (live) {
+      // One subscription for the page's life.
+      const sub = queryActivitiesRecord({ onError: pass }).subscribe({ next: pass });
+      return () => {
+        mounted = false;
+        sub.unsubscribe();
+      };
+    }
+    TNAppState.instance.flash({ requestFn: () => queryActivitiesRecordOnce() }).then(pass, (e: unknown) => {
+      console.log(`Error: ${e}`);
+      pass();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [live]);
+  return open;
+}
+
+export function ResultFeedPage(props: {
+  kind: ResultFeedKind;
+  model: ResultFeedModel;
+  list: readonly ActivitiesRecord[] | null | undefined;
+}) {
+  const { kind, model } = props;
+  const router = useRouter();
+  const refresh = useSafeSetState(model);
+  const gateOpen = useCatalogueGate(kind.liveGate ?? false);
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: kind.routeName });
+    let mounted = true;
+    const id = setTimeout(async () => {
+      logFirebaseEvent(kind.startEvent);
+      logFirebaseEvent(kind.customActionEvent);
+      await lockOrientation();
+      if (!kind.startDialog || !mounted) return;
+      logFirebaseEvent('FEEDflashrestau_alert_dialog');
+      const dialog = showLoadingDialog(router);
+      logFirebaseEvent('FEEDflashrestau_wait__delay');
+      await new Promise((r) => setTimeout(r, RESTAU_DIALOG_MS));
+      logFirebaseEvent('FEEDflashrestau_close_dialog_drawer_etc');
+      dialog.close();
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(id);
+    };
+  }, [kind, router]);
+
+  if (!gateOpen) return <ResultFeedWaiting />;
+  const list = props.list ?? [];
+  return (
+    <Scaffold backgroundColor="var(--tn-info)" testId={kind.routeName}>
+      <div className={styles.content}>
+        {list.length > 0 ? (
+          <PreloadfeedCopy activityList={list} />
+        ) : (
+          wrapWithModel({ model: model.feedflashemptyModel, updateCallback: refresh, child: <FeedflashemptyWidget /> })
+        )}
+      </div>
+      <div className={styles.bar}>
+        {wrapWithModel({ model: model.nAVBARCopyModel, updateCallback: refresh, child: <NAVBARCopyWidget /> })}
+      </div>
+      <TavrinIconButton
+        ariaLabel="back"
+        className={styles.back}
+        buttonSize={40}
+        borderRadius={20}
+        icon={<TNIcon path={mdiArrowLeft} size={24} color="var(--tn-info)" />}
+        onPressed={() => {
+          logFirebaseEvent(kind.backEvent);
+          logFirebaseEvent('IconButton_navigate_to');
+          void router.pushNamed('SELECTION_TYPE');
+        }}
+      />
+    </Scaffold>
+  );
+}
+
+/** A plain page in `info` with the small centred spinner. */
+export function ResultFeedWaiting() {
+  return (
+    <Scaffold backgroundColor="var(--tn-info)" testId="result-feed-waiting">
+      <CenteredSpinner />
+    </Scaffold>
+  );
+}
