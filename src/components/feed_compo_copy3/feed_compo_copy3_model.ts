@@ -1,0 +1,19 @@
+import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
+import type { DocumentReference } from '../../platform/db/values';
+import { TavrinModel } from '../../tavrin/tavrin_model';
+
+export class FeedCompoCopy3Model extends TavrinModel {
+  /** The heart is filled. */
+  isLiked = false;
+  /** The carousel's photos; the carousel is handed this very list and sees later appends. */
+  photoList: string[] = [];
+  /** The user's saved-activity document for this activity, found when the card started. */
+  savedRecord: ActivitesEnregistesRecord | null = null;
+  /** The saved-activity document an unlike deletes: the one found at start, or the one a like created. */
+  savedRef: DocumentReference | null = null;
+  /** A like or unlike is being written; further heart taps are ignored. */
+  likeRunning = false;
+
+  initState(): void {}
+  dispose(): void {}
+}
