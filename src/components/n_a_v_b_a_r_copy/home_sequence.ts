@@ -5,7 +5,7 @@ import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { instantFade } from '../../connexion/account_flow';
-import { updatephotostate } from '../../feedflash/feed_seams';
+import { updatephotostate } from '../../custom_code/actions/updatephotostate';
 import { triddistjson2Copy } from '../../tavrin/custom_functions';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';

@@ -1,13 +1,12 @@
 // The bar of the main pages: home (fresh suggestions), search, the type chooser, chats, profile.
 
-import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { instantFade } from '../../connexion/account_flow';
-import { clearPhotoCache } from '../../custom_code/actions/clear_photo_cache';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
+import { openTypeChooserThenEvictPhotos } from '../bottom_bar/bar_actions';
 import { BottomBarView } from '../bottom_bar/bottom_bar_view';
 import { runHomeSequence } from './home_sequence';
 import { NAVBARCopyModel } from './n_a_v_b_a_r_copy_model';
@@ -37,14 +36,7 @@ export function NAVBARCopyWidget(props: {
         logFirebaseEvent('IconButton_navigate_to');
         go('loupe');
       }}
-      onCentre={async () => {
-        logFirebaseEvent('N_A_V_B_A_R_COPY_MiddleButton_ON_TAP');
-        logFirebaseEvent('MiddleButton_navigate_to');
-        go('SELECTION_TYPE');
-        logFirebaseEvent('MiddleButton_custom_action');
-        // A copy: the list itself is emptied only by the type chooser.
-        await clearPhotoCache([...TNAppState.instance.photoscached]);
-      }}
+      onCentre={() => openTypeChooserThenEvictPhotos(router, 'N_A_V_B_A_R_COPY_MiddleButton_ON_TAP')}
       onMessages={() => {
         logFirebaseEvent('N_A_V_B_A_R_COPY_message_outlined_ICN_ON');
         if (props.onChatPage) return;

@@ -12,6 +12,7 @@ import { FeedflashemptyWidget } from '../../components/feedflashempty/feedflashe
 import { NAVBARCopyModel } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
 import { NAVBARCopyWidget } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
+import { PreloadfeedCopy } from '../../custom_code/widgets/preloadfeed_copy';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { createModel, TavrinModel, wrapWithModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
@@ -19,7 +20,6 @@ import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { Scaffold } from '../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
-import { PreloadfeedCopy } from '../feed_seams';
 import styles from './result_feed_page.module.css';
 
 /** The model of a result page: the two child models it hands down. */

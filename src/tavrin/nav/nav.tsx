@@ -1,6 +1,8 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
 import type { AppStateNotifier } from '../../app_state';
+import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
 import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
@@ -150,9 +152,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
     placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
     placeholder('loupe', '/loupe', 'LoupeWidget'),
-    placeholder('feedhomeCopyCopy2', '/feedhomeCopyCopy2', 'FeedhomeCopyCopy2Widget', (p) => ({
-      tttt: p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
-    })),
+    route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
+      <FeedhomeCopyCopy2Widget
+        tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
+      />
+    )),
     placeholder('chat_invite_user_share', '/chatInviteUserShare', 'ChatInviteUserShareWidget', (p) => ({
       nom: p.getParam('nom', P.String),
       photo1: p.getParam('photo1', P.String),
