@@ -1,13 +1,17 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
+import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
 import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
+import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
@@ -59,7 +63,7 @@ const nameAndIndex = (p: TNParameters) => {
 function HomeRoute({ notifier, built }: { notifier: AppStateNotifier; built: TNParameters | null }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new parameters object marks a refresh
   const loggedIn = useMemo(() => notifier.loggedIn, [built]);
-  return loggedIn ? <PlaceholderPage widget="SelectionTypeWidget" params={{}} /> : <TestauthentificationWidget />;
+  return loggedIn ? <SelectionTypeWidget /> : <TestauthentificationWidget />;
 }
 
 export function homePage(notifier: AppStateNotifier, params?: TNParameters): ReactNode {
@@ -86,7 +90,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     ),
     placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
-    placeholder('SELECTION_TYPE', '/selectionType', 'SelectionTypeWidget'),
+    route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
     placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
     placeholder('selectiontagssoiree', '/selectiontagssoiree', 'SelectiontagssoireeWidget'),
@@ -104,7 +108,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     ),
     placeholder('Pagefollowuser', '/pagefollowuser', 'PagefollowuserWidget'),
     placeholder('pagedefollow', '/pagedefollow', 'PagedefollowWidget'),
-    placeholder('selectiontagsgeneral', '/selectiontagsgeneral', 'SelectiontagsgeneralWidget'),
+    route('selectiontagsgeneral', '/selectiontagsgeneral', () => <SelectiontagsgeneralWidget />),
     placeholder(
       'SELECTION_TAGS_RESTAU_advanced',
       '/sELECTIONTAGSRESTAUAdvanced',
@@ -162,7 +166,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       photo1: p.getParam('photo1', P.String),
       uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
     })),
-    placeholder('feedhomeunlog', '/feedhomeunlog', 'FeedhomeunlogWidget'),
+    route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
     placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
     placeholder('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', 'SelectiontagsrestaurantCopyWidget'),
     placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
@@ -171,9 +175,9 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
     placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
     placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
-    placeholder('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', 'PageActiviteCopy2CopyWidget', (p) => ({
-      com: p.getParam('com', P.bool) ?? false,
-    })),
+    route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
+      <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
+    )),
     placeholder('visualranktest', '/visualranktest', 'VisualranktestWidget', (p) => ({
       index: p.getParam('index', P.int),
       photo: p.getParam('photo', P.String),

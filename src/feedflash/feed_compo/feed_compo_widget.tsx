@@ -1,0 +1,267 @@
+// A saved activity as a full-width card in the saved-activity pagers: four photo pages with dots,
+// the name band, and like, comment (the review flow) and share buttons on the right edge.
+import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
+import { useEffect } from 'react';
+import { TNAppState } from '../../app_state';
+import { currentUserReference } from '../../backend/auth';
+import { queryActivitesEnregistesRecordOnce } from '../../backend/backend';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import {
+  ActivitesEnregistesRecord,
+  createActivitesEnregistesRecordData,
+} from '../../backend/schema/activites_enregistes_record';
+import { ACTIVITY_PAGE, setCurrentActivity } from '../../components/activity_card/open_activity';
+import { LIKE_FAILED, UNLIKE_FAILED } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
+import { Bottomsheetsend2Widget } from '../../components/feed_compo_copy3/pending_components';
+import { CardBand } from '../../components/four_photo_pager/card_band';
+import { FourPhotoPager, PhotoPageController } from '../../components/four_photo_pager/four_photo_pager';
+import { instantFade } from '../../connexion/account_flow';
+import { arrayUnion, type DocumentReference } from '../../platform/db/values';
+import type { LatLng } from '../../tavrin/lat_lng';
+import { useRouter } from '../../tavrin/nav/navigator_view';
+import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
+import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { useModel } from '../../tavrin/tavrin_model';
+import { useSafeSetState } from '../../tavrin/tavrin_util';
+import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
+import { TNIcon } from '../../tavrin/ui/icon';
+import { showSnackBar } from '../../tavrin/ui/snack_bar';
+import { FeedCompoModel } from './feed_compo_model';
+import styles from './feed_compo_widget.module.css';
+
+export interface FeedCompoWidgetProps {
+  photo1Url: string;
+  activityName: string;
+  mainTag: string;
+  photo2Url: string;
+  photo3Url: string;
+  activityRef: DocumentReference;
+  photo4Url: string;
+  budgetLevel: string;
+  district: string;
+  activityType: string;
+  activityPosition: LatLng;
+}
+
+const PHOTO_EVENTS = [
+  'FEED_COMPO_COMP_Image_254ozh07_ON_TAP',
+  'FEED_COMPO_COMP_Image_elnm5k6t_ON_TAP',
+  'FEED_COMPO_COMP_Image_6wfuozvu_ON_TAP',
+  'FEED_COMPO_COMP_Image_kp1ebwdp_ON_TAP',
+] as const;
+
+async function database() {
+  return (await import('../../platform/db')).db;
+}
+
+/** Adds to the user's viewed lists; a failure is printed and the activity page still opens. */
+async function recordView(user: DocumentReference | null, activityId: string, home: boolean): Promise<void> {
+  logFirebaseEvent('Image_backend_call');
+  if (!user) return;
+  try {
+    await (await database()).update(
+      user,
+      home ? { vues: arrayUnion(activityId), vueshome: arrayUnion(activityId) } : { vues: arrayUnion(activityId) },
+    );
+  } catch (e) {
+    console.log(`Error: the view of activity ${activityId} was not recorded: ${e}`);
+  }
+}
+
+export function FeedCompoWidget(props: FeedCompoWidgetProps) {
+  const model = useModel(FeedCompoModel);
+  const refresh = useSafeSetState(model);
+  const router = useRouter();
+  model.pageViewController ??= new PhotoPageController();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once per card
+  useEffect(() => {
+    void (async () => {
+      logFirebaseEvent('FEED_COMPO_COMP_feed_compo_ON_INIT_STATE');
+      logFirebaseEvent('feed_compo_firestore_query');
+      const user = currentUserReference();
+      if (!user) return;
+      try {
+        const found = await queryActivitesEnregistesRecordOnce(
+          user,
+          (q) => q.where('ref', '==', props.activityRef),
+          true,
+        );
+        model.savedRecord = found[0] ?? null;
+      } catch (e) {
+        console.log(`Error querying the saved state of ${props.activityRef.path}: ${e}`);
+      }
+      if (model.savedRecord) {
+        logFirebaseEvent('feed_compo_update_component_state');
+        refresh(() => {
+          model.isLiked = true;
+          model.savedRef = model.savedRecord?.reference ?? null;
+        });
+      }
+    })();
+  }, []);
+
+  const like = async () => {
+    const user = currentUserReference();
+    if (model.likeRunning || !user) return;
+    model.likeRunning = true;
+    logFirebaseEvent('FEED_COMPO_favorite_border_sharp_ICN_ON_');
+    logFirebaseEvent('IconButton_update_component_state');
+    refresh(() => {
+      model.isLiked = true;
+    });
+    let created: DocumentReference | null = null;
+    try {
+      const db = await database();
+      logFirebaseEvent('IconButton_backend_call');
+      const ref = ActivitesEnregistesRecord.createDoc(user);
+      await db.set(
+        ref,
+        createActivitesEnregistesRecordData({
+          nom: props.activityName,
+          photo1: props.photo1Url,
+          type: props.activityType,
+          position: props.activityPosition,
+          ref: props.activityRef,
+        }),
+      );
+      created = ref;
+      logFirebaseEvent('IconButton_backend_call');
+      await db.update(user, { liked: arrayUnion(props.activityRef) });
+      model.savedRef = ref;
+    } catch (e) {
+      console.log(`Error: ${e}`);
+      // Half a like is no like: the saved document goes again.
+      if (created) await (await database()).delete(created).catch(() => {});
+      model.isLiked = false;
+      showSnackBar(LIKE_FAILED);
+    } finally {
+      logFirebaseEvent('IconButton_clear_query_cache');
+      TNAppState.instance.clearSaveactCache();
+      model.likeRunning = false;
+      refresh();
+    }
+  };
+
+  const unlike = async () => {
+    if (model.likeRunning || !currentUserReference()) return;
+    model.likeRunning = true;
+    logFirebaseEvent('FEED_COMPO_favorite_sharp_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_update_component_state');
+    refresh(() => {
+      model.isLiked = false;
+    });
+    try {
+      logFirebaseEvent('IconButton_backend_call');
+      if (model.savedRef) await (await database()).delete(model.savedRef);
+      model.savedRef = null;
+      model.savedRecord = null;
+    } catch (e) {
+      console.log(`Error: ${e}`);
+      model.isLiked = true;
+      showSnackBar(UNLIKE_FAILED);
+    } finally {
+      logFirebaseEvent('IconButton_clear_query_cache');
+      TNAppState.instance.clearSaveactCache();
+      model.likeRunning = false;
+      refresh();
+    }
+  };
+
+  const comment = () => {
+    logFirebaseEvent('FEED_COMPO_COMP_comment_sharp_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_update_app_state');
+    refresh();
+    logFirebaseEvent('IconButton_navigate_to');
+    void router.pushNamed('rankingtest', {
+      queryParameters: withoutNulls({ actref: serializeParam(props.activityRef, ParamType.DocumentReference) }),
+    });
+  };
+
+  const share = async () => {
+    logFirebaseEvent('FEED_COMPO_COMP_paperPlane_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_bottom_sheet');
+    await router.showModalBottomSheet(
+      () => (
+        <div className={styles.shareSheet}>
+          <Bottomsheetsend2Widget nom={props.activityName} photo={props.photo1Url} activityRef={props.activityRef} />
+        </div>
+      ),
+      { backgroundColor: 'transparent', scrollControlled: true },
+    );
+    refresh();
+  };
+
+  const onPhotoTap = async (i: number) => {
+    logFirebaseEvent(PHOTO_EVENTS[i]);
+    logFirebaseEvent('Image_update_app_state');
+    setCurrentActivity(props.activityRef);
+    refresh();
+    const user = currentUserReference();
+    const id = props.activityRef.id;
+    const open = () => {
+      logFirebaseEvent('Image_navigate_to');
+      // The fourth photo opens with the default transition.
+      void router.pushNamed(ACTIVITY_PAGE, i === 3 ? {} : { extra: instantFade() });
+    };
+    if (i === 0) {
+      await recordView(user, id, true);
+      open();
+    } else {
+      open();
+      await recordView(user, id, false);
+    }
+  };
+
+  return (
+    <div className={styles.card} data-testid="feed-compo" data-activity={props.activityRef.path}>
+      <FourPhotoPager
+        photos={[props.photo1Url, props.photo2Url, props.photo3Url, props.photo4Url]}
+        controller={model.pageViewController}
+        onPhotoTap={(i) => void onPhotoTap(i)}
+        onDotMoved={() => refresh()}
+      />
+      <CardBand
+        activityName={props.activityName}
+        mainTag={props.mainTag}
+        budgetLevel={props.budgetLevel}
+        district={props.district}
+      />
+      <div className={styles.buttons}>
+        <TavrinIconButton
+          ariaLabel={model.isLiked ? 'unlike' : 'like'}
+          className={styles.round}
+          fillColor="rgba(20, 24, 27, 0.42)"
+          borderRadius={24}
+          buttonSize={48}
+          icon={
+            <TNIcon
+              path={model.isLiked ? mdiHeart : mdiHeartOutline}
+              size={26}
+              color={model.isLiked ? 'var(--tn-primary)' : 'var(--tn-info)'}
+            />
+          }
+          onPressed={() => (model.isLiked ? unlike() : like())}
+        />
+        <TavrinIconButton
+          ariaLabel="comment"
+          className={styles.round}
+          fillColor="rgba(20, 24, 27, 0.42)"
+          borderRadius={24}
+          buttonSize={48}
+          icon={<TNIcon path={mdiCommentOutline} size={24} color="var(--tn-info)" />}
+          onPressed={comment}
+        />
+        <TavrinIconButton
+          ariaLabel="share"
+          className={styles.round}
+          fillColor="rgba(20, 24, 27, 0.42)"
+          borderRadius={24}
+          buttonSize={48}
+          icon={<TNIcon path={mdiSendOutline} size={24} color="var(--tn-info)" />}
+          onPressed={share}
+        />
+      </div>
+    </div>
+  );
+}
