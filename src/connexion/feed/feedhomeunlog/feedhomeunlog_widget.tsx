@@ -1,7 +1,7 @@
 // The home feed of a visitor who has not signed in: suggested activities on read-only cards, and
 // a person button that leads to the sign-in page.
 import { mdiAccount } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type ApiCallResponse, FetchactivitiesAICall } from '../../../backend/api_requests/api_calls';
 import { currentUserReference } from '../../../backend/auth';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -47,7 +47,6 @@ export function FeedhomeunlogWidget() {
   const model = useModel(FeedhomeunlogModel);
   const router = useRouter();
   const [response, setResponse] = useState<ApiCallResponse | null>(null);
-  const feed = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'feedhomeunlog' });
@@ -67,13 +66,6 @@ export function FeedhomeunlogWidget() {
     };
   }, []);
 
-  useEffect(() => {
-    const el = feed.current;
-    if (el && model.pageViewController && el.clientHeight > 0) {
-      el.scrollTop = model.pageViewController.page * el.clientHeight;
-    }
-  }, [response, model]);
-
   if (!response) {
     return (
       <Scaffold backgroundColor="#ffffff" testId="feedhomeunlog-waiting">
@@ -89,7 +81,6 @@ export function FeedhomeunlogWidget() {
     <Scaffold backgroundColor="#ffffff" testId="feedhomeunlog">
       <SafeArea className={styles.safe}>
         <div
-          ref={feed}
           className={styles.pages}
           data-testid="unlog-pages"
           onScroll={(e) => {
