@@ -3,7 +3,8 @@
 // and the browser features jsdom lacks that the carousel needs.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { TestCloud } from '../../../cloud/testing';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../../backend/auth';
 import { platformUser } from '../../backend/auth/test_users';
 import { doc } from '../../platform/db/query';
@@ -78,4 +79,16 @@ export function installCarouselBrowserStubs(): void {
       dispatchEvent: () => false,
     })) as typeof window.matchMedia;
   }
+}
+
+/** A local cloud for the whole test file, with the app's rules; read it inside the tests. */
+export function useTestCloud(): { readonly t: TestCloud } {
+  const holder = {} as { t: TestCloud };
+  beforeAll(async () => {
+    holder.t = await startTestCloud();
+  });
+  afterAll(async () => {
+    await holder.t.close();
+  });
+  return holder;
 }

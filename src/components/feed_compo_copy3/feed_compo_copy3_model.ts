@@ -1,8 +1,9 @@
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { DocumentReference } from '../../platform/db/values';
 import { TavrinModel } from '../../tavrin/tavrin_model';
+import type { HeartState } from '../activity_card/saved_activity';
 
-export class FeedCompoCopy3Model extends TavrinModel {
+export class FeedCompoCopy3Model extends TavrinModel implements HeartState {
   /** The heart is filled. */
   isLiked = false;
   /** The carousel's photos; the carousel is handed this very list and sees later appends. */

@@ -2,8 +2,7 @@
 // The feed card over a local cloud with the app's rules: its texts, its saved state, and like
 // and unlike as round trips through the user's saved activities.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import { doc } from '../../platform/db/query';
@@ -15,6 +14,7 @@ import {
   signInOnCloud,
   signOutLocally,
   snackText,
+  useTestCloud,
 } from '../activity_card/card_test_app';
 import {
   FeedCompoCopy3Widget,
@@ -25,13 +25,7 @@ import {
 
 installCarouselBrowserStubs();
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = useTestCloud();
 beforeEach(signOutLocally);
 afterEach(() => {
   cleanup();
@@ -76,8 +70,8 @@ function card(over: Partial<FeedCompoCopy3WidgetProps> = {}): FeedCompoCopy3Widg
 const band = () => within(screen.getByTestId('feed-card-band'));
 const heart = () => screen.getByRole('button', { name: /like/ });
 const savedOf = (user: DocumentReference) =>
-  t.cloud.store.query(ActivitesEnregistesRecord.collection(user).spec).map((d) => d.data);
-const likedOf = (user: DocumentReference) => (t.cloud.store.get(user)?.data.liked ?? []) as DocumentReference[];
+  cloud.t.cloud.store.query(ActivitesEnregistesRecord.collection(user).spec).map((d) => d.data);
+const likedOf = (user: DocumentReference) => (cloud.t.cloud.store.get(user)?.data.liked ?? []) as DocumentReference[];
 
 describe('texts of the band', () => {
   it.each([
@@ -128,8 +122,8 @@ describe('texts of the band', () => {
 
 describe('start', () => {
   it('finds a saved activity: the heart is filled; the carousel gets the four photos, an empty one too', async () => {
-    const user = await signInOnCloud(t, 'start@example.test');
-    t.cloud.store.commit([
+    const user = await signInOnCloud(cloud.t, 'start@example.test');
+    cloud.t.cloud.store.commit([
       {
         kind: 'set',
         ref: doc(`${user.path}/activites_enregistes/S1`),
@@ -152,7 +146,7 @@ describe('start', () => {
 
 describe('like and unlike', () => {
   it('like writes the saved activity with its name and photo and adds it to liked; unlike right after deletes it', async () => {
-    const user = await signInOnCloud(t, 'round@example.test');
+    const user = await signInOnCloud(cloud.t, 'round@example.test');
     const clear = vi.spyOn(TNAppState.instance, 'clearSaveactCache');
     mountCard(() => <FeedCompoCopy3Widget {...card()} />);
     await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(4));
@@ -177,7 +171,7 @@ describe('like and unlike', () => {
   });
 
   it('taps while a like is written are ignored: one document', async () => {
-    const user = await signInOnCloud(t, 'taps@example.test');
+    const user = await signInOnCloud(cloud.t, 'taps@example.test');
     const clear = vi.spyOn(TNAppState.instance, 'clearSaveactCache');
     mountCard(() => <FeedCompoCopy3Widget {...card()} />);
     await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(4));
@@ -194,7 +188,7 @@ describe('like and unlike', () => {
 
   it('a failed write restores the heart, shows a snack bar and leaves no saved document', async () => {
     // No user document: the update of liked is refused after the saved activity was written.
-    const user = await signInOnCloud(t, 'fails@example.test', false);
+    const user = await signInOnCloud(cloud.t, 'fails@example.test', false);
     mountCard(() => <FeedCompoCopy3Widget {...card()} />);
     await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(4));
     fireEvent.click(heart());

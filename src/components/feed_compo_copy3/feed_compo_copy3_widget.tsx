@@ -3,16 +3,12 @@
 // budget and the district, and like, comment and share buttons on the right edge.
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
-import { TNAppState } from '../../app_state';
 import { currentUserReference } from '../../backend/auth';
 import { queryActivitesEnregistesRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import {
-  ActivitesEnregistesRecord,
-  createActivitesEnregistesRecordData,
-} from '../../backend/schema/activites_enregistes_record';
+import { createActivitesEnregistesRecordData } from '../../backend/schema/activites_enregistes_record';
 import { PreloadPageViewCustomWidget } from '../../custom_code/widgets/preload_page_view_custom_widget';
-import { arrayUnion, type DocumentReference } from '../../platform/db/values';
+import type { DocumentReference } from '../../platform/db/values';
 import { nactivitiestimetable2 } from '../../tavrin/custom_functions';
 import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -20,9 +16,9 @@ import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel, TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
-import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSigns, byScreenWidth, districtText, isLongName, useScreenWidth } from '../activity_card/card_texts';
+import { likeActivity, unlikeActivity } from '../activity_card/saved_activity';
 import { FeedCompoCopy3Model } from './feed_compo_copy3_model';
 import styles from './feed_compo_copy3_widget.module.css';
 import { Bottomsheetsend2Widget, RedirectioncomWidget } from './pending_components';
@@ -30,8 +26,7 @@ import { Bottomsheetsend2Widget, RedirectioncomWidget } from './pending_componen
 /** Dark glass, legible over any photo. */
 const BUTTON_FILL = 'rgba(20, 24, 27, 0.42)';
 
-export const LIKE_FAILED = 'Error: the activity could not be saved. Please try again.';
-export const UNLIKE_FAILED = 'Error: the activity could not be removed from your saved activities. Please try again.';
+export { LIKE_FAILED, UNLIKE_FAILED } from '../activity_card/saved_activity';
 
 /** Opening and closing times of each day, as the activity's keys of the same names. */
 export interface WeekHours {
@@ -86,10 +81,6 @@ export function openingLine(h: WeekHours, now: Date = new Date()): string | null
   return text === 'null' ? null : text;
 }
 
-async function database() {
-  return (await import('../../platform/db')).db;
-}
-
 export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
   const model = useModel(FeedCompoCopy3Model);
   const refresh = useSafeSetState(model);
@@ -130,70 +121,28 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
     })();
   }, []);
 
-  const like = async () => {
-    const user = currentUserReference();
-    if (model.likeRunning || !user) return;
-    model.likeRunning = true;
-    logFirebaseEvent('FEED_COMPO_COPY3_favorite_border_sharp_I');
-    logFirebaseEvent('IconButton_update_component_state');
-    model.isLiked = true;
-    refresh();
-    let created: DocumentReference | null = null;
-    try {
-      const db = await database();
-      logFirebaseEvent('IconButton_backend_call');
-      const ref = ActivitesEnregistesRecord.createDoc(user);
-      await db.set(
-        ref,
-        createActivitesEnregistesRecordData({
-          adresse: '',
-          nom: props.activityName,
-          photo1: props.photo1Url,
-          ref: props.activityRef,
-          position: props.activityPosition,
-        }),
-      );
-      created = ref;
-      logFirebaseEvent('IconButton_backend_call');
-      await db.update(user, { liked: arrayUnion(props.activityRef) });
-      model.savedRef = ref;
-    } catch (e) {
-      console.log(`Error: ${e}`);
-      // Half a like is no like: the saved document goes again.
-      if (created) await (await database()).delete(created).catch(() => {});
-      model.isLiked = false;
-      showSnackBar(LIKE_FAILED);
-    } finally {
-      logFirebaseEvent('IconButton_clear_query_cache');
-      TNAppState.instance.clearSaveactCache();
-      model.likeRunning = false;
-      refresh();
-    }
-  };
+  const like = () =>
+    likeActivity(model, {
+      tapEvent: 'FEED_COMPO_COPY3_favorite_border_sharp_I',
+      activityRef: props.activityRef,
+      saved: createActivitesEnregistesRecordData({
+        adresse: '',
+        nom: props.activityName,
+        photo1: props.photo1Url,
+        ref: props.activityRef,
+        position: props.activityPosition,
+      }),
+      refresh,
+    });
 
-  const unlike = async () => {
-    if (model.likeRunning || !currentUserReference()) return;
-    model.likeRunning = true;
-    logFirebaseEvent('FEED_COMPO_COPY3_favorite_sharp_ICN_ON_T');
-    logFirebaseEvent('IconButton_update_component_state');
-    model.isLiked = false;
-    refresh();
-    try {
-      logFirebaseEvent('IconButton_backend_call');
-      if (model.savedRef) await (await database()).delete(model.savedRef);
-      model.savedRef = null;
-      model.savedRecord = null;
-    } catch (e) {
-      console.log(`Error: ${e}`);
-      model.isLiked = true;
-      showSnackBar(UNLIKE_FAILED);
-    } finally {
-      logFirebaseEvent('IconButton_clear_query_cache');
-      TNAppState.instance.clearSaveactCache();
-      model.likeRunning = false;
-      refresh();
-    }
-  };
+  const unlike = () =>
+    unlikeActivity(model, {
+      tapEvent: 'FEED_COMPO_COPY3_favorite_sharp_ICN_ON_T',
+      refresh: () => {
+        if (!model.savedRef) model.savedRecord = null;
+        refresh();
+      },
+    });
 
   const comment = async () => {
     logFirebaseEvent('FEED_COMPO_COPY3_comment_sharp_ICN_ON_TA');
