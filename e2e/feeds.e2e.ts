@@ -71,7 +71,9 @@ test('a result feed shows photo cards, swipes to the next card, and a photo tap 
   // A tap on its photo opens the activity page and records the view.
   await second.getByRole('button', { name: 'photo' }).first().click();
   await expect(page).toHaveURL(/\/pageActiviteCopy2Copy$/);
-  await expect(top(page).getByTestId('route-name')).toHaveText('page_activiteCopy2Copy');
+  await expect(top(page).first()).toHaveAttribute('data-nav-route', 'page_activiteCopy2Copy');
+  // The page shows the activity the card stored for it.
+  await expect(top(page).getByText(activities[1].nom).first()).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => cloud.cloud.store.get(me)?.data.vues).toEqual([activities[1].id]);
   await context.close();
 });
