@@ -1,6 +1,6 @@
 // The first-run swipe page's tour: its "skip this step" text.
 
-import { PendingTip } from './pending_tip';
+import { WalkthroughswipeCopyWidget } from '../components/walkthroughswipe_copy/walkthroughswipe_copy_widget';
 import { tourTarget } from './targets';
 import type { TargetFocus } from './walkthrough';
 
@@ -14,8 +14,7 @@ export function createWalkthroughTargets(): TargetFocus[] {
       shape: 'roundedRectangle',
       align: 'bottom',
       alignSkip: 'bottomRight',
-      // WalkthroughswipeCopyWidget comes with the swipe card.
-      builder: () => <PendingTip widget="WalkthroughswipeCopyWidget" />,
+      builder: () => <WalkthroughswipeCopyWidget />,
     }),
   ];
 }
