@@ -1,0 +1,44 @@
+// Browser tests of the feeds: an account made through the cloud's API, its user document with a
+// stored position, and the session kept where the app's local sign-in reads it.
+import { join } from 'node:path';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { Cloud } from '../cloud/app';
+import { doc } from '../src/platform/db/query';
+import { GeoPoint } from '../src/platform/db/values';
+import { expect } from './fixtures';
+
+export const top = (page: Page) => page.locator('[data-nav-top="true"]');
+
+export async function signedInUser(
+  base: string,
+  cloud: Cloud,
+  context: BrowserContext,
+  email: string,
+  position: GeoPoint | null = new GeoPoint(43.7101728, 7.2619532),
+): Promise<string> {
+  const r = await fetch(`${base}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret12' }),
+  });
+  expect(r.status).toBe(200);
+  const { user, token } = (await r.json()) as { user: { uid: string }; token: string };
+  cloud.store.commit([
+    {
+      kind: 'set',
+      ref: doc(`users/${user.uid}`),
+      data: { uid: user.uid, email, display_name: 'Lou', created: true, ...(position ? { position } : {}) },
+      merge: false,
+    },
+  ]);
+  await context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
+  }, token);
+  return user.uid;
+}
+
+/** Where a screenshot goes: the test's output, or SHOTS_DIR when set (the output folder is shared). */
+export function shot(testInfo: TestInfo, name: string): { path: string } {
+  const dir = process.env.SHOTS_DIR;
+  return { path: dir ? join(dir, name) : testInfo.outputPath(name) };
+}
