@@ -1,0 +1,50 @@
+// Catalogue links are outside input: they open only through the launcher's allow-list, and a link
+// typed without its scheme is taken as a web address.
+import { currentUserDisplayName } from '../../backend/auth';
+import { searchSettings } from '../../selection/common/search_settings';
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The address to open for a catalogue link: "https://" added when it has no scheme. */
+export function webAddress(link: string): string {
+  const t = link.trim();
+  if (HAS_SCHEME.test(t) && !/^[^:]+:\d/.test(t)) return t;
+  return `https://${t.replace(/^\/+/, '')}`;
+}
+
+export function telAddress(number: string): string {
+  return `tel:${number.replace(/\s+/g, '')}`;
+}
+
+/** "€" to "€€€€" for a budget word; any other value, the empty one included, gives "€€€€". */
+export function budgetSymbols(budget: string): string {
+  switch (budget) {
+    case 'faible':
+      return '€';
+    case 'moyen':
+      return '€€';
+    case 'eleve':
+      return '€€€';
+    default:
+      return '€€€€';
+  }
+}
+
+export function shareText(activityName: string): string {
+  return `${currentUserDisplayName()} t'invite à décourvir ${activityName}. Télécharge dès maintenant Orvena pour en découvrir davantage : ${searchSettings.activityShareStoreLink}`;
+}
+
+/** The platform's share sheet; where there is none, the text goes to the clipboard. Gives what happened. */
+export async function shareActivityText(text: string): Promise<'shared' | 'copied' | 'cancelled'> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav?.share) {
+    try {
+      await nav.share({ text });
+      return 'shared';
+    } catch {
+      return 'cancelled';
+    }
+  }
+  await nav?.clipboard?.writeText(text);
+  return 'copied';
+}

@@ -1,0 +1,327 @@
+// The activity page: photos, facts, links, the favourite toggle, share and the map app for the
+// activity the opener named in the app state, followed live.
+import {
+  mdiArrowLeft,
+  mdiCommentTextOutline,
+  mdiGoogle,
+  mdiHeartOutline,
+  mdiInstagram,
+  mdiMapMarkerOutline,
+  mdiPhone,
+  mdiSendOutline,
+  mdiShareVariant,
+} from '@mdi/js';
+import { useEffect, useState } from 'react';
+import { currentUserReference } from '../../backend/auth';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
+import { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { instantFade } from '../../connexion/account_flow';
+import { lockOrientation } from '../../custom_code/actions/lock_orientation';
+import { useTNLocalizations } from '../../tavrin/internationalization';
+import { useRouter } from '../../tavrin/nav/navigator_view';
+import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
+import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { showExpandedImageView } from '../../tavrin/tavrin_expanded_image_view';
+import { useModel } from '../../tavrin/tavrin_model';
+import { launchMap, launchURL, useSafeSetState } from '../../tavrin/tavrin_util';
+import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { TNIcon } from '../../tavrin/ui/icon';
+import { showSnackBar } from '../../tavrin/ui/snack_bar';
+import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } from './activity_links';
+import { toggleFavourite, watchSavedCopy } from './favourite';
+import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
+import styles from './page_activite_copy2_copy_widget.module.css';
+
+const messages = {
+  favouriteFailed: {
+    fr: "Les favoris n'ont pas pu être modifiés. Réessayez.",
+    en: 'Your favourites could not be changed. Please try again.',
+  },
+  linkFailed: { fr: "Ce lien n'a pas pu être ouvert.", en: 'This link could not be opened.' },
+  copied: { fr: 'Le texte à partager est copié.', en: 'The text to share is copied.' },
+  noActivity: { fr: 'Aucune activité à afficher.', en: 'No activity to show.' },
+} as const;
+
+export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
+  const model = useModel(PageActiviteCopy2CopyModel, () => new PageActiviteCopy2CopyModel(props.com ?? false));
+  const refresh = useSafeSetState(model);
+  const router = useRouter();
+  const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
+  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  const [activity, setActivity] = useState<ActivitiesRecord | null>(null);
+  const [saved, setSaved] = useState<ActivitesEnregistesRecord | null | undefined>(undefined);
+  const me = currentUserReference();
+  const ref = model.activityRef;
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'page_activiteCopy2Copy' });
+    void lockOrientation();
+  }, []);
+
+  // The activity this page was opened for, followed live.
+  useEffect(() => {
+    if (!ref) return;
+    const sub = ActivitiesRecord.getDocument(ref).subscribe({
+      next: setActivity,
+      error: (e) => console.log(`Error reading ${ref.path}: ${e}`),
+    });
+    return () => sub.unsubscribe();
+  }, [ref]);
+
+  const activityPath = activity?.path;
+  const activityName = activity?.nom;
+  const mePath = me?.path;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the query follows the activity's path and name only
+  useEffect(() => {
+    if (!activity || !me) return;
+    const sub = watchSavedCopy(me, activity).subscribe((copy) => {
+      model.savedOverride = null;
+      setSaved(copy);
+    });
+    return () => sub.unsubscribe();
+  }, [activityPath, activityName, mePath, model]);
+
+  if (!ref) {
+    return (
+      <div className={styles.blank}>
+        <p>{messages.noActivity[lang]}</p>
+        <TNButtonWidget
+          text="OK"
+          onPressed={() => router.safePop()}
+          options={{ height: 40, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info } }}
+        />
+      </div>
+    );
+  }
+  if (!activity) {
+    return (
+      <div className={styles.blank} data-testid="activity-loading">
+        <CenteredSpinner size={20} />
+      </div>
+    );
+  }
+
+  const name = activity.nom;
+  const coordinates = activity.coordonnees;
+  const isSaved = model.savedOverride ?? !!saved;
+
+  const open = async (address: string) => {
+    try {
+      await launchURL(address);
+    } catch (e) {
+      console.log(`${e}`);
+      showSnackBar(messages.linkFailed[lang]);
+    }
+  };
+
+  const onFavourite = async () => {
+    logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_FAVORIS_ON_TAP');
+    if (!me || saved === undefined) return;
+    const wasSaved = !!saved;
+    model.savedOverride = !wasSaved;
+    refresh();
+    try {
+      await toggleFavourite(me, activity, saved);
+    } catch (e) {
+      console.log(`Error changing the favourites: ${e}`);
+      model.savedOverride = wasSaved;
+      refresh();
+      showSnackBar(messages.favouriteFailed[lang]);
+    }
+  };
+
+  const onShare = async () => {
+    logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TAP');
+    if ((await shareActivityText(shareText(name))) === 'copied') showSnackBar(messages.copied[lang]);
+  };
+
+  const onSend = async () => {
+    logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_send_ICN_ON_TAP');
+    await router.showModalBottomSheet(() => <SendSheetPlaceholder name={name} />, {
+      backgroundColor: 'transparent',
+      scrollControlled: true,
+    });
+    refresh();
+  };
+
+  const tabs = [texts.getText('3zrstaxl'), texts.getText('w6ifsc9u')];
+  return (
+    <div className={styles.page} data-testid="page-activite">
+      <header className={styles.appBar}>
+        <TavrinIconButton
+          ariaLabel="back"
+          buttonSize={48}
+          icon={<TNIcon path={mdiArrowLeft} size={28} color={theme.primaryText} />}
+          onPressed={() => router.pop()}
+        />
+        <span className={styles.actions}>
+          <TavrinIconButton
+            ariaLabel="share"
+            buttonSize={44}
+            icon={<TNIcon path={mdiShareVariant} size={24} color={theme.primaryText} />}
+            onPressed={onShare}
+          />
+          {coordinates ? (
+            <TavrinIconButton
+              ariaLabel="map"
+              buttonSize={44}
+              icon={<TNIcon path={mdiMapMarkerOutline} size={24} color={theme.primaryText} />}
+              onPressed={async () => {
+                logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_map_ICN_ON_TAP');
+                try {
+                  await launchMap(coordinates, name);
+                } catch (e) {
+                  console.log(`${e}`);
+                  showSnackBar(messages.linkFailed[lang]);
+                }
+              }}
+            />
+          ) : null}
+          <TavrinIconButton
+            ariaLabel="send"
+            buttonSize={44}
+            icon={<TNIcon path={mdiSendOutline} size={24} color={theme.primaryText} />}
+            onPressed={onSend}
+          />
+        </span>
+      </header>
+      <div className={styles.tabBar} role="tablist">
+        {tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={model.tabIndex === i}
+            className={`${styles.tab} ${model.tabIndex === i ? styles.selectedTab : ''}`}
+            onClick={() => {
+              model.tabIndex = i;
+              refresh();
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {model.tabIndex === 0 ? (
+        saved === undefined && me ? (
+          <div className={styles.tabLoading}>
+            <CenteredSpinner size={20} />
+          </div>
+        ) : (
+          <div className={styles.info}>
+            <h1 className={styles.name} style={{ fontSize: name.length <= 15 ? 36 : 24 }}>
+              {name || 'nul'}
+            </h1>
+            <p className={styles.description}>{activity.description || 'nul'}</p>
+            <p className={styles.tags}>
+              {activity.tag1} {texts.getText('hyj75f8k')} {activity.tag2} {texts.getText('ze7xwl7u')} {activity.tag3}
+            </p>
+            <div className={styles.links}>
+              {activity.instagram ? (
+                <TavrinIconButton
+                  ariaLabel="instagram"
+                  buttonSize={40}
+                  icon={<TNIcon path={mdiInstagram} size={26} color={theme.primaryText} />}
+                  onPressed={() => open(webAddress(activity.instagram))}
+                />
+              ) : null}
+              {activity.telephone ? (
+                <TavrinIconButton
+                  ariaLabel="telephone"
+                  buttonSize={40}
+                  icon={<TNIcon path={mdiPhone} size={26} color={theme.primaryText} />}
+                  onPressed={() => open(telAddress(activity.telephone))}
+                />
+              ) : null}
+              <span className={styles.budget} data-testid="budget">
+                {budgetSymbols(activity.budget)}
+              </span>
+              {activity.siteweb ? (
+                <TavrinIconButton
+                  ariaLabel="website"
+                  buttonSize={40}
+                  icon={<TNIcon path={mdiGoogle} size={26} color={theme.primaryText} />}
+                  onPressed={() => open(webAddress(activity.siteweb))}
+                />
+              ) : null}
+              <TavrinIconButton
+                ariaLabel="review"
+                buttonSize={40}
+                icon={<TNIcon path={mdiCommentTextOutline} size={26} color={theme.primaryText} />}
+                onPressed={() => {
+                  logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_comment_ICN_ON_TAP');
+                  void router.pushNamed('rankingtest', {
+                    queryParameters: withoutNulls({
+                      actref: serializeParam(activity.reference, ParamType.DocumentReference),
+                    }),
+                    extra: instantFade(),
+                  });
+                }}
+              />
+            </div>
+            <div className={styles.carousel} data-testid="photos">
+              {[activity.photo1acti, activity.photo2acti, activity.photo3acti, activity.photo4acti].map((url, i) => (
+                <button
+                  // biome-ignore lint/suspicious/noArrayIndexKey: always the same four pages
+                  key={i}
+                  type="button"
+                  aria-label={`photo ${i + 1}`}
+                  className={styles.photoPage}
+                  onClick={() => {
+                    if (!url) return;
+                    showExpandedImageView(router, {
+                      image: <img src={url} alt="" className={styles.expanded} />,
+                      tag: url,
+                    });
+                  }}
+                >
+                  {url ? <img src={url} alt="" className={styles.photo} /> : null}
+                </button>
+              ))}
+            </div>
+            <div className={styles.favourite}>
+              <TNButtonWidget
+                text={isSaved ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+                icon={<TNIcon path={mdiHeartOutline} size={22} color={isSaved ? theme.primary : theme.primaryText} />}
+                onPressed={onFavourite}
+                options={{
+                  height: 48,
+                  width: 300,
+                  color: '#ffffff',
+                  textStyle: { ...theme.titleSmall, color: isSaved ? theme.primary : theme.primaryText },
+                  borderRadius: 12,
+                  borderSide: { color: isSaved ? theme.primary : theme.alternate, width: 2 },
+                  elevation: 0,
+                }}
+              />
+            </div>
+          </div>
+        )
+      ) : (
+        <ReviewsTabPlaceholder />
+      )}
+    </div>
+  );
+}
+
+// SEAM: the reviews tab (comment cards and the no-review state) comes with the reviews issue.
+function ReviewsTabPlaceholder() {
+  return (
+    <div className={styles.placeholder} data-testid="reviews-placeholder">
+      Les expériences des membres arrivent bientôt.
+    </div>
+  );
+}
+
+// SEAM: the sheet that sends the activity into a chat comes with the chats issue.
+function SendSheetPlaceholder(props: { name: string }) {
+  return (
+    <div className={styles.sendSheet} data-testid="send-sheet-placeholder">
+      <p>Envoyer « {props.name} » dans une discussion : bientôt disponible.</p>
+    </div>
+  );
+}

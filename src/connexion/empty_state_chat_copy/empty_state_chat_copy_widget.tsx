@@ -1,0 +1,28 @@
+// The place picker's empty state: its icon above an invitation to type a place, in red.
+import type { ReactNode } from 'react';
+import { useTNLocalizations } from '../../tavrin/internationalization';
+import { useModel } from '../../tavrin/tavrin_model';
+import { EmptyStateChatCopyModel } from './empty_state_chat_copy_model';
+
+export function EmptyStateChatCopyWidget(props: { icon: ReactNode }) {
+  useModel(EmptyStateChatCopyModel);
+  const texts = useTNLocalizations();
+  return (
+    <div
+      data-testid="empty-state-chat-copy"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        padding: '24px 16px 0',
+        color: 'var(--tn-primary)',
+        textAlign: 'center',
+        font: 'var(--tn-title-medium-font)',
+      }}
+    >
+      {props.icon}
+      <span>{texts.getText('lyw4o5gf')}</span>
+    </div>
+  );
+}

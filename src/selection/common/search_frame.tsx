@@ -1,0 +1,154 @@
+// What every tag page shares: the start-up that looks up the user's own address, the place field
+// with its picker sheet, and the search that reads the whole catalogue, keeps the ten nearest
+// matches, records their photos and opens the result feed.
+import { TNAppState } from '../../app_state';
+import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
+import { currentUserRecord } from '../../backend/auth';
+import { queryActivitiesRecordOnce } from '../../backend/backend';
+import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
+import { BottomsheetlocalisationCopy2Widget } from '../../components/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
+import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
+import { instantFade } from '../../connexion/account_flow';
+import { lockOrientation } from '../../custom_code/actions/lock_orientation';
+import { updatephotostateCopy } from '../../custom_code/actions/updatephotostate_copy';
+import { latlngtostr, listof10 } from '../../tavrin/custom_functions';
+import type { LatLng } from '../../tavrin/lat_lng';
+import type { TNRouter } from '../../tavrin/nav/router';
+import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
+import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
+import { showSnackBar } from '../../tavrin/ui/snack_bar';
+import styles from './search_frame.module.css';
+import { searchSettings } from './search_settings';
+
+/** The fields every tag page keeps, named alike on each. */
+export interface SearchFrameFields {
+  pickedPlace: LieuStruct | null;
+  ownAddressResponse: ApiCallResponse | null;
+  allActivities: ActivitiesRecord[] | null;
+  feedActivities: readonly ActivitiesRecord[];
+}
+
+type Refresh = () => void;
+
+// ---- page start ----
+
+/** After the first frame: portrait lock, the saved position's address for the picker, the default search position. */
+export async function startSearchFrame(model: SearchFrameFields, refresh: Refresh): Promise<void> {
+  await lockOrientation();
+  model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+  TNAppState.instance.positiontest = searchSettings.defaultSearchPosition;
+  refresh();
+}
+
+/** The first address of the reverse geocoding, or null when it failed or found none. */
+export function ownAddressText(response: ApiCallResponse | null): string | null {
+  if (!response?.succeeded) return null;
+  return GeocodingCall.adress(response.jsonBody)?.[0] ?? null;
+}
+
+// ---- place field and picker ----
+
+export const NO_PLACE_TEXT = 'Veuillez sélectionner une adresse.';
+
+/** Address, a blank, town; an absent part counts as empty. */
+export function placeText(place: LieuStruct | null): string {
+  return place ? `${place.adresse} ${place.ville}` : NO_PLACE_TEXT;
+}
+
+/** Opens the picker; whatever it answers (null when closed without a pick) becomes the picked place. */
+export async function pickPlace(router: TNRouter, model: SearchFrameFields, refresh: Refresh): Promise<void> {
+  const ownPosition = ownAddressText(model.ownAddressResponse);
+  const picked = await router.showModalBottomSheet<LieuStruct | null>(
+    () => <BottomsheetlocalisationCopy2Widget ownPosition={ownPosition} />,
+    { isDismissible: false, enableDrag: true, backgroundColor: 'transparent', scrollControlled: true },
+  );
+  model.pickedPlace = picked ?? null;
+  refresh();
+}
+
+export function PlaceField(props: { place: LieuStruct | null; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.placeField} data-testid="place-field" onClick={props.onTap}>
+      <AutoSizeLabel text={placeText(props.place)} fontSize={16} style={{ font: 'var(--tn-body-medium-font)' }} />
+    </button>
+  );
+}
+
+// ---- search ----
+
+const messages = {
+  noPosition: {
+    fr: "Ce lieu n'a pas de position connue : choisissez-en un autre.",
+    en: 'This place has no known position: please choose another one.',
+  },
+  readFailed: {
+    fr: "La recherche n'a pas pu aboutir. Vérifiez votre connexion et réessayez.",
+    en: 'The search could not be completed. Check your connection and try again.',
+  },
+} as const;
+
+export function searchMessage(key: keyof typeof messages, languageCode: string): string {
+  return languageCode === 'en' ? messages[key].en : messages[key].fr;
+}
+
+export interface FramedSearch {
+  /** The page's filter and sort of the whole catalogue around the place. */
+  filter(position: LatLng, activities: readonly ActivitiesRecord[]): readonly ActivitiesRecord[];
+  /** The result feed's route and the name of its list parameter. */
+  feedRoute: string;
+  feedParam: string;
+  /** The page's search log, written before the catalogue is read. */
+  logBeforeSearch?: () => Promise<void>;
+  languageCode: string;
+}
+
+/**
+ * The search pipeline. A place without a position is refused before anything is written; the
+ * loading dialog closes whatever happens, and a failed catalogue read is said in a snack bar.
+ * Gives true when the result feed was opened.
+ */
+export async function runFramedSearch(
+  router: TNRouter,
+  model: SearchFrameFields,
+  refresh: Refresh,
+  search: FramedSearch,
+): Promise<boolean> {
+  const position = model.pickedPlace?.latlng ?? null;
+  if (!position) {
+    showSnackBar(searchMessage('noPosition', search.languageCode));
+    return false;
+  }
+  if (search.logBeforeSearch) {
+    try {
+      await search.logBeforeSearch();
+    } catch (e) {
+      // The log is bookkeeping: the user's search goes on without it.
+      console.log(`Error writing the search log: ${e}`);
+    }
+  }
+  const dialog = showLoadingDialog(router);
+  try {
+    model.allActivities = await queryActivitiesRecordOnce();
+  } catch (e) {
+    console.log(`Error querying activities: ${e}`);
+    dialog.close();
+    showSnackBar(searchMessage('readFailed', search.languageCode));
+    return false;
+  }
+  try {
+    model.feedActivities = listof10(search.filter(position, model.allActivities)) ?? [];
+    refresh();
+    void updatephotostateCopy(model.feedActivities);
+  } finally {
+    dialog.close();
+  }
+  const feed = model.feedActivities;
+  void router.pushNamed(search.feedRoute, {
+    queryParameters: withoutNulls({ [search.feedParam]: serializeParam(feed, ParamType.Document, true) }),
+    extra: { [search.feedParam]: feed, ...instantFade() },
+  });
+  refresh();
+  return true;
+}

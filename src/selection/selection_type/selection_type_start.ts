@@ -1,0 +1,56 @@
+// The type chooser's start-up: the device position into the user's document, the search flags and
+// photo list reset, and the bottom-bar tour for a user who has not seen it.
+import { TNAppState } from '../../app_state';
+import { currentUserRecord, currentUserReference } from '../../backend/auth';
+import { createUsersRecordData } from '../../backend/schema/users_record';
+import { lockOrientation } from '../../custom_code/actions/lock_orientation';
+import type { TNLocale } from '../../tavrin/internationalization';
+import { LatLng } from '../../tavrin/lat_lng';
+import { getCurrentUserLocation } from '../../tavrin/tavrin_util';
+import { createWalkthroughTargets } from '../../walkthroughs/navbar';
+import { TavrinWalkthrough } from '../../walkthroughs/walkthrough';
+import type { SelectionTypeModel } from './selection_type_model';
+
+async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what: string): Promise<void> {
+  try {
+    const me = currentUserReference();
+    if (!me) throw new Error('nobody is signed in');
+    const { db } = await import('../../platform/db');
+    await db.update(me, createUsersRecordData(data));
+  } catch (e) {
+    // Printed only: the start-up goes on with the resets and the tour.
+    console.log(`Error storing ${what}: ${e}`);
+  }
+}
+
+export function createPageWalkthrough(onFinish: () => void): TavrinWalkthrough {
+  return new TavrinWalkthrough(createWalkthroughTargets(), { onFinish, textSkip: 'SKIP', opacityShadow: 0.8 });
+}
+
+export async function startSelectionType(
+  model: SelectionTypeModel,
+  refresh: () => void,
+  locale: TNLocale,
+  isMounted: () => boolean,
+): Promise<LatLng> {
+  const location = await getCurrentUserLocation(new LatLng(0, 0));
+  await lockOrientation();
+  await updateMe({ position: location }, 'the position');
+
+  const state = TNAppState.instance;
+  state.noTagChosen = false;
+  state.noCuisineChosen = false;
+  state.photoscached = [];
+  refresh();
+
+  if (isMounted() && (currentUserRecord === null || currentUserRecord.walkthnavbar !== true)) {
+    model.walkthroughController = createPageWalkthrough(() => {
+      model.walkthroughController = null;
+      refresh();
+    });
+    refresh();
+    model.walkthroughController.show(locale);
+    await updateMe({ walkthnavbar: true }, 'the tour flag');
+  }
+  return location;
+}
