@@ -1,6 +1,6 @@
 // For the bars' and feeds' tests: a navigator whose first page is the given view and whose other
 // routes are plain titled pages, signed in as a given user or signed out.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../../backend/auth';
 import { platformUser } from '../../backend/auth/test_users';
@@ -11,7 +11,6 @@ import { AppShell } from '../../tavrin/nav/app_shell';
 import { TNRouter } from '../../tavrin/nav/router';
 import { fakeBrowser } from '../../tavrin/nav/test_browser';
 import type { TNParameters, TNRoute } from '../../tavrin/nav/tn_parameters';
-import { clearSnackBars } from '../../tavrin/ui/snack_bar';
 
 const OTHER_ROUTES: [string, string][] = [
   ['loupe', '/loupe'],
@@ -69,8 +68,4 @@ export function signInAs(uid: string, record?: DataMap): void {
   setCurrentUserRecord(record ? UsersRecord.getDocumentFromData(record, doc(`users/${uid}`)) : null);
 }
 
-export function signOutLocally(): void {
-  setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(null));
-  setCurrentUserRecord(null);
-  act(() => clearSnackBars());
-}
+export { signOutLocally } from '../activity_card/card_test_app';
