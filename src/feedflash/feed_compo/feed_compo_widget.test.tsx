@@ -15,6 +15,7 @@ import { LatLng } from '../../tavrin/lat_lng';
 import { transitionInfoOf } from '../../tavrin/nav/tn_parameters';
 import { FeedCompoWidget, type FeedCompoWidgetProps } from './feed_compo_widget';
 
+// biome-ignore lint/correctness/useHookAtTopLevel: a test-file helper, not a React hook
 const cloud = useTestCloud();
 const activityRef = doc('activities/act-1');
 const props: FeedCompoWidgetProps = {
@@ -34,7 +35,9 @@ const props: FeedCompoWidgetProps = {
 const top = () => within(topEntry());
 const heart = (name: 'like' | 'unlike') => top().findByRole('button', { name });
 const savedOf = (user: DocumentReference) =>
-  cloud.t.cloud.store.query(ActivitesEnregistesRecord.collection(user).spec).map((d) => ({ path: d.path, ...d.data }));
+  cloud.t.cloud.store
+    .query(ActivitesEnregistesRecord.collection(user).spec)
+    .map((d) => ({ path: d.path, ...d.data }) as Record<string, unknown>);
 const userData = (user: DocumentReference) => cloud.t.cloud.store.get(user)?.data ?? {};
 
 let me: DocumentReference;
