@@ -52,6 +52,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   await expect(onRoute(page, 'selectiontagsgeneral')).toBeVisible();
   await expect(top(page).getByTestId('place-field')).toHaveText('Veuillez sélectionner une adresse.');
   await expect(top(page).getByRole('button', { name: 'Lancer la recherche' })).toHaveCount(0);
+  await page.waitForTimeout(400); // the page transition
   await shot('3-walk-search');
 
   // Pick a place by typing part of an address and choosing a suggestion.

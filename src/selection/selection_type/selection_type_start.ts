@@ -23,6 +23,24 @@ async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what:
   }
 }
 
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Until the page's own entrance has ended: the tour measures its targets once, where they then stand. */
+async function entranceEnded(element: Element | null): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  for (let e = element; e; e = e.parentElement) {
+    for (const a of e.getAnimations?.() ?? []) {
+      if (a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) waits.push(a.finished.catch(() => {}));
+    }
+  }
+  await Promise.all(waits);
+}
+
 export function createPageWalkthrough(onFinish: () => void): TavrinWalkthrough {
   return new TavrinWalkthrough(createWalkthroughTargets(), { onFinish, textSkip: 'SKIP', opacityShadow: 0.8 });
 }
@@ -31,7 +49,10 @@ export async function startSelectionType(
   model: SelectionTypeModel,
   refresh: () => void,
   locale: TNLocale,
-  isMounted: () => boolean,
+  /** True while this page is mounted and on top: a page that is leaving shows no tour. */
+  isShown: () => boolean,
+  /** An element of the page, to wait for its entrance transition. */
+  pageElement: () => Element | null = () => null,
 ): Promise<LatLng> {
   const location = await getCurrentUserLocation(new LatLng(0, 0));
   await lockOrientation();
@@ -43,13 +64,18 @@ export async function startSelectionType(
   state.photoscached = [];
   refresh();
 
-  if (isMounted() && (currentUserRecord === null || currentUserRecord.walkthnavbar !== true)) {
-    model.walkthroughController = createPageWalkthrough(() => {
+  if (isShown() && (currentUserRecord === null || currentUserRecord.walkthnavbar !== true)) {
+    const tour = createPageWalkthrough(() => {
       model.walkthroughController = null;
       refresh();
     });
+    model.walkthroughController = tour;
     refresh();
-    model.walkthroughController.show(locale);
+    // The bar's buttons carry their tour keys from the next frame on.
+    await afterNextFrame();
+    await entranceEnded(pageElement());
+    if (model.walkthroughController !== tour || !isShown()) return location;
+    tour.show(locale);
     await updateMe({ walkthnavbar: true }, 'the tour flag');
   }
   return location;

@@ -1,7 +1,7 @@
 // The type chooser, start page of a signed-in user: the AI search, four type tiles that open the
 // tag pages, the map, and a bottom bar of its own whose buttons the first-visit tour explains.
 import { mdiBeerOutline, mdiMapMarker, mdiPalette, mdiSilverwareForkKnife, mdiWalk } from '@mdi/js';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { BottomBarView } from '../../components/bottom_bar/bottom_bar_view';
@@ -9,10 +9,10 @@ import { runHomeSequence } from '../../components/n_a_v_b_a_r_copy/home_sequence
 import { instantFade, useMounted } from '../../connexion/account_flow';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { LottieAnimation } from '../../tavrin/lottie_animation';
-import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useRouter, useRouterState } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
@@ -59,12 +59,15 @@ function SelectionTypeBar(props: { model: SelectionTypeModel; refresh: () => voi
   const texts = useTNLocalizations();
   const box = useRef<HTMLDivElement>(null);
   const go = (name: string) => void router.pushNamed(name, { extra: instantFade() });
-  // The tour finds its targets by these keys.
+  // While a tour is given, it finds its targets by these keys.
+  const touring = props.model.walkthroughController !== null;
   useLayoutEffect(() => {
     for (const [label, key] of TOUR_KEYS) {
-      box.current?.querySelector(`button[aria-label="${label}"]`)?.setAttribute('data-walkthrough-key', key);
+      const button = box.current?.querySelector(`button[aria-label="${label}"]`);
+      if (touring) button?.setAttribute('data-walkthrough-key', key);
+      else button?.removeAttribute('data-walkthrough-key');
     }
-  });
+  }, [touring]);
   return (
     <div ref={box}>
       <BottomBarView
@@ -104,13 +107,16 @@ export function SelectionTypeWidget() {
   const refresh = useSafeSetState(model);
   const mounted = useMounted();
   const router = useRouter();
+  const { pageKey } = useRouterState();
+  const pageRef = useRef<HTMLDivElement>(null);
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'SELECTION_TYPE' });
-    void startSelectionType(model, refresh, { languageCode: texts.languageCode }, mounted);
-  }, [model, refresh, mounted, texts.languageCode]);
+    const shown = () => mounted() && router.top.state.pageKey === pageKey;
+    void startSelectionType(model, refresh, { languageCode: texts.languageCode }, shown, () => pageRef.current);
+  }, [model, refresh, mounted, router, pageKey, texts.languageCode]);
 
   const openTile = (tile: Tile) => {
     logFirebaseEvent(`SELECTION_TYPE_${tile.label.toUpperCase()}_ON_TAP`);
@@ -132,7 +138,7 @@ export function SelectionTypeWidget() {
       testId="selection-type"
       bottomBar={<SelectionTypeBar model={model} refresh={refresh} />}
     >
-      <div className={styles.page}>
+      <div className={styles.page} ref={pageRef}>
         <div className={styles.animation} aria-hidden>
           <LottieAnimation
             asset="assets/jsons/Animation_-_1721920769063_(1).json"
@@ -154,7 +160,9 @@ export function SelectionTypeWidget() {
           />
         </div>
         <div className={styles.column}>
-          <h1 className={`${styles.title} ${styles.slideIn}`}>{texts.getText('s6rideki').trim()}</h1>
+          <h1 className={`${styles.title} ${styles.slideIn}`}>
+            <AutoSizeLabel text={texts.getText('s6rideki').trim()} fontSize={30} style={{}} />
+          </h1>
           <div className={styles.slideIn}>
             <TNButtonWidget
               text={texts.getText('i047tpdr')}
@@ -181,7 +189,7 @@ export function SelectionTypeWidget() {
                 type="button"
                 aria-label={tile.label}
                 className={styles.tile}
-                style={{ '--rise': `${tile.rise}px` } as React.CSSProperties}
+                style={{ '--rise': `${tile.rise}px` } as CSSProperties}
                 onClick={() => openTile(tile)}
               >
                 <TNIcon path={tile.icon} size={48} color={theme.info} />

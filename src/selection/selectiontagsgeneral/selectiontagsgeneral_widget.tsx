@@ -98,6 +98,8 @@ export function SelectiontagsgeneralWidget() {
                 options={{
                   height: 44,
                   color: chosen ? theme.secondaryBackground : theme.primary,
+                  hoverColor: chosen ? theme.secondaryBackground : theme.primary,
+                  hoverTextColor: chosen ? theme.primary : theme.info,
                   textStyle: { ...theme.titleSmall, color: chosen ? theme.primary : theme.info },
                   borderRadius: 12,
                   borderSide: { color: theme.primary, width: 2 },
