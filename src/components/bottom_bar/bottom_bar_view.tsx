@@ -27,60 +27,45 @@ export function BottomBarView(
     testId?: string;
   },
 ) {
-  const icon = (path: string, size = 30, color = 'var(--tn-primary)') => (
-    <TNIcon path={path} size={size} color={color} />
-  );
   return (
     <div className={styles.bar} data-testid={props.testId}>
       <div className={`${styles.panel} ${props.rounded ? styles.rounded : ''}`} />
       <div className={styles.row}>
-        <TavrinIconButton
-          ariaLabel="home"
-          buttonSize={50}
-          borderRadius={25}
-          icon={icon(mdiHomeVariant)}
-          onPressed={props.onHome}
-        />
-        <TavrinIconButton
-          ariaLabel="search"
-          buttonSize={50}
-          borderRadius={25}
-          icon={icon(mdiMagnify)}
-          onPressed={props.onSearch}
-        />
+        <BarButton label="home" path={mdiHomeVariant} onPressed={props.onHome} />
+        <BarButton label="search" path={mdiMagnify} onPressed={props.onSearch} />
         <TavrinIconButton
           ariaLabel="centre"
           className={styles.centre}
           buttonSize={60}
           borderRadius={30}
           fillColor="var(--tn-primary)"
-          icon={icon(mdiLightningBolt, 30, '#ffffff')}
+          icon={<TNIcon path={mdiLightningBolt} size={30} color="#ffffff" />}
           onPressed={props.onCentre}
         />
         <span className={styles.slot}>
-          <TavrinIconButton
-            ariaLabel="messages"
-            buttonSize={50}
-            borderRadius={25}
-            icon={icon(mdiMessageOutline)}
-            onPressed={props.onMessages}
-          />
+          <BarButton label="messages" path={mdiMessageOutline} onPressed={props.onMessages} />
           {props.messagesBadge}
         </span>
         <span className={styles.slot}>
           <LongPress onLongPress={props.onPersonLongPress}>
-            <TavrinIconButton
-              ariaLabel="person"
-              buttonSize={50}
-              borderRadius={25}
-              icon={icon(mdiAccount)}
-              onPressed={props.onPerson}
-            />
+            <BarButton label="person" path={mdiAccount} onPressed={props.onPerson} />
           </LongPress>
           {props.personBadge}
         </span>
       </div>
     </div>
+  );
+}
+
+function BarButton(props: { label: string; path: string; onPressed: TNAction }) {
+  return (
+    <TavrinIconButton
+      ariaLabel={props.label}
+      buttonSize={50}
+      borderRadius={25}
+      icon={<TNIcon path={props.path} size={30} color="var(--tn-primary)" />}
+      onPressed={props.onPressed}
+    />
   );
 }
 

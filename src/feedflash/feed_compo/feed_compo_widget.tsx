@@ -228,40 +228,30 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
         district={props.district}
       />
       <div className={styles.buttons}>
-        <TavrinIconButton
-          ariaLabel={model.isLiked ? 'unlike' : 'like'}
-          className={styles.round}
-          fillColor="rgba(20, 24, 27, 0.42)"
-          borderRadius={24}
-          buttonSize={48}
-          icon={
-            <TNIcon
-              path={model.isLiked ? mdiHeart : mdiHeartOutline}
-              size={26}
-              color={model.isLiked ? 'var(--tn-primary)' : 'var(--tn-info)'}
-            />
-          }
+        <RoundButton
+          label={model.isLiked ? 'unlike' : 'like'}
+          path={model.isLiked ? mdiHeart : mdiHeartOutline}
+          color={model.isLiked ? 'var(--tn-primary)' : 'var(--tn-info)'}
           onPressed={() => (model.isLiked ? unlike() : like())}
         />
-        <TavrinIconButton
-          ariaLabel="comment"
-          className={styles.round}
-          fillColor="rgba(20, 24, 27, 0.42)"
-          borderRadius={24}
-          buttonSize={48}
-          icon={<TNIcon path={mdiCommentOutline} size={24} color="var(--tn-info)" />}
-          onPressed={comment}
-        />
-        <TavrinIconButton
-          ariaLabel="share"
-          className={styles.round}
-          fillColor="rgba(20, 24, 27, 0.42)"
-          borderRadius={24}
-          buttonSize={48}
-          icon={<TNIcon path={mdiSendOutline} size={24} color="var(--tn-info)" />}
-          onPressed={share}
-        />
+        <RoundButton label="comment" path={mdiCommentOutline} onPressed={comment} />
+        <RoundButton label="share" path={mdiSendOutline} onPressed={share} />
       </div>
     </div>
+  );
+}
+
+/** One of the card's round buttons on dark glass, legible over any photo. */
+function RoundButton(props: { label: string; path: string; color?: string; onPressed: () => unknown }) {
+  return (
+    <TavrinIconButton
+      ariaLabel={props.label}
+      className={styles.round}
+      fillColor="rgba(20, 24, 27, 0.42)"
+      borderRadius={24}
+      buttonSize={48}
+      icon={<TNIcon path={props.path} size={25} color={props.color ?? 'var(--tn-info)'} />}
+      onPressed={props.onPressed}
+    />
   );
 }
