@@ -1,0 +1,64 @@
+// For the search and activity pages' tests: a signed-in user over a local cloud with open rules,
+// the page under test at "/" and every route it opens as a stand-in that names its parameters.
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { TNAppState } from '../../app_state';
+import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../../backend/auth';
+import { platformUser } from '../../backend/auth/test_users';
+import { UsersRecord } from '../../backend/schema/users_record';
+import { doc } from '../../platform/db/query';
+import type { DocumentData } from '../../platform/db/values';
+import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
+import { AppShell } from '../../tavrin/nav/app_shell';
+import { TNRouter } from '../../tavrin/nav/router';
+import { fakeBrowser } from '../../tavrin/nav/test_browser';
+import type { TNRoute } from '../../tavrin/nav/tn_parameters';
+import { clearSnackBars } from '../../tavrin/ui/snack_bar';
+
+const OPENED = [
+  'FEEDflashrandom',
+  'page_activiteCopy2Copy',
+  'rankingtest',
+  'selectiontagsgeneral',
+  'selectiontagssoiree',
+  'selectiontagsrestaurantCopy',
+  'MAPS',
+  'AIsearchfeedflashCopyCopy',
+  'loupe',
+  'chat_Main',
+  'PROFIL_user',
+  'TESTmapapple',
+  'feedhomeCopyCopy2',
+];
+
+const route = (name: string, path: string, builder: () => ReactNode): TNRoute => ({
+  name,
+  path,
+  requireAuth: false,
+  asyncParams: {},
+  builder,
+  routes: [],
+});
+
+export async function prepareState(): Promise<void> {
+  await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
+}
+
+/** Signs `uid` in as the app's current user, with its record as stored (none when absent). */
+export function signInAs(uid: string, stored: DocumentData | null): void {
+  setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(uid)));
+  setCurrentUserRecord(stored ? UsersRecord.getDocumentFromData(stored, doc(`users/${uid}`)) : null);
+}
+
+export function mountPage(page: () => ReactNode): TNRouter {
+  const routes = [route('home', '/', page), ...OPENED.map((n) => route(n, `/${n}`, () => <h1>{n}</h1>))];
+  const router = new TNRouter(routes, () => null, '/', fakeBrowser('/').env);
+  render(
+    <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
+  );
+  return router;
+}
+
+export const topEntry = () => document.querySelector<HTMLElement>('[data-nav-top="true"]')!;
+export const snackText = () => document.querySelector('output')?.textContent ?? null;
+export const resetSnacks = () => act(() => clearSnackBars());
