@@ -2,16 +2,12 @@
 // the name band, and like, comment (the review flow) and share buttons on the right edge.
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
-import { TNAppState } from '../../app_state';
 import { currentUserReference } from '../../backend/auth';
 import { queryActivitesEnregistesRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import {
-  ActivitesEnregistesRecord,
-  createActivitesEnregistesRecordData,
-} from '../../backend/schema/activites_enregistes_record';
+import { createActivitesEnregistesRecordData } from '../../backend/schema/activites_enregistes_record';
 import { ACTIVITY_PAGE, setCurrentActivity } from '../../components/activity_card/open_activity';
-import { LIKE_FAILED, UNLIKE_FAILED } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
+import { likeActivity, unlikeActivity } from '../../components/activity_card/saved_activity';
 import { Bottomsheetsend2Widget } from '../../components/feed_compo_copy3/pending_components';
 import { CardBand } from '../../components/four_photo_pager/card_band';
 import { FourPhotoPager, PhotoPageController } from '../../components/four_photo_pager/four_photo_pager';
@@ -25,7 +21,6 @@ import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
-import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { FeedCompoModel } from './feed_compo_model';
 import styles from './feed_compo_widget.module.css';
 
@@ -101,71 +96,23 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
     })();
   }, []);
 
-  const like = async () => {
-    const user = currentUserReference();
-    if (model.likeRunning || !user) return;
-    model.likeRunning = true;
-    logFirebaseEvent('FEED_COMPO_favorite_border_sharp_ICN_ON_');
-    logFirebaseEvent('IconButton_update_component_state');
-    refresh(() => {
-      model.isLiked = true;
+  const like = () =>
+    likeActivity(model, {
+      tapEvent: 'FEED_COMPO_favorite_border_sharp_ICN_ON_',
+      activityRef: props.activityRef,
+      saved: createActivitesEnregistesRecordData({
+        nom: props.activityName,
+        photo1: props.photo1Url,
+        type: props.activityType,
+        position: props.activityPosition,
+        ref: props.activityRef,
+      }),
+      refresh,
     });
-    let created: DocumentReference | null = null;
-    try {
-      const db = await database();
-      logFirebaseEvent('IconButton_backend_call');
-      const ref = ActivitesEnregistesRecord.createDoc(user);
-      await db.set(
-        ref,
-        createActivitesEnregistesRecordData({
-          nom: props.activityName,
-          photo1: props.photo1Url,
-          type: props.activityType,
-          position: props.activityPosition,
-          ref: props.activityRef,
-        }),
-      );
-      created = ref;
-      logFirebaseEvent('IconButton_backend_call');
-      await db.update(user, { liked: arrayUnion(props.activityRef) });
-      model.savedRef = ref;
-    } catch (e) {
-      console.log(`Error: ${e}`);
-      // Half a like is no like: the saved document goes again.
-      if (created) await (await database()).delete(created).catch(() => {});
-      model.isLiked = false;
-      showSnackBar(LIKE_FAILED);
-    } finally {
-      logFirebaseEvent('IconButton_clear_query_cache');
-      TNAppState.instance.clearSaveactCache();
-      model.likeRunning = false;
-      refresh();
-    }
-  };
 
   const unlike = async () => {
-    if (model.likeRunning || !currentUserReference()) return;
-    model.likeRunning = true;
-    logFirebaseEvent('FEED_COMPO_favorite_sharp_ICN_ON_TAP');
-    logFirebaseEvent('IconButton_update_component_state');
-    refresh(() => {
-      model.isLiked = false;
-    });
-    try {
-      logFirebaseEvent('IconButton_backend_call');
-      if (model.savedRef) await (await database()).delete(model.savedRef);
-      model.savedRef = null;
-      model.savedRecord = null;
-    } catch (e) {
-      console.log(`Error: ${e}`);
-      model.isLiked = true;
-      showSnackBar(UNLIKE_FAILED);
-    } finally {
-      logFirebaseEvent('IconButton_clear_query_cache');
-      TNAppState.instance.clearSaveactCache();
-      model.likeRunning = false;
-      refresh();
-    }
+    await unlikeActivity(model, { tapEvent: 'FEED_COMPO_favorite_sharp_ICN_ON_TAP', refresh });
+    if (!model.savedRef) model.savedRecord = null;
   };
 
   const comment = () => {
