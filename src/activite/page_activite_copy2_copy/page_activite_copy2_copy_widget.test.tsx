@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+// The activity page over a local cloud: the activity it was opened for, the favourite matched by
+// reference, batched toggles and a failed one, links through the allow-list, the map button.
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import NodeWebSocket from 'ws';
+import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { TNAppState } from '../../app_state';
+import { doc } from '../../platform/db/query';
+import { type DocumentReference, GeoPoint } from '../../platform/db/values';
+import {
+  mountPage,
+  prepareState,
+  resetSnacks,
+  signInAs,
+  snackText,
+  topEntry,
+} from '../../selection/common/search_test_app';
+import { budgetSymbols, webAddress } from './activity_links';
+import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
+
+// jsdom's own socket cannot carry the live queries in this environment; the app uses the platform's.
+(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+
+let t: TestCloud;
+const me = doc('users/me');
+const saved = () => t.cloud.store.query(me.collection('activites_enregistes').spec);
+const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
+
+beforeAll(async () => {
+  t = await startTestCloud({ rules: 'open' });
+  await prepareState();
+  const set = (path: string, data: Record<string, unknown>) => ({
+    kind: 'set' as const,
+    ref: doc(path),
+    merge: false,
+    data,
+  });
+  t.cloud.store.commit([
+    set('users/me', { display_name: 'Léa' }),
+    set('activities/a1', {
+      nom: 'Le Château',
+      type: 'balade',
+      budget: 'moyen',
+      coordonnees: new GeoPoint(43.69, 7.28),
+      siteweb: 'www.chateau.fr',
+    }),
+    // Same name, another activity.
+    set('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
+  ]);
+});
+afterAll(async () => {
+  await t.close();
+});
+beforeEach(() => signInAs('me', { display_name: 'Léa' }));
+afterEach(() => {
+  cleanup();
+  resetSnacks();
+  vi.restoreAllMocks();
+  t.cloud.store.commit(saved().map((s) => ({ kind: 'delete' as const, ref: doc(s.path) })));
+});
+
+const top = () => within(topEntry());
+function open(id: string) {
+  TNAppState.instance.currentActivityRef = doc(`activities/${id}`);
+  return mountPage(() => <PageActiviteCopy2CopyWidget />);
+}
+const heart = () => top().findByRole('button', { name: /favoris/ });
+
+describe('favourite', () => {
+  it('saves with a batch, shows it, and a same-named activity is not shown as saved', async () => {
+    open('a1');
+    fireEvent.click(await heart());
+    await waitFor(() => expect(top().getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0].data).toMatchObject({ nom: 'Le Château', type: 'balade', budget: 'moyen' });
+    expect((saved()[0].data.ref as DocumentReference).path).toBe('activities/a1');
+    expect(liked()).toEqual(['activities/a1']);
+    cleanup();
+
+    open('a2');
+    expect((await heart()).textContent).toBe('Ajouter aux favoris');
+    expect(top().queryByRole('button', { name: 'map' })).toBeNull(); // no coordinates
+    expect(top().getByTestId('budget').textContent).toBe('€€€€');
+  });
+
+  it('counts an old saved copy without a reference by its name, and unsaving removes it', async () => {
+    t.cloud.store.commit([
+      { kind: 'set', ref: doc('users/me/activites_enregistes/old'), merge: false, data: { nom: 'Le Château' } },
+    ]);
+    open('a1');
+    await waitFor(async () => expect((await heart()).textContent).toBe('Retirer des favoris'));
+    fireEvent.click(await heart());
+    await waitFor(() => expect(saved()).toHaveLength(0));
+    expect(liked()).toEqual([]);
+  });
+
+  it('restores the heart and says so when the write fails', async () => {
+    const db = (await import('../../platform/db')).db;
+    const batch = db.batch.bind(db);
+    vi.spyOn(db, 'batch').mockImplementation(() => {
+      const b = batch();
+      b.commit = () => Promise.reject(new Error('refused'));
+      return b;
+    });
+    open('a1');
+    fireEvent.click(await heart());
+    await waitFor(() => expect(snackText()).toBe("Les favoris n'ont pas pu être modifiés. Réessayez."));
+    expect((await heart()).textContent).toBe('Ajouter aux favoris');
+    expect(saved()).toHaveLength(0);
+  });
+});
+
+describe('the page', () => {
+  it('keeps showing its own activity after another opener changed the app state', async () => {
+    open('a1');
+    await heart();
+    TNAppState.instance.currentActivityRef = doc('activities/a2');
+    fireEvent.click(top().getByRole('tab', { name: 'Expériences' }));
+    fireEvent.click(top().getByRole('tab', { name: 'Informations' }));
+    await heart();
+    expect(top().getByTestId('budget').textContent).toBe('€€');
+  });
+
+  it('opens the website with its scheme added, through the launcher', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    open('a1');
+    await heart();
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'website' })));
+    expect(opened).toHaveBeenCalledWith('https://www.chateau.fr/', '_blank', 'noopener,noreferrer');
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    ['www.site.fr', 'https://www.site.fr'],
+    ['http://site.fr', 'http://site.fr'],
+    [' instagram.com/lieu ', 'https://instagram.com/lieu'],
+    ['site.fr:8080/a', 'https://site.fr:8080/a'],
+    ['javascript:alert(1)', 'javascript:alert(1)'], // kept as is: the launcher refuses it
+  ])('link %j opens as %j', (link, address) => expect(webAddress(link)).toBe(address));
+
+  it.each([
+    ['faible', '€'],
+    ['moyen', '€€'],
+    ['eleve', '€€€'],
+    ['treseleve', '€€€€'],
+    ['', '€€€€'],
+  ])('budget %j shows %j', (budget, symbols) => expect(budgetSymbols(budget)).toBe(symbols));
+});
