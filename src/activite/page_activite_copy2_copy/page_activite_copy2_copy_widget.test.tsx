@@ -7,7 +7,7 @@ import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { type DocumentReference, GeoPoint } from '../../platform/db/values';
+import { type DocumentInput, type DocumentReference, GeoPoint } from '../../platform/db/values';
 import {
   mountPage,
   prepareState,
@@ -30,7 +30,7 @@ const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentRefere
 beforeAll(async () => {
   t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  const set = (path: string, data: Record<string, unknown>) => ({
+  const set = (path: string, data: DocumentInput) => ({
     kind: 'set' as const,
     ref: doc(path),
     merge: false,
