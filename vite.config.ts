@@ -10,7 +10,8 @@ export default defineConfig({
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {
       '/api': { target: cloud, ws: true, changeOrigin: true },
-      '/files': { target: cloud, changeOrigin: true },
+      // The cloud's own pages and the services the app reaches at their platform paths.
+      '^/(files|storage|outbox|auth|1/indexes|maps/api|v1/places)(/|:|$)': { target: cloud, changeOrigin: true },
     },
   },
 });

@@ -5,7 +5,11 @@ let cloud: Cloud;
 let clock = 1_800_000_000_000;
 
 beforeAll(async () => {
-  cloud = await createCloud({ dataDir: ':memory:', accounts: { now: () => clock } });
+  cloud = await createCloud({
+    dataDir: ':memory:',
+    accounts: { now: () => clock },
+    publicUrl: 'http://orvena.local:8080',
+  });
 });
 afterAll(async () => {
   await cloud.close();
@@ -76,7 +80,15 @@ describe('e-mail accounts', () => {
   it('resets a password through the one-time link of the outbox', async () => {
     await call('signUp', { email: 'reset@example.test', password: 'oldpass' });
     const old = await call('signIn', { email: 'reset@example.test', password: 'oldpass' });
-    expect((await call('sendPasswordResetEmail', { email: 'reset@example.test' })).status).toBe(200);
+    // The link is built on the cloud's own address, whatever Host the request names.
+    const forged = await cloud.app.inject({
+      method: 'POST',
+      url: '/api/auth/sendPasswordResetEmail',
+      headers: { host: 'evil.example' },
+      payload: { email: 'reset@example.test' },
+    });
+    expect(forged.statusCode).toBe(200);
+    expect(cloud.accounts.outbox()[0].link).toMatch(/^http:\/\/orvena\.local:8080\/auth\/action\?/);
     // An unknown address is not revealed.
     expect((await call('sendPasswordResetEmail', { email: 'ghost@example.test' })).status).toBe(200);
 
@@ -88,12 +100,18 @@ describe('e-mail accounts', () => {
 
     const form = await cloud.app.inject({ method: 'GET', url: new URL(link!).pathname + new URL(link!).search });
     expect(form.statusCode).toBe(200);
-    expect((await call('resetPassword', { oobCode: code, newPassword: 'newpass' })).status).toBe(200);
+    // Two uses at once: exactly one sets the password.
+    const both = await Promise.all([
+      call('resetPassword', { oobCode: code, newPassword: 'newpass' }),
+      call('resetPassword', { oobCode: code, newPassword: 'racer1' }),
+    ]);
+    expect(both.map((r) => r.status).sort()).toEqual([200, 400]);
+    const winner = both[0].status === 200 ? 'newpass' : 'racer1';
     expect((await call('resetPassword', { oobCode: code, newPassword: 'again1' })).body.error.code).toBe(
       'invalid-action-code',
     );
     expect((await call('signIn', { email: 'reset@example.test', password: 'oldpass' })).status).toBe(400);
-    expect((await call('signIn', { email: 'reset@example.test', password: 'newpass' })).status).toBe(200);
+    expect((await call('signIn', { email: 'reset@example.test', password: winner })).status).toBe(200);
     expect(cloud.accounts.caller(old.body.token)).toBeNull();
 
     const remote = await cloud.app.inject({ method: 'GET', url: '/outbox', remoteAddress: '10.0.0.7' });
@@ -126,6 +144,19 @@ describe('Google stand-in', () => {
     expect(second.body.user.uid).toBe(first.body.user.uid);
     expect(second.body.user.displayName).toBe('Marc');
     expect(second.body.user.lastSignInAt).toBeGreaterThan(second.body.user.createdAt);
+  });
+
+  it('answers only this machine', async () => {
+    const remote = await cloud.app.inject({
+      method: 'POST',
+      url: '/api/auth/google',
+      remoteAddress: '10.0.0.9',
+      payload: { email: 'marc@gmail.test' },
+    });
+    expect(remote.statusCode).toBe(403);
+    expect((await cloud.app.inject({ method: 'GET', url: '/auth/google', remoteAddress: '10.0.0.9' })).statusCode).toBe(
+      403,
+    );
   });
 
   it('does not take over an e-mail account', async () => {

@@ -351,7 +351,13 @@ export class Accounts {
     }
     const hash = await hashPassword(newPassword);
     this.sqlite.transaction(() => {
-      this.sqlite.prepare('DELETE FROM reset_codes WHERE code_hash = ?').run(sha256(code));
+      // Two uses racing past the check above: only the one that removes the code goes on.
+      if (this.sqlite.prepare('DELETE FROM reset_codes WHERE code_hash = ?').run(sha256(code)).changes !== 1) {
+        throw new AuthError(
+          'invalid-action-code',
+          'The action code is invalid. This can happen if the code is malformed, expired, or has already been used.',
+        );
+      }
       this.sqlite.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, row.uid);
       // A new password ends every open session of the account.
       this.sqlite.prepare('DELETE FROM sessions WHERE uid = ?').run(row.uid);

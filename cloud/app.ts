@@ -32,6 +32,8 @@ export interface CloudOptions {
   /** Who a session token belongs to; by default the cloud's own sessions. */
   resolveCaller?: CallerResolver;
   accounts?: AccountsOptions;
+  /** The cloud's address as users reach it (reset links); PUBLIC_URL or http://localhost:PORT by default. */
+  publicUrl?: string;
   /** Loads the demo catalogue into a database that has none. */
   seed?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
@@ -51,7 +53,13 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   if (!inMemory) mkdirSync(options.dataDir, { recursive: true });
   const store = new DocumentStore(inMemory ? ':memory:' : join(options.dataDir, 'documents.sqlite'));
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024 });
+  const app = Fastify({
+    // Addresses are logged without their query: reset codes and file tokens travel there.
+    logger: options.logger
+      ? { serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0], remoteAddress: r.ip }) } }
+      : false,
+    bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 2 * 1024 * 1024 } });
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorBody(error);
@@ -61,7 +69,11 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   const accounts = new Accounts(store.sqlite, options.accounts);
   const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
-  registerAuthRoutes(app, accounts, { publicOutbox: process.env.OUTBOX_PUBLIC === '1' });
+  registerAuthRoutes(app, accounts, {
+    publicUrl: options.publicUrl ?? process.env.PUBLIC_URL ?? `http://localhost:${process.env.PORT ?? 8080}`,
+    publicOutbox: process.env.OUTBOX_PUBLIC === '1',
+    publicGoogleStandIn: process.env.GOOGLE_STANDIN_PUBLIC === '1',
+  });
   registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
 
   if (options.seed) seedDatabase(store);

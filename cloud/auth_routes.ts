@@ -29,11 +29,17 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+export interface AuthRoutesOptions {
+  /** The cloud's address as users reach it; reset links are built on it, never on a request's Host. */
+  publicUrl: string;
+  /** Other machines may read the outbox. */
+  publicOutbox?: boolean;
+  /** Other machines may use the Google stand-in (it asks for no credential). */
+  publicGoogleStandIn?: boolean;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, options: { publicOutbox?: boolean } = {}) {
+export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, options: AuthRoutesOptions) {
+  const localOnly = (open: boolean | undefined) => (request: FastifyRequest) => open === true || isLoopback(request.ip);
   const run =
     (f: (body: Record<string, unknown>, request: FastifyRequest) => unknown | Promise<unknown>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
@@ -53,9 +59,15 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
     '/api/auth/signIn',
     run((b) => accounts.signIn(b.email, b.password)),
   );
+  const googleAllowed = localOnly(options.publicGoogleStandIn);
   app.post(
     '/api/auth/google',
-    run((b) => accounts.signInWithGoogle(b.email, b.displayName, b.photoUrl)),
+    run((b, request) => {
+      if (!googleAllowed(request)) {
+        throw new AuthError('operation-not-allowed', 'The Google stand-in answers only this machine.', 403);
+      }
+      return accounts.signInWithGoogle(b.email, b.displayName, b.photoUrl);
+    }),
   );
   app.post(
     '/api/auth/signOut',
@@ -81,8 +93,8 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   );
   app.post(
     '/api/auth/sendPasswordResetEmail',
-    run((b, request) => {
-      accounts.sendPasswordReset(b.email, origin(request));
+    run((b) => {
+      accounts.sendPasswordReset(b.email, options.publicUrl.replace(/\/$/, ''));
       return {};
     }),
   );
@@ -96,7 +108,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
 
   // The outbox gives away reset links, so only this machine may read it.
   app.get('/outbox', async (request, reply) => {
-    if (!options.publicOutbox && !isLoopback(request.ip)) {
+    if (!localOnly(options.publicOutbox)(request)) {
       return reply.code(403).type('text/plain').send('The outbox is readable only from this machine.');
     }
     const items = accounts
@@ -139,7 +151,10 @@ document.getElementById('f').addEventListener('submit', async (e) => {
 
   // Stands in for the Google account chooser: identities are remembered in this
   // browser only, so the page lists no one else's accounts.
-  app.get('/auth/google', async (_request, reply) => {
+  app.get('/auth/google', async (request, reply) => {
+    if (!googleAllowed(request)) {
+      return reply.code(403).type('text/plain').send('The Google stand-in answers only this machine.');
+    }
     const body = `<h1>Choisir un compte Google</h1><p class="muted">Compte de démonstration du cloud local.</p>
 <div id="known"></div>
 <div class="card"><form id="f">

@@ -137,6 +137,7 @@ export function registerDbRoutes(
 
   app.get('/api/db/live', { websocket: true }, (socket: WebSocket) => {
     let caller: Caller | null = null;
+    let session: string | null = null;
     const watches = new Map<string, () => void>();
     const send = (message: unknown) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -147,8 +148,16 @@ export function registerDbRoutes(
     };
     // Rights can change while a stream is open (a member leaves a chat), so every
     // delivery after the first, checked at subscription, is checked again.
-    const deliver = (id: string, op: Operation, message: () => unknown) => {
+    const deliver = (id: string, op: Operation, message: () => unknown, gone = false) => {
       if (watches.has(id)) {
+        // That a document is gone reveals nothing of it: told without a check; a later
+        // document at the path is checked again.
+        if (gone) {
+          send(message());
+          return;
+        }
+        // The session may have ended since (sign-out, new password, deleted account).
+        caller = resolveCaller(session);
         try {
           check(caller, op);
         } catch (e) {
@@ -167,7 +176,8 @@ export function registerDbRoutes(
         const msg = JSON.parse(raw.toString('utf8')) as Record<string, Json>;
         if (msg === null || typeof msg !== 'object') throw new DbError('invalid-argument', 'Malformed message');
         if (msg.t === 'auth') {
-          caller = resolveCaller(typeof msg.token === 'string' ? msg.token : null);
+          session = typeof msg.token === 'string' ? msg.token : null;
+          caller = resolveCaller(session);
           send({ t: 'authed', uid: caller?.uid ?? null });
           return;
         }
@@ -186,7 +196,7 @@ export function registerDbRoutes(
           watches.set(
             watchId,
             store.watchDoc(ref, (doc) =>
-              deliver(watchId, op, () => ({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null })),
+              deliver(watchId, op, () => ({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null }), doc === null),
             ),
           );
         } else if (msg.t === 'watchQuery') {

@@ -119,11 +119,18 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, optio
     const token = (request.query as { token?: string }).token ?? '';
     const found = checkUploadPath(path, path.split('/')[1] ?? null) === null ? files.get(path, token) : null;
     if (!found) return reply.code(404).send(fail(404, 'not-found', 'No such file').body);
-    return reply
-      .type(found.contentType)
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(found.bytes);
+    return (
+      reply
+        .type(found.contentType)
+        .header('cache-control', 'private, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // An uploaded SVG must not run script on the app's origin.
+        .header(
+          'content-security-policy',
+          "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; media-src 'self'",
+        )
+        .send(found.bytes)
+    );
   });
 }
 

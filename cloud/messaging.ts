@@ -18,7 +18,8 @@ export interface DeliveredMessage {
 }
 
 interface Listener {
-  uid: string | null;
+  /** The session token the device signed in with; its user is looked up at each delivery. */
+  session: string | null;
   token: string | null;
   socket: WebSocket;
 }
@@ -106,7 +107,9 @@ export function registerMessaging(app: FastifyInstance, store: DocumentStore, re
       const tokens = new Set(tokensOf(store.sqlite, uid));
       for (const l of listeners) {
         // A device hears its token's messages only while signed in as the token's user.
-        if (l.uid === uid && l.token && tokens.has(l.token) && l.socket.readyState === l.socket.OPEN) {
+        // A session that has ended (sign-out, new password, deleted account) hears nothing more.
+        if (!l.token || !tokens.has(l.token) || l.socket.readyState !== l.socket.OPEN) continue;
+        if (resolveCaller(l.session)?.uid === uid) {
           l.socket.send(wire);
         }
       }
@@ -127,7 +130,7 @@ export function registerMessaging(app: FastifyInstance, store: DocumentStore, re
   });
 
   app.get('/api/messaging/live', { websocket: true }, (socket: WebSocket) => {
-    const listener: Listener = { uid: null, token: null, socket };
+    const listener: Listener = { session: null, token: null, socket };
     listeners.add(listener);
     const send = (message: unknown) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -142,8 +145,8 @@ export function registerMessaging(app: FastifyInstance, store: DocumentStore, re
         return;
       }
       if (msg?.t === 'auth') {
-        listener.uid = resolveCaller(typeof msg.token === 'string' ? msg.token : null)?.uid ?? null;
-        send({ t: 'authed', uid: listener.uid });
+        listener.session = typeof msg.token === 'string' ? msg.token : null;
+        send({ t: 'authed', uid: resolveCaller(listener.session)?.uid ?? null });
       } else if (msg?.t === 'listen' && typeof msg.fcmToken === 'string' && msg.fcmToken.length <= 4096) {
         listener.token = msg.fcmToken;
         send({ t: 'listening' });

@@ -564,3 +564,23 @@ describe('open streams follow changed rights', () => {
     expect(events.join('|')).not.toContain('Secret');
   });
 });
+
+describe('open streams end with their session', () => {
+  it('a signed-out session stops receiving at the next update', async () => {
+    const res = await fetch(`${baseUrl}/api/auth/signIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'cy@example.test', password: 'secret-cy' }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    const other = client(token);
+    const stream = other.watchDoc(me('ana'));
+    const ended = new Promise<string>((resolve) => {
+      stream.subscribe({ error: (e: { code?: string }) => resolve(e.code ?? 'error') });
+    });
+    await firstValueFrom(stream.pipe(take(1), timeout(5000)));
+    await fetch(`${baseUrl}/api/auth/signOut`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    await users.ana.db.update(me('ana'), { display_name: 'ana after' });
+    expect(await ended).toBe('unauthenticated');
+  });
+});

@@ -151,6 +151,9 @@ export class SearchService {
 
   search(req: SearchRequest) {
     const started = performance.now();
+    if (!isPlainMap(req) || typeof req.indexName !== 'string') {
+      throw new SearchError(400, 'Each request needs an indexName');
+    }
     const index = this.indexes.get(req.indexName);
     if (!index) throw new SearchError(404, `Index ${req.indexName} does not exist`);
     const hitsPerPage = req.hitsPerPage ?? 20;

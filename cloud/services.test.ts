@@ -84,7 +84,13 @@ describe('search service', () => {
     expect(search('bar')).toEqual([]);
   });
 
-  it('refuses an unknown index', async () => {
+  it('refuses a malformed request and an unknown index', async () => {
+    const malformed = await cloud.app.inject({
+      method: 'POST',
+      url: '/1/indexes/*/queries',
+      payload: { requests: [null] },
+    });
+    expect(malformed.statusCode).toBe(400);
     const res = await cloud.app.inject({
       method: 'POST',
       url: '/1/indexes/*/queries',
@@ -112,6 +118,8 @@ describe('file store', () => {
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await got.arrayBuffer())).toEqual(png);
+    // Served sandboxed, so an uploaded SVG cannot run script on the app's origin.
+    expect(got.headers.get('content-security-policy')).toMatch(/^sandbox;/);
     const noToken = await fetch(`${address}${downloadPath.split('?')[0]}?token=wrong`);
     expect(noToken.status).toBe(404);
   });
@@ -164,10 +172,20 @@ describe('analytics and crash reports', () => {
       payload: { events: [{ name: 'screen_view', params: { screen_name: 'SelectionType' } }] },
     });
     expect(ok.statusCode).toBe(200);
-    const bad = await cloud.app.inject({ method: 'POST', url: '/api/analytics/events', payload: { events: [{}] } });
-    expect(bad.statusCode).toBe(400);
+    // A bad event is dropped alone; its batch's good events are kept.
+    const mixed = await cloud.app.inject({
+      method: 'POST',
+      url: '/api/analytics/events',
+      payload: { events: [{}, { name: 'x'.repeat(41) }, { name: 'login', params: { method: 'EMAIL' } }] },
+    });
+    expect(mixed.json()).toEqual({ stored: 1, rejected: 2 });
+    const notList = await cloud.app.inject({ method: 'POST', url: '/api/analytics/events', payload: { events: 1 } });
+    expect(notList.statusCode).toBe(400);
     const rows = cloud.store.sqlite.prepare('SELECT name, uid FROM analytics_events').all();
-    expect(rows).toEqual([{ name: 'screen_view', uid: 'bob' }]);
+    expect(rows).toEqual([
+      { name: 'screen_view', uid: 'bob' },
+      { name: 'login', uid: null },
+    ]);
     const crash = await cloud.app.inject({
       method: 'POST',
       url: '/api/crash',

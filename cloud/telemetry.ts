@@ -33,20 +33,29 @@ export function registerTelemetryRoutes(
     if (!body || !Array.isArray(body.events)) throw new DbError('invalid-argument', '"events" must be a list');
     if (body.events.length > MAX_EVENTS) throw new DbError('invalid-argument', `At most ${MAX_EVENTS} events at once`);
     const uid = resolveCaller(bearer(request.headers.authorization))?.uid ?? null;
-    const rows = body.events.map((e) => {
+    // A bad event is dropped alone: the others of its batch are kept.
+    const rows: (readonly [string, string, string | null, number])[] = [];
+    let rejected = 0;
+    for (const e of body.events) {
       const ev = e as { name?: unknown; params?: unknown; time?: unknown };
-      if (typeof ev?.name !== 'string' || ev.name === '' || ev.name.length > 40) {
-        throw new DbError('invalid-argument', 'Each event needs a name of 1 to 40 characters');
+      const params = ev?.params ?? {};
+      if (
+        typeof ev?.name !== 'string' ||
+        ev.name === '' ||
+        ev.name.length > 40 ||
+        typeof params !== 'object' ||
+        params === null ||
+        Array.isArray(params)
+      ) {
+        rejected += 1;
+        continue;
       }
-      const params = ev.params ?? {};
-      if (typeof params !== 'object' || Array.isArray(params))
-        throw new DbError('invalid-argument', 'Malformed params');
-      return [ev.name, JSON.stringify(params), uid, typeof ev.time === 'number' ? ev.time : Date.now()] as const;
-    });
+      rows.push([ev.name, JSON.stringify(params), uid, typeof ev.time === 'number' ? ev.time : Date.now()] as const);
+    }
     sqlite.transaction(() => {
       for (const r of rows) insertEvent.run(...r);
     })();
-    return { stored: rows.length };
+    return { stored: rows.length, rejected };
   });
 
   app.post('/api/crash', async (request) => {

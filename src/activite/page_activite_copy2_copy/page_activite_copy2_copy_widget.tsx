@@ -135,7 +135,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
   };
 
   const onShare = async () => {
-    logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TAP');
+    logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TA');
     if ((await shareActivityText(shareText(name))) === 'copied') showSnackBar(messages.copied[lang]);
   };
 
@@ -253,7 +253,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
                 buttonSize={40}
                 icon={<TNIcon path={mdiCommentTextOutline} size={26} color={theme.primaryText} />}
                 onPressed={() => {
-                  logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_comment_ICN_ON_TAP');
+                  logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_comment_ICN_ON_');
                   void router.pushNamed('rankingtest', {
                     queryParameters: withoutNulls({
                       actref: serializeParam(activity.reference, ParamType.DocumentReference),

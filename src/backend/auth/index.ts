@@ -1,5 +1,5 @@
 // Sign-in and the current user: the globals and accessors, the three streams, the manager.
-import { catchError, EMPTY, from, map, type Observable, of, share, switchMap } from 'rxjs';
+import { catchError, defer, EMPTY, from, map, mergeMap, type Observable, of, share, switchMap } from 'rxjs';
 import { authService } from '../../platform/auth';
 import { doc } from '../../platform/db/query';
 import { UsersRecord } from '../schema/users_record';
@@ -19,8 +19,17 @@ export const authenticatedUserStream: Observable<UsersRecord | null> = authServi
   switchMap((uid) =>
     uid === ''
       ? of(null)
-      : UsersRecord.getDocument(doc(`users/${uid}`)).pipe(
-          // A document that cannot be read gives no event; the last record stays.
+      : defer(() => from(import('../../platform/db'))).pipe(
+          switchMap(({ db }) => db.watchDoc(doc(`users/${uid}`))),
+          // A snapshot that gives no record (the document not written yet, a key of the wrong
+          // kind) gives no event, and the stream goes on: the first sign-in writes it later.
+          mergeMap((snapshot) => {
+            try {
+              return of(UsersRecord.fromSnapshot(snapshot));
+            } catch {
+              return EMPTY;
+            }
+          }),
           catchError(() => EMPTY),
         ),
   ),

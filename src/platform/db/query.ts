@@ -380,12 +380,22 @@ export function matchesQuery(spec: QuerySpec, d: StoredDoc): boolean {
   return true;
 }
 
+const INEQUALITY_OPS: ReadonlySet<WhereOp> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
+
+/** The orders a query applies: without orders of its own, an inequality filter's field comes first, as in the hosted database. */
+export function effectiveOrders(spec: QuerySpec): readonly Order[] {
+  if (spec.orders.length > 0) return spec.orders;
+  const inequality = spec.filters.find((f) => INEQUALITY_OPS.has(f.op));
+  return inequality ? [{ field: inequality.field, direction: 'asc' }] : [];
+}
+
 export function compareDocs(spec: QuerySpec, a: StoredDoc, b: StoredDoc): number {
-  for (const o of spec.orders) {
+  const orders = effectiveOrders(spec);
+  for (const o of orders) {
     const c = compareValues(getField(a.data, o.field) as DbValue, getField(b.data, o.field) as DbValue);
     if (c !== 0) return o.direction === 'desc' ? -c : c;
   }
-  const last = spec.orders[spec.orders.length - 1];
+  const last = orders[orders.length - 1];
   const c = compareSegments(a.segments, b.segments);
   return last?.direction === 'desc' ? -c : c;
 }

@@ -28,3 +28,27 @@ describe('wire form', () => {
     expect(decodeValue({ $op: 'delete' }, true)).toBeTruthy();
   });
 });
+
+describe('writes and query order', () => {
+  it('refuses update paths that overlap, whatever sorts between them', async () => {
+    const { applyWrite } = await import('./writes');
+    const ref = doc('a/b');
+    const now = new Timestamp(1, 0);
+    expect(() => applyWrite({}, { kind: 'update', ref, data: { a: 1, 'a-b': 2, 'a.b': 3 } }, now)).toThrow(DbError);
+    expect(applyWrite({}, { kind: 'update', ref, data: { a: 1, 'a-b': 2, 'ab.c': 3 } }, now)).toEqual({
+      a: 1,
+      'a-b': 2,
+      ab: { c: 3 },
+    });
+  });
+
+  it('a range filter without orders sorts by its field first, as the hosted database does', async () => {
+    const { collection, runQuery } = await import('./query');
+    const docs = [
+      { path: 'c/a', segments: ['c', 'a'], data: { x: 5 }, createTime: 0, updateTime: 0 },
+      { path: 'c/b', segments: ['c', 'b'], data: { x: 1 }, createTime: 0, updateTime: 0 },
+    ];
+    const q = collection('c').where('x', '>', 0).limit(1);
+    expect(runQuery(q.spec, docs).map((d) => d.path)).toEqual(['c/b']);
+  });
+});

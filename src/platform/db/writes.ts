@@ -90,10 +90,12 @@ function setPath(target: DocumentData, parts: string[], input: DbInput, now: Tim
 }
 
 function checkNoPrefixes(paths: string[]): void {
-  const sorted = [...paths].sort();
-  for (let i = 1; i < sorted.length; i++) {
-    if (sorted[i] === sorted[i - 1] || sorted[i].startsWith(`${sorted[i - 1]}.`)) {
-      throw invalid(`Field paths "${sorted[i - 1]}" and "${sorted[i]}" overlap in one update`);
+  const all = new Set(paths);
+  for (const path of paths) {
+    const parts = path.split('.');
+    for (let i = 1; i < parts.length; i++) {
+      const prefix = parts.slice(0, i).join('.');
+      if (all.has(prefix)) throw invalid(`Field paths "${prefix}" and "${path}" overlap in one update`);
     }
   }
 }

@@ -86,7 +86,7 @@ function SelectionTypeBar(props: { model: SelectionTypeModel; refresh: () => voi
           console.debug('MiddleButton pressed ...');
         }}
         onMessages={() => {
-          logFirebaseEvent('SELECTION_TYPE_message_outlined_ICN_ON_TAP');
+          logFirebaseEvent('SELECTION_TYPE_message_outlined_ICN_ON_T');
           go('chat_Main');
         }}
         onPerson={() => {
@@ -154,7 +154,7 @@ export function SelectionTypeWidget() {
             borderRadius={24}
             icon={<TNIcon path={mdiMapMarker} size={30} color={theme.primary} />}
             onPressed={() => {
-              logFirebaseEvent('SELECTION_TYPE_PAGE_location_on_ICN_ON_TAP');
+              logFirebaseEvent('SELECTION_TYPE_PAGE_location_on_ICN_ON_T');
               void router.pushNamed('MAPS', { extra: instantFade() });
             }}
           />
@@ -167,7 +167,7 @@ export function SelectionTypeWidget() {
             <TNButtonWidget
               text={texts.getText('i047tpdr')}
               onPressed={() => {
-                logFirebaseEvent('SELECTION_TYPE_DECOUVRIRLINTELLIGENCEARTI');
+                logFirebaseEvent('SELECTION_TYPE_DECOUVRIRLINTELLIGENCEART');
                 void router.pushNamed('AIsearchfeedflashCopyCopy', { extra: instantFade() });
               }}
               options={{

@@ -48,7 +48,7 @@ export function SelectiontagsgeneralWidget() {
   }, [model, refresh]);
 
   const search = async () => {
-    logFirebaseEvent('SELECTIONTAGSGENERAL_LANCERLARECHERCHE_ON');
+    logFirebaseEvent('SELECTIONTAGSGENERAL_LANCERLARECHERCHE_O');
     await runFramedSearch(router, model, refresh, {
       languageCode: texts.languageCode,
       logBeforeSearch: writeGeneralSearchLog,

@@ -2,11 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStateNotifier } from '../../app_state';
+import { AppStateNotifier, TNAppState } from '../../app_state';
 import { OrvenaFirebaseUser, signedOutUser } from '../../backend/auth';
 import { platformUser } from '../../backend/auth/test_users';
 import { doc } from '../../platform/db/query';
 import { makeSnapshot } from '../../platform/db/types';
+import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
 import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
 import { buildRoutes } from './nav';
@@ -219,7 +220,9 @@ describe('route parameters', () => {
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
   });
 
-  it('the route table has its 60 routes with unique names and paths; "/" follows the signed-in state', () => {
+  it('the route table has its 60 routes with unique names and paths; "/" follows the signed-in state', async () => {
+    // The type chooser shown at "/" writes persisted fields.
+    await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
     const n = new AppStateNotifier();
     const table = buildRoutes(n);
     expect(table.length).toBe(60);
@@ -228,7 +231,7 @@ describe('route parameters', () => {
     expect(table.every((t) => !t.requireAuth)).toBe(true);
     n.update(signedOutUser);
     n.stopShowingSplashImage();
-    const router = new TNRouter(table, () => null, '/pageActiviteCopy2Copy', {});
+    const router = new TNRouter(table, () => null, '/visualranktest?com=oui', {});
     render(
       <AppShell
         router={router}
@@ -236,11 +239,14 @@ describe('route parameters', () => {
         locale={{ languageCode: 'fr' }}
       />,
     );
-    expect(top().getByTestId('param-com').textContent).toBe('false');
+    expect(top().getByTestId('param-com').textContent).toBe('"oui"');
     act(() => router.go('/'));
     expect(top().getByTestId('testauthentification')).toBeTruthy();
     n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));
     act(() => router.refresh());
-    expect(top().getByTestId('page-widget').textContent).toContain('SelectionTypeWidget');
+    expect(top().getByTestId('selection-type')).toBeTruthy();
+    // The type chooser's start-up runs on after its first frame; let it end before the file does.
+    cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 500));
   });
 });
