@@ -47,6 +47,10 @@ export const settings = {
   googleMapsKey: text('VITE_GOOGLE_MAPS_KEY'),
   /** User id of the account that signs the welcome chat; the cloud's rules name the same one. */
   welcomeUserId: text('VITE_WELCOME_USER_ID', 'orvenaWelcomeTeamAccount0001'),
+  /** Position the tag pages search around by default: "latitude,longitude". */
+  defaultSearchPosition: text('VITE_DEFAULT_SEARCH_POSITION', '43.7101728,7.2619532'),
+  /** The store page that ends the text of an activity share. */
+  activityShareStoreLink: text('VITE_ACTIVITY_SHARE_STORE_LINK'),
   /** The app's social-media handle, quoted in the welcome chat. */
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
 };

@@ -1,6 +1,8 @@
 // Catalogue links are outside input: they open only through the launcher's allow-list, and a link
 // typed without its scheme is taken as a web address.
 import { currentUserDisplayName } from '../../backend/auth';
+import { budgetSigns } from '../../components/activity_card/card_texts';
+import { shareText as platformShare, type ShareOutcome } from '../../platform/device/share';
 import { searchSettings } from '../../selection/common/search_settings';
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -17,34 +19,13 @@ export function telAddress(number: string): string {
 }
 
 /** "€" to "€€€€" for a budget word; any other value, the empty one included, gives "€€€€". */
-export function budgetSymbols(budget: string): string {
-  switch (budget) {
-    case 'faible':
-      return '€';
-    case 'moyen':
-      return '€€';
-    case 'eleve':
-      return '€€€';
-    default:
-      return '€€€€';
-  }
-}
+export const budgetSymbols = budgetSigns;
 
 export function shareText(activityName: string): string {
   return `${currentUserDisplayName()} t'invite à décourvir ${activityName}. Télécharge dès maintenant Orvena pour en découvrir davantage : ${searchSettings.activityShareStoreLink}`;
 }
 
 /** The platform's share sheet; where there is none, the text goes to the clipboard. Gives what happened. */
-export async function shareActivityText(text: string): Promise<'shared' | 'copied' | 'cancelled'> {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  if (nav?.share) {
-    try {
-      await nav.share({ text });
-      return 'shared';
-    } catch {
-      return 'cancelled';
-    }
-  }
-  await nav?.clipboard?.writeText(text);
-  return 'copied';
+export function shareActivityText(text: string): Promise<ShareOutcome> {
+  return platformShare(text);
 }
