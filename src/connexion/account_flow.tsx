@@ -3,7 +3,6 @@
 // the app's own loading view lands).
 import { useCallback, useEffect, useRef } from 'react';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../tavrin/nav/tn_parameters';
-import { Spinner } from '../tavrin/ui/spinner';
 
 /** The extra object of a navigation with the instant fade. */
 export function instantFade(): Record<string, unknown> {

@@ -10,7 +10,6 @@ export const activiteproposeSchema = defineSchema('activitepropose', 'Activitepr
   ['uiduser', 'string', 'w'],
 ]);
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the write-only collections keep their record class names
 export class ActiviteproposeRecord {
   static get collection() {
     return collection('activitepropose');

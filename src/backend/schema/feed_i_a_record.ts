@@ -11,7 +11,6 @@ export const feedIASchema = defineSchema('feedIA', 'FeedIARecord', [
   ['displayname', 'string', 'w'],
 ]);
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the write-only collections keep their record class names
 export class FeedIARecord {
   static get collection() {
     return collection('feedIA');

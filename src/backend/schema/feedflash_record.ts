@@ -22,7 +22,6 @@ export const feedflashSchema = defineSchema('feedflash', 'FeedflashRecord', [
   ['timestamp', 'time', 'w'],
 ]);
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the write-only collections keep their record class names
 export class FeedflashRecord {
   static get collection() {
     return collection('feedflash');

@@ -82,7 +82,7 @@ export function installCarouselBrowserStubs(): void {
 }
 
 /** A local cloud for the whole test file, with the app's rules; read it inside the tests. */
-export function useTestCloud(): { readonly t: TestCloud } {
+export function withTestCloud(): { readonly t: TestCloud } {
   const holder = {} as { t: TestCloud };
   beforeAll(async () => {
     holder.t = await startTestCloud();

@@ -14,7 +14,7 @@ import {
   signInOnCloud,
   signOutLocally,
   snackText,
-  useTestCloud,
+  withTestCloud,
 } from '../activity_card/card_test_app';
 import {
   FeedCompoCopy3Widget,
@@ -25,7 +25,7 @@ import {
 
 installCarouselBrowserStubs();
 
-const cloud = useTestCloud();
+const cloud = withTestCloud();
 beforeEach(signOutLocally);
 afterEach(() => {
   cleanup();

@@ -4,14 +4,14 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { mountCard, signInOnCloud, signOutLocally, useTestCloud } from '../activity_card/card_test_app';
+import { mountCard, signInOnCloud, signOutLocally, withTestCloud } from '../activity_card/card_test_app';
 import { LikeswipeModel } from '../likeswipe/likeswipe_model';
 import { LikeswipeWidget } from '../likeswipe/likeswipe_widget';
 import { LikeswipeCopyModel } from '../likeswipe_copy/likeswipe_copy_model';
 import { WalkthroughswipeCopyWidget } from '../walkthroughswipe_copy/walkthroughswipe_copy_widget';
 import { FeedCompoSwipeWidget, type FeedCompoSwipeWidgetProps } from './feed_compo_swipe_widget';
 
-const cloud = useTestCloud();
+const cloud = withTestCloud();
 beforeEach(() => {
   signOutLocally();
   TNAppState.instance.currentActivityRef = null;

@@ -9,7 +9,7 @@ import {
   mountCard,
   signInOnCloud,
   signOutLocally,
-  useTestCloud,
+  withTestCloud,
 } from '../../components/activity_card/card_test_app';
 import { doc } from '../../platform/db/query';
 import type { TNRouter } from '../../tavrin/nav/router';
@@ -18,7 +18,7 @@ import { PreloadPageViewCustomWidget } from './preload_page_view_custom_widget';
 
 installCarouselBrowserStubs();
 
-const cloud = useTestCloud();
+const cloud = withTestCloud();
 beforeEach(() => {
   signOutLocally();
   TNAppState.instance.currentActivityRef = null;
