@@ -10,6 +10,13 @@ import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
 import { LatLng } from '../tavrin/lat_lng';
 
+// The type chooser these pages lead to starts its own work (device position, tour, app state);
+// here only its arrival matters, so its start-up does nothing.
+vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
+  ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
+  startSelectionType: async () => new (await import('../tavrin/lat_lng')).LatLng(0, 0),
+}));
+
 const device = vi.hoisted(() => ({ position: null as LatLng | null }));
 vi.mock('../tavrin/tavrin_util', async (original) => ({
   ...(await original<typeof import('../tavrin/tavrin_util')>()),

@@ -16,6 +16,13 @@ import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
 import { ACCOUNT_SETUP_FAILED } from './testauthentification_widget';
 
+// The type chooser these pages lead to starts its own work (device position, tour, app state);
+// here only its arrival matters, so its start-up does nothing.
+vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
+  ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
+  startSelectionType: async () => new (await import('../tavrin/lat_lng')).LatLng(0, 0),
+}));
+
 let t: TestCloud;
 beforeAll(async () => {
   t = await startTestCloud();
