@@ -32,7 +32,7 @@ export interface CloudOptions {
   /** Who a session token belongs to; by default the cloud's own sessions. */
   resolveCaller?: CallerResolver;
   accounts?: AccountsOptions;
-  /** The cloud's address as users reach it (reset links); PUBLIC_URL or http://localhost:PORT by default. */
+  /** The cloud's address as users reach it (reset links); PUBLIC_URL, or the address it listens on. */
   publicUrl?: string;
   /** Loads the demo catalogue into a database that has none. */
   seed?: boolean;
@@ -46,6 +46,14 @@ export interface Cloud {
   search: SearchService;
   accounts: Accounts;
   close(): Promise<void>;
+}
+
+/** The address the cloud listens on, as this machine reaches it. */
+function boundUrl(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return `http://localhost:${process.env.PORT ?? 8080}`;
+  const host = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
@@ -70,7 +78,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const accounts = new Accounts(store.sqlite, options.accounts);
   const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
   registerAuthRoutes(app, accounts, {
-    publicUrl: options.publicUrl ?? process.env.PUBLIC_URL ?? `http://localhost:${process.env.PORT ?? 8080}`,
+    publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app),
     publicOutbox: process.env.OUTBOX_PUBLIC === '1',
     publicGoogleStandIn: process.env.GOOGLE_STANDIN_PUBLIC === '1',
   });

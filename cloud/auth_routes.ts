@@ -31,7 +31,7 @@ function isLoopback(ip: string): boolean {
 
 export interface AuthRoutesOptions {
   /** The cloud's address as users reach it; reset links are built on it, never on a request's Host. */
-  publicUrl: string;
+  publicUrl: () => string;
   /** Other machines may read the outbox. */
   publicOutbox?: boolean;
   /** Other machines may use the Google stand-in (it asks for no credential). */
@@ -94,7 +94,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   app.post(
     '/api/auth/sendPasswordResetEmail',
     run((b) => {
-      accounts.sendPasswordReset(b.email, options.publicUrl.replace(/\/$/, ''));
+      accounts.sendPasswordReset(b.email, options.publicUrl().replace(/\/$/, ''));
       return {};
     }),
   );

@@ -77,7 +77,7 @@ test('a notification from A reaches B in the background and its tap opens the ch
   await expect.poll(() => tokensOf(cloud.cloud.store.sqlite, b.user.uid).length, { timeout: 15_000 }).toBe(1);
   await listening;
   const sw = await worker;
-  await expect(top(page).getByTestId('page-widget')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('selection-type')).toBeVisible({ timeout: 10_000 });
   const pagesBefore = await page.locator('[data-nav-entry="page"]').count();
 
   // In front, a message shows nothing.

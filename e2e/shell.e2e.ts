@@ -13,6 +13,8 @@ test.beforeAll(async () => {
     { kind: 'set', ref: doc('activities/a1'), data: { nom: 'Musée Matisse' }, merge: false },
     { kind: 'set', ref: doc('activities/a2'), data: { nom: 'Bar du port' }, merge: false },
     { kind: 'set', ref: doc('users/U1'), data: { display_name: 'Camille' }, merge: false },
+    { kind: 'set', ref: doc('activities/a1/commentarynew/r1'), data: { commentaire: 'Superbe' }, merge: false },
+    { kind: 'set', ref: doc('activities/a2/commentarynew/r2'), data: { commentaire: 'Animé' }, merge: false },
   ]);
 });
 
@@ -35,12 +37,15 @@ test('a fresh visit shows the splash for 3.5 s, then the sign-in entry page', as
 });
 
 test('deep links open their route with the parameters decoded and the documents read', async ({ page }) => {
-  const act = encodeURIComponent(JSON.stringify(['a2', 'missing', 'a1']));
-  await page.goto(`${base}/fEEDflashrandom?act=${act}`);
-  const param = top(page).getByTestId('param-act');
-  await expect(param).toContainText('activities/a2', { timeout: 6000 });
-  await expect(param).toHaveText('[activities/a2 {"nom":"Bar du port"}, activities/a1 {"nom":"Musée Matisse"}]');
-  await expect(top(page).getByTestId('route-name')).toHaveText('FEEDflashrandom');
+  // A list of documents of a sub-collection, one missing: the others are read, in order.
+  const listcom = encodeURIComponent(JSON.stringify(['a2|r2', 'a1|missing', 'a1|r1']));
+  await page.goto(`${base}/comactabocopy?listcom=${listcom}`);
+  const param = top(page).getByTestId('param-listcom');
+  await expect(param).toContainText('activities/a2/commentarynew/r2', { timeout: 6000 });
+  await expect(param).toHaveText(
+    '[activities/a2/commentarynew/r2 {"commentaire":"Animé"}, activities/a1/commentarynew/r1 {"commentaire":"Superbe"}]',
+  );
+  await expect(top(page).getByTestId('route-name')).toHaveText('comactabocopy');
 
   await page.goto(`${base}/profilfriend?user=U1`);
   await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
