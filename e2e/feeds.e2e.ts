@@ -1,23 +1,9 @@
-// A result feed of seeded activities in a browser against the local cloud: photo cards filling
-// the screen, a swipe up to the next card, and a photo tap that opens the activity page.
-import type { Page } from '@playwright/test';
 import { buildSeed } from '../cloud/seed/catalogue';
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
+import { rememberSession, signUp, top } from './session';
 
 test.use({ seedCloud: true, locale: 'fr-FR' });
-
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
-
-async function signUp(base: string, email: string) {
-  const r = await fetch(`${base}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12' }),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as { user: { uid: string }; token: string };
-}
 
 /** Seeded activities with every feed photo, a position and a district. */
 function seededActivities(count: number): { id: string; nom: string }[] {
@@ -35,9 +21,7 @@ test('a result feed shows photo cards, swipes to the next card, and a photo tap 
   const me = doc(`users/${user.uid}`);
   cloud.cloud.store.commit([{ kind: 'set', ref: me, data: { uid: user.uid, display_name: 'Lou' }, merge: false }]);
   const context = await browser.newContext({ baseURL: cloud.url, locale: 'fr-FR' });
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
-  }, token);
+  await rememberSession(context, token);
   const page = await context.newPage();
 
   const activities = seededActivities(3);

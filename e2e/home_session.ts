@@ -1,13 +1,13 @@
 // Browser tests of the feeds: an account made through the cloud's API, its user document with a
 // stored position, and the session kept where the app's local sign-in reads it.
 import { join } from 'node:path';
-import type { BrowserContext, Page, TestInfo } from '@playwright/test';
+import type { BrowserContext, TestInfo } from '@playwright/test';
 import type { Cloud } from '../cloud/app';
 import { doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
-import { expect } from './fixtures';
+import { rememberSession, signUp, top } from './session';
 
-export const top = (page: Page) => page.locator('[data-nav-top="true"]');
+export { top };
 
 export async function signedInUser(
   base: string,
@@ -16,13 +16,7 @@ export async function signedInUser(
   email: string,
   position: GeoPoint | null = new GeoPoint(43.7101728, 7.2619532),
 ): Promise<string> {
-  const r = await fetch(`${base}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12' }),
-  });
-  expect(r.status).toBe(200);
-  const { user, token } = (await r.json()) as { user: { uid: string }; token: string };
+  const { user, token } = await signUp(base, email);
   cloud.store.commit([
     {
       kind: 'set',
@@ -31,9 +25,7 @@ export async function signedInUser(
       merge: false,
     },
   ]);
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
-  }, token);
+  await rememberSession(context, token);
   return user.uid;
 }
 

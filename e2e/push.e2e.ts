@@ -1,25 +1,14 @@
 // Two users and push notifications on the local cloud: B's device registers its token, A asks
 // for a notification to B, B's app in the background shows it through its service worker,
 // and a tap on it opens the named page with its parameters.
-import type { Page, Worker as PlaywrightWorker } from '@playwright/test';
+import type { Worker as PlaywrightWorker } from '@playwright/test';
 import { tokensOf } from '../cloud/callable';
 import { buildSeed, PHOTO_PREFIX } from '../cloud/seed/catalogue';
 import { doc } from '../src/platform/db/query';
 import { Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';
 import { expect, test } from './fixtures';
-
-async function signUp(base: string, email: string) {
-  const r = await fetch(`${base}/api/auth/signUp`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret12' }),
-  });
-  expect(r.status).toBe(200);
-  return (await r.json()) as { user: { uid: string }; token: string };
-}
-
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
+import { signUp, top } from './session';
 
 /** What the test reaches in the service worker's scope. */
 type Worker = { registration: ServiceWorkerRegistration };

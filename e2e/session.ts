@@ -1,0 +1,24 @@
+// Accounts for browser tests: made through the cloud's API, their session kept where the
+// app's local sign-in reads it at start.
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The top entry of the stack: covered pages stay in the document. */
+export const top = (page: Page) => page.locator('[data-nav-top="true"]');
+
+export async function signUp(base: string, email: string, password = 'secret12') {
+  const r = await fetch(`${base}/api/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(r.status).toBe(200);
+  return (await r.json()) as { user: { uid: string }; token: string };
+}
+
+/** Pages of this context start signed in with the session (Capacitor Preferences on the web). */
+export async function rememberSession(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
+  }, token);
+}
