@@ -20,7 +20,8 @@ const median = (xs: number[]) =>
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
 const dir = mkdtempSync(join(tmpdir(), 'orvena-bench-'));
-const cloud = await createCloud({ dataDir: dir });
+// The engine alone: no access rules in the way.
+const cloud = await createCloud({ dataDir: dir, rules: 'open' });
 const url = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
 const client = () => createLocalDb({ baseUrl: url, WebSocket: WebSocket as never });
 const a = client();
