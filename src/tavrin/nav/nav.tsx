@@ -3,6 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
@@ -143,9 +144,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
     placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
-    placeholder('choice_act', '/choiceAct', 'ChoiceActWidget', (p) => ({
-      apiresultrss: p.getParam('apiresultrss', P.JSON),
-    })),
+    route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
       'profilfriend',
       '/profilfriend',
