@@ -35,9 +35,15 @@ type Refresh = () => void;
 // ---- page start ----
 
 /** After the first frame: portrait lock, the saved position's address for the picker, the default search position. */
-export async function startSearchFrame(model: SearchFrameFields, refresh: Refresh): Promise<void> {
+export async function startSearchFrame(
+  model: SearchFrameFields,
+  refresh: Refresh,
+  resetChoices?: () => void,
+): Promise<void> {
   await lockOrientation();
   model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+  // The page's own reset of the search choices it reads back, before the default position.
+  resetChoices?.();
   TNAppState.instance.positiontest = searchSettings.defaultSearchPosition;
   refresh();
 }
@@ -101,13 +107,33 @@ export interface FramedSearch {
   feedParam: string;
   /** The page's search log, written before the catalogue is read. */
   logBeforeSearch?: () => Promise<void>;
+  /** The page's search log, written once the results are known, before the feed opens. */
+  logAfterFilter?: () => Promise<void>;
   languageCode: string;
 }
 
+/** What the search pipeline fills in. */
+export type SearchResults = Pick<SearchFrameFields, 'allActivities' | 'feedActivities'>;
+
+/** The position to search around; null, with a message, when there is none. */
+export function searchPosition(position: LatLng | null | undefined, languageCode: string): LatLng | null {
+  if (!position) showSnackBar(searchMessage('noPosition', languageCode));
+  return position ?? null;
+}
+
+/** Search logs are bookkeeping: the user's search goes on without them. */
+export async function writeSearchLog(write: (() => Promise<void>) | undefined): Promise<void> {
+  if (!write) return;
+  try {
+    await write();
+  } catch (e) {
+    console.log(`Error writing the search log: ${e}`);
+  }
+}
+
 /**
- * The search pipeline. A place without a position is refused before anything is written; the
- * loading dialog closes whatever happens, and a failed catalogue read is said in a snack bar.
- * Gives true when the result feed was opened.
+ * The search pipeline around the picked place. A place without a position is refused before
+ * anything is written. Gives true when the result feed was opened.
  */
 export async function runFramedSearch(
   router: TNRouter,
@@ -115,19 +141,24 @@ export async function runFramedSearch(
   refresh: Refresh,
   search: FramedSearch,
 ): Promise<boolean> {
-  const position = model.pickedPlace?.latlng ?? null;
-  if (!position) {
-    showSnackBar(searchMessage('noPosition', search.languageCode));
-    return false;
-  }
-  if (search.logBeforeSearch) {
-    try {
-      await search.logBeforeSearch();
-    } catch (e) {
-      // The log is bookkeeping: the user's search goes on without it.
-      console.log(`Error writing the search log: ${e}`);
-    }
-  }
+  const position = searchPosition(model.pickedPlace?.latlng, search.languageCode);
+  if (!position) return false;
+  return searchAround(router, model, refresh, position, search);
+}
+
+/**
+ * Reads the whole catalogue, keeps the page's ten nearest matches, records their photos and opens
+ * the result feed. The loading dialog closes whatever happens, and a failed catalogue read is said
+ * in a snack bar. Gives true when the result feed was opened.
+ */
+export async function searchAround(
+  router: TNRouter,
+  model: SearchResults,
+  refresh: Refresh,
+  position: LatLng,
+  search: FramedSearch,
+): Promise<boolean> {
+  await writeSearchLog(search.logBeforeSearch);
   const dialog = showLoadingDialog(router);
   try {
     model.allActivities = await queryActivitiesRecordOnce();
@@ -141,6 +172,7 @@ export async function runFramedSearch(
     model.feedActivities = listof10(search.filter(position, model.allActivities)) ?? [];
     refresh();
     void updatephotostateCopy(model.feedActivities);
+    await writeSearchLog(search.logAfterFilter);
   } finally {
     dialog.close();
   }

@@ -13,6 +13,7 @@ import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
+import { SelectiontagsrestaurantCopyWidget } from '../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
@@ -167,7 +168,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     })),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
     placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
-    placeholder('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', 'SelectiontagsrestaurantCopyWidget'),
+    route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
     placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
       search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
     })),

@@ -1,0 +1,156 @@
+// The restaurant search: a place, budget levels and one meal. Lunch and dinner go on to the
+// cuisine page; any other choice opens the ten nearest matching restaurants at once.
+import { useEffect } from 'react';
+import { TNAppState } from '../../app_state';
+import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
+import { tridistance } from '../../tavrin/custom_functions';
+import { useTNLocalizations } from '../../tavrin/internationalization';
+import type { LatLng } from '../../tavrin/lat_lng';
+import { useRouter } from '../../tavrin/nav/navigator_view';
+import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
+import { useModel } from '../../tavrin/tavrin_model';
+import { getCurrentTimestamp, useSafeSetState } from '../../tavrin/tavrin_util';
+import { pickPlace, searchAround, searchPosition, startSearchFrame, writeSearchLog } from '../common/search_frame';
+import { TagsPage } from '../common/tags_page';
+import { BUDGETS, MEALS, type Meal, SelectiontagsrestaurantCopyModel } from './selectiontagsrestaurant_copy_model';
+
+const MEAL_TILES: readonly (readonly [Meal, string])[] = [
+  ['mealPtitdej', 'sa1jiyrm'],
+  ['mealDej', '14tptsd4'],
+  ['mealGouter', 'zmo6srr7'],
+  ['mealBrunch', 'amizsv21'],
+  ['mealCafe', 'pyt7vd6y'],
+  ['mealDiner', 'r2rajpwm'],
+];
+
+const flag = (chosen: boolean) => (chosen ? '1' : '0');
+
+/** The restaurant filter over the choices stored in the app state, shared with the cuisine page. */
+export function restaurantFilter(position: LatLng, all: readonly ActivitiesRecord[]): ActivitiesRecord[] {
+  const s = TNAppState.instance;
+  return tridistance(
+    all,
+    position,
+    s.ptitdej,
+    s.dej,
+    s.gouter,
+    s.diner,
+    s.selectedTags,
+    s.selectedType,
+    s.local,
+    s.italien,
+    s.original,
+    s.asiatique,
+    s.streetfood,
+    s.oriental,
+    s.aleatoire,
+    s.noTagChosen,
+    s.noCuisineChosen,
+    s.cafe,
+    s.brunch,
+  );
+}
+
+async function writeRestaurantSearchLog(model: SelectiontagsrestaurantCopyModel): Promise<void> {
+  const { db } = await import('../../platform/db');
+  await db.set(
+    FeedflashRecord.collection.doc(),
+    createFeedflashRecordData({
+      type: TNAppState.instance.selectedType,
+      budget: TNAppState.instance.priceLevel,
+      petitdej: model.mealPtitdej,
+      dej: model.mealDej,
+      gouter: model.mealGouter,
+      brunch: model.mealBrunch,
+      cafe: model.mealCafe,
+      diner: model.mealDiner,
+      uiduser: currentUserReference() ?? undefined,
+      nomuser: currentUserDisplayName(),
+      timestamp: getCurrentTimestamp(),
+    }),
+  );
+}
+
+export function SelectiontagsrestaurantCopyWidget() {
+  const model = useModel(SelectiontagsrestaurantCopyModel);
+  const refresh = useSafeSetState(model);
+  const router = useRouter();
+  const texts = useTNLocalizations();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'selectiontagsrestaurantCopy' });
+    void startSearchFrame(model, refresh, () => {
+      const s = TNAppState.instance;
+      s.noTagChosen = false;
+      s.noCuisineChosen = false;
+      s.selectedTags = [];
+      refresh();
+    });
+  }, [model, refresh]);
+
+  const search = async () => {
+    logFirebaseEvent('SELECTIONTAGSRESTAURANT_COPY_BUTTON_ON_T');
+    const position = searchPosition(model.pickedPlace?.latlng, texts.languageCode);
+    if (!position) return;
+    const s = TNAppState.instance;
+    s.priceLevel = BUDGETS.find(([budget]) => model[budget])?.[1] ?? 'NA';
+    s.ptitdej = flag(model.mealPtitdej);
+    s.dej = flag(model.mealDej);
+    s.gouter = flag(model.mealGouter);
+    s.diner = flag(model.mealDiner);
+    s.cafe = flag(model.mealCafe);
+    s.brunch = flag(model.mealBrunch);
+    s.positiontest = position;
+    s.selectedTags.push(...BUDGETS.map(([budget, word]) => (model[budget] ? word : 'NA')));
+    if (!MEALS.some((meal) => model[meal])) s.noTagChosen = true;
+    refresh();
+    if (model.asksCuisine) {
+      void router.pushNamed('SELECTION_TAGS_RESTAU_advanced', {
+        queryParameters: { pos: serializeParam(false, ParamType.bool) ?? 'false' },
+      });
+    } else {
+      s.noCuisineChosen = true;
+      const opened = await searchAround(router, model, refresh, position, {
+        languageCode: texts.languageCode,
+        filter: restaurantFilter,
+        feedRoute: 'FEEDflashrestau',
+        feedParam: 'act',
+      });
+      // No search was made when the catalogue could not be read.
+      if (!opened) return;
+    }
+    await writeSearchLog(() => writeRestaurantSearchLog(model));
+    refresh();
+  };
+
+  return (
+    <TagsPage
+      testId="selectiontagsrestaurantCopy"
+      texts={{ title: 'd1g7ungu', place: 'z3my8i4j', budget: 'q62ipvpb', hint: 'vjfl23rl', kinds: '0whnehii' }}
+      place={model.pickedPlace}
+      onPickPlace={() => void pickPlace(router, model, refresh)}
+      budgets={BUDGETS.map(([budget, , key]) => ({
+        key,
+        chosen: model[budget],
+        onTap: () => {
+          model[budget] = !model[budget];
+          refresh();
+        },
+      }))}
+      kinds={MEAL_TILES.map(([meal, key]) => ({
+        key,
+        chosen: model[meal],
+        onTap: () => {
+          model.toggleMeal(meal);
+          refresh();
+        },
+      }))}
+      searchText={model.asksCuisine ? 'Plus de détails' : 'Lancer la recherche'}
+      onSearch={search}
+      onBack={() => router.pop()}
+    />
+  );
+}
