@@ -11,6 +11,7 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
 import { SelectiontagsrestaurantCopyWidget } from '../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
@@ -111,15 +112,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('Pagefollowuser', '/pagefollowuser', 'PagefollowuserWidget'),
     placeholder('pagedefollow', '/pagedefollow', 'PagedefollowWidget'),
     route('selectiontagsgeneral', '/selectiontagsgeneral', () => <SelectiontagsgeneralWidget />),
-    placeholder(
-      'SELECTION_TAGS_RESTAU_advanced',
-      '/sELECTIONTAGSRESTAUAdvanced',
-      'SELECTIONTAGSRESTAUAdvancedWidget',
-      (p) => {
-        p.getParam('pos', P.bool);
-        return {};
-      },
-    ),
+    route('SELECTION_TAGS_RESTAU_advanced', '/sELECTIONTAGSRESTAUAdvanced', (p) => {
+      // Passed by the restaurant page; the page has no use for it.
+      p.getParam('pos', P.bool);
+      return <SELECTIONTAGSRESTAUAdvancedWidget />;
+    }),
     placeholder('comactuser', '/comactuser', 'ComactuserWidget', nameAndIndex),
     placeholder('SAVEACTUSER', '/saveactuser', 'SaveactuserWidget', nameAndIndex),
     placeholder(
