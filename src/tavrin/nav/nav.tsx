@@ -15,6 +15,7 @@ import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
 import { SelectiontagsrestaurantCopyWidget } from '../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
+import { SelectiontagssoireeWidget } from '../../selection/selectiontagssoiree/selectiontagssoiree_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
@@ -96,7 +97,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
     placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
-    placeholder('selectiontagssoiree', '/selectiontagssoiree', 'SelectiontagssoireeWidget'),
+    route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
       'FEEDflashrestau',
       '/fEEDflashrestau',

@@ -1,0 +1,110 @@
+// The evening-out search: a place, budget levels and one kind of evening, then the ten nearest
+// festive activities that match in the evening result feed.
+import { useEffect } from 'react';
+import { TNAppState } from '../../app_state';
+import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
+import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
+import { feedflashsoiree } from '../../tavrin/custom_functions';
+import { useTNLocalizations } from '../../tavrin/internationalization';
+import type { LatLng } from '../../tavrin/lat_lng';
+import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useModel } from '../../tavrin/tavrin_model';
+import { useSafeSetState } from '../../tavrin/tavrin_util';
+import { pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
+import { TagsPage } from '../common/tags_page';
+import { BUDGETS, KINDS, SelectiontagssoireeModel } from './selectiontagssoiree_model';
+
+const flag = (chosen: boolean) => (chosen ? '1' : '0');
+
+async function writeEveningSearchLog(model: SelectiontagssoireeModel): Promise<void> {
+  const { db } = await import('../../platform/db');
+  await db.set(
+    FeedflashRecord.collection.doc(),
+    createFeedflashRecordData({
+      type: TNAppState.instance.selectedType,
+      budget: TNAppState.instance.priceLevel,
+      bar: model.kindBar,
+      club: model.kindClub,
+      apero: model.kindApero,
+      diner2: model.kindDiner,
+      uiduser: currentUserReference() ?? undefined,
+      nomuser: currentUserDisplayName(),
+    }),
+  );
+}
+
+/** Stores the page's choices in the app state, then filters the catalogue with them. */
+function storeChoicesAndFilter(
+  model: SelectiontagssoireeModel,
+  position: LatLng,
+  all: readonly ActivitiesRecord[],
+): ActivitiesRecord[] {
+  const s = TNAppState.instance;
+  s.priceLevel = BUDGETS.find(([budget]) => model[budget])?.[1] ?? 'NA';
+  s.bar = flag(model.kindBar);
+  s.club = flag(model.kindClub);
+  s.apero = flag(model.kindApero);
+  s.soireeDiner = flag(model.kindDiner);
+  s.positiontest = position;
+  s.selectedTags.push(...BUDGETS.map(([budget, word]) => (model[budget] ? word : 'NA')));
+  const noKind = !KINDS.some(([kind]) => model[kind]);
+  if (noKind) s.noTagChosen = true;
+  // Once a search of this visit took every kind, later ones do too.
+  const anyKind = noKind || s.noTagChosen;
+  return feedflashsoiree(all, position, s.bar, s.club, s.soireeDiner, s.apero, [...s.selectedTags], anyKind);
+}
+
+export function SelectiontagssoireeWidget() {
+  const model = useModel(SelectiontagssoireeModel);
+  const refresh = useSafeSetState(model);
+  const router = useRouter();
+  const texts = useTNLocalizations();
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'selectiontagssoiree' });
+    void startSearchFrame(model, refresh, () => {
+      TNAppState.instance.selectedTags = [];
+    });
+  }, [model, refresh]);
+
+  const search = async () => {
+    logFirebaseEvent('SELECTIONTAGSSOIREE_LANCERLARECHERCHE_ON_');
+    await runFramedSearch(router, model, refresh, {
+      languageCode: texts.languageCode,
+      filter: (position, all) => storeChoicesAndFilter(model, position, all),
+      logAfterFilter: () => writeEveningSearchLog(model),
+      feedRoute: 'FEEDflashsoiree',
+      feedParam: 'activities',
+    });
+  };
+
+  return (
+    <TagsPage
+      testId="selectiontagssoiree"
+      texts={{ title: 'guuqagee', place: 'avavp72n', budget: 'llrwequ1', hint: 'ychnoxm4', kinds: 'fhjcomkz' }}
+      place={model.pickedPlace}
+      onPickPlace={() => void pickPlace(router, model, refresh)}
+      budgets={BUDGETS.map(([budget, , key]) => ({
+        key,
+        chosen: model[budget],
+        onTap: () => {
+          model[budget] = !model[budget];
+          refresh();
+        },
+      }))}
+      kinds={KINDS.map(([kind, key]) => ({
+        key,
+        chosen: model[kind],
+        onTap: () => {
+          model.toggleKind(kind);
+          refresh();
+        },
+      }))}
+      searchText={texts.getText('5u5wvdoq')}
+      onSearch={search}
+      onBack={() => router.pop()}
+    />
+  );
+}
