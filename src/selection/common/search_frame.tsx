@@ -6,6 +6,7 @@ import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/
 import { currentUserRecord } from '../../backend/auth';
 import { queryActivitiesRecordOnce } from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { BottomsheetlocalisationCopy2Widget } from '../../components/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
@@ -119,6 +120,12 @@ export type SearchResults = Pick<SearchFrameFields, 'allActivities' | 'feedActiv
 export function searchPosition(position: LatLng | null | undefined, languageCode: string): LatLng | null {
   if (!position) showSnackBar(searchMessage('noPosition', languageCode));
   return position ?? null;
+}
+
+/** A new search log in "feedflash". */
+export async function addSearchLog(fields: Parameters<typeof createFeedflashRecordData>[0]): Promise<void> {
+  const { db } = await import('../../platform/db');
+  await db.set(FeedflashRecord.collection.doc(), createFeedflashRecordData(fields));
 }
 
 /** Search logs are bookkeeping: the user's search goes on without them. */

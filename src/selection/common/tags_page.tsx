@@ -58,6 +58,40 @@ export function ChoiceTile(props: {
   );
 }
 
+/** A choice as the app state stores it for the filters. */
+export const flagText = (chosen: boolean) => (chosen ? '1' : '0');
+
+/** Tiles of boolean model flags, each listed with its text key; a tap runs `tap` and refreshes. */
+export function flagTiles<F extends string>(
+  model: Record<F, boolean>,
+  list: readonly (readonly [F, string, ...string[]])[],
+  tap: (flag: F) => void,
+  refresh: () => void,
+): Tile[] {
+  return list.map(([flag, key]) => ({
+    key,
+    chosen: model[flag],
+    onTap: () => {
+      tap(flag);
+      refresh();
+    },
+  }));
+}
+
+/**
+ * Budget flags listed with their text key and level word: the first chosen level ("NA" when none)
+ * and one entry per level, its word when chosen, else "NA".
+ */
+export function budgetChoices<F extends string>(
+  model: Record<F, boolean>,
+  list: readonly (readonly [F, string, string])[],
+): { priceLevel: string; entries: string[] } {
+  return {
+    priceLevel: list.find(([flag]) => model[flag])?.[2] ?? 'NA',
+    entries: list.map(([flag, , word]) => (model[flag] ? word : 'NA')),
+  };
+}
+
 export function BackAppBar(props: { onBack: () => void }) {
   const theme = useTavrinTheme();
   return (

@@ -7,12 +7,12 @@ import type { SearchFrameFields } from '../common/search_frame';
 export type Budget = 'budgetFaible' | 'budgetMoyen' | 'budgetEleve' | 'budgetTreseleve';
 export type Meal = 'mealPtitdej' | 'mealDej' | 'mealGouter' | 'mealBrunch' | 'mealCafe' | 'mealDiner';
 
-/** Budget flags with the word each gives, in the order of the search's entries. */
+/** Budget flags with their tile's text key and the word each gives, in the order of the entries. */
 export const BUDGETS: readonly (readonly [Budget, string, string])[] = [
-  ['budgetFaible', 'faible', '5u2wt1wd'],
-  ['budgetMoyen', 'moyen', 'k774msrc'],
-  ['budgetEleve', 'eleve', 'u9hzf3nn'],
-  ['budgetTreseleve', 'treseleve', 'ckw2ppih'],
+  ['budgetFaible', '5u2wt1wd', 'faible'],
+  ['budgetMoyen', 'k774msrc', 'moyen'],
+  ['budgetEleve', 'u9hzf3nn', 'eleve'],
+  ['budgetTreseleve', 'ckw2ppih', 'treseleve'],
 ];
 
 export const MEALS: readonly Meal[] = ['mealPtitdej', 'mealDej', 'mealGouter', 'mealBrunch', 'mealCafe', 'mealDiner'];

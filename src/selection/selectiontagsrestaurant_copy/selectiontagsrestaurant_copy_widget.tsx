@@ -5,7 +5,6 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
-import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
 import { tridistance } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import type { LatLng } from '../../tavrin/lat_lng';
@@ -13,8 +12,15 @@ import { useRouter } from '../../tavrin/nav/navigator_view';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { useModel } from '../../tavrin/tavrin_model';
 import { getCurrentTimestamp, useSafeSetState } from '../../tavrin/tavrin_util';
-import { pickPlace, searchAround, searchPosition, startSearchFrame, writeSearchLog } from '../common/search_frame';
-import { TagsPage } from '../common/tags_page';
+import {
+  addSearchLog,
+  pickPlace,
+  searchAround,
+  searchPosition,
+  startSearchFrame,
+  writeSearchLog,
+} from '../common/search_frame';
+import { budgetChoices, flagText, flagTiles, TagsPage } from '../common/tags_page';
 import { BUDGETS, MEALS, type Meal, SelectiontagsrestaurantCopyModel } from './selectiontagsrestaurant_copy_model';
 
 const MEAL_TILES: readonly (readonly [Meal, string])[] = [
@@ -25,8 +31,6 @@ const MEAL_TILES: readonly (readonly [Meal, string])[] = [
   ['mealCafe', 'pyt7vd6y'],
   ['mealDiner', 'r2rajpwm'],
 ];
-
-const flag = (chosen: boolean) => (chosen ? '1' : '0');
 
 /** The restaurant filter over the choices stored in the app state, shared with the cuisine page. */
 export function restaurantFilter(position: LatLng, all: readonly ActivitiesRecord[]): ActivitiesRecord[] {
@@ -55,23 +59,19 @@ export function restaurantFilter(position: LatLng, all: readonly ActivitiesRecor
 }
 
 async function writeRestaurantSearchLog(model: SelectiontagsrestaurantCopyModel): Promise<void> {
-  const { db } = await import('../../platform/db');
-  await db.set(
-    FeedflashRecord.collection.doc(),
-    createFeedflashRecordData({
-      type: TNAppState.instance.selectedType,
-      budget: TNAppState.instance.priceLevel,
-      petitdej: model.mealPtitdej,
-      dej: model.mealDej,
-      gouter: model.mealGouter,
-      brunch: model.mealBrunch,
-      cafe: model.mealCafe,
-      diner: model.mealDiner,
-      uiduser: currentUserReference() ?? undefined,
-      nomuser: currentUserDisplayName(),
-      timestamp: getCurrentTimestamp(),
-    }),
-  );
+  await addSearchLog({
+    type: TNAppState.instance.selectedType,
+    budget: TNAppState.instance.priceLevel,
+    petitdej: model.mealPtitdej,
+    dej: model.mealDej,
+    gouter: model.mealGouter,
+    brunch: model.mealBrunch,
+    cafe: model.mealCafe,
+    diner: model.mealDiner,
+    uiduser: currentUserReference() ?? undefined,
+    nomuser: currentUserDisplayName(),
+    timestamp: getCurrentTimestamp(),
+  });
 }
 
 export function SelectiontagsrestaurantCopyWidget() {
@@ -96,15 +96,16 @@ export function SelectiontagsrestaurantCopyWidget() {
     const position = searchPosition(model.pickedPlace?.latlng, texts.languageCode);
     if (!position) return;
     const s = TNAppState.instance;
-    s.priceLevel = BUDGETS.find(([budget]) => model[budget])?.[1] ?? 'NA';
-    s.ptitdej = flag(model.mealPtitdej);
-    s.dej = flag(model.mealDej);
-    s.gouter = flag(model.mealGouter);
-    s.diner = flag(model.mealDiner);
-    s.cafe = flag(model.mealCafe);
-    s.brunch = flag(model.mealBrunch);
+    const budget = budgetChoices(model, BUDGETS);
+    s.priceLevel = budget.priceLevel;
+    s.ptitdej = flagText(model.mealPtitdej);
+    s.dej = flagText(model.mealDej);
+    s.gouter = flagText(model.mealGouter);
+    s.diner = flagText(model.mealDiner);
+    s.cafe = flagText(model.mealCafe);
+    s.brunch = flagText(model.mealBrunch);
     s.positiontest = position;
-    s.selectedTags.push(...BUDGETS.map(([budget, word]) => (model[budget] ? word : 'NA')));
+    s.selectedTags.push(...budget.entries);
     if (!MEALS.some((meal) => model[meal])) s.noTagChosen = true;
     refresh();
     if (model.asksCuisine) {
@@ -132,22 +133,8 @@ export function SelectiontagsrestaurantCopyWidget() {
       texts={{ title: 'd1g7ungu', place: 'z3my8i4j', budget: 'q62ipvpb', hint: 'vjfl23rl', kinds: '0whnehii' }}
       place={model.pickedPlace}
       onPickPlace={() => void pickPlace(router, model, refresh)}
-      budgets={BUDGETS.map(([budget, , key]) => ({
-        key,
-        chosen: model[budget],
-        onTap: () => {
-          model[budget] = !model[budget];
-          refresh();
-        },
-      }))}
-      kinds={MEAL_TILES.map(([meal, key]) => ({
-        key,
-        chosen: model[meal],
-        onTap: () => {
-          model.toggleMeal(meal);
-          refresh();
-        },
-      }))}
+      budgets={flagTiles(model, BUDGETS, (budget) => (model[budget] = !model[budget]), refresh)}
+      kinds={flagTiles(model, MEAL_TILES, (meal) => model.toggleMeal(meal), refresh)}
       searchText={model.asksCuisine ? 'Plus de détails' : 'Lancer la recherche'}
       onSearch={search}
       onBack={() => router.pop()}

@@ -7,11 +7,11 @@ import type { SearchFrameFields } from '../common/search_frame';
 export type Budget = 'budgetFaible' | 'budgetMoyen' | 'budgetEleve';
 export type Kind = 'kindBar' | 'kindClub' | 'kindApero' | 'kindDiner';
 
-/** Budget flags with the word each gives and its tile's text key, in the order of the entries. */
+/** Budget flags with their tile's text key and the word each gives, in the order of the entries. */
 export const BUDGETS: readonly (readonly [Budget, string, string])[] = [
-  ['budgetFaible', 'faible', 'vcpkv2pz'],
-  ['budgetMoyen', 'moyen', 'j7hsw08c'],
-  ['budgetEleve', 'eleve', 'hr9bnuuu'],
+  ['budgetFaible', 'vcpkv2pz', 'faible'],
+  ['budgetMoyen', 'j7hsw08c', 'moyen'],
+  ['budgetEleve', 'hr9bnuuu', 'eleve'],
 ];
 
 /** Kind flags with their tile's text key, left column first. */

@@ -5,34 +5,27 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
-import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
 import { feedflashsoiree } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
-import { TagsPage } from '../common/tags_page';
+import { addSearchLog, pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
+import { budgetChoices, flagText, flagTiles, TagsPage } from '../common/tags_page';
 import { BUDGETS, KINDS, SelectiontagssoireeModel } from './selectiontagssoiree_model';
 
-const flag = (chosen: boolean) => (chosen ? '1' : '0');
-
 async function writeEveningSearchLog(model: SelectiontagssoireeModel): Promise<void> {
-  const { db } = await import('../../platform/db');
-  await db.set(
-    FeedflashRecord.collection.doc(),
-    createFeedflashRecordData({
-      type: TNAppState.instance.selectedType,
-      budget: TNAppState.instance.priceLevel,
-      bar: model.kindBar,
-      club: model.kindClub,
-      apero: model.kindApero,
-      diner2: model.kindDiner,
-      uiduser: currentUserReference() ?? undefined,
-      nomuser: currentUserDisplayName(),
-    }),
-  );
+  await addSearchLog({
+    type: TNAppState.instance.selectedType,
+    budget: TNAppState.instance.priceLevel,
+    bar: model.kindBar,
+    club: model.kindClub,
+    apero: model.kindApero,
+    diner2: model.kindDiner,
+    uiduser: currentUserReference() ?? undefined,
+    nomuser: currentUserDisplayName(),
+  });
 }
 
 /** Stores the page's choices in the app state, then filters the catalogue with them. */
@@ -42,13 +35,14 @@ function storeChoicesAndFilter(
   all: readonly ActivitiesRecord[],
 ): ActivitiesRecord[] {
   const s = TNAppState.instance;
-  s.priceLevel = BUDGETS.find(([budget]) => model[budget])?.[1] ?? 'NA';
-  s.bar = flag(model.kindBar);
-  s.club = flag(model.kindClub);
-  s.apero = flag(model.kindApero);
-  s.soireeDiner = flag(model.kindDiner);
+  const budget = budgetChoices(model, BUDGETS);
+  s.priceLevel = budget.priceLevel;
+  s.bar = flagText(model.kindBar);
+  s.club = flagText(model.kindClub);
+  s.apero = flagText(model.kindApero);
+  s.soireeDiner = flagText(model.kindDiner);
   s.positiontest = position;
-  s.selectedTags.push(...BUDGETS.map(([budget, word]) => (model[budget] ? word : 'NA')));
+  s.selectedTags.push(...budget.entries);
   const noKind = !KINDS.some(([kind]) => model[kind]);
   if (noKind) s.noTagChosen = true;
   // Once a search of this visit took every kind, later ones do too.
@@ -86,22 +80,8 @@ export function SelectiontagssoireeWidget() {
       texts={{ title: 'guuqagee', place: 'avavp72n', budget: 'llrwequ1', hint: 'ychnoxm4', kinds: 'fhjcomkz' }}
       place={model.pickedPlace}
       onPickPlace={() => void pickPlace(router, model, refresh)}
-      budgets={BUDGETS.map(([budget, , key]) => ({
-        key,
-        chosen: model[budget],
-        onTap: () => {
-          model[budget] = !model[budget];
-          refresh();
-        },
-      }))}
-      kinds={KINDS.map(([kind, key]) => ({
-        key,
-        chosen: model[kind],
-        onTap: () => {
-          model.toggleKind(kind);
-          refresh();
-        },
-      }))}
+      budgets={flagTiles(model, BUDGETS, (budget) => (model[budget] = !model[budget]), refresh)}
+      kinds={flagTiles(model, KINDS, (kind) => model.toggleKind(kind), refresh)}
       searchText={texts.getText('5u5wvdoq')}
       onSearch={search}
       onBack={() => router.pop()}
