@@ -16,6 +16,9 @@ import { SelectionTypeWidget } from '../../selection/selection_type/selection_ty
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
 import { SelectiontagsrestaurantCopyWidget } from '../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
 import { SelectiontagssoireeWidget } from '../../selection/selectiontagssoiree/selectiontagssoiree_widget';
+import { TestauthenticationsuiteWidget } from '../../testauthenticationsuite/testauthenticationsuite_widget';
+import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite_copy/testauthenticationsuite_copy_widget';
+import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
@@ -223,14 +226,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
     placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
-    placeholder('Testauthenticationsuite', '/testauthenticationsuite', 'TestauthenticationsuiteWidget'),
-    placeholder('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', 'TestauthenticationsuiteCopyWidget'),
-    placeholder(
-      'TestauthenticationsuiteCopyCopy',
-      '/testauthenticationsuiteCopyCopy',
-      'TestauthenticationsuiteCopyCopyWidget',
-      (p) => ({ email: p.getParam('email', P.String) }),
-    ),
+    route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
+    route('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', () => <TestauthenticationsuiteCopyWidget />),
+    route('TestauthenticationsuiteCopyCopy', '/testauthenticationsuiteCopyCopy', (p) => (
+      <TestauthenticationsuiteCopyCopyWidget email={p.getParam('email', P.String)} />
+    )),
     route('TestauthenticationsuiteCopyCopy2', '/testauthenticationsuiteCopyCopy2', () => (
       <TestauthenticationsuiteCopyCopy2Widget />
     )),
