@@ -64,6 +64,8 @@ test('a first Google sign-in gets the welcome chat and the suggestions; the next
   const user = userByEmail(cloud.cloud, 'zoe@gmail.test');
   expect(user.data.created).toBe(true);
   // The suggestions travel as the JSON text of the function's answer.
+  // The address follows the top entry right after it is drawn.
+  await expect.poll(() => new URL(page.url()).searchParams.get('apiresultrss')).not.toBeNull();
   const suggestions = JSON.parse(new URL(page.url()).searchParams.get('apiresultrss') ?? 'null');
   expect(Array.isArray(suggestions) && suggestions.length).toBeGreaterThan(0);
   expect(suggestions[0]).toHaveProperty('id');
