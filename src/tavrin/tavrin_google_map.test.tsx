@@ -77,7 +77,10 @@ describe('TavrinGoogleMap', () => {
     act(() => pins()[0].click());
     await tapped.future;
     expect(order.slice(0, 2)).toEqual(['idle 43.72,7.3', 'tap']);
-    await waitFor(() => expect(map.getCenter().latitude).toBeCloseTo(43.72, 4));
-    expect(map.getCenter().longitude).toBeCloseTo(7.3, 4);
+    // The camera moves there over an animation: both coordinates are waited for.
+    await waitFor(() => {
+      expect(map.getCenter().latitude).toBeCloseTo(43.72, 4);
+      expect(map.getCenter().longitude).toBeCloseTo(7.3, 4);
+    });
   });
 });
