@@ -1,9 +1,11 @@
 // Query functions over the document database, one per collection and access kind,
 // and the creation of a user's document at the first sign-in.
+
 import { catchError, defer, EMPTY, from, map, type Observable, switchMap } from 'rxjs';
 import type { PlatformUser } from '../platform/auth';
+import { database } from '../platform/db/lazy';
 import type { Query } from '../platform/db/query';
-import type { DocumentDb, DocumentSnapshot } from '../platform/db/types';
+import type { DocumentSnapshot } from '../platform/db/types';
 import type { DocumentReference } from '../platform/db/values';
 import { setCurrentUserRecord } from './auth/auth_util';
 import { ActivitesEnregistesRecord } from './schema/activites_enregistes_record';
@@ -17,13 +19,6 @@ import { safeGet } from './schema/util/firestore_util';
 
 export type QueryBuilder = (query: Query) => Query;
 export type RecordBuilder<R> = (snapshot: DocumentSnapshot) => R;
-
-// Loaded on first use: the database module connects when it loads.
-let databaseModule: Promise<{ db: DocumentDb }> | null = null;
-function database(): Promise<DocumentDb> {
-  databaseModule ??= import('../platform/db');
-  return databaseModule.then((m) => m.db);
-}
 
 function buildRecords<R>(docs: readonly DocumentSnapshot[], build: RecordBuilder<R>): R[] {
   const out: R[] = [];

@@ -1,5 +1,6 @@
 // The sign-up's password step: the password twice, then the account, its taste flags all off,
 // the welcome chat, and profile creation in place of the whole stack.
+
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { AppStateNotifier, TNAppState } from '../app_state';
@@ -8,6 +9,7 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { instantFade, type TextController, useMounted } from '../connexion/account_flow';
 import { welcomeMessageTexts, writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
+import { database } from '../platform/db/lazy';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
@@ -68,7 +70,7 @@ export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | 
     try {
       const me = currentUserReference();
       if (!me) throw new Error('No signed-in user after the sign-up');
-      const { db } = await import('../platform/db');
+      const db = await database();
       await db.update(me, createUsersRecordData(TASTES_OFF));
       logFirebaseEvent('Button_clear_query_cache');
       TNAppState.instance.clearCom2Cache();

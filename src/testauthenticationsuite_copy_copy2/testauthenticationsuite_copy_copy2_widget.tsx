@@ -1,5 +1,6 @@
 // E-mail sign-in: reads the device position first (so a location prompt comes before the
 // sign-in), signs in, stores the position on the user's document and opens the type chooser.
+
 import { mdiArrowLeft, mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { AppStateNotifier, TNAppState } from '../app_state';
@@ -7,6 +8,7 @@ import { authManager, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { createUsersRecordData } from '../backend/schema/users_record';
 import { instantFade, useMounted } from '../connexion/account_flow';
+import { database } from '../platform/db/lazy';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { LatLng } from '../tavrin/lat_lng';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
@@ -52,7 +54,7 @@ export function TestauthenticationsuiteCopyCopy2Widget() {
     const me = currentUserReference();
     try {
       if (!me) throw new Error('No signed-in user after the sign-in');
-      const { db } = await import('../platform/db');
+      const db = await database();
       await db.update(me, createUsersRecordData({ position: deviceLocation }));
     } catch (e) {
       // Signed in, but the position is not stored: the page stays, and a new tap tries again.

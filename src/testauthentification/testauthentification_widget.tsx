@@ -1,6 +1,7 @@
 // The entry page of a signed-out user: e-mail (through the account question), Google, or the
 // notice about using the app without an account. The first Google sign-in of an account
 // prepares it: the welcome chat, then the `created` mark, then the first-run suggestions.
+
 import { mdiEmailOutline, mdiGoogle } from '@mdi/js';
 import { useEffect } from 'react';
 import { AppStateNotifier } from '../app_state';
@@ -13,6 +14,7 @@ import { showLoadingDialog } from '../components/dialogchoice/loading_dialog';
 import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
 import { instantFade, useMounted } from '../connexion/account_flow';
 import { writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
+import { database } from '../platform/db/lazy';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
@@ -95,7 +97,7 @@ export function TestauthentificationWidget() {
       model.welcomeChat = await writeWelcomeChat(model.chatUsers);
       // Marked last, so an account whose welcome chat failed is prepared again at its next sign-in.
       logFirebaseEvent('Button_backend_call');
-      const { db } = await import('../platform/db');
+      const db = await database();
       await db.update(me, createUsersRecordData({ created: true }));
     } catch (e) {
       console.log(`Error: ${e}`);

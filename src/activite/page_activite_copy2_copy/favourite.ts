@@ -1,4 +1,5 @@
 // The saved copy of an activity in the signed-in user's list, and the toggle that writes it.
+
 import { combineLatest, map, type Observable } from 'rxjs';
 import { TNAppState } from '../../app_state';
 import { queryCollection } from '../../backend/backend';
@@ -7,6 +8,7 @@ import {
   createActivitesEnregistesRecordData,
 } from '../../backend/schema/activites_enregistes_record';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { database } from '../../platform/db/lazy';
 import { arrayRemove, arrayUnion, type DocumentReference } from '../../platform/db/values';
 
 /**
@@ -63,7 +65,7 @@ export async function toggleFavourite(
   saved: ActivitesEnregistesRecord | null,
 ): Promise<void> {
   TNAppState.instance.clearSaveactCache();
-  const { db } = await import('../../platform/db');
+  const db = await database();
   const batch = db.batch();
   if (saved) {
     batch.delete(saved.reference);

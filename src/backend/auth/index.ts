@@ -1,6 +1,8 @@
 // Sign-in and the current user: the globals and accessors, the three streams, the manager.
+
 import { catchError, defer, EMPTY, from, map, mergeMap, type Observable, of, share, switchMap } from 'rxjs';
 import { authService } from '../../platform/auth';
+import { database } from '../../platform/db/lazy';
 import { doc } from '../../platform/db/query';
 import { UsersRecord } from '../schema/users_record';
 import { setCurrentUserRecord } from './auth_util';
@@ -19,8 +21,8 @@ export const authenticatedUserStream: Observable<UsersRecord | null> = authServi
   switchMap((uid) =>
     uid === ''
       ? of(null)
-      : defer(() => from(import('../../platform/db'))).pipe(
-          switchMap(({ db }) => db.watchDoc(doc(`users/${uid}`))),
+      : defer(() => from(database())).pipe(
+          switchMap((db) => db.watchDoc(doc(`users/${uid}`))),
           // A snapshot that gives no record (the document not written yet, a key of the wrong
           // kind) gives no event, and the stream goes on: the first sign-in writes it later.
           mergeMap((snapshot) => {

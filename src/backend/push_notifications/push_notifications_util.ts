@@ -1,8 +1,9 @@
 // Notification requests written for the delivering function, and the registration of this
 // device's messaging token for each user who signs in.
+
 import { concat, defer, distinctUntilChanged, filter, from, map, type Observable, of, switchMap } from 'rxjs';
+import { database } from '../../platform/db/lazy';
 import { collection } from '../../platform/db/query';
-import type { DocumentDb } from '../../platform/db/types';
 import { DocumentReference, Timestamp } from '../../platform/db/values';
 import type { MessagingService } from '../../platform/messaging/types';
 import { LatLng } from '../../tavrin/lat_lng';
@@ -60,12 +61,6 @@ export interface PushNotificationRequest {
   userRefs: readonly DocumentReference[];
   initialPageName: string;
   parameterData: Readonly<Record<string, unknown>>;
-}
-
-let databaseModule: Promise<{ db: DocumentDb }> | null = null;
-function database(): Promise<DocumentDb> {
-  databaseModule ??= import('../../platform/db');
-  return databaseModule.then((m) => m.db);
 }
 
 /** The request document, keys in their stored order. */

@@ -1,7 +1,9 @@
 // Opening an activity from a card: the activity page shows the activity held in the app state,
 // and the user's viewed lists record it first.
+
 import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { database } from '../../platform/db/lazy';
 import type { DocumentReference } from '../../platform/db/values';
 import { arrayUnion } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
@@ -10,7 +12,7 @@ export const ACTIVITY_PAGE = 'page_activiteCopy2Copy';
 
 /** Adds the activity's id to the user's `vues` and `vueshome` in one update. */
 export async function recordActivityView(userRef: DocumentReference, activityId: string): Promise<void> {
-  const { db } = await import('../../platform/db');
+  const db = await database();
   await db.update(userRef, { vues: arrayUnion(activityId), vueshome: arrayUnion(activityId) });
 }
 

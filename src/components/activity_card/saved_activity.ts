@@ -1,10 +1,12 @@
 // Saving and unsaving an activity from a card's heart: a document in the user's
 // "activites_enregistes" plus the user's `liked` list. The heart changes at once; taps while a
 // change is written are ignored; a failed change puts the heart back and says so.
+
 import { TNAppState } from '../../app_state';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
+import { database } from '../../platform/db/lazy';
 import { arrayUnion, type DocumentInput, type DocumentReference } from '../../platform/db/values';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 
@@ -17,10 +19,6 @@ export interface HeartState {
   /** The saved-activity document an unlike deletes: the one found at start, or the one a like created. */
   savedRef: DocumentReference | null;
   likeRunning: boolean;
-}
-
-async function database() {
-  return (await import('../../platform/db')).db;
 }
 
 /** Writes `saved` (the writer's map) as a new saved activity and adds `activityRef` to `liked`. */

@@ -1,6 +1,7 @@
 // The first-run swipe: the suggested activities as a stack of cards. A right swipe records that
 // the user may like the activity, a left one that they may not; ten of them, or the close
 // button, lead to the type chooser. A tour explains the gesture on every visit.
+
 import { mdiClose } from '@mdi/js';
 import { useEffect, useMemo, useRef } from 'react';
 import { currentUserReference } from '../../backend/auth';
@@ -8,6 +9,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { FeedCompoSwipeWidget } from '../../components/feed_compo_swipe/feed_compo_swipe_widget';
 import { LikeswipeWidget } from '../../components/likeswipe/likeswipe_widget';
 import { LikeswipeCopyWidget } from '../../components/likeswipe_copy/likeswipe_copy_widget';
+import { database } from '../../platform/db/lazy';
 import { arrayUnion } from '../../platform/db/values';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter, useRouterState } from '../../tavrin/nav/navigator_view';
@@ -78,7 +80,7 @@ export function ChoiceActWidget(props: { apiresultrss?: unknown }) {
     const me = currentUserReference();
     if (!me || !item) return;
     try {
-      const { db } = await import('../../platform/db');
+      const db = await database();
       await db.update(me, { [like ? 'suggestlike' : 'suggestdislike']: arrayUnion(item.ref) });
     } catch (e) {
       console.log(`Error recording the swipe: ${e}`);

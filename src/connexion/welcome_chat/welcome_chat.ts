@@ -1,10 +1,12 @@
 // The welcome chat every new account receives: a one-to-one chat with the welcome account
 // holding eleven messages signed by that account. The chat and its messages go in one batch,
 // so a failure leaves no half-written chat behind and the whole chat can be written again.
+
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ChatMessagesRecord, createChatMessagesRecordData } from '../../backend/schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from '../../backend/schema/chats_record';
 import type { DataMap } from '../../backend/schema/util/firestore_util';
+import { database } from '../../platform/db/lazy';
 import type { DocumentReference } from '../../platform/db/values';
 import { settings } from '../../platform/settings';
 import { stringtodocrefuser } from '../../tavrin/custom_functions';
@@ -35,7 +37,7 @@ export async function writeWelcomeChat(
   chatUsers: readonly DocumentReference[],
   now: () => Date = () => new Date(),
 ): Promise<ChatsRecord> {
-  const { db } = await import('../../platform/db');
+  const db = await database();
   const start = now().getTime();
   const chatRef = ChatsRecord.collection.doc();
   const chatData = { ...createChatsRecordData({ lastMessageTime: new Date(start) }), users: [...chatUsers] };

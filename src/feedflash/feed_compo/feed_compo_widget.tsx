@@ -1,5 +1,6 @@
 // A saved activity as a full-width card in the saved-activity pagers: four photo pages with dots,
 // the name band, and like, comment (the review flow) and share buttons on the right edge.
+
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
@@ -12,6 +13,7 @@ import { Bottomsheetsend2Widget } from '../../components/feed_compo_copy3/pendin
 import { CardBand } from '../../components/four_photo_pager/card_band';
 import { FourPhotoPager, PhotoPageController } from '../../components/four_photo_pager/four_photo_pager';
 import { instantFade } from '../../connexion/account_flow';
+import { database } from '../../platform/db/lazy';
 import { arrayUnion, type DocumentReference } from '../../platform/db/values';
 import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -44,10 +46,6 @@ const PHOTO_EVENTS = [
   'FEED_COMPO_COMP_Image_6wfuozvu_ON_TAP',
   'FEED_COMPO_COMP_Image_kp1ebwdp_ON_TAP',
 ] as const;
-
-async function database() {
-  return (await import('../../platform/db')).db;
-}
 
 /** Adds to the user's viewed lists; a failure is printed and the activity page still opens. */
 async function recordView(user: DocumentReference | null, activityId: string, home: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 // What every tag page shares: the start-up that looks up the user's own address, the place field
 // with its picker sheet, and the search that reads the whole catalogue, keeps the ten nearest
 // matches, records their photos and opens the result feed.
+
 import { TNAppState } from '../../app_state';
 import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../backend/auth';
@@ -13,6 +14,7 @@ import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog'
 import { instantFade } from '../../connexion/account_flow';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { updatephotostateCopy } from '../../custom_code/actions/updatephotostate_copy';
+import { database } from '../../platform/db/lazy';
 import { latlngtostr, listof10 } from '../../tavrin/custom_functions';
 import type { LatLng } from '../../tavrin/lat_lng';
 import type { TNRouter } from '../../tavrin/nav/router';
@@ -124,7 +126,7 @@ export function searchPosition(position: LatLng | null | undefined, languageCode
 
 /** A new search log in "feedflash". */
 export async function addSearchLog(fields: Parameters<typeof createFeedflashRecordData>[0]): Promise<void> {
-  const { db } = await import('../../platform/db');
+  const db = await database();
   await db.set(FeedflashRecord.collection.doc(), createFeedflashRecordData(fields));
 }
 

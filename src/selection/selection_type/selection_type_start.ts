@@ -1,9 +1,11 @@
 // The type chooser's start-up: the device position into the user's document, the search flags and
 // photo list reset, and the bottom-bar tour for a user who has not seen it.
+
 import { TNAppState } from '../../app_state';
 import { currentUserRecord, currentUserReference } from '../../backend/auth';
 import { createUsersRecordData } from '../../backend/schema/users_record';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
+import { database } from '../../platform/db/lazy';
 import type { TNLocale } from '../../tavrin/internationalization';
 import { LatLng } from '../../tavrin/lat_lng';
 import { getCurrentUserLocation } from '../../tavrin/tavrin_util';
@@ -15,7 +17,7 @@ async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what:
   try {
     const me = currentUserReference();
     if (!me) throw new Error('nobody is signed in');
-    const { db } = await import('../../platform/db');
+    const db = await database();
     await db.update(me, createUsersRecordData(data));
   } catch (e) {
     // Printed only: the start-up goes on with the resets and the tour.

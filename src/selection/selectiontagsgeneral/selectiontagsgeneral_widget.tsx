@@ -1,11 +1,13 @@
 // The walk and museum search: a place, an optional company, and the ten nearest activities of
 // the chosen type within 51 km in the result feed.
+
 import { mdiArrowLeft, mdiRocketLaunch } from '@mdi/js';
 import { useEffect } from 'react';
 import { TNAppState } from '../../app_state';
 import { currentUserDisplayName } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
+import { database } from '../../platform/db/lazy';
 import { trifeedflashdebase } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -28,7 +30,7 @@ const COMPANIES: readonly (readonly [Company, string])[] = [
 
 /** The search log of this page: the type and the user's name only. */
 export async function writeGeneralSearchLog(): Promise<void> {
-  const { db } = await import('../../platform/db');
+  const db = await database();
   await db.set(
     FeedflashRecord.collection.doc(),
     createFeedflashRecordData({ type: TNAppState.instance.selectedType, nomuser: currentUserDisplayName() }),

@@ -1,4 +1,5 @@
 // Route loaders: read the record(s) named by a parameter text.
+import { database } from '../../platform/db/lazy';
 import type { DocumentSnapshot } from '../../platform/db/types';
 import type { DocumentReference } from '../../platform/db/values';
 import { deserializeDocumentReference } from './serialization_util';
@@ -8,7 +9,7 @@ export type DocReader = (ref: DocumentReference) => Promise<DocumentSnapshot>;
 export type RecordBuilder<T> = (snapshot: DocumentSnapshot) => T;
 
 // The database module opens its connection when loaded, so it is loaded on first use.
-const readDocument: DocReader = async (ref) => (await import('../../platform/db')).db.getDoc(ref);
+const readDocument: DocReader = async (ref) => (await database()).getDoc(ref);
 
 /** One record; a bad reference or a failed read rejects. */
 export function getDoc<T>(

@@ -1,8 +1,10 @@
 // The base of every record class and the class builder that gives each collection its
 // getters from its table.
+
 import type { Observable } from 'rxjs';
 import { defer, from, map, switchMap } from 'rxjs';
-import type { DocumentDb, DocumentSnapshot } from '../../../platform/db/types';
+import { database } from '../../../platform/db/lazy';
+import type { DocumentSnapshot } from '../../../platform/db/types';
 import type { DocumentInput, DocumentReference } from '../../../platform/db/values';
 import { type DataMap, dataText, mapFromFirestore } from './firestore_util';
 import {
@@ -117,13 +119,6 @@ export function recordsFromHits<R>(
     }
   }
   return out;
-}
-
-// The database module opens its connection when loaded, so it is loaded on first use, once.
-let databaseModule: Promise<{ db: DocumentDb }> | null = null;
-async function database(): Promise<DocumentDb> {
-  databaseModule ??= import('../../../platform/db');
-  return (await databaseModule).db;
 }
 
 /** Live records of one document; a missing or malformed document is an error of the stream. */
