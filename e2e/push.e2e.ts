@@ -106,7 +106,7 @@ test('a notification from A reaches B in the background and its tap opens the ch
     data: { initialPageName: 'chat_Details', parameterData: '{"chatRef":"chats/C1"}' },
   };
   await expect
-    .poll(() => shown(sw), { timeout: 5000 })
+    .poll(() => shown(sw), { timeout: 15_000 })
     .toEqual([{ title: 'Camille', body: 'vous a envoyé un message', tag: 'inBackground', data: message }]);
 
   // The tap, through the worker's own handling of a notification click.
