@@ -34,6 +34,7 @@ import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } f
 import { toggleFavourite, watchSavedCopy } from './favourite';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 import styles from './page_activite_copy2_copy_widget.module.css';
+import { ReviewsTab } from './reviews_tab';
 
 const messages = {
   favouriteFailed: {
@@ -302,17 +303,8 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           </div>
         )
       ) : (
-        <ReviewsTabPlaceholder />
+        <ReviewsTab activityRef={ref} />
       )}
-    </div>
-  );
-}
-
-// SEAM: the reviews tab (comment cards and the no-review state) comes with the reviews issue.
-function ReviewsTabPlaceholder() {
-  return (
-    <div className={styles.placeholder} data-testid="reviews-placeholder">
-      Les expériences des membres arrivent bientôt.
     </div>
   );
 }

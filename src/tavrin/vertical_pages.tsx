@@ -1,0 +1,48 @@
+// A full-screen vertical pager, one item per page. The page in view and its neighbours are
+// built, so the next page has started its reads when the user swipes to it; a page further away
+// is dropped and built anew when the user comes back.
+import { type ReactNode, useRef } from 'react';
+import { useSafeSetState } from './tavrin_util';
+import styles from './vertical_pages.module.css';
+
+export function VerticalPages<T>(props: {
+  items: readonly T[];
+  /** The identity of the page of item `index` among `count`. */
+  keyOf: (index: number, count: number) => string;
+  render: (item: T, index: number, key: string) => ReactNode;
+  testId?: string;
+  pageTestId?: string;
+  className?: string;
+}) {
+  const refresh = useSafeSetState();
+  const pager = useRef<HTMLDivElement>(null);
+  const currentPage = useRef(0);
+  const n = props.items.length;
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientHeight === 0) return;
+    const page = Math.round(el.scrollTop / el.clientHeight);
+    if (page === currentPage.current) return;
+    currentPage.current = page;
+    refresh();
+  };
+  const page = Math.min(currentPage.current, Math.max(0, n - 1));
+  return (
+    <div
+      ref={pager}
+      className={`${styles.pages} ${props.className ?? ''}`}
+      onScroll={onScroll}
+      data-testid={props.testId}
+      data-page={page}
+    >
+      {props.items.map((item, i) => {
+        const key = props.keyOf(i, n);
+        return (
+          <section key={key} data-key={key} className={styles.page} data-testid={props.pageTestId}>
+            {Math.abs(i - page) <= 1 ? props.render(item, i, key) : null}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
