@@ -71,7 +71,11 @@ export function ComnewWidget(props: ComnewWidgetProps) {
       <button type="button" className={styles.row} aria-label="author">
         {author ? (
           <>
-            <img src={author.photoUrl} alt="" className={styles.avatar} />
+            {author.photoUrl ? (
+              <img src={author.photoUrl} alt="" className={styles.avatar} />
+            ) : (
+              <span className={styles.avatar} />
+            )}
             <AutoSizeLabel text={author.displayName} fontSize={17} className={styles.author} style={{}} />
           </>
         ) : (

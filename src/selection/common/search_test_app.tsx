@@ -21,6 +21,7 @@ const OPENED = [
   'FEEDflashrandom',
   'page_activiteCopy2Copy',
   'rankingtest',
+  'rankchoiceact',
   'selectiontagsgeneral',
   'selectiontagssoiree',
   'selectiontagsrestaurantCopy',
@@ -55,12 +56,10 @@ export function signInAs(uid: string, stored: DocumentData | null): void {
   setCurrentUserRecord(stored ? UsersRecord.getDocumentFromData(stored, doc(`users/${uid}`)) : null);
 }
 
-export function mountPage(page: () => ReactNode): TNRouter {
+export function mountPage(page: () => ReactNode, languageCode = 'fr'): TNRouter {
   const routes = [route('home', '/', page), ...OPENED.map((n) => route(n, `/${n}`, () => <h1>{n}</h1>))];
   const router = new TNRouter(routes, () => null, '/', fakeBrowser('/').env);
-  render(
-    <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
-  );
+  render(<AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode }} />);
   return router;
 }
 
