@@ -8,21 +8,17 @@ import {
   createActivitesEnregistesRecordData,
 } from '../../backend/schema/activites_enregistes_record';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { pickSavedCopy } from '../../components/activity_card/saved_activity';
 import { database } from '../../platform/db/lazy';
 import { arrayRemove, arrayUnion, type DocumentReference } from '../../platform/db/values';
 
-/**
- * This activity's saved copy: the one that names it by `ref`, else a same-named copy that names
- * no activity (saved before copies carried `ref`). Null when there is none.
- */
+/** This activity's saved copy: by `ref`, else a same-named copy that names no activity. */
 export function findSavedCopy(
   activity: ActivitiesRecord,
   byRef: readonly ActivitesEnregistesRecord[],
   byName: readonly ActivitesEnregistesRecord[],
 ): ActivitesEnregistesRecord | null {
-  const own = byRef.find((s) => s.ref?.path === activity.reference.path);
-  if (own) return own;
-  return byName.find((s) => s.ref === null && s.nom === activity.nom) ?? null;
+  return pickSavedCopy(activity.reference, activity.nom, byRef, byName);
 }
 
 /** Live: the saved copy of the activity in the user's list, or null. */

@@ -10,10 +10,19 @@ import type { TNRouter } from '../../tavrin/nav/router';
 
 export const ACTIVITY_PAGE = 'page_activiteCopy2Copy';
 
-/** Adds the activity's id to the user's `vues` and `vueshome` in one update. */
-export async function recordActivityView(userRef: DocumentReference, activityId: string): Promise<void> {
+/** Adds the activity's id to the user's `vues` and, unless `home` is false, `vueshome`, in one update. */
+export async function recordActivityView(
+  userRef: DocumentReference,
+  activityId: string,
+  options: { home?: boolean } = {},
+): Promise<void> {
   const db = await database();
-  await db.update(userRef, { vues: arrayUnion(activityId), vueshome: arrayUnion(activityId) });
+  await db.update(
+    userRef,
+    options.home === false
+      ? { vues: arrayUnion(activityId) }
+      : { vues: arrayUnion(activityId), vueshome: arrayUnion(activityId) },
+  );
 }
 
 /**

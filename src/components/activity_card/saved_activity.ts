@@ -4,6 +4,7 @@
 
 import { TNAppState } from '../../app_state';
 import { currentUserReference } from '../../backend/auth';
+import { queryActivitesEnregistesRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import { database } from '../../platform/db/lazy';
@@ -12,6 +13,33 @@ import { showSnackBar } from '../../tavrin/ui/snack_bar';
 
 export const LIKE_FAILED = 'Error: the activity could not be saved. Please try again.';
 export const UNLIKE_FAILED = 'Error: the activity could not be removed from your saved activities. Please try again.';
+
+/**
+ * The activity's saved copy among the user's: the one that names it by `ref`, else a same-named
+ * copy that names no activity (saved before copies carried `ref`). Null when there is none.
+ */
+export function pickSavedCopy(
+  activityRef: DocumentReference,
+  nom: string,
+  byRef: readonly ActivitesEnregistesRecord[],
+  byName: readonly ActivitesEnregistesRecord[],
+): ActivitesEnregistesRecord | null {
+  const own = byRef.find((s) => s.ref?.path === activityRef.path);
+  if (own) return own;
+  return byName.find((s) => s.ref === null && s.nom === nom) ?? null;
+}
+
+/** Reads the user's saved copy of the activity once (see pickSavedCopy); a failed read fails. */
+export async function lookUpSavedCopy(
+  user: DocumentReference,
+  activityRef: DocumentReference,
+  nom: string,
+): Promise<ActivitesEnregistesRecord | null> {
+  const byRef = await queryActivitesEnregistesRecordOnce(user, (q) => q.where('ref', '==', activityRef), true);
+  if (byRef.length > 0) return pickSavedCopy(activityRef, nom, byRef, []);
+  const byName = await queryActivitesEnregistesRecordOnce(user, (q) => q.where('nom', '==', nom));
+  return pickSavedCopy(activityRef, nom, [], byName);
+}
 
 /** What a card keeps of its heart (its model's fields). */
 export interface HeartState {
