@@ -42,7 +42,7 @@ const heart = () => screen.getByRole('button', { name: /^(save|unsave)$/ });
 const savedOf = (user: DocumentReference) =>
   cloud.t.cloud.store
     .query(ActivitesEnregistesRecord.collection(user).spec)
-    .map((d) => ({ id: d.segments[3], ...d.data }));
+    .map((d): Record<string, unknown> => ({ id: d.segments[3], ...d.data }));
 const userData = (user: DocumentReference) => cloud.t.cloud.store.get(user)?.data ?? {};
 const paths = (refs: unknown) => ((refs ?? []) as DocumentReference[]).map((r) => r.path);
 function putSaved(user: DocumentReference, id: string, data: DocumentInput) {
