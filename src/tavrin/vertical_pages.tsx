@@ -1,6 +1,6 @@
-// A full-screen vertical pager, one item per page. The page in view and its neighbours are
-// built, so the next page has started its reads when the user swipes to it; a page further away
-// is dropped and built anew when the user comes back.
+// A full-screen vertical pager, one item per page. By default the page in view and its neighbours
+// are built, so the next page has started its reads when the user swipes to it; a page further
+// away is dropped and built anew when the user comes back.
 import { type ReactNode, useRef } from 'react';
 import { useSafeSetState } from './tavrin_util';
 import styles from './vertical_pages.module.css';
@@ -13,20 +13,25 @@ export function VerticalPages<T>(props: {
   testId?: string;
   pageTestId?: string;
   className?: string;
+  /** Every page is built, near or far. */
+  buildAll?: boolean;
+  /** Where the page in view is kept when it must outlive the pager (a model's field). */
+  controller?: { page: number };
 }) {
   const refresh = useSafeSetState();
   const pager = useRef<HTMLDivElement>(null);
-  const currentPage = useRef(0);
+  const own = useRef({ page: 0 });
+  const currentPage = props.controller ?? own.current;
   const n = props.items.length;
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientHeight === 0) return;
     const page = Math.round(el.scrollTop / el.clientHeight);
-    if (page === currentPage.current) return;
-    currentPage.current = page;
-    refresh();
+    if (page === currentPage.page) return;
+    currentPage.page = page;
+    if (!props.buildAll) refresh();
   };
-  const page = Math.min(currentPage.current, Math.max(0, n - 1));
+  const page = Math.min(currentPage.page, Math.max(0, n - 1));
   return (
     <div
       ref={pager}
@@ -39,7 +44,7 @@ export function VerticalPages<T>(props: {
         const key = props.keyOf(i, n);
         return (
           <section key={key} data-key={key} className={styles.page} data-testid={props.pageTestId}>
-            {Math.abs(i - page) <= 1 ? props.render(item, i, key) : null}
+            {props.buildAll || Math.abs(i - page) <= 1 ? props.render(item, i, key) : null}
           </section>
         );
       })}

@@ -16,12 +16,10 @@ import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
-import { instantFade } from '../../connexion/account_flow';
+import { openReviewOf } from '../../components/redirectioncom/review_routes';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
-import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
-import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { showExpandedImageView } from '../../tavrin/tavrin_expanded_image_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { launchMap, launchURL, useSafeSetState } from '../../tavrin/tavrin_util';
@@ -255,12 +253,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
                 icon={<TNIcon path={mdiCommentTextOutline} size={26} color={theme.primaryText} />}
                 onPressed={() => {
                   logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_comment_ICN_ON_');
-                  void router.pushNamed('rankingtest', {
-                    queryParameters: withoutNulls({
-                      actref: serializeParam(activity.reference, ParamType.DocumentReference),
-                    }),
-                    extra: instantFade(),
-                  });
+                  void openReviewOf(router, activity.reference);
                 }}
               />
             </div>
