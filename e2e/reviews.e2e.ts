@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
-import { top } from './session';
+import { signInWithEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -38,12 +38,7 @@ test('the reviews of a walk: chooser, comment cards, author, writing one, and th
     { kind: 'set', ref: me, merge: false, data: { uid: user.uid, display_name: 'Zoé', walkthnavbar: true } },
   ]);
 
-  await page.goto('/');
-  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
-  await top(page).getByRole('button', { name: 'Se connecter' }).click();
-  await top(page).getByLabel('Email').fill('avis@example.test');
-  await top(page).getByLabel('Mot de passe').fill('motdepasse1');
-  await top(page).getByRole('button', { name: 'Continuer' }).click();
+  await signInWithEmail(page, 'avis@example.test', 'motdepasse1');
   await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 15_000 });
 
   // A walk search around Place Masséna.

@@ -9,6 +9,7 @@ import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
 import { distanceFrom } from '../src/tavrin/custom_functions';
 import { LatLng } from '../src/tavrin/lat_lng';
 import { expect, test } from './fixtures';
+import { signInWithEmail } from './session';
 
 test.use({
   seedCloud: true,
@@ -26,12 +27,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   const { user } = await cloud.cloud.accounts.signUp('lea@example.test', 'motdepasse1');
 
   // Sign in through the e-mail pages.
-  await page.goto('/');
-  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
-  await top(page).getByRole('button', { name: 'Se connecter' }).click();
-  await top(page).getByLabel('Email').fill('lea@example.test');
-  await top(page).getByLabel('Mot de passe').fill('motdepasse1');
-  await top(page).getByRole('button', { name: 'Continuer' }).click();
+  await signInWithEmail(page, 'lea@example.test', 'motdepasse1');
 
   // The type chooser, with the bottom-bar tour shown once.
   await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });

@@ -22,3 +22,13 @@ export async function rememberSession(context: BrowserContext, token: string): P
     localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
   }, token);
 }
+
+/** Signs in through the e-mail pages, from the sign-in entry page at "/". */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
+  await top(page).getByRole('button', { name: 'Se connecter' }).click();
+  await top(page).getByLabel('Email').fill(email);
+  await top(page).getByLabel('Mot de passe').fill(password);
+  await top(page).getByRole('button', { name: 'Continuer' }).click();
+}
