@@ -46,19 +46,21 @@ export function SavecompoWidget(props: SavecompoWidgetProps) {
     void (async () => {
       logFirebaseEvent('savecompo_firestore_query');
       const user = currentUserReference();
-      if (!user) return;
-      try {
-        model.savedCopy = await lookUpSavedCopy(user, props.activityRef, props.activityName);
-      } catch (e) {
-        console.log(`Error querying the saved state of ${props.activityRef.path}: ${e}`);
+      if (user) {
+        try {
+          model.savedCopy = await lookUpSavedCopy(user, props.activityRef, props.activityName);
+        } catch (e) {
+          console.log(`Error querying the saved state of ${props.activityRef.path}: ${e}`);
+        }
       }
       // A tap during the look-up has decided the heart already.
       if (model.savedCopy && model.saved === null && !model.likeRunning) {
         logFirebaseEvent('savecompo_update_component_state');
         model.saved = true;
         model.savedRef = model.savedCopy.reference;
-        refresh();
       }
+      model.lookedUp = true;
+      refresh();
     })();
   }, []);
 
@@ -97,7 +99,12 @@ export function SavecompoWidget(props: SavecompoWidgetProps) {
   };
 
   return (
-    <div className={styles.card} data-testid="savecompo" data-activity={props.activityRef.path}>
+    <div
+      className={styles.card}
+      data-testid="savecompo"
+      data-activity={props.activityRef.path}
+      data-looked-up={model.lookedUp || undefined}
+    >
       <FourPhotoPager
         photos={[props.firstPhoto, props.secondPhoto, props.thirdPhoto, props.fourthPhoto]}
         controller={model.pageViewController}
