@@ -53,4 +53,6 @@ export const settings = {
   activityShareStoreLink: text('VITE_ACTIVITY_SHARE_STORE_LINK'),
   /** The app's social-media handle, quoted in the welcome chat. */
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
+  /** Address of the placeholder profile picture (.webp form); empty uses the app's own picture. */
+  placeholderPhotoWebpUrl: text('VITE_PLACEHOLDER_PHOTO_WEBP_URL'),
 };

@@ -1,5 +1,6 @@
 // The app's own pictures and vector animations (assets/), drawn for the app.
 import loadingUrl from '../../assets/images/loading.svg';
+import profilePlaceholderUrl from '../../assets/images/profile_placeholder.svg';
 import splashUrl from '../../assets/images/splash.svg';
 
 /** Addresses of the animated pictures. */
@@ -8,6 +9,8 @@ export const appImages = {
   loading: loadingUrl,
   /** The start-up picture, on the app's red. */
   splash: splashUrl,
+  /** The profile picture of a user without a photo. */
+  profilePlaceholder: profilePlaceholderUrl,
 } as const;
 
 export type AnimationData = Record<string, unknown>;
