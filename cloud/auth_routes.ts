@@ -36,6 +36,8 @@ export interface AuthRoutesOptions {
   publicOutbox?: boolean;
   /** Other machines may use the Google stand-in (it asks for no credential). */
   publicGoogleStandIn?: boolean;
+  /** Deletes the caller's account with its data; by default the account alone. */
+  deleteAccount?: (token: string | null) => void;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, options: AuthRoutesOptions) {
@@ -87,7 +89,8 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   app.post(
     '/api/auth/deleteAccount',
     run((_b, request) => {
-      accounts.deleteAccount(bearer(request));
+      if (options.deleteAccount) options.deleteAccount(bearer(request));
+      else accounts.deleteAccount(bearer(request));
       return {};
     }),
   );
