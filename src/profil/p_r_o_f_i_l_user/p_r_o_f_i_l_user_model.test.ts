@@ -54,7 +54,7 @@ describe('saved grid', () => {
     expect(ordered.map((s) => s.nom)).toEqual(order);
     const model = createModel(() => new PROFILUserModel());
     const { router, pushes } = recordingRouter();
-    ordered.forEach((_s, k) => model.openTile(router, k));
+    for (const k of ordered.keys()) model.openTile(router, k);
     expect(pushes.map((p) => [p.name, p.queryParameters?.index])).toEqual(
       order.map((_n, k) => ['SAVEACTUSER', `${k}`]),
     );
