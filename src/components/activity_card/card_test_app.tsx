@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll } from 'vitest';
+import type { CloudOptions } from '../../../cloud/app';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../../backend/auth';
 import { platformUser } from '../../backend/auth/test_users';
@@ -82,10 +83,10 @@ export function installCarouselBrowserStubs(): void {
 }
 
 /** A local cloud for the whole test file, with the app's rules; read it inside the tests. */
-export function withTestCloud(): { readonly t: TestCloud } {
+export function withTestCloud(options: Partial<CloudOptions> = {}): { readonly t: TestCloud } {
   const holder = {} as { t: TestCloud };
   beforeAll(async () => {
-    holder.t = await startTestCloud();
+    holder.t = await startTestCloud(options);
   });
   afterAll(async () => {
     await holder.t.close();
