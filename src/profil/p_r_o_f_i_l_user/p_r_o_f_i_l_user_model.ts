@@ -76,7 +76,8 @@ export class PROFILUserModel extends TavrinModel {
 
   saved: Loaded<ActivitesEnregistesRecord[]> = { kind: 'loading' };
   reviews: Loaded<CommentarynewRecord[]> = { kind: 'loading' };
-  private signingOut = false;
+  /** The sign-out sequence is running. */
+  signingOut = false;
   private disposed = false;
 
   initState(): void {
@@ -108,8 +109,9 @@ export class PROFILUserModel extends TavrinModel {
   }
 
   /**
-   * Asks both caches (the reviews at once too, whichever tab shows). A failed read is shown as
-   * such; `retry` forgets the failed entry first so that the read runs again.
+   * Asks both caches (the reviews at once too, whichever tab shows), at the start and at each
+   * rebuild the page makes itself; an entry still held answers without a read. A failed read is
+   * shown as such; `retry` forgets the failed entry first so that the read runs again.
    */
   async load(changed: () => void, retry = false): Promise<void> {
     const app = TNAppState.instance;

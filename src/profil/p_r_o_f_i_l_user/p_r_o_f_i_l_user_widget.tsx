@@ -65,10 +65,13 @@ export function PROFILUserWidget() {
     }, 0);
     return () => clearTimeout(id);
   }, []);
-  // Its reads need the signed-in user: without one the page leaves for "/".
+  // Its reads need the signed-in user: without one (an ended session, say) the page leaves for
+  // "/", unless a sign-out or a deletion from this page is on its way to the entry page.
   useEffect(() => {
     if (signedIn) void model.load(refresh);
-    else router.go('/');
+    else if (!model.signingOut && router.top.kind === 'page' && router.top.route?.name === 'PROFIL_user') {
+      router.go('/');
+    }
   }, [signedIn, model, refresh, router]);
 
   const failed = model.saved.kind === 'failed' || (model.reviews.kind === 'failed' && model.commentsTabSelected);
@@ -96,10 +99,14 @@ export function PROFILUserWidget() {
       <>
         <AuthUserStreamWidget builder={() => header(saved.length)} />
         <div className={styles.tabs} data-testid="profile-tabs">
-          {tabButton(mdiCommentOutline, 24, 'reviews', model.commentsTabSelected, () =>
-            refresh(() => model.tapReviewsTab()),
-          )}
-          {tabButton(mdiHeartOutline, 28, 'saved', model.savedTabSelected, () => refresh(() => model.tapSavedTab()))}
+          {tabButton(mdiCommentOutline, 24, 'reviews', model.commentsTabSelected, () => {
+            refresh(() => model.tapReviewsTab());
+            void model.load(refresh);
+          })}
+          {tabButton(mdiHeartOutline, 28, 'saved', model.savedTabSelected, () => {
+            refresh(() => model.tapSavedTab());
+            void model.load(refresh);
+          })}
         </div>
         {model.commentsTabSelected ? (
           reviewsList(model.reviews)
@@ -289,6 +296,8 @@ export function PROFILUserWidget() {
                   await router.showDialog(() => <DeletecommentaryWidget commentRef={review.reference} />, {
                     inset: false,
                   });
+                  // A deleted review leaves the list at once rather than at the next rebuild.
+                  void model.load(refresh);
                 }}
               />
             ))}
@@ -358,7 +367,11 @@ function ReviewCard(props: { review: CommentarynewRecord; onPhoto: () => void; o
     <div className={styles.card} data-testid="profile-review" data-activity={path}>
       <div className={styles.cardRow}>
         <span className={styles.photoFrame}>
-          {currentUserPhoto() ? <img src={currentUserPhoto()} alt="" className={styles.photo} /> : null}
+          {currentUserPhoto() ? (
+            <img src={currentUserPhoto()} alt="" className={styles.photo} />
+          ) : (
+            <span className={styles.photo} />
+          )}
         </span>
         <AutoSizeLabel text={currentUserDisplayName()} fontSize={17} className={styles.cardAuthor} style={{}} />
         <button type="button" aria-label="more" className={styles.more} onClick={props.onMore}>
@@ -368,7 +381,10 @@ function ReviewCard(props: { review: CommentarynewRecord; onPhoto: () => void; o
       <AutoSizeLabel text={activity.nom} fontSize={14} className={styles.cardActivity} style={{}} />
       <p className={styles.cardText}>{props.review.com}</p>
       <button type="button" className={styles.cardPhoto} aria-label="review photo" onClick={props.onPhoto}>
-        {props.review.photouser ? <img src={props.review.photouser} alt="" /> : null}
+        {/* A review without its own photo shows the activity's, as the comment card does. */}
+        {props.review.photouser || activity.photo1feed ? (
+          <img src={props.review.photouser || activity.photo1feed} alt="" />
+        ) : null}
       </button>
     </div>
   );
