@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+// The own profile on a local cloud: nobody signed in, a user with nothing yet, and a failed read
+// that ends in a message and a retry.
+import { act, cleanup, configure, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TNAppState } from '../../app_state';
+import { signInOnCloud, signOutLocally, topEntry, withTestCloud } from '../../components/activity_card/card_test_app';
+import { localSession, postJson } from '../../platform/local_session';
+import { AppShell } from '../../tavrin/nav/app_shell';
+import { TNRouter } from '../../tavrin/nav/router';
+import { fakeBrowser } from '../../tavrin/nav/test_browser';
+import type { TNRoute } from '../../tavrin/nav/tn_parameters';
+import { PROFILUserWidget } from './p_r_o_f_i_l_user_widget';
+
+configure({ asyncUtilTimeout: 5000 });
+
+const cloud = withTestCloud();
+afterEach(() => {
+  cleanup();
+  signOutLocally();
+  TNAppState.instance.forgetUser();
+});
+
+const page = (name: string, path: string, builder: () => React.ReactNode): TNRoute => ({
+  name,
+  path,
+  requireAuth: false,
+  asyncParams: {},
+  builder,
+  routes: [],
+});
+
+function mountProfile(): TNRouter {
+  const router = new TNRouter(
+    [
+      page('_initialize', '/', () => <h1>home</h1>),
+      page('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
+      page('rankchoiceact', '/rankchoiceact', () => <h1>review entry</h1>),
+    ],
+    () => null,
+    '/pROFILUser',
+    fakeBrowser('/pROFILUser').env,
+  );
+  render(
+    <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
+  );
+  return router;
+}
+const top = () => within(topEntry());
+
+describe('own profile', () => {
+  it('with nobody signed in goes to "/"', async () => {
+    const router = mountProfile();
+    await waitFor(() => expect(router.top.route?.name).toBe('_initialize'));
+  });
+
+  it('a user with nothing yet: 0 saved, the empty grid, the empty reviews and their way to the review flow', async () => {
+    await signInOnCloud(cloud.t, 'new@profile.test');
+    const router = mountProfile();
+    await top().findByTestId('pasdecom');
+    expect(top().getByTestId('count-saved').textContent).toContain('0');
+    expect(top().getByTestId('requests-badge').textContent).toBe('+0');
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'reviews' })));
+    const empty = await top().findByTestId('pasdecom-copy');
+    await act(async () => fireEvent.click(within(empty).getByRole('button')));
+    await waitFor(() => expect(router.top.route?.name).toBe('rankchoiceact'));
+  });
+
+  it('a failed read shows a message; the retry reads again', async () => {
+    const me = await signInOnCloud(cloud.t, 'unlucky@profile.test');
+    cloud.t.cloud.store.commit([
+      {
+        kind: 'set',
+        ref: me.collection('activites_enregistes').doc('s1'),
+        merge: false,
+        data: { nom: 'Walk' },
+      },
+    ]);
+    // The session ends on the cloud's side: the reads are refused.
+    cloud.t.cloud.accounts.signOut(localSession.token);
+    mountProfile();
+    const failed = await top().findByTestId('profile-failed');
+    expect(failed.textContent).toContain("Votre profil n'a pas pu être chargé.");
+    const { token } = await postJson<{ token: string }>('/api/auth/signIn', {
+      email: 'unlucky@profile.test',
+      password: 'secret1',
+    });
+    localSession.set(token);
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Réessayer' })));
+    await waitFor(() => expect(top().getAllByTestId('saved-tile')).toHaveLength(1));
+    expect(top().getByTestId('count-saved').textContent).toContain('1');
+  });
+});
