@@ -2,14 +2,13 @@
 // pages (grid nearest first), deletes a review through the dialog, sees B's follow request turn
 // the badge to +1 live, opens support and terms from the drawer and signs out; B signs in on the
 // same browser and sees only B's things; A signs in again and deletes the account.
-import type { Page } from '@playwright/test';
 import { doc } from '../src/platform/db/query';
 import { type DocumentReference, FieldValue, GeoPoint, Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';
 import { distanceFrom } from '../src/tavrin/custom_functions';
 import { LatLng } from '../src/tavrin/lat_lng';
 import { expect, test } from './fixtures';
-import { signInWithEmail, top } from './session';
+import { onRoute, settledShot, signInWithEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -19,22 +18,14 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-
 test('own profile, drawer, sign-out, another user on the same browser, and account deletion', async ({
   page,
   cloud,
 }, testInfo) => {
   test.setTimeout(180_000);
   const store = cloud.cloud.store;
-  const shot = async (name: string) => {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-    );
-    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  };
+  const shot = settledShot(page, testInfo);
+
   const a = await cloud.cloud.accounts.signUp('alix@example.test', 'motdepasse1');
   const b = await cloud.cloud.accounts.signUp('basile@example.test', 'motdepasse2');
   const A = doc(`users/${a.user.uid}`);

@@ -2,10 +2,9 @@
 // Place Masséna, the first card's comment icon opens the feedback chooser; its reviews show as
 // three flip cards; an author line opens the walk; "Rédiger un feed-back " starts the
 // questionnaire; a walk without reviews shows the empty state.
-import type { Page } from '@playwright/test';
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
-import { signInWithEmail, top } from './session';
+import { onRoute, settledShot, signInWithEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -15,22 +14,13 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-
 test('the reviews of a walk: chooser, comment cards, author, writing one, and the empty state', async ({
   page,
   cloud,
 }, testInfo) => {
   test.setTimeout(120_000);
-  // Once the page transitions, fades and turns have ended (spinners turn for ever).
-  const shot = async (name: string) => {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-    );
-    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  };
+  const shot = settledShot(page, testInfo);
+
   const { user } = await cloud.cloud.accounts.signUp('avis@example.test', 'motdepasse1');
   // The bottom-bar tour was seen already.
   const me = doc(`users/${user.uid}`);

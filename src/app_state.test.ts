@@ -205,7 +205,13 @@ describe('a change of signed-in user', () => {
         await state[name]({ uniqueQueryKey: 'k', requestFn: async () => again.push(name) });
       }
       for (const name of streams) {
-        state[name]({ uniqueQueryKey: 'k', requestFn: () => (again.push(name), of(1)) })
+        state[name]({
+          uniqueQueryKey: 'k',
+          requestFn: () => {
+            again.push(name);
+            return of(1);
+          },
+        })
           .subscribe()
           .unsubscribe();
       }

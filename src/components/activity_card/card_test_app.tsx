@@ -16,7 +16,8 @@ import { fakeBrowser } from '../../tavrin/nav/test_browser';
 import type { TNRoute } from '../../tavrin/nav/tn_parameters';
 import { clearSnackBars } from '../../tavrin/ui/snack_bar';
 
-const page = (name: string, path: string, builder: () => ReactNode): TNRoute => ({
+/** A route of a test's own table. */
+export const testPage = (name: string, path: string, builder: () => ReactNode): TNRoute => ({
   name,
   path,
   requireAuth: false,
@@ -25,16 +26,23 @@ const page = (name: string, path: string, builder: () => ReactNode): TNRoute => 
   routes: [],
 });
 
-export function mountCard(view: () => ReactNode): TNRouter {
-  const routes = [
-    page('host', '/host', () => <div style={{ width: 390, height: 844 }}>{view()}</div>),
-    page('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', () => <h1>activity page</h1>),
-  ];
-  const router = new TNRouter(routes, () => null, '/host', fakeBrowser('/host').env);
+/** A navigator over the routes, started at `start`, drawn in French. */
+export function mountRoutes(routes: TNRoute[], start: string): TNRouter {
+  const router = new TNRouter(routes, () => null, start, fakeBrowser(start).env);
   render(
     <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
   );
   return router;
+}
+
+export function mountCard(view: () => ReactNode): TNRouter {
+  return mountRoutes(
+    [
+      testPage('host', '/host', () => <div style={{ width: 390, height: 844 }}>{view()}</div>),
+      testPage('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', () => <h1>activity page</h1>),
+    ],
+    '/host',
+  );
 }
 
 export const topEntry = () => document.querySelector<HTMLElement>('[data-nav-top="true"]')!;

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 // The account-deletion sheet on a local cloud: cancel, a deletion that succeeds, one refused for
 // an old sign-in, and one refused for another reason.
-import { act, cleanup, configure, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStateNotifier, TNAppState } from '../../app_state';
 import { authManager, currentUserReference, OrvenaFirebaseUser, setCurrentUser } from '../../backend/auth';
 import { authService } from '../../platform/auth';
 import { localSession } from '../../platform/local_session';
-import { AppShell } from '../../tavrin/nav/app_shell';
-import { TNRouter } from '../../tavrin/nav/router';
-import { fakeBrowser } from '../../tavrin/nav/test_browser';
-import type { TNRoute } from '../../tavrin/nav/tn_parameters';
 import { clearSnackBars } from '../../tavrin/ui/snack_bar';
-import { snackText, topEntry, withTestCloud } from '../activity_card/card_test_app';
+import { mountRoutes, snackText, testPage, topEntry, withTestCloud } from '../activity_card/card_test_app';
 import { DeleteaccountWidget } from './deleteaccount_widget';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -26,15 +22,6 @@ afterEach(async () => {
   act(() => clearSnackBars());
 });
 
-const page = (name: string, path: string, text: string): TNRoute => ({
-  name,
-  path,
-  requireAuth: false,
-  asyncParams: {},
-  builder: () => <h1>{text}</h1>,
-  routes: [],
-});
-
 let n = 0;
 /** A new signed-in account with its document, on the profile with the sheet open over it. */
 async function openSheet() {
@@ -42,14 +29,12 @@ async function openSheet() {
   const user = await authManager().createAccountWithEmail(email, 'secret1');
   const me = currentUserReference()!;
   expect(user?.uid).toBe(me.id);
-  const router = new TNRouter(
-    [page('PROFIL_user', '/pROFILUser', 'profile'), page('testauthentification', '/testauthentification', 'entry')],
-    () => null,
+  const router = mountRoutes(
+    [
+      testPage('PROFIL_user', '/pROFILUser', () => <h1>profile</h1>),
+      testPage('testauthentification', '/testauthentification', () => <h1>entry</h1>),
+    ],
     '/pROFILUser',
-    fakeBrowser('/pROFILUser').env,
-  );
-  render(
-    <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
   );
   act(() => void router.showModalBottomSheet(() => <DeleteaccountWidget />));
   await within(topEntry()).findByTestId('deleteaccount');

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 // The own profile on a local cloud: nobody signed in, a user with nothing yet, and a failed read
 // that ends in a message and a retry.
-import { act, cleanup, configure, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
-import { signInOnCloud, signOutLocally, topEntry, withTestCloud } from '../../components/activity_card/card_test_app';
+import {
+  mountRoutes,
+  signInOnCloud,
+  signOutLocally,
+  testPage,
+  topEntry,
+  withTestCloud,
+} from '../../components/activity_card/card_test_app';
 import { localSession, postJson } from '../../platform/local_session';
-import { AppShell } from '../../tavrin/nav/app_shell';
-import { TNRouter } from '../../tavrin/nav/router';
-import { fakeBrowser } from '../../tavrin/nav/test_browser';
-import type { TNRoute } from '../../tavrin/nav/tn_parameters';
 import { PROFILUserWidget } from './p_r_o_f_i_l_user_widget';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -21,31 +24,15 @@ afterEach(() => {
   TNAppState.instance.forgetUser();
 });
 
-const page = (name: string, path: string, builder: () => React.ReactNode): TNRoute => ({
-  name,
-  path,
-  requireAuth: false,
-  asyncParams: {},
-  builder,
-  routes: [],
-});
-
-function mountProfile(): TNRouter {
-  const router = new TNRouter(
+const mountProfile = () =>
+  mountRoutes(
     [
-      page('_initialize', '/', () => <h1>home</h1>),
-      page('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
-      page('rankchoiceact', '/rankchoiceact', () => <h1>review entry</h1>),
+      testPage('_initialize', '/', () => <h1>home</h1>),
+      testPage('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
+      testPage('rankchoiceact', '/rankchoiceact', () => <h1>review entry</h1>),
     ],
-    () => null,
     '/pROFILUser',
-    fakeBrowser('/pROFILUser').env,
   );
-  render(
-    <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
-  );
-  return router;
-}
 const top = () => within(topEntry());
 
 describe('own profile', () => {

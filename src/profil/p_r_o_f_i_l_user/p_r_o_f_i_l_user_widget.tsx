@@ -20,10 +20,10 @@ import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { AutoSizeLabel, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
+import { FailedRead } from '../../tavrin/ui/failed_read';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
-import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import {
   type Loaded,
   PROFILUserModel,
@@ -38,7 +38,6 @@ export const LISTS_FAILED = {
   fr: "Votre profil n'a pas pu être chargé.",
   en: 'Your profile could not be loaded.',
 } as const;
-export const RETRY = { fr: 'Réessayer', en: 'Try again' } as const;
 
 const Spinner = () => (
   <div className={styles.spinner} data-testid="profile-loading">
@@ -51,8 +50,6 @@ export function PROFILUserWidget() {
   const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
-  const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   const signedIn = loggedIn();
 
   useEffect(() => {
@@ -78,21 +75,7 @@ export function PROFILUserWidget() {
   let body: ReactNode;
   if (!signedIn || model.saved.kind === 'loading') body = <Spinner />;
   else if (failed) {
-    body = (
-      <div className={styles.failed} data-testid="profile-failed">
-        <p>{LISTS_FAILED[lang]}</p>
-        <TNButtonWidget
-          text={RETRY[lang]}
-          onPressed={() => model.load(refresh, true)}
-          options={{
-            height: 40,
-            padding: '0 24px',
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: theme.info },
-          }}
-        />
-      </div>
-    );
+    body = <FailedRead message={LISTS_FAILED} onRetry={() => model.load(refresh, true)} testId="profile-failed" />;
   } else {
     const saved = model.saved.kind === 'ready' ? model.saved.value : [];
     body = (
@@ -184,6 +167,17 @@ export function PROFILUserWidget() {
       logFirebaseEvent(step);
       void router.pushNamed(route);
     };
+    const counter = (testId: string, count: number, label: string, trigger: string, route: string) => (
+      <button
+        type="button"
+        className={styles.counter}
+        data-testid={testId}
+        onClick={go(trigger, 'Column_navigate_to', route)}
+      >
+        <strong>{count}</strong>
+        <span className={styles.label}>{texts.getText(label)}</span>
+      </button>
+    );
     return (
       <div className={styles.header}>
         <div className={styles.counters}>
@@ -194,24 +188,20 @@ export function PROFILUserWidget() {
             <strong>{savedCount}</strong>
             <AutoSizeLabel text={texts.getText('k8ygvkte')} fontSize={14} className={styles.label} style={{}} />
           </div>
-          <button
-            type="button"
-            className={styles.counter}
-            data-testid="count-followers"
-            onClick={go('P_R_O_F_I_L_USER_Column_7z35wymn_ON_TAP', 'Column_navigate_to', 'page_d_abo')}
-          >
-            <strong>{user?.followers.length ?? 0}</strong>
-            <span className={styles.label}>{texts.getText('ml470g8z')}</span>
-          </button>
-          <button
-            type="button"
-            className={styles.counter}
-            data-testid="count-following"
-            onClick={go('P_R_O_F_I_L_USER_Column_2kc1t16j_ON_TAP', 'Column_navigate_to', 'pagedefollow')}
-          >
-            <strong>{user?.following.length ?? 0}</strong>
-            <span className={styles.label}>{texts.getText('9vuw8twe')}</span>
-          </button>
+          {counter(
+            'count-followers',
+            user?.followers.length ?? 0,
+            'ml470g8z',
+            'P_R_O_F_I_L_USER_Column_7z35wymn_ON_TAP',
+            'page_d_abo',
+          )}
+          {counter(
+            'count-following',
+            user?.following.length ?? 0,
+            '9vuw8twe',
+            'P_R_O_F_I_L_USER_Column_2kc1t16j_ON_TAP',
+            'pagedefollow',
+          )}
         </div>
         <p className={styles.bio} data-testid="profile-bio">
           {user?.shortDescription ?? ''}
