@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, TNAppState } from '../../app_state';
 import { authManager } from '../../backend/auth';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
+import { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { recordFromData } from '../../backend/schema/util/firestore_record';
 import { doc } from '../../platform/db/query';
@@ -62,6 +63,22 @@ describe('saved grid', () => {
       TRANSITION_INFO_KEY
     ];
     expect([transition.transitionType, transition.duration]).toEqual(['leftToRight', 300]);
+  });
+});
+
+describe('review photo', () => {
+  it('opens the reviews pager at the review with the whole list, encoded and as the value itself', () => {
+    const list = ['r1', 'r2', 'r3'].map((id) =>
+      recordFromData(CommentarynewRecord, { com: id }, doc(`activities/walk/commentarynew/${id}`)),
+    );
+    const { router, pushes } = recordingRouter();
+    createModel(() => new PROFILUserModel()).openReview(router, 2, list);
+    expect(pushes).toHaveLength(1);
+    const [push] = pushes;
+    expect(push.name).toBe('comactabocopy');
+    expect(push.queryParameters?.index).toBe('2');
+    expect(JSON.parse(push.queryParameters?.listcom ?? '[]')).toEqual(['walk|r1', 'walk|r2', 'walk|r3']);
+    expect((push.extra as { listcom: unknown }).listcom).toBe(list);
   });
 });
 
