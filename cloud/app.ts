@@ -14,9 +14,9 @@ import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import { registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
-import type { RuleSet } from './rules';
+import { type RuleSet, welcomeUserIdSetting } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
-import { registerSeedPhotoRoutes, seedDatabase } from './seed';
+import { ensureWelcomeAccount, registerSeedPhotoRoutes, seedDatabase } from './seed';
 import { registerTelemetryRoutes } from './telemetry';
 
 export interface CloudOptions {
@@ -36,6 +36,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Loads the demo catalogue into a database that has none. */
   seed?: boolean;
+  /** Writes the welcome account's user document when missing (true when not given). */
+  welcomeAccount?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
 }
@@ -85,6 +87,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
 
   if (options.seed) seedDatabase(store);
+  if (options.welcomeAccount ?? true) ensureWelcomeAccount(store, welcomeUserIdSetting());
   registerSeedPhotoRoutes(app);
 
   const search = new SearchService(store);

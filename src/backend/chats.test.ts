@@ -121,8 +121,10 @@ describe('chat writes', () => {
 
     // A chat without the sort field is not listed.
     await db.set(doc('chats/untimed'), { users: [me, friend], last_message_sent_by: me });
-    const listed = await firstValueFrom(watchMyChats(me).pipe(filter((l) => l.length >= 2)));
-    expect(listed.map((c) => c.reference.id)).toEqual([chat.reference.id, older.reference.id]);
+    const listed = await firstValueFrom(
+      watchMyChats(me).pipe(filter((l): l is { chats: ChatsRecord[] } => 'chats' in l && l.chats.length >= 2)),
+    );
+    expect(listed.chats.map((c) => c.reference.id)).toEqual([chat.reference.id, older.reference.id]);
   });
 
   it('sends a text: the message, the chat fields and the notification request, exactly', async () => {

@@ -1,6 +1,6 @@
 // Chats and their messages: how every chat page reads a chat (members, person or group, unread,
 // the display fallbacks) and every write on chats and messages, in one place.
-import { map, type Observable } from 'rxjs';
+import { map, Observable } from 'rxjs';
 import { database } from '../platform/db/lazy';
 import { arrayRemove, arrayUnion, type DocumentReference } from '../platform/db/values';
 import { randomInteger } from '../tavrin/random_data_util';
@@ -76,10 +76,19 @@ export function isSentBy(message: ChatMessagesRecord, me: DocumentReference | nu
 
 // ---- reads ----
 
-/** The chats of `me`, newest message first, live; a chat without `last_message_time` is left out by the order. */
-export function watchMyChats(me: DocumentReference, onError?: (e: unknown) => void): Observable<ChatsRecord[]> {
-  return queryChatsRecord((q) => q.where('users', 'array-contains', me).orderBy('last_message_time', 'desc'), {
-    onError,
+/** A list of chats, or the failure that ended the live read. */
+export type ChatList = { readonly chats: ChatsRecord[] } | { readonly failed: unknown };
+
+/**
+ * The chats of `me`, newest message first, live; a chat without `last_message_time` is left out
+ * by the order. A failure is the last value.
+ */
+export function watchMyChats(me: DocumentReference): Observable<ChatList> {
+  return new Observable<ChatList>((subscriber) => {
+    const inner = queryChatsRecord((q) => q.where('users', 'array-contains', me).orderBy('last_message_time', 'desc'), {
+      onError: (failed) => subscriber.next({ failed }),
+    }).subscribe((chats) => subscriber.next({ chats }));
+    return () => inner.unsubscribe();
   });
 }
 

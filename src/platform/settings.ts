@@ -53,4 +53,8 @@ export const settings = {
   activityShareStoreLink: text('VITE_ACTIVITY_SHARE_STORE_LINK'),
   /** The app's social-media handle, quoted in the welcome chat. */
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
+  /** Placeholder profile picture in its two stored forms, and the logo shown as a chat avatar; empty: the bundled pictures. */
+  placeholderPhotoUrl: text('VITE_PLACEHOLDER_PHOTO_URL'),
+  placeholderPhotoWebpUrl: text('VITE_PLACEHOLDER_PHOTO_WEBP_URL'),
+  placeholderLogoUrl: text('VITE_PLACEHOLDER_LOGO_URL'),
 };

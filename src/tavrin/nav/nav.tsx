@@ -3,6 +3,9 @@ import { type ReactNode, useMemo } from 'react';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
+import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
+import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
@@ -131,19 +134,14 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes) },
     ),
     placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
-    placeholder(
-      'chat_Details',
-      '/chatDetails',
-      'ChatDetailsWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_Details', '/chatDetails', (p) => <ChatDetailsWidget chatRef={chatParam(p)} />),
     placeholder('support', '/support', 'SupportWidget'),
     placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
     placeholder('CGU', '/cgu', 'CguWidget'),
     placeholder('MAPS', '/maps', 'MapsWidget'),
     placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
-    placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
+    route('chat_Main', '/chatMain', () => <ChatMainWidget />),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
     placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),

@@ -1,0 +1,21 @@
+// An empty state under the host's icon, centred at the top of its space.
+import type { ReactNode } from 'react';
+import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { useModel } from '../../../tavrin/tavrin_model';
+import { EmptyStateSimpleModel } from './empty_state_simple_model';
+
+export function EmptyStateSimpleWidget(props: { icon: ReactNode }) {
+  useModel(EmptyStateSimpleModel);
+  const texts = useTNLocalizations();
+  return (
+    <div
+      data-testid="empty-state-simple"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 16px' }}
+    >
+      {props.icon}
+      <p style={{ marginTop: 8, textAlign: 'center', font: 'var(--tn-body-medium-font)' }}>
+        {texts.getText('fjjochyq')}
+      </p>
+    </div>
+  );
+}
