@@ -157,7 +157,11 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
   await expect(bChat.getByTestId('bubble-in')).toHaveText('Salut');
   await expect(bPage.getByTestId('chat-main').getByTestId('chat-row-person').first()).toContainText('Camille');
   await expect(
-    bPage.getByTestId('chat-main').getByTestId('chat-row-person').filter({ hasText: 'Camille' }).getByTestId('unread-mark'),
+    bPage
+      .getByTestId('chat-main')
+      .getByTestId('chat-row-person')
+      .filter({ hasText: 'Camille' })
+      .getByTestId('unread-mark'),
   ).toHaveCount(0);
 
   // B replies; A sees it live.

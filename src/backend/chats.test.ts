@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
-import type { DocumentData, DocumentReference } from '../platform/db/values';
+import { type DocumentData, type DocumentReference, Timestamp } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
@@ -19,9 +19,11 @@ import {
   markChatSeen,
   otherMember,
   readMember,
+  recordSharedActivityClick,
   renameGroup,
   sendTextMessage,
   votePoll,
+  watchChatMessages,
   watchMyChats,
 } from './chats';
 import { ChatsRecord } from './schema/chats_record';
@@ -217,6 +219,51 @@ describe('chat writes', () => {
       expect(stored(poll)!.poursond).toBeUndefined();
       expect(stored(chat.reference)!.groupe_chat_name).toBeUndefined();
     });
+  });
+
+  it('keeps the latest 40 messages: the 41st pushes the oldest out', async () => {
+    const chat = await createPersonChat(me, friend);
+    const t0 = Date.UTC(2024, 0, 1);
+    t.cloud.store.commit(
+      Array.from({ length: 41 }, (_, i) => ({
+        kind: 'set' as const,
+        ref: doc(`chat_messages/w${String(i).padStart(2, '0')}`),
+        data: { chat: chat.reference, user: me, text: `m${i}`, timestamp: Timestamp.fromMillis(t0 + i * 1000) },
+        merge: false,
+      })),
+    );
+    const list = await firstValueFrom(watchChatMessages(chat.reference));
+    expect(list).toHaveLength(40);
+    expect(list[0].text).toBe('m40');
+    expect(list.at(-1)?.text).toBe('m1');
+  });
+
+  it('shows a group renamed to "" as "Chat de groupe" in the list', async () => {
+    const ref = doc('chats/group-renamed');
+    await db.set(ref, {
+      users: [me, friend, stranger],
+      user_a: me,
+      last_message_sent_by: me,
+      last_message_time: new Date('2030-01-01T00:00:00Z'),
+      groupe_chat_name: 'Sortie',
+    });
+    await renameGroup(ref, '');
+    const listed = await firstValueFrom(
+      watchMyChats(me).pipe(
+        filter((l): l is { chats: ChatsRecord[] } => 'chats' in l),
+        filter((l) => l.chats.some((c) => c.reference.path === ref.path && c.groupeChatName === '')),
+      ),
+    );
+    const group = listed.chats.find((c) => c.reference.path === ref.path)!;
+    expect(isPersonChat(group)).toBe(false);
+    expect(groupNameOf(group)).toBe('Chat de groupe');
+  });
+
+  it('adds a tapped shared activity to "clicked" once, however often it is tapped', async () => {
+    const activity = doc('activities/a1');
+    await recordSharedActivityClick(me, activity);
+    await recordSharedActivityClick(me, activity);
+    expect(paths(stored(me)!.clicked)).toEqual([activity.path]);
   });
 
   it('reads a member whose document is gone as none', async () => {

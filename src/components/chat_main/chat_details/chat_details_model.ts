@@ -44,11 +44,8 @@ export function chatParam(p: TNParameters): ChatParam {
 /** The reference a parameter text names: a document id ("C1", the query form) or a path ("chats/C1"). */
 export function chatRefFromText(text: string): DocumentReference | null {
   try {
-    if (text.includes('/')) {
-      const ref = DocumentReference.fromPath(text);
-      return ref.segments.length === 2 && ref.segments[0] === 'chats' ? ref : null;
-    }
-    return deserializeDocumentReference(text, ['chats']);
+    const ref = text.includes('/') ? DocumentReference.fromPath(text) : deserializeDocumentReference(text, ['chats']);
+    return ref.segments.length === 2 && ref.segments[0] === 'chats' ? ref : null;
   } catch {
     return null;
   }
