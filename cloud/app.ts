@@ -36,7 +36,7 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Loads the demo catalogue into a database that has none. */
   seed?: boolean;
-  /** Writes the welcome account's user document when missing (true when not given). */
+  /** Writes the welcome account's user document when missing. */
   welcomeAccount?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
@@ -87,7 +87,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
 
   if (options.seed) seedDatabase(store);
-  if (options.welcomeAccount ?? true) ensureWelcomeAccount(store, welcomeUserIdSetting());
+  if (options.welcomeAccount) ensureWelcomeAccount(store, welcomeUserIdSetting());
   registerSeedPhotoRoutes(app);
 
   const search = new SearchService(store);
