@@ -70,7 +70,7 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
     expect(r.status).toBe(200);
   };
   // "Écrire": A creates the one-to-one chat in one set.
-  await commitAs(a.token, 'chats/ab', {
+  const personChat = () => ({
     user_a: A,
     user_b: B,
     last_message: '',
@@ -79,6 +79,7 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
     group_chat_id: 4242424,
     users: [A, B],
   });
+  await commitAs(a.token, 'chats/ab', personChat());
 
   // B's device: signed in, notifications allowed, its app in the background when the test says.
   const bContext = await browser.newContext({ baseURL: base });
@@ -106,16 +107,7 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
   await bPage.screenshot({ path: 'test-results/chats-b-list.png' });
 
   // B's list has seen A's chat (as B would after opening it), so A's message brings the mark back.
-  await commitAs(b.token, 'chats/ab', {
-    user_a: A,
-    user_b: B,
-    last_message: '',
-    last_message_time: Timestamp.now(),
-    last_message_sent_by: A,
-    group_chat_id: 4242424,
-    users: [A, B],
-    last_message_seen_by: [B],
-  });
+  await commitAs(b.token, 'chats/ab', { ...personChat(), last_message_seen_by: [B] });
   const abRow = bList.getByTestId('chat-row-person').filter({ hasText: 'Camille' });
   await expect(abRow.getByTestId('unread-mark')).toHaveCount(0);
 

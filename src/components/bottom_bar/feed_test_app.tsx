@@ -24,7 +24,8 @@ const OTHER_ROUTES: [string, string][] = [
   ['page_activiteCopy2Copy', '/pageActiviteCopy2Copy'],
 ];
 
-const page = (name: string, path: string, builder: (p: TNParameters) => ReactNode): TNRoute => ({
+/** A plain route of a test app. */
+export const page = (name: string, path: string, builder: (p: TNParameters) => ReactNode): TNRoute => ({
   name,
   path,
   requireAuth: false,

@@ -11,8 +11,6 @@ import {
   isPersonChat,
   lastOtherMember,
   otherMember,
-  photoOf,
-  readMember,
   watchMember,
 } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
@@ -34,6 +32,8 @@ import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { ChatMessagesWidget } from '../../chats/chat_messages/chat_messages_widget';
+import { FramedPhoto, PhotoPair } from '../../chats/common/framed_photo';
+import { useMember } from '../../chats/common/use_member';
 import { EmptyStateChatWidget } from '../../chats/empty_state_chat/empty_state_chat_widget';
 import { UserListSmallWidget } from '../../chats/user_list_small/user_list_small_widget';
 import { ChatDetailsModel, type ChatParam } from './chat_details_model';
@@ -55,55 +55,16 @@ function openProfile(router: TNRouter, user: UsersRecord, ref: DocumentReference
   TNAppState.instance.selectedUserRef = ref;
 }
 
-/** A member read once per mount: undefined while it is read, null for none or a deleted account. */
-function useMemberOnce(ref: DocumentReference | null): UsersRecord | null | undefined {
-  const [member, setMember] = useState<UsersRecord | null | undefined>(undefined);
-  const path = ref?.path;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the read follows the member's path
-  useEffect(() => {
-    let live = true;
-    setMember(undefined);
-    readMember(ref).then(
-      (m) => live && setMember(m),
-      (e) => {
-        console.log(`Error reading ${path}: ${e}`);
-        if (live) setMember(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  return member;
-}
-
-function Framed(props: { url: string; size: number; className?: string }) {
-  return (
-    <span className={`${styles.frame} ${props.className ?? ''}`}>
-      <img src={props.url} alt="" width={props.size} height={props.size} className={styles.framedPhoto} />
-    </span>
-  );
-}
-
 function Title({ chat, router, refresh }: { chat: ChatsRecord; router: TNRouter; refresh: () => void }) {
   const me = currentUserReference();
   const firstRef = otherMember(chat, me);
-  const first = useMemberOnce(firstRef);
-  const last = useMemberOnce(isPersonChat(chat) ? null : lastOtherMember(chat, me));
+  const first = useMember(firstRef);
+  const last = useMember(isPersonChat(chat) ? null : lastOtherMember(chat, me));
   if (first === undefined) return <Spinner size={20} />;
   if (!isPersonChat(chat)) {
     return (
       <div className={styles.title} data-testid="chat-title-group">
-        <span className={styles.pair}>
-          <span className={styles.pairBack}>
-            {last === undefined ? (
-              <Spinner size={20} />
-            ) : (
-              <Framed url={photoOf(last, placeholderImages.logo())} size={32} />
-            )}
-          </span>
-          <Framed url={photoOf(first, placeholderImages.logo())} size={32} className={styles.pairFront} />
-        </span>
+        <PhotoPair first={first} last={last} placeholder={placeholderImages.logo()} width={54} height={44} />
         <span className={styles.titleText}>
           <span className={styles.titleName}>{groupNameOf(chat)}</span>
           <span className={styles.count}>{`${chat.users.length} members`}</span>
@@ -127,7 +88,7 @@ function Title({ chat, router, refresh }: { chat: ChatsRecord; router: TNRouter;
         refresh();
       }}
     >
-      {photo ? <Framed url={photo} size={44} /> : null}
+      {photo ? <FramedPhoto url={photo} size={44} /> : null}
       <span className={styles.titleName}>{displayNameOf(first)}</span>
     </button>
   );
@@ -236,12 +197,32 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
   );
 }
 
+/** A page state told in words, with the one thing to do about it. */
+function StateMessage(props: { testId: string; icon?: ReactNode; text: string; action: string; onAction: () => void }) {
+  const theme = useTavrinTheme();
+  return (
+    <div className={styles.notFound} data-testid={props.testId}>
+      {props.icon}
+      <p>{props.text}</p>
+      <TNButtonWidget
+        text={props.action}
+        onPressed={props.onAction}
+        options={{
+          height: 40,
+          color: '#D92024',
+          padding: '0 24px',
+          textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
+        }}
+      />
+    </div>
+  );
+}
+
 export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
   const model = useModel(ChatDetailsModel);
   const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
-  const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page works on the chat it was opened with
@@ -285,20 +266,13 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
   if (model.state === 'notFound' || !chat) {
     return (
       <Scaffold backgroundColor="#FFFFFF" testId="chat-details">
-        <div className={styles.notFound} data-testid="chat-not-found">
-          <TNIcon path={mdiForumOutline} size={90} color="#D92024" />
-          <p>{local.notFound[lang]}</p>
-          <TNButtonWidget
-            text={local.toChats[lang]}
-            onPressed={() => router.goNamed('chat_Main', { extra: instantFade() })}
-            options={{
-              height: 40,
-              color: '#D92024',
-              padding: '0 24px',
-              textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            }}
-          />
-        </div>
+        <StateMessage
+          testId="chat-not-found"
+          icon={<TNIcon path={mdiForumOutline} size={90} color="#D92024" />}
+          text={local.notFound[lang]}
+          action={local.toChats[lang]}
+          onAction={() => router.goNamed('chat_Main', { extra: instantFade() })}
+        />
       </Scaffold>
     );
   }
@@ -306,19 +280,12 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
   let list: ReactNode;
   if (model.messages === null && model.messagesFailed) {
     list = (
-      <div className={styles.notFound} data-testid="messages-failed">
-        <p>{local.messagesFailed[lang]}</p>
-        <TNButtonWidget
-          text={local.retry[lang]}
-          onPressed={() => model.retryMessages()}
-          options={{
-            height: 40,
-            color: '#D92024',
-            padding: '0 24px',
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-          }}
-        />
-      </div>
+      <StateMessage
+        testId="messages-failed"
+        text={local.messagesFailed[lang]}
+        action={local.retry[lang]}
+        onAction={() => model.retryMessages()}
+      />
     );
   } else if (model.messages === null) {
     list = <CenteredSpinner size={20} />;

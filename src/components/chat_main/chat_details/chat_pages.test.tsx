@@ -9,8 +9,7 @@ import { TNAppState } from '../../../app_state';
 import { doc } from '../../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../../platform/db/values';
 import { localSession } from '../../../platform/local_session';
-import type { TNRoute } from '../../../tavrin/nav/tn_parameters';
-import { mountFeedApp, signInAs, signOutLocally, stackOf, topEntry } from '../../bottom_bar/feed_test_app';
+import { mountFeedApp, page, signInAs, signOutLocally, stackOf, topEntry } from '../../bottom_bar/feed_test_app';
 import { ChatMainWidget } from '../chat_main/chat_main_widget';
 import { ChatDetailsWidget } from './chat_details_widget';
 
@@ -26,18 +25,10 @@ let uid: string;
 const friend = doc('users/friend');
 const gone = doc('users/deletedAccount');
 
-const route = (name: string, path: string, builder: TNRoute['builder']): TNRoute => ({
-  name,
-  path,
-  requireAuth: false,
-  asyncParams: {},
-  builder,
-  routes: [],
-});
-const chatMainRoute = route('chat_Main', '/chatMain', () => <ChatMainWidget />);
+const chatMainRoute = page('chat_Main', '/chatMain', () => <ChatMainWidget />);
 /** The chat page opened with the query text of its parameter. */
 const chatDetailsAt = (chatRef: string) =>
-  route('chat_Details', '/chatDetails', () => <ChatDetailsWidget chatRef={chatRef} />);
+  page('chat_Details', '/chatDetails', () => <ChatDetailsWidget chatRef={chatRef} />);
 
 function chats(list: Record<string, Record<string, unknown>>) {
   t.cloud.store.commit(
@@ -78,8 +69,8 @@ afterEach(() => {
 describe('the chat list', () => {
   it('shows the empty state in both tabs without chats', async () => {
     mountFeedApp(() => null, { hostRoute: chatMainRoute });
-    const page = within(topEntry());
-    await waitFor(() => expect(page.getAllByTestId('emptychatlsit')).toHaveLength(2));
+    const list = within(topEntry());
+    await waitFor(() => expect(list.getAllByTestId('emptychatlsit')).toHaveLength(2));
   });
 
   it('splits person chats from groups, with the fallbacks and the unread mark', async () => {
@@ -89,18 +80,18 @@ describe('the chat list', () => {
       group: { users: [me, friend, gone], groupe_chat_name: '' },
     });
     mountFeedApp(() => null, { hostRoute: chatMainRoute });
-    const page = within(topEntry());
-    await waitFor(() => expect(page.getAllByTestId('chat-row-person')).toHaveLength(2));
-    const people = page.getAllByTestId('chat-row-person');
+    const list = within(topEntry());
+    await waitFor(() => expect(list.getAllByTestId('chat-row-person')).toHaveLength(2));
+    const people = list.getAllByTestId('chat-row-person');
     // A deleted account and a chat without another member both read "Ghost User"; they still open.
     expect(people.map((r) => r.textContent?.includes('Ghost User'))).toEqual([true, true]);
     expect(people.map((r) => within(r).queryByTestId('unread-mark') !== null).sort()).toEqual([false, true]);
-    const group = page.getByTestId('chat-row-group');
+    const group = list.getByTestId('chat-row-group');
     expect(group.textContent).toContain('Chat de groupe');
     expect(within(group).getByTestId('unread-mark')).toBeTruthy();
     // The groups tab is kept mounted while hidden.
-    fireEvent.click(page.getByRole('tab', { name: 'Groupes' }));
-    expect(page.getByRole('tab', { name: 'Groupes' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(list.getByRole('tab', { name: 'Groupes' }));
+    expect(list.getByRole('tab', { name: 'Groupes' }).getAttribute('aria-selected')).toBe('true');
   });
 });
 
@@ -108,11 +99,11 @@ describe('the chat page', () => {
   it('lists the members in the drawer, me with "ME", a deleted account as "Ghost User"', async () => {
     chats({ g1: { users: [me, friend, gone], groupe_chat_name: 'Sortie' } });
     mountFeedApp(() => null, { hostRoute: chatDetailsAt('g1') });
-    const page = () => within(topEntry());
-    await waitFor(() => expect(page().getByTestId('chat-title-group').textContent).toContain('3 members'));
-    expect(page().getByTestId('chat-title-group').textContent).toContain('Sortie');
-    fireEvent.click(page().getByRole('button', { name: 'options' }));
-    const drawer = within(page().getByTestId('chat-drawer'));
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('chat-title-group').textContent).toContain('3 members'));
+    expect(shown().getByTestId('chat-title-group').textContent).toContain('Sortie');
+    fireEvent.click(shown().getByRole('button', { name: 'options' }));
+    const drawer = within(shown().getByTestId('chat-drawer'));
     await waitFor(() => expect(drawer.getAllByTestId('user-list-small')).toHaveLength(3));
     const rows = drawer.getAllByTestId('user-list-small');
     expect(rows.map((r) => r.textContent)).toEqual(['MoiGuideME', 'Léa--', 'Ghost User--']);

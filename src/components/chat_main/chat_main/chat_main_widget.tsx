@@ -1,9 +1,9 @@
 // The chat list: my chats, live, in the tabs "Personnes" and "Groupes", each row with the other
 // member or the group, the unread mark and the time of the last message.
 import { mdiChevronRight, mdiCommentPlusOutline } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { currentUserReference } from '../../../backend/auth';
-import { displayNameOf, groupNameOf, isUnread, lastOtherMember, photoOf, readMember } from '../../../backend/chats';
+import { displayNameOf, groupNameOf, isUnread, lastOtherMember, otherMember, photoOf } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
@@ -23,6 +23,8 @@ import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
+import { FramedPhoto, PhotoPair } from '../../chats/common/framed_photo';
+import { useMember } from '../../chats/common/use_member';
 import { EmptychatlsitWidget } from '../../chats/emptychatlsit/emptychatlsit_widget';
 import { NAVBARCopyWidget } from '../../n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { ChatMainModel, rowMember } from './chat_main_model';
@@ -88,7 +90,7 @@ export function ChatMainWidget() {
       </ul>
     );
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (model.chats === null && model.failed) {
     body = (
       <div className={styles.failed} data-testid="chat-main-failed">
@@ -162,21 +164,6 @@ export function ChatMainWidget() {
   );
 }
 
-/** A framed square photo; the placeholder when the address is empty. */
-export function FramedPhoto(props: { url: string; size: number; radius?: number; className?: string }) {
-  return (
-    <span className={`${styles.frame} ${props.className ?? ''}`}>
-      <img
-        src={props.url}
-        alt=""
-        width={props.size}
-        height={props.size}
-        style={{ borderRadius: props.radius ?? 8, objectFit: 'cover', display: 'block' }}
-      />
-    </span>
-  );
-}
-
 function RowEnd({ chat, title }: { chat: ChatsRecord; title: string }) {
   const texts = useTNLocalizations();
   const me = currentUserReference();
@@ -197,25 +184,17 @@ function RowEnd({ chat, title }: { chat: ChatsRecord; title: string }) {
   );
 }
 
-/** The member a row shows: undefined while it is read, null for none (or a deleted account). */
-function useRowMember(chat: ChatsRecord): UsersRecord | null | undefined {
-  const [member, setMember] = useState<UsersRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    rowMember(chat, currentUserReference()).then(
-      (m) => live && setMember(m),
-      (e) => console.log(`Error reading the member of ${chat.reference.path}: ${e}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [chat]);
-  return member;
-}
-
-function PersonRow({ chat, router }: { chat: ChatsRecord; router: TNRouter }) {
-  const member = useRowMember(chat);
-  if (member === undefined) {
+/** A row: a spinner until its first member has arrived, then a tap opens the chat. */
+function ChatRow(props: {
+  chat: ChatsRecord;
+  router: TNRouter;
+  loaded: boolean;
+  testId: string;
+  tapEvent: string;
+  avatar: ReactNode;
+  title: string;
+}) {
+  if (!props.loaded) {
     return (
       <div className={styles.row}>
         <Spinner size={20} />
@@ -226,61 +205,55 @@ function PersonRow({ chat, router }: { chat: ChatsRecord; router: TNRouter }) {
     <button
       type="button"
       className={styles.row}
-      data-testid="chat-row-person"
+      data-testid={props.testId}
       onClick={() => {
-        logFirebaseEvent('CHAT_MAIN_PAGE_Row_1b7v0hea_ON_TAP');
+        logFirebaseEvent(props.tapEvent);
         logFirebaseEvent('Row_navigate_to');
-        void openChat(router, chat);
+        void openChat(props.router, props.chat);
       }}
     >
-      <FramedPhoto url={photoOf(member, placeholderImages.photoWebp())} size={44} />
-      <RowEnd chat={chat} title={displayNameOf(member)} />
+      {props.avatar}
+      <RowEnd chat={props.chat} title={props.title} />
     </button>
+  );
+}
+
+/** The row's other member, through the app-state cache keyed by the chat. */
+function useRowMember(chat: ChatsRecord): UsersRecord | null | undefined {
+  const me = currentUserReference();
+  return useMember(otherMember(chat, me), () => rowMember(chat, me), chat.reference.path);
+}
+
+function PersonRow({ chat, router }: { chat: ChatsRecord; router: TNRouter }) {
+  const member = useRowMember(chat);
+  return (
+    <ChatRow
+      chat={chat}
+      router={router}
+      loaded={member !== undefined}
+      testId="chat-row-person"
+      tapEvent="CHAT_MAIN_PAGE_Row_1b7v0hea_ON_TAP"
+      avatar={<FramedPhoto url={photoOf(member, placeholderImages.photoWebp())} size={44} />}
+      title={displayNameOf(member)}
+    />
   );
 }
 
 function GroupRow({ chat, router }: { chat: ChatsRecord; router: TNRouter }) {
   const first = useRowMember(chat);
-  const [last, setLast] = useState<UsersRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    readMember(lastOtherMember(chat, currentUserReference())).then(
-      (m) => live && setLast(m),
-      (e) => console.log(`Error reading a member of ${chat.reference.path}: ${e}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [chat]);
-  if (first === undefined) {
-    return (
-      <div className={styles.row}>
-        <Spinner size={20} />
-      </div>
-    );
-  }
+  // Read again each time the row is built anew.
+  const last = useMember(lastOtherMember(chat, currentUserReference()));
   return (
-    <button
-      type="button"
-      className={styles.row}
-      data-testid="chat-row-group"
-      onClick={() => {
-        logFirebaseEvent('CHAT_MAIN_PAGE_Row_owd7r0qv_ON_TAP');
-        logFirebaseEvent('Row_navigate_to');
-        void openChat(router, chat);
-      }}
-    >
-      <span className={styles.pair}>
-        <span className={styles.pairBack}>
-          {last === undefined ? (
-            <Spinner size={20} />
-          ) : (
-            <FramedPhoto url={photoOf(last, placeholderImages.photo())} size={32} />
-          )}
-        </span>
-        <FramedPhoto url={photoOf(first, placeholderImages.photo())} size={32} className={styles.pairFront} />
-      </span>
-      <RowEnd chat={chat} title={groupNameOf(chat)} />
-    </button>
+    <ChatRow
+      chat={chat}
+      router={router}
+      loaded={first !== undefined}
+      testId="chat-row-group"
+      tapEvent="CHAT_MAIN_PAGE_Row_owd7r0qv_ON_TAP"
+      avatar={
+        <PhotoPair first={first ?? null} last={last} placeholder={placeholderImages.photo()} width={44} height={54} />
+      }
+      title={groupNameOf(chat)}
+    />
   );
 }

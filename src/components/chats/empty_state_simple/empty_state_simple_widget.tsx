@@ -1,21 +1,10 @@
-// An empty state under the host's icon, centred at the top of its space.
+// An empty state of the chat pages under the host's icon.
 import type { ReactNode } from 'react';
-import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useModel } from '../../../tavrin/tavrin_model';
+import { IconEmptyState } from '../common/icon_empty_state';
 import { EmptyStateSimpleModel } from './empty_state_simple_model';
 
 export function EmptyStateSimpleWidget(props: { icon: ReactNode }) {
   useModel(EmptyStateSimpleModel);
-  const texts = useTNLocalizations();
-  return (
-    <div
-      data-testid="empty-state-simple"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 16px' }}
-    >
-      {props.icon}
-      <p style={{ marginTop: 8, textAlign: 'center', font: 'var(--tn-body-medium-font)' }}>
-        {texts.getText('fjjochyq')}
-      </p>
-    </div>
-  );
+  return <IconEmptyState icon={props.icon} textKey="fjjochyq" testId="empty-state-simple" />;
 }
