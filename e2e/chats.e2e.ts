@@ -8,6 +8,7 @@
 import type { Page, Worker as PlaywrightWorker } from '@playwright/test';
 import { tokensOf } from '../cloud/callable';
 import { welcomeUserIdSetting } from '../cloud/rules';
+import { welcomeMessageTexts } from '../src/connexion/welcome_chat/welcome_chat';
 import { doc } from '../src/platform/db/query';
 import { type DocumentInput, Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';
@@ -25,7 +26,7 @@ function shown(sw: PlaywrightWorker) {
 }
 
 // The texts of the welcome chat, as the sign-up writes them.
-const WELCOME_COUNT = 11;
+const WELCOME_TEXTS = welcomeMessageTexts();
 
 test('A writes to B, B is notified and replies, votes in a poll, and reads the welcome chat', async ({
   browser,
@@ -48,15 +49,10 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
       data: { last_message_time: Timestamp.fromMillis(start), users: [welcome, B] },
       merge: false,
     },
-    ...Array.from({ length: WELCOME_COUNT }, (_, i) => ({
+    ...WELCOME_TEXTS.map((text, i) => ({
       kind: 'set' as const,
       ref: doc(`chat_messages/welcomeB${i}`),
-      data: {
-        user: welcome,
-        chat: doc('chats/welcomeB'),
-        text: `Bienvenue ${i + 1}`,
-        timestamp: Timestamp.fromMillis(start + i + 1),
-      },
+      data: { user: welcome, chat: doc('chats/welcomeB'), text, timestamp: Timestamp.fromMillis(start + i + 1) },
       merge: false,
     })),
   ]);
@@ -102,6 +98,7 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
   // Newest first: A's new chat, then the welcome chat; both unread for B.
   await expect(bList.getByTestId('chat-row-person').first()).toContainText('Camille');
   await expect(bList.getByTestId('chat-row-person').nth(1)).toContainText('Team ORVENA');
+  await expect(bList.getByTestId('unread-mark')).toHaveCount(2);
   await expect.poll(() => tokensOf(cloud.cloud.store.sqlite, b.user.uid).length, { timeout: 15_000 }).toBe(1);
   const sw = await worker;
   await bPage.screenshot({ path: 'test-results/chats-b-list.png' });
@@ -189,7 +186,9 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
   await bChat.getByRole('button', { name: 'back' }).click();
   await openRow(bPage, 'Team ORVENA');
   const welcomeChat = top(bPage).getByTestId('chat-details');
-  await expect(welcomeChat.getByTestId('bubble-in')).toHaveCount(WELCOME_COUNT, { timeout: 10_000 });
+  await expect(welcomeChat.getByTestId('bubble-in')).toHaveCount(11, { timeout: 10_000 });
+  // In the order they were written: the first at the top, the last at the bottom.
+  await expect(welcomeChat.getByTestId('bubble-in')).toHaveText(WELCOME_TEXTS);
   await expect(welcomeChat.getByTestId('bubble-out')).toHaveCount(0);
   await expect(welcomeChat.getByTestId('bubble-avatar').locator('img').first()).toHaveAttribute(
     'src',

@@ -296,19 +296,23 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
       </div>
     );
   } else {
-    // Newest first in a reversed column: the newest sits at the bottom, where the list opens.
+    // Oldest first in the page; the reversed outer column keeps the scroll at the bottom, where the
+    // newest message is and where the list opens.
+    const count = model.messages.length;
     list = (
       <div className={styles.messages} data-testid="chat-messages">
-        {model.messages.map((m, i) => (
-          <div key={m.reference.id} className={styles.message}>
-            {wrapWithModel({
-              model: model.chatMessagesModels.getModel(m.reference.id, i),
-              updateCallback: refresh,
-              updateOnChange: true,
-              child: <ChatMessagesWidget chatMessage={m} />,
-            })}
-          </div>
-        ))}
+        <div className={styles.messagesInner}>
+          {[...model.messages].reverse().map((m, i) => (
+            <div key={m.reference.id} className={styles.message}>
+              {wrapWithModel({
+                model: model.chatMessagesModels.getModel(m.reference.id, count - 1 - i),
+                updateCallback: refresh,
+                updateOnChange: true,
+                child: <ChatMessagesWidget chatMessage={m} />,
+              })}
+            </div>
+          ))}
+        </div>
       </div>
     );
   }
