@@ -81,7 +81,10 @@ describe('the chat list', () => {
     });
     mountFeedApp(() => null, { hostRoute: chatMainRoute });
     const list = within(topEntry());
-    await waitFor(() => expect(list.getAllByTestId('chat-row-person')).toHaveLength(2));
+    await waitFor(() => {
+      expect(list.getAllByTestId('chat-row-person')).toHaveLength(2);
+      expect(list.getAllByTestId('chat-row-group')).toHaveLength(1);
+    });
     const people = list.getAllByTestId('chat-row-person');
     // A deleted account and a chat without another member both read "Ghost User"; they still open.
     expect(people.map((r) => r.textContent?.includes('Ghost User'))).toEqual([true, true]);
