@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts, type AccountsOptions } from './accounts';
-import { registerAuthRoutes } from './auth_routes';
+import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
-import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
+import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import { registerFunctionRoutes } from './functions';
@@ -38,6 +38,12 @@ export interface CloudOptions {
   seed?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
+  /** Sign-in, sign-up and reset requests per address and per client; AUTH_LIMIT_* settings by default. */
+  authRateLimit?: AuthRateLimit;
+  /** Most live watches per socket and per session; WATCH_LIMIT, or 100. */
+  maxWatches?: number;
+  /** Browser origins other than the cloud's own that may open its sockets; ALLOWED_ORIGINS (comma-separated). */
+  allowedOrigins?: string[];
 }
 
 export interface Cloud {
@@ -54,6 +60,39 @@ function boundUrl(app: FastifyInstance): string {
   if (address === null || typeof address === 'string') return `http://localhost:${process.env.PORT ?? 8080}`;
   const host = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : address.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether a socket may be opened from a request's Origin: no Origin (not a browser), the
+ * cloud's own address, this machine (the dev server, the packaged app's webview), or a set one.
+ */
+function originCheck(options: CloudOptions, app: FastifyInstance): (request: FastifyRequest) => boolean {
+  const extra = new Set(
+    (options.allowedOrigins ?? (process.env.ALLOWED_ORIGINS ?? '').split(','))
+      .map((o) => o.trim().replace(/\/$/, ''))
+      .filter((o) => o !== ''),
+  );
+  return (request) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return true;
+    if (extra.has(origin)) return true;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (LOOPBACK_HOSTS.has(url.hostname)) return true;
+    if (url.host === request.headers.host) return true;
+    const own = options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app);
+    try {
+      return new URL(own).origin === url.origin;
+    } catch {
+      return false;
+    }
+  };
 }
 
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
@@ -81,8 +120,14 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app),
     publicOutbox: process.env.OUTBOX_PUBLIC === '1',
     publicGoogleStandIn: process.env.GOOGLE_STANDIN_PUBLIC === '1',
+    rateLimit: options.authRateLimit,
   });
-  registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
+  const originAllowed = originCheck(options, app);
+  registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app', {
+    maxWatches: options.maxWatches ?? Number(process.env.WATCH_LIMIT ?? DEFAULT_MAX_WATCHES),
+    onSessionsEnded: (l) => accounts.onSessionsEnded(l),
+    originAllowed,
+  });
 
   if (options.seed) seedDatabase(store);
   registerSeedPhotoRoutes(app);
@@ -98,7 +143,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
   registerTelemetryRoutes(app, store.sqlite, resolveCaller);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
-  registerMessaging(app, store, resolveCaller);
+  registerMessaging(app, store, resolveCaller, originAllowed);
   registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);
 

@@ -71,12 +71,32 @@ function pathOf(body: unknown): DocumentReference {
   return DocumentReference.fromPath(path);
 }
 
+export interface LiveOptions {
+  /** Most live watches one socket, and one session across its sockets, may hold. */
+  maxWatches?: number;
+  /** Hears that sessions ended (sign-out, deletion, new password); gives the unsubscribe. */
+  onSessionsEnded?: (listener: () => void) => () => void;
+  /** Whether a WebSocket upgrade from this request's Origin is taken. */
+  originAllowed?: (request: FastifyRequest) => boolean;
+}
+
+export const DEFAULT_MAX_WATCHES = 100;
+
 export function registerDbRoutes(
   app: FastifyInstance,
   store: DocumentStore,
   resolveCaller: CallerResolver,
   rules: RuleSet = 'app',
+  live: LiveOptions = {},
 ): void {
+  const maxWatches = live.maxWatches ?? DEFAULT_MAX_WATCHES;
+  // Live watches by session token, across every socket of that session.
+  const sessionWatches = new Map<string, number>();
+  // Each open socket's check of its session, run when sessions end.
+  const sockets = new Set<() => void>();
+  live.onSessionsEnded?.(() => {
+    for (const recheck of [...sockets]) recheck();
+  });
   // Rules read other documents as they stand, inside a commit after its earlier writes.
   const context: RuleContext = {
     read: (path) => store.get(DocumentReference.fromPath(path))?.data ?? null,
@@ -135,17 +155,52 @@ export function registerDbRoutes(
     }),
   );
 
-  app.get('/api/db/live', { websocket: true }, (socket: WebSocket) => {
+  const originCheck = live.originAllowed;
+  const refuseOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (originCheck && !originCheck(request)) {
+      return reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
+    }
+  };
+
+  app.get('/api/db/live', { websocket: true, preValidation: refuseOrigin }, (socket: WebSocket) => {
     let caller: Caller | null = null;
     let session: string | null = null;
-    const watches = new Map<string, () => void>();
+    // Each watch with the session it counts against.
+    const watches = new Map<string, { stop: () => void; session: string | null; op: Operation }>();
     const send = (message: unknown) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
     const stop = (id: string) => {
-      watches.get(id)?.();
+      const w = watches.get(id);
+      if (!w) return;
       watches.delete(id);
+      w.stop();
+      if (w.session !== null) {
+        const n = (sessionWatches.get(w.session) ?? 1) - 1;
+        if (n <= 0) sessionWatches.delete(w.session);
+        else sessionWatches.set(w.session, n);
+      }
     };
+    const refuse = (id: string, e: unknown) => {
+      stop(id);
+      send({ t: 'error', id, ...errorBody(e).body.error });
+    };
+    // An ended session ends at once on this socket: every watch its rights no longer
+    // allow is stopped with an error, as if the socket had never signed in.
+    const recheck = () => {
+      if (session === null || resolveCaller(session) !== null) return;
+      session = null;
+      caller = null;
+      for (const [id, w] of [...watches]) {
+        try {
+          check(null, w.op);
+        } catch (e) {
+          refuse(id, e);
+        }
+      }
+      send({ t: 'authed', uid: null });
+    };
+    sockets.add(recheck);
     // Rights can change while a stream is open (a member leaves a chat), so every
     // delivery after the first, checked at subscription, is checked again.
     const deliver = (id: string, op: Operation, message: () => unknown, gone = false) => {
@@ -161,12 +216,31 @@ export function registerDbRoutes(
         try {
           check(caller, op);
         } catch (e) {
-          stop(id);
-          send({ t: 'error', id, ...errorBody(e).body.error });
+          refuse(id, e);
           return;
         }
       }
       send(message());
+    };
+    const startWatch = (id: string, op: Operation, begin: () => () => void) => {
+      if (watches.size >= maxWatches) {
+        throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per connection`);
+      }
+      if (session !== null && (sessionWatches.get(session) ?? 0) >= maxWatches) {
+        throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per session`);
+      }
+      // The session as it is now, not as it was when the socket signed in.
+      caller = resolveCaller(session);
+      check(caller, op);
+      const entry = { stop: () => {}, session, op };
+      if (session !== null) sessionWatches.set(session, (sessionWatches.get(session) ?? 0) + 1);
+      watches.set(id, entry);
+      try {
+        entry.stop = begin();
+      } catch (e) {
+        stop(id);
+        throw e;
+      }
     };
 
     socket.on('message', (raw: Buffer) => {
@@ -191,20 +265,16 @@ export function registerDbRoutes(
         if (watches.has(watchId)) throw new DbError('invalid-argument', `Watch ${watchId} already exists`);
         if (msg.t === 'watchDoc') {
           const ref = pathOf(msg);
-          check(caller, { kind: 'get', path: ref.path });
           const op: Operation = { kind: 'get', path: ref.path };
-          watches.set(
-            watchId,
+          startWatch(watchId, op, () =>
             store.watchDoc(ref, (doc) =>
               deliver(watchId, op, () => ({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null }), doc === null),
             ),
           );
         } else if (msg.t === 'watchQuery') {
           const query = decodeQuery(field(msg, 'query'));
-          check(caller, { kind: 'list', query });
           const op: Operation = { kind: 'list', query };
-          watches.set(
-            watchId,
+          startWatch(watchId, op, () =>
             store.watchQuery(query, (docs) =>
               deliver(watchId, op, () => ({ t: 'query', id: watchId, docs: docs.map(toWire) })),
             ),
@@ -219,6 +289,7 @@ export function registerDbRoutes(
     });
 
     socket.on('close', () => {
+      sockets.delete(recheck);
       for (const id of [...watches.keys()]) stop(id);
     });
   });

@@ -55,6 +55,8 @@ export class DocumentStore {
   private readonly queryWatches = new Set<QueryWatch>();
   private readonly commitListeners = new Set<CommitListener>();
   private lastCommitMicros = 0;
+  // Unreadable rows already reported, so a scan does not log them again and again.
+  private readonly unreadable = new Set<string>();
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
     byCollection: Database.Statement<[string], Row>;
@@ -103,14 +105,27 @@ export class DocumentStore {
     this.sqlite.close();
   }
 
-  private toDoc(row: Row): StoredDoc {
-    return {
-      path: row.path,
-      segments: row.path.split('/'),
-      data: decodeData(JSON.parse(row.data) as Json),
-      createTime: row.create_time,
-      updateTime: row.update_time,
-    };
+  /**
+   * A stored row as a document; null for a row this version cannot read (written by an
+   * older one), which then counts as absent rather than failing every read of its scope.
+   */
+  private toDoc(row: Row): StoredDoc | null {
+    try {
+      return {
+        path: row.path,
+        segments: row.path.split('/'),
+        data: decodeData(JSON.parse(row.data) as Json),
+        createTime: row.create_time,
+        updateTime: row.update_time,
+      };
+    } catch (e) {
+      const key = `${row.path}@${row.update_time}`;
+      if (!this.unreadable.has(key)) {
+        this.unreadable.add(key);
+        console.error(`Unreadable stored document ${row.path} skipped: ${(e as Error).message}`);
+      }
+      return null;
+    }
   }
 
   get(ref: DocumentReference): StoredDoc | null {
@@ -120,7 +135,12 @@ export class DocumentStore {
 
   private scan(scope: QueryScope): StoredDoc[] {
     const rows = scope.kind === 'collection' ? this.stmt.byCollection.all(scope.path) : this.stmt.byGroup.all(scope.id);
-    return rows.map((r) => this.toDoc(r));
+    const docs: StoredDoc[] = [];
+    for (const r of rows) {
+      const d = this.toDoc(r);
+      if (d) docs.push(d);
+    }
+    return docs;
   }
 
   query(spec: QuerySpec): StoredDoc[] {
