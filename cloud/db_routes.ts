@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 import type { StoredDoc } from '../src/platform/db/query';
 import { DbError, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, encodeData, type Json } from '../src/platform/db/wire';
-import type { DocumentStore } from './documents';
+import type { DocumentStore, StoredRow } from './documents';
 import { authorize, type Caller, type Operation, type RuleContext, type RuleSet, welcomeUserIdSetting } from './rules';
 
 export type CallerResolver = (token: string | null) => Caller | null;
@@ -18,6 +18,15 @@ export interface WireDoc {
 
 export function toWire(doc: StoredDoc): WireDoc {
   return { path: doc.path, data: encodeData(doc.data), createTime: doc.createTime, updateTime: doc.updateTime };
+}
+
+/** A stored row as the JSON text of its `WireDoc`: the stored data is already the wire form. */
+export function rowJson(row: StoredRow): string {
+  return `{"path":${JSON.stringify(row.path)},"data":${row.data},"createTime":${row.createTime},"updateTime":${row.updateTime}}`;
+}
+
+function rowsJson(rows: StoredRow[]): string {
+  return `[${rows.map(rowJson).join(',')}]`;
 }
 
 const STATUS: Record<string, number> = {
@@ -71,6 +80,11 @@ function pathOf(body: unknown): DocumentReference {
   return DocumentReference.fromPath(path);
 }
 
+/** An answer already in JSON text. */
+class Raw {
+  constructor(readonly text: string) {}
+}
+
 export interface LiveOptions {
   /** Most live watches one socket, and one session across its sockets, may hold. */
   maxWatches?: number;
@@ -106,7 +120,8 @@ export function registerDbRoutes(
   const handle =
     (f: (body: unknown, caller: Caller | null) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
       try {
-        return f(request.body, resolveCaller(bearer(request)));
+        const out = f(request.body, resolveCaller(bearer(request)));
+        return out instanceof Raw ? reply.type('application/json; charset=utf-8').send(out.text) : out;
       } catch (e) {
         const { status, body } = errorBody(e);
         if (status >= 500) request.log.error(e);
@@ -119,8 +134,8 @@ export function registerDbRoutes(
     handle((body, caller) => {
       const ref = pathOf(body);
       check(caller, { kind: 'get', path: ref.path });
-      const doc = store.get(ref);
-      return { doc: doc ? toWire(doc) : null };
+      const row = store.getRow(ref);
+      return new Raw(`{"doc":${row ? rowJson(row) : 'null'}}`);
     }),
   );
 
@@ -129,7 +144,7 @@ export function registerDbRoutes(
     handle((body, caller) => {
       const query = decodeQuery(field(body, 'query'));
       check(caller, { kind: 'list', query });
-      return { docs: store.query(query).map(toWire) };
+      return new Raw(`{"docs":${rowsJson(store.queryRows(query))}}`);
     }),
   );
 
@@ -167,9 +182,10 @@ export function registerDbRoutes(
     let session: string | null = null;
     // Each watch with the session it counts against.
     const watches = new Map<string, { stop: () => void; session: string | null; op: Operation }>();
-    const send = (message: unknown) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    const sendText = (text: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(text);
     };
+    const send = (message: unknown) => sendText(JSON.stringify(message));
     const stop = (id: string) => {
       const w = watches.get(id);
       if (!w) return;
@@ -203,12 +219,12 @@ export function registerDbRoutes(
     sockets.add(recheck);
     // Rights can change while a stream is open (a member leaves a chat), so every
     // delivery after the first, checked at subscription, is checked again.
-    const deliver = (id: string, op: Operation, message: () => unknown, gone = false) => {
+    const deliver = (id: string, op: Operation, message: () => string, gone = false) => {
       if (watches.has(id)) {
         // That a document is gone reveals nothing of it: told without a check; a later
         // document at the path is checked again.
         if (gone) {
-          send(message());
+          sendText(message());
           return;
         }
         // The session may have ended since (sign-out, new password, deleted account).
@@ -220,7 +236,7 @@ export function registerDbRoutes(
           return;
         }
       }
-      send(message());
+      sendText(message());
     };
     const startWatch = (id: string, op: Operation, begin: () => () => void) => {
       if (watches.size >= maxWatches) {
@@ -267,16 +283,21 @@ export function registerDbRoutes(
           const ref = pathOf(msg);
           const op: Operation = { kind: 'get', path: ref.path };
           startWatch(watchId, op, () =>
-            store.watchDoc(ref, (doc) =>
-              deliver(watchId, op, () => ({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null }), doc === null),
+            store.watchDoc(ref, (row) =>
+              deliver(
+                watchId,
+                op,
+                () => `{"t":"doc","id":${JSON.stringify(watchId)},"doc":${row ? rowJson(row) : 'null'}}`,
+                row === null,
+              ),
             ),
           );
         } else if (msg.t === 'watchQuery') {
           const query = decodeQuery(field(msg, 'query'));
           const op: Operation = { kind: 'list', query };
           startWatch(watchId, op, () =>
-            store.watchQuery(query, (docs) =>
-              deliver(watchId, op, () => ({ t: 'query', id: watchId, docs: docs.map(toWire) })),
+            store.watchQuery(query, (rows) =>
+              deliver(watchId, op, () => `{"t":"query","id":${JSON.stringify(watchId)},"docs":${rowsJson(rows)}}`),
             ),
           );
         } else {
