@@ -153,7 +153,7 @@ export class DocumentStore {
         path TEXT NOT NULL, rank INTEGER NOT NULL, num REAL, txt TEXT
       );
       CREATE INDEX IF NOT EXISTS field_index_key ON field_index(collection_id, field, elem, key);
-      CREATE INDEX IF NOT EXISTS field_index_path ON field_index(path);
+      CREATE INDEX IF NOT EXISTS field_index_doc ON field_index(path, field, elem);
     `);
     const columns = this.sqlite.prepare('PRAGMA table_info(documents)').all() as { name: string }[];
     if (!columns.some((c) => c.name === 'readable')) {
@@ -470,6 +470,12 @@ export class DocumentStore {
         for (const w of this.queryWatches.get(key) ?? []) touched.add(w);
       }
     }
+    // Rows read once for every watch that shows them.
+    const rowCache = new Map<string, StoredRow | null>(texts);
+    const rowAt = (p: string) => {
+      if (!rowCache.has(p)) rowCache.set(p, this.getRow(p));
+      return rowCache.get(p)!;
+    };
     for (const watch of touched) {
       let moved = false;
       for (const [path, doc] of changed) {
@@ -489,7 +495,7 @@ export class DocumentStore {
       watch.lastSignature = sig;
       const rows: StoredRow[] = [];
       for (const [p] of window) {
-        const row = texts.has(p) ? texts.get(p)! : this.getRow(p);
+        const row = rowAt(p);
         if (row) rows.push(row);
       }
       safeCall(() => watch.listener(rows));
