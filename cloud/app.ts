@@ -38,6 +38,12 @@ export interface CloudOptions {
   seed?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
+  /** Longest time to receive a whole request (headers and body); REQUEST_TIMEOUT_MS, or 2 minutes. */
+  requestTimeoutMs?: number;
+  /** Longest time to receive a request's headers; HEADERS_TIMEOUT_MS, or 30 s. */
+  headersTimeoutMs?: number;
+  /** Per-user quotas: create-only logs, analytics, crash reports, upload volume (settings by default). */
+  quotas?: Partial<Quotas>;
   /** Sign-in, sign-up and reset requests per address and per client; AUTH_LIMIT_* settings by default. */
   authRateLimit?: AuthRateLimit;
   /** Most live watches per socket and per session; WATCH_LIMIT, or 100. */
@@ -60,6 +66,31 @@ function boundUrl(app: FastifyInstance): string {
   if (address === null || typeof address === 'string') return `http://localhost:${process.env.PORT ?? 8080}`;
   const host = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : address.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+function numberSetting(name: string, fallback: number): number {
+  const v = Number(process.env[name]);
+  return process.env[name] && Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
+export interface Quotas {
+  /** Documents each user may create in each create-only log collection per hour. */
+  logsPerHour: number;
+  /** Analytics events per user (or client) per hour. */
+  eventsPerHour: number;
+  /** Crash reports per user (or client) per hour. */
+  crashesPerHour: number;
+  /** Bytes of uploads each user may keep. */
+  uploadBytes: number;
+}
+
+function quotaSettings(given: Partial<Quotas> = {}): Quotas {
+  return {
+    logsPerHour: given.logsPerHour ?? numberSetting('LOG_LIMIT_PER_HOUR', 1000),
+    eventsPerHour: given.eventsPerHour ?? numberSetting('EVENT_LIMIT_PER_HOUR', 20_000),
+    crashesPerHour: given.crashesPerHour ?? numberSetting('CRASH_LIMIT_PER_HOUR', 200),
+    uploadBytes: given.uploadBytes ?? numberSetting('UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3),
+  };
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -106,7 +137,13 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       ? { serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0], remoteAddress: r.ip }) } }
       : false,
     bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
+    // A client that sends its request, headers or body, slower than this is cut off.
+    requestTimeout: options.requestTimeoutMs ?? numberSetting('REQUEST_TIMEOUT_MS', 120_000),
   });
+  app.server.headersTimeout = Math.min(
+    options.headersTimeoutMs ?? numberSetting('HEADERS_TIMEOUT_MS', 30_000),
+    app.server.requestTimeout || Number.POSITIVE_INFINITY,
+  );
   await app.register(fastifyWebsocket, { options: { maxPayload: 2 * 1024 * 1024 } });
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorBody(error);
@@ -123,10 +160,12 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     rateLimit: options.authRateLimit,
   });
   const originAllowed = originCheck(options, app);
+  const quotas = quotaSettings(options.quotas);
   registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app', {
     maxWatches: options.maxWatches ?? Number(process.env.WATCH_LIMIT ?? DEFAULT_MAX_WATCHES),
     onSessionsEnded: (l) => accounts.onSessionsEnded(l),
     originAllowed,
+    logsPerHour: quotas.logsPerHour,
   });
 
   if (options.seed) seedDatabase(store);
@@ -139,9 +178,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const filesRoot = inMemory ? mkdtempSync(join(tmpdir(), 'orvena-files-')) : defaultFilesRoot(options.dataDir);
   registerFileRoutes(app, new FileStore(filesRoot, store.sqlite), {
     maxBytes: options.uploadMaxBytes ?? Number(process.env.UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
+    quotaBytes: quotas.uploadBytes,
     resolveCaller,
   });
-  registerTelemetryRoutes(app, store.sqlite, resolveCaller);
+  registerTelemetryRoutes(app, store.sqlite, resolveCaller, quotas);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
   registerMessaging(app, store, resolveCaller, originAllowed);
   registerFunctionRoutes(app, store);

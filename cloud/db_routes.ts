@@ -5,7 +5,16 @@ import type { StoredDoc } from '../src/platform/db/query';
 import { DbError, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, encodeData, type Json } from '../src/platform/db/wire';
 import type { DocumentStore, StoredRow } from './documents';
-import { authorize, type Caller, type Operation, type RuleContext, type RuleSet, welcomeUserIdSetting } from './rules';
+import { RateLimiter } from './rate_limit';
+import {
+  authorize,
+  type Caller,
+  CREATE_ONLY,
+  type Operation,
+  type RuleContext,
+  type RuleSet,
+  welcomeUserIdSetting,
+} from './rules';
 
 export type CallerResolver = (token: string | null) => Caller | null;
 
@@ -92,6 +101,8 @@ export interface LiveOptions {
   onSessionsEnded?: (listener: () => void) => () => void;
   /** Whether a WebSocket upgrade from this request's Origin is taken. */
   originAllowed?: (request: FastifyRequest) => boolean;
+  /** Documents each user may create in each create-only log collection per hour. */
+  logsPerHour?: number;
 }
 
 export const DEFAULT_MAX_WATCHES = 100;
@@ -104,6 +115,8 @@ export function registerDbRoutes(
   live: LiveOptions = {},
 ): void {
   const maxWatches = live.maxWatches ?? DEFAULT_MAX_WATCHES;
+  const logsPerHour = live.logsPerHour ?? 1000;
+  const logLimiter = new RateLimiter(logsPerHour, 3_600_000);
   // Live watches by session token, across every socket of that session.
   const sessionWatches = new Map<string, number>();
   // Each open socket's check of its session, run when sessions end.
@@ -163,9 +176,15 @@ export function registerDbRoutes(
       const writesJson = field(body, 'writes');
       if (!Array.isArray(writesJson)) throw new DbError('invalid-argument', '"writes" must be a list');
       const writes = writesJson.map(decodeWrite);
-      const time = store.commit(writes, (write, before, after) =>
-        check(caller, { kind: 'write', write, before, after }),
-      );
+      const time = store.commit(writes, (write, before, after) => {
+        check(caller, { kind: 'write', write, before, after });
+        const collection = write.ref.segments[0];
+        if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
+          if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
+            throw new DbError('resource-exhausted', `At most ${logsPerHour} new "${collection}" documents per hour`);
+          }
+        }
+      });
       return { commitTime: time.seconds * 1e6 + Math.floor(time.nanoseconds / 1000) };
     }),
   );

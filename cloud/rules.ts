@@ -314,6 +314,13 @@ export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
   activitepropose: createOnly(signedIn),
 };
 
+/** The create-only logs: top-level collections nobody reads or changes through the API. */
+export const CREATE_ONLY: ReadonlySet<string> = new Set(
+  Object.entries(COLLECTION_RULES)
+    .filter(([key, r]) => !key.includes('/') && r.get === never && r.update === never && r.delete === never)
+    .map(([key]) => key),
+);
+
 /** Collection-group queries, by collection id. */
 export const GROUP_RULES: Readonly<Record<string, ListRule>> = {
   commentarynew: signedIn,
