@@ -106,6 +106,8 @@ export interface LiveOptions {
 }
 
 export const DEFAULT_MAX_WATCHES = 100;
+// Bytes of one socket's messages waiting to be handled before the socket is closed.
+const MAX_QUEUED_BYTES = 16 * 1024 * 1024;
 
 export function registerDbRoutes(
   app: FastifyInstance,
@@ -278,7 +280,36 @@ export function registerDbRoutes(
       }
     };
 
+    // Messages are handled in slices of a few milliseconds, so a socket that sends thousands
+    // at once does not hold up every other request while its watches start.
+    const queue: Buffer[] = [];
+    let queuedBytes = 0;
+    let draining = false;
+    const drain = () => {
+      const until = performance.now() + 5;
+      while (queue.length > 0 && performance.now() < until) {
+        const raw = queue.shift()!;
+        queuedBytes -= raw.length;
+        handleMessage(raw);
+      }
+      if (queue.length > 0) setImmediate(drain);
+      else draining = false;
+    };
     socket.on('message', (raw: Buffer) => {
+      if (queuedBytes + raw.length > MAX_QUEUED_BYTES) {
+        socket.close(1008, 'Too many messages at once');
+        return;
+      }
+      queue.push(raw);
+      queuedBytes += raw.length;
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
+      }
+    });
+
+    const handleMessage = (raw: Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
       let id: string | null = null;
       try {
         if (raw.length > 1_048_576) throw new DbError('invalid-argument', 'Message too large');
@@ -326,7 +357,7 @@ export function registerDbRoutes(
         const { body } = errorBody(e instanceof SyntaxError ? new DbError('invalid-argument', 'Malformed JSON') : e);
         send({ t: 'error', id, ...body.error });
       }
-    });
+    };
 
     socket.on('close', () => {
       sockets.delete(recheck);
