@@ -1,9 +1,8 @@
 // HTTP and WebSocket face of the document database.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { StoredDoc } from '../src/platform/db/query';
 import { DbError, DocumentReference } from '../src/platform/db/values';
-import { decodeQuery, decodeWrite, encodeData, type Json } from '../src/platform/db/wire';
+import { decodeQuery, decodeWrite, type Json } from '../src/platform/db/wire';
 import type { DocumentStore, StoredRow } from './documents';
 import { RateLimiter } from './rate_limit';
 import {
@@ -23,10 +22,6 @@ export interface WireDoc {
   data: Json;
   createTime: number;
   updateTime: number;
-}
-
-export function toWire(doc: StoredDoc): WireDoc {
-  return { path: doc.path, data: encodeData(doc.data), createTime: doc.createTime, updateTime: doc.updateTime };
 }
 
 /** A stored row as the JSON text of its `WireDoc`: the stored data is already the wire form. */
