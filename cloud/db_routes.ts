@@ -84,6 +84,15 @@ function pathOf(body: unknown): DocumentReference {
   return DocumentReference.fromPath(path);
 }
 
+/** A hook that refuses a socket's upgrade from an Origin the check does not allow. */
+export function originGate(allowed: (request: FastifyRequest) => boolean) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!allowed(request)) {
+      return reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
+    }
+  };
+}
+
 /** An answer already in JSON text. */
 class Raw {
   constructor(readonly text: string) {}
@@ -186,12 +195,7 @@ export function registerDbRoutes(
     }),
   );
 
-  const originCheck = live.originAllowed;
-  const refuseOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (originCheck && !originCheck(request)) {
-      return reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
-    }
-  };
+  const refuseOrigin = originGate(live.originAllowed ?? (() => true));
 
   app.get('/api/db/live', { websocket: true, preValidation: refuseOrigin }, (socket: WebSocket) => {
     let caller: Caller | null = null;

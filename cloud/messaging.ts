@@ -1,11 +1,11 @@
 // The delivering function of push notifications: each new request in
 // "tn_user_push_notifications" is checked and sent over the live messaging socket to the
 // registered tokens of its recipients.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { type DbValue, type DocumentData, DocumentReference } from '../src/platform/db/values';
 import { tokensOf } from './callable';
-import type { CallerResolver } from './db_routes';
+import { type CallerResolver, originGate } from './db_routes';
 import type { DocumentStore } from './documents';
 
 export const NOTIFICATIONS = 'tn_user_push_notifications';
@@ -134,11 +134,7 @@ export function registerMessaging(
     }
   });
 
-  const preValidation = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!originAllowed(request)) {
-      return reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
-    }
-  };
+  const preValidation = originGate(originAllowed);
 
   app.get('/api/messaging/live', { websocket: true, preValidation }, (socket: WebSocket) => {
     const listener: Listener = { session: null, token: null, socket };
