@@ -336,7 +336,8 @@ export class DocumentStore {
     params.push(spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.id);
     // SQL orders and limits when everything is served by the index, within one collection
     // (whose paths compare as their ids); windows holding kinds SQL cannot order are sorted in code.
-    const inSql = indexedFilters.length === spec.filters.length && spec.scope.kind === 'collection';
+    const inSql =
+      indexedFilters.length === spec.filters.length && orders.length <= 1 && spec.scope.kind === 'collection';
     let order = '';
     if (inSql) {
       const dir = orderField?.direction === 'desc' ? 'DESC' : 'ASC';

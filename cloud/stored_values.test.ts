@@ -222,6 +222,11 @@ describe('the field index answers as matching in code does', () => {
     ['order n alone, limit 3', ix.orderBy('n').limit(3)],
     ['k == a and n > 0', ix.where('k', '==', 'a').where('n', '>', 0)],
     ['k == a, limit 2', ix.where('k', '==', 'a').limit(2)],
+    ['k == a, order tags then n desc, limit 4', ix.where('k', '==', 'a').orderBy('tags').orderBy('n', 'desc').limit(4)],
+    [
+      'tags array-contains y, order n desc, then k',
+      ix.where('tags', 'array-contains', 'y').orderBy('n', 'desc').orderBy('k'),
+    ],
     [
       'group ix, k == a, order n desc, limit 5',
       collectionGroup('ix').where('k', '==', 'a').orderBy('n', 'desc').limit(5),
