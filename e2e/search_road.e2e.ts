@@ -7,7 +7,7 @@ import { FeedflashRecord } from '../src/backend/schema/feedflash_record';
 import { doc } from '../src/platform/db/query';
 import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
 import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { LatLng } from '../src/platform/geometry';
 import { expect, test } from './fixtures';
 
 test.use({

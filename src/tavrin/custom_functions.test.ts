@@ -5,6 +5,7 @@ import { ChatsRecord } from '../backend/schema/chats_record';
 import { recordFromData } from '../backend/schema/util/firestore_record';
 import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import { settings } from '../platform/settings';
 import {
   carouselnumber,
@@ -27,7 +28,6 @@ import {
   tridistanceprofil,
   trifeedflashdebase,
 } from './custom_functions';
-import { LatLng } from './lat_lng';
 
 // Distances are measured straight north of the origin, where they are the latitude offset.
 const ORIGIN = new LatLng(0, 0);

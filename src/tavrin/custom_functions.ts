@@ -7,29 +7,17 @@ import { ActivityStruct, type ActivityStructInit } from '../backend/schema/struc
 import { LieuStruct } from '../backend/schema/structs/lieu_struct';
 import { collection, doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import { settings } from '../platform/settings';
-import { LatLng } from './lat_lng';
 
 type Flag = string | null | undefined;
 type Choice = number | null | undefined;
 
 // ---- distance ----
 
-const K = 0.017453292519943295;
+import { distanceFrom } from '../platform/geometry';
 
-/** Haversine distances in km from one reference position; its cosine is taken once. */
-export function distanceFrom(reference: LatLng): (to: LatLng) => number {
-  const lat1 = reference.latitude;
-  const lng1 = reference.longitude;
-  const cosLat1 = Math.cos(lat1 * K);
-  return (to) => {
-    const a =
-      0.5 -
-      Math.cos((to.latitude - lat1) * K) / 2 +
-      (cosLat1 * Math.cos(to.latitude * K) * (1 - Math.cos((to.longitude - lng1) * K))) / 2;
-    return 12742 * Math.asin(Math.sqrt(a));
-  };
-}
+export { distanceFrom };
 
 /**
  * Keeps each document once (the first time it passes), then sorts by ascending distance.

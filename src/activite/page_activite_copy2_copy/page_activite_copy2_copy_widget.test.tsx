@@ -8,14 +8,7 @@ import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import { type DocumentInput, type DocumentReference, GeoPoint } from '../../platform/db/values';
-import {
-  mountPage,
-  prepareState,
-  resetSnacks,
-  signInAs,
-  snackText,
-  topEntry,
-} from '../../selection/common/search_test_app';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
 import { budgetSymbols, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
@@ -145,6 +138,8 @@ describe('texts', () => {
     ['moyen', '€€'],
     ['eleve', '€€€'],
     ['treseleve', '€€€€'],
-    ['', '€€€€'],
+    ['x', '€€€€'],
+    ['', ''],
+    ['  ', ''],
   ])('budget %j shows %j', (budget, symbols) => expect(budgetSymbols(budget)).toBe(symbols));
 });

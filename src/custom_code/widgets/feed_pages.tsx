@@ -8,7 +8,7 @@ import {
   type WeekHours,
 } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
 import type { DocumentReference } from '../../platform/db/values';
-import type { LatLng } from '../../tavrin/lat_lng';
+import type { LatLng } from '../../platform/geometry';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import styles from './feed_pages.module.css';
 

@@ -3,22 +3,20 @@
 
 import { TNAppState } from '../../app_state';
 import { currentUserRecord, currentUserReference } from '../../backend/auth';
-import { createUsersRecordData } from '../../backend/schema/users_record';
+import { type UserFields, updateUserFields } from '../../backend/users';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
-import { database } from '../../platform/db/lazy';
+import { LatLng } from '../../platform/geometry';
 import type { TNLocale } from '../../tavrin/internationalization';
-import { LatLng } from '../../tavrin/lat_lng';
 import { getCurrentUserLocation } from '../../tavrin/tavrin_util';
 import { createWalkthroughTargets } from '../../walkthroughs/navbar';
 import { TavrinWalkthrough } from '../../walkthroughs/walkthrough';
 import type { SelectionTypeModel } from './selection_type_model';
 
-async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what: string): Promise<void> {
+async function updateMe(data: UserFields, what: string): Promise<void> {
   try {
     const me = currentUserReference();
     if (!me) throw new Error('nobody is signed in');
-    const db = await database();
-    await db.update(me, createUsersRecordData(data));
+    await updateUserFields(me, data);
   } catch (e) {
     // Printed only: the start-up goes on with the resets and the tour.
     console.log(`Error storing ${what}: ${e}`);

@@ -11,9 +11,9 @@ import { FeedflashRecord } from '../../backend/schema/feedflash_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../common/search_test_app';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
 import { SelectiontagsgeneralWidget } from './selectiontagsgeneral_widget';
 
 vi.mock('../../backend/backend', async (original) => {

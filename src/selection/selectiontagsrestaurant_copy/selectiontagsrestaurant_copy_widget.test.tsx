@@ -8,9 +8,9 @@ import { TNAppState } from '../../app_state';
 import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
+import { searchSettings } from '../../platform/settings';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { searchSettings } from '../common/search_settings';
 import {
   activityAt,
   mountPage,
@@ -21,7 +21,7 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
-} from '../common/search_test_app';
+} from '../../test_support';
 import { SelectiontagsrestaurantCopyWidget } from './selectiontagsrestaurant_copy_widget';
 
 vi.mock('../../backend/backend', async (original) => {

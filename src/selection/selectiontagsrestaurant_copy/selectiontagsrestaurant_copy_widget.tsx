@@ -5,21 +5,15 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { addSearchLog } from '../../backend/search_logs';
+import type { LatLng } from '../../platform/geometry';
 import { tridistance } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { useModel } from '../../tavrin/tavrin_model';
 import { getCurrentTimestamp, useSafeSetState } from '../../tavrin/tavrin_util';
-import {
-  addSearchLog,
-  pickPlace,
-  searchAround,
-  searchPosition,
-  startSearchFrame,
-  writeSearchLog,
-} from '../common/search_frame';
+import { pickPlace, searchAround, searchPosition, startSearchFrame, writeSearchLog } from '../common/search_frame';
 import { budgetChoices, flagText, flagTiles, TagsPage } from '../common/tags_page';
 import { BUDGETS, MEALS, type Meal, SelectiontagsrestaurantCopyModel } from './selectiontagsrestaurant_copy_model';
 

@@ -19,7 +19,7 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
-} from '../common/search_test_app';
+} from '../../test_support';
 import { SelectiontagssoireeWidget } from './selectiontagssoiree_widget';
 
 vi.mock('../../backend/backend', async (original) => {

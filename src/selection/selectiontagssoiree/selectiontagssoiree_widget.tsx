@@ -5,13 +5,14 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { addSearchLog } from '../../backend/search_logs';
+import type { LatLng } from '../../platform/geometry';
 import { feedflashsoiree } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { addSearchLog, pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
+import { pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
 import { budgetChoices, flagText, flagTiles, TagsPage } from '../common/tags_page';
 import { BUDGETS, KINDS, SelectiontagssoireeModel } from './selectiontagssoiree_model';
 

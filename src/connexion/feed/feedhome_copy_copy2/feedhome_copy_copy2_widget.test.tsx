@@ -5,17 +5,17 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { ApiCallResponse, FetchactivitieslocCall } from '../../../backend/api_requests/api_calls';
-import { installCarouselBrowserStubs } from '../../../components/activity_card/card_test_app';
+import { clearPhotoCache } from '../../../custom_code/actions/clear_photo_cache';
+import { GeoPoint } from '../../../platform/db/values';
+import { triddistjson2Copy } from '../../../tavrin/custom_functions';
 import {
+  installCarouselBrowserStubs,
   mountFeedApp,
   signInAs,
   signOutLocally,
   stackOf,
   topEntry,
-} from '../../../components/bottom_bar/feed_test_app';
-import { clearPhotoCache } from '../../../custom_code/actions/clear_photo_cache';
-import { GeoPoint } from '../../../platform/db/values';
-import { triddistjson2Copy } from '../../../tavrin/custom_functions';
+} from '../../../test_support';
 import { FeedhomeCopyCopy2Widget } from './feedhome_copy_copy2_widget';
 
 vi.mock('../../../custom_code/actions/clear_photo_cache', () => ({ clearPhotoCache: vi.fn(async () => {}) }));

@@ -1,0 +1,5 @@
+// Everything the page tests share.
+export * from './dom';
+export * from './navigator';
+export * from './search_fixtures';
+export * from './session';
