@@ -5,9 +5,8 @@ import { GeocodingCall, GooglemapsautocompleteCall, PlacesCall } from '../src/ba
 import { ApiCallType, ApiManager } from '../src/backend/api_requests/api_manager';
 import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
-import { distanceFrom } from '../src/platform/geometry';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
 import { combinestring, extractAPI3, latlngtostr, position } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/platform/geometry';
 import { startTestCloud, type TestCloud } from './testing';
 
 let t: TestCloud;

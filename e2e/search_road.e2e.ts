@@ -6,8 +6,8 @@ import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { FeedflashRecord } from '../src/backend/schema/feedflash_record';
 import { doc } from '../src/platform/db/query';
 import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
-import { distanceFrom } from '../src/tavrin/custom_functions';
 import { LatLng } from '../src/platform/geometry';
+import { distanceFrom } from '../src/tavrin/custom_functions';
 import { expect, test } from './fixtures';
 
 test.use({
