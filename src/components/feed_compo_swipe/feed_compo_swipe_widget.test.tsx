@@ -47,9 +47,13 @@ describe('swipe card band', () => {
     expect([...band().children].map((c) => c.textContent)).toEqual(lines);
   });
 
-  it.each(['treseleve', '', 'null'])('budget %j shows €€€€', (budgetLevel) => {
+  it.each([
+    ['treseleve', 'Brunch €€€€'],
+    ['null', 'Brunch €€€€'],
+    ['', 'Brunch'],
+  ])('budget %j shows %j', (budgetLevel, text) => {
     mountCard(() => <FeedCompoSwipeWidget {...props({ budgetLevel })} />);
-    expect(within(band()).getByText('Brunch €€€€')).toBeTruthy();
+    expect(within(band()).getByText(text)).toBeTruthy();
   });
 });
 
