@@ -118,7 +118,7 @@ describe('the search', () => {
     expect(logs()).toEqual([]);
   });
 
-  it('lets every cuisine through after a direct search of the same visit', async () => {
+  it('reads the every-cuisine switch as the restaurant page handed it', async () => {
     TNAppState.instance.noCuisineChosen = true;
     const router = await mount();
     await tap(/Asiatique$/);

@@ -99,15 +99,17 @@ export function SelectiontagsrestaurantCopyWidget() {
     s.cafe = flagText(model.mealCafe);
     s.brunch = flagText(model.mealBrunch);
     s.positiontest = position;
-    s.selectedTags.push(...budget.entries);
-    if (!MEALS.some((meal) => model[meal])) s.noTagChosen = true;
+    // Each search stands on its own choices: nothing of an earlier search of this visit remains.
+    s.selectedTags = [...budget.entries];
+    s.noTagChosen = !MEALS.some((meal) => model[meal]);
+    // The cuisine page filters by the cuisine chosen there; a direct search takes every cuisine.
+    s.noCuisineChosen = !model.asksCuisine;
     refresh();
     if (model.asksCuisine) {
       void router.pushNamed('SELECTION_TAGS_RESTAU_advanced', {
         queryParameters: { pos: serializeParam(false, ParamType.bool) ?? 'false' },
       });
     } else {
-      s.noCuisineChosen = true;
       const opened = await searchAround(router, model, refresh, position, {
         languageCode: texts.languageCode,
         filter: restaurantFilter,

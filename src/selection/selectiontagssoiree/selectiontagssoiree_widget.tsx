@@ -43,12 +43,10 @@ function storeChoicesAndFilter(
   s.apero = flagText(model.kindApero);
   s.soireeDiner = flagText(model.kindDiner);
   s.positiontest = position;
-  s.selectedTags.push(...budget.entries);
-  const noKind = !KINDS.some(([kind]) => model[kind]);
-  if (noKind) s.noTagChosen = true;
-  // Once a search of this visit took every kind, later ones do too.
-  const anyKind = noKind || s.noTagChosen;
-  return feedflashsoiree(all, position, s.bar, s.club, s.soireeDiner, s.apero, [...s.selectedTags], anyKind);
+  // Each search stands on its own choices: nothing of an earlier search of this visit remains.
+  s.selectedTags = [...budget.entries];
+  s.noTagChosen = !KINDS.some(([kind]) => model[kind]);
+  return feedflashsoiree(all, position, s.bar, s.club, s.soireeDiner, s.apero, [...s.selectedTags], s.noTagChosen);
 }
 
 export function SelectiontagssoireeWidget() {
