@@ -42,7 +42,9 @@ export async function startSearchFrame(
   resetChoices?: () => void,
 ): Promise<void> {
   await lockOrientation();
-  model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+  // Without a stored position there is nothing to turn into an address (and "0,0" would be refused).
+  const position = currentUserRecord?.position;
+  model.ownAddressResponse = position ? await GeocodingCall.call({ latlng: latlngtostr(position) }) : null;
   // The page's own reset of the search choices it reads back, before the default position.
   resetChoices?.();
   TNAppState.instance.positiontest = searchSettings.defaultSearchPosition;
