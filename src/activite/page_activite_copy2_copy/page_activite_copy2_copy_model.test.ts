@@ -6,7 +6,7 @@ import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
-import { prepareState } from '../../test_support';
+
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 
 let t: TestCloud;
@@ -17,7 +17,6 @@ const models: PageActiviteCopy2CopyModel[] = [];
 
 beforeAll(async () => {
   t = await startTestCloud();
-  await prepareState();
   me = doc(`users/${(await t.signUp('page@example.test')).uid}`);
   t.cloud.store.commit([
     { kind: 'set', ref: me, merge: false, data: { uid: me.id } },

@@ -115,6 +115,24 @@ describe('the page', () => {
     expect(top().getByTestId('budget').textContent).toBe('€€');
   });
 
+  it.each([
+    [
+      'the clipboard refuses',
+      () => Promise.reject(new Error('NotAllowedError')),
+      "Le partage n'a pas pu se faire sur cet appareil.",
+    ],
+    ['the clipboard takes it', () => Promise.resolve(), 'Le texte à partager est copié.'],
+  ])('share where the browser has no sheet: %s', async (_, writeText, snack) => {
+    const write = vi.fn(writeText);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: write }, configurable: true });
+    open('a1');
+    await heart();
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'share' })));
+    await waitFor(() => expect(snackText()).toBe(snack));
+    // The store link defaults to the app's own address.
+    expect(write.mock.calls[0][0]).toMatch(/Le Château\. Télécharge .* : http:\/\/localhost(:\d+)?\/$/);
+  });
+
   it('opens the website with its scheme added, through the launcher', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     open('a1');

@@ -39,6 +39,10 @@ const messages = {
   },
   linkFailed: { fr: "Ce lien n'a pas pu être ouvert.", en: 'This link could not be opened.' },
   copied: { fr: 'Le texte à partager est copié.', en: 'The text to share is copied.' },
+  shareFailed: {
+    fr: "Le partage n'a pas pu se faire sur cet appareil.",
+    en: 'Sharing is not possible on this device.',
+  },
   noActivity: { fr: 'Aucune activité à afficher.', en: 'No activity to show.' },
   activityFailed: { fr: "Cette activité n'a pas pu être lue.", en: 'This activity could not be read.' },
   savedFailed: { fr: "Vos favoris n'ont pas pu être lus.", en: 'Your favourites could not be read.' },
@@ -119,7 +123,9 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
 
   const onShare = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TA');
-    if ((await shareActivityText(shareText(name))) === 'copied') showSnackBar(messages.copied[lang]);
+    const outcome = await shareActivityText(shareText(name));
+    if (outcome === 'copied') showSnackBar(messages.copied[lang]);
+    else if (outcome === 'failed') showSnackBar(messages.shareFailed[lang]);
   };
 
   const onSend = async () => {
