@@ -63,6 +63,22 @@ describe('FeedhomeCopyCopy2Widget', () => {
     expect(cardsOf('explorer-feed')).toEqual(['activities/g1', 'activities/g2']);
   });
 
+  it("after a tab switch each card shows its own activity's photos, not the other tab's", async () => {
+    signInAs('u-7', { position: new GeoPoint(43.71, 7.26) });
+    nearbyAnswer([activity('n1', 'https://p/n1.jpg')]);
+    const withPhotos = triddistjson2Copy([activity('g1', 'https://p/g1.jpg')]);
+    mountFeedApp(() => <FeedhomeCopyCopy2Widget tttt={withPhotos} />);
+    const photosOf = (testId: string) =>
+      [...within(top().getByTestId(testId)).getByTestId('feed-card').querySelectorAll('img')].map((i) => i.src);
+    await waitFor(() => expect(photosOf('explorer-feed')).toContain('https://p/g1.jpg'));
+    await waitFor(() => expect(TNAppState.instance.photoscached).toEqual(['https://p/n1.jpg']));
+    fireEvent.click(top().getByRole('button', { name: 'Près de vous' }));
+    await waitFor(() => expect(photosOf('nearby-feed')).toContain('https://p/n1.jpg'));
+    expect(photosOf('nearby-feed')).not.toContain('https://p/g1.jpg');
+    fireEvent.click(top().getByRole('button', { name: 'Explorer' }));
+    expect(photosOf('explorer-feed')).not.toContain('https://p/n1.jpg');
+  });
+
   it.each([
     ['no record', undefined],
     ['no position', {}],
