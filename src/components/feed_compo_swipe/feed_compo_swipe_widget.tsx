@@ -107,12 +107,7 @@ export function FeedCompoSwipeWidget(props: FeedCompoSwipeWidgetProps) {
               className={styles.name}
               style={{}}
             />
-            <AutoSizeLabel
-              text={tagAndBudget}
-              fontSize={detailSize}
-              className={styles.detail}
-              style={{}}
-            />
+            <AutoSizeLabel text={tagAndBudget} fontSize={detailSize} className={styles.detail} style={{}} />
             <AutoSizeLabel text={tags} fontSize={detailSize} className={styles.detail} style={{}} />
           </>
         )}

@@ -95,8 +95,9 @@ export function ChoiceActWidget(props: { apiresultrss?: unknown }) {
       .showModalBottomSheet(() => (like ? <LikeswipeWidget /> : <LikeswipeCopyWidget />), {
         scrollControlled: true,
         enableDrag: false,
-        backgroundColor: '#00ffffff',
-        barrierColor: '#00ffffff',
+        // Only the heart shows: the page stays visible around it.
+        backgroundColor: 'transparent',
+        barrierColor: 'transparent',
       })
       .then(() => refresh());
     const sheet = router.top;

@@ -109,7 +109,12 @@ export function FeedPages(props: FeedPagesProps) {
         // A card's state (its saved heart, its photos) belongs to its activity: another list's
         // card at the same place starts afresh.
         return (
-          <section key={`${key}|${card.activityRef.path}`} data-key={key} className={styles.page} data-testid="feed-page">
+          <section
+            key={`${key}|${card.activityRef.path}`}
+            data-key={key}
+            className={styles.page}
+            data-testid="feed-page"
+          >
             {Math.abs(i - page) <= 1 ? <FeedCompoCopy3Widget {...card} /> : null}
           </section>
         );

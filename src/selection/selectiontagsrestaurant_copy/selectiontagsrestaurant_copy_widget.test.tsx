@@ -136,7 +136,6 @@ describe('direct search', () => {
     });
     expect(timestamp).toBeTruthy();
     expect(String((uiduser as { path?: string }).path ?? uiduser)).toContain('users/me');
-
   });
 
   it.each([

@@ -114,6 +114,16 @@ describe('FeedhomeCopyCopy2Widget', () => {
     printed.mockRestore();
   });
 
+  it.each([
+    ['an empty "Explorer"', [], true],
+    ['an "Explorer" with cards', given, false],
+  ])('the tab labels over %s take the text colour: %s', async (_, list, onLight) => {
+    signInAs('u-5', {});
+    nearbyAnswer([]);
+    mountFeedApp(() => <FeedhomeCopyCopy2Widget tttt={list} />);
+    expect(top().getByTestId('feed-tabs').className.includes('onLight')).toBe(onLight);
+  });
+
   it('without a list "Explorer" shows the empty feed text', async () => {
     nearbyAnswer([]);
     mountFeedApp(() => <FeedhomeCopyCopy2Widget tttt={null} />);

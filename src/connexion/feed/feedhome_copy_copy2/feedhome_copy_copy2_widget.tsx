@@ -9,7 +9,7 @@ import { openTypeChooserThenEvictPhotos } from '../../../components/bottom_bar/b
 import { BottomBarView } from '../../../components/bottom_bar/bottom_bar_view';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { updatephotostate } from '../../../custom_code/actions/updatephotostate';
-import { Preloadfeed } from '../../../custom_code/widgets/preloadfeed';
+import { cardOfStruct, Preloadfeed } from '../../../custom_code/widgets/preloadfeed';
 import { triddistjson2Copy } from '../../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { LottieAnimation } from '../../../tavrin/lottie_animation';
@@ -101,6 +101,11 @@ export function FeedhomeCopyCopy2Widget(props: { tttt?: readonly ActivityStruct[
     void router.pushNamed(name, { extra: instantFade() });
   };
 
+  // The tab labels are white over photos and the red waiting view; over an empty (white) feed
+  // they take the text colour.
+  const shownList = model.explorerSelected ? (props.tttt ?? []) : model.nearbyLoaded ? model.nearbyActivities : null;
+  const overEmptyFeed = shownList !== null && !shownList.some((a) => cardOfStruct(a) !== null);
+
   let body: ReactNode;
   if (model.explorerSelected) {
     body = (
@@ -132,7 +137,7 @@ export function FeedhomeCopyCopy2Widget(props: { tttt?: readonly ActivityStruct[
       testId="feedhomeCopyCopy2"
     >
       {body}
-      <div className={styles.tabs}>
+      <div className={`${styles.tabs} ${overEmptyFeed ? styles.onLight : ''}`} data-testid="feed-tabs">
         <button
           type="button"
           className={`${styles.tab} ${model.nearYouSelected ? '' : styles.selected}`}
