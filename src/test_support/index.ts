@@ -1,4 +1,5 @@
 // Everything the page tests share.
+export * from './app_state';
 export * from './dom';
 export * from './navigator';
 export * from './search_fixtures';

@@ -3,7 +3,6 @@
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
-import { TNAppState } from '../app_state';
 import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
 import { platformUser } from '../backend/auth/test_users';
 import { UsersRecord } from '../backend/schema/users_record';
@@ -12,13 +11,7 @@ import { authService } from '../platform/auth';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
-import { memoryRawStore, openKeyValueStore } from '../platform/preferences';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
-
-/** The app state over an in-memory store. */
-export async function prepareState(): Promise<void> {
-  await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
-}
 
 /** A local cloud for the whole test file, with the app's rules; read it inside the tests. */
 export function withTestCloud(): { readonly t: TestCloud } {

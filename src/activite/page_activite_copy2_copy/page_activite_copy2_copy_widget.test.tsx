@@ -123,7 +123,7 @@ describe('the page', () => {
     ],
     ['the clipboard takes it', () => Promise.resolve(), 'Le texte à partager est copié.'],
   ])('share where the browser has no sheet: %s', async (_, writeText, snack) => {
-    const write = vi.fn(writeText);
+    const write = vi.fn((_text: string) => writeText());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: write }, configurable: true });
     open('a1');
     await heart();

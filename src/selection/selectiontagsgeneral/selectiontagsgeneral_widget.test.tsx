@@ -92,7 +92,7 @@ describe('place field', () => {
     TNAppState.instance.positiontest = null;
     mountPage(() => <SelectiontagsgeneralWidget />);
     await waitFor(() => expect(TNAppState.instance.positiontest).not.toBeNull());
-    expect(call.mock.calls.map(([args]) => args.latlng)).toEqual(asked ? [asked] : []);
+    expect(call.mock.calls.map(([args]) => args?.latlng)).toEqual(asked ? [asked] : []);
     expect(top().getByTestId('place-field').textContent).toBe('Veuillez sélectionner une adresse.');
   });
 
