@@ -4,17 +4,13 @@ import type { WebSocket } from 'ws';
 import type { StoredDoc } from '../src/platform/db/query';
 import { DbError, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, encodeData, type Json } from '../src/platform/db/wire';
+import type { ServerMessage, WireDoc } from '../src/platform/wire';
 import type { DocumentStore } from './documents';
 import { authorize, type Caller, type Operation, type RuleContext, type RuleSet, welcomeUserIdSetting } from './rules';
 
 export type CallerResolver = (token: string | null) => Caller | null;
 
-export interface WireDoc {
-  path: string;
-  data: Json;
-  createTime: number;
-  updateTime: number;
-}
+export type { WireDoc };
 
 export function toWire(doc: StoredDoc): WireDoc {
   return { path: doc.path, data: encodeData(doc.data), createTime: doc.createTime, updateTime: doc.updateTime };
@@ -139,7 +135,7 @@ export function registerDbRoutes(
     let caller: Caller | null = null;
     let session: string | null = null;
     const watches = new Map<string, () => void>();
-    const send = (message: unknown) => {
+    const send = (message: ServerMessage) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
     const stop = (id: string) => {
@@ -148,7 +144,7 @@ export function registerDbRoutes(
     };
     // Rights can change while a stream is open (a member leaves a chat), so every
     // delivery after the first, checked at subscription, is checked again.
-    const deliver = (id: string, op: Operation, message: () => unknown, gone = false) => {
+    const deliver = (id: string, op: Operation, message: () => ServerMessage, gone = false) => {
       if (watches.has(id)) {
         // That a document is gone reveals nothing of it: told without a check; a later
         // document at the path is checked again.
