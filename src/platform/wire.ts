@@ -16,9 +16,7 @@ export type WatchRequest = { t: 'watchDoc'; path: string } | { t: 'watchQuery'; 
 
 /** What the app sends on the live socket. */
 export type ClientMessage =
-  | { t: 'auth'; token: string | null }
-  | (WatchRequest & { id: string })
-  | { t: 'unwatch'; id: string };
+  { t: 'auth'; token: string | null } | (WatchRequest & { id: string }) | { t: 'unwatch'; id: string };
 
 /** What the cloud sends on the live socket. */
 export type ServerMessage =
