@@ -2,6 +2,7 @@
 // The activity page over a local cloud: the activity it was opened for, the favourite matched by
 // reference, batched toggles and a failed one, links through the allow-list, the map button.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
@@ -105,6 +106,19 @@ describe('favourite', () => {
 });
 
 describe('the page', () => {
+  it('a saved copy that cannot be read shows a message and a retry, not a spinner', async () => {
+    const { db } = await import('../../platform/db');
+    const watch = db.watchQuery.bind(db);
+    const spy = vi.spyOn(db, 'watchQuery').mockReturnValue(throwError(() => new Error('unavailable')));
+    open('a1');
+    await waitFor(() =>
+      expect(top().getByTestId('saved-failed').textContent).toContain("Vos favoris n'ont pas pu être lus."),
+    );
+    spy.mockImplementation(watch);
+    fireEvent.click(top().getByRole('button', { name: 'Réessayer' }));
+    expect((await heart()).textContent).toBe('Ajouter aux favoris');
+  });
+
   it('keeps showing its own activity after another opener changed the app state', async () => {
     open('a1');
     await heart();
