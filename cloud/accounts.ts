@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type Database from 'better-sqlite3';
+import type { AccountInfo, SignInResult } from '../src/platform/wire';
 import type { Caller } from './rules';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -18,21 +19,7 @@ export class AuthError extends Error {
   }
 }
 
-export interface AccountInfo {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  phoneNumber: string | null;
-  providerId: 'password' | 'google.com';
-  createdAt: number;
-  lastSignInAt: number;
-}
-
-export interface SignInResult {
-  user: AccountInfo;
-  token: string;
-}
+export type { AccountInfo, SignInResult };
 
 interface AccountRow {
   uid: string;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { DbError, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, type Json } from '../src/platform/db/wire';
+import type { ServerMessage, WireDoc } from '../src/platform/wire';
 import type { DocumentStore, StoredRow } from './documents';
 import { RateLimiter } from './rate_limit';
 import {
@@ -17,12 +18,7 @@ import {
 
 export type CallerResolver = (token: string | null) => Caller | null;
 
-export interface WireDoc {
-  path: string;
-  data: Json;
-  createTime: number;
-  updateTime: number;
-}
+export type { WireDoc };
 
 /** A stored row as the JSON text of its `WireDoc`: the stored data is already the wire form. */
 export function rowJson(row: StoredRow): string {
@@ -205,7 +201,7 @@ export function registerDbRoutes(
     const sendText = (text: string) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     };
-    const send = (message: unknown) => sendText(JSON.stringify(message));
+    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
     const stop = (id: string) => {
       const w = watches.get(id);
       if (!w) return;
