@@ -18,6 +18,7 @@ beforeAll(prepareState);
 afterEach(cleanup);
 
 const activity = (data: DocumentData, id = 'a1') => ActivitiesRecord.getDocumentFromData(data, doc(`activities/${id}`));
+const currentPath = () => TNAppState.instance.currentActivityRef?.path ?? null;
 const saved = (data: DocumentData) =>
   recordFromData(ActivitesEnregistesRecord, data, doc('users/me/activites_enregistes/s1'));
 
@@ -69,13 +70,15 @@ describe('sheet taps', () => {
     const a = activity({ nom: 'Chez Lou', photo1acti: '/p/a1.svg' }, 'a1');
     let closed = false;
     act(() => {
-      void router.showModalBottomSheet(() => <ButtomsheetmapWidget activity={a} />).then(() => {
-        closed = true;
-      });
+      void router
+        .showModalBottomSheet(() => <ButtomsheetmapWidget activity={a} />)
+        .then(() => {
+          closed = true;
+        });
     });
     TNAppState.instance.currentActivityRef = null;
     await act(async () => fireEvent.click(top().getByTestId('sheet-photo')));
-    expect(TNAppState.instance.currentActivityRef?.path).toBe('activities/a1');
+    expect(currentPath()).toBe('activities/a1');
     expect(router.top.state.name).toBe('page_activiteCopy2Copy');
     expect(router.top.state.queryParameters).toEqual({});
     expect(router.top.transition?.duration).toBe(0);
@@ -102,7 +105,7 @@ describe('sheet taps', () => {
     await act(async () => fireEvent.click(top().getByTestId('sheet-photo')));
     expect(router.top.state.name).toBe(route);
     expect(router.top.kind).toBe('page');
-    expect(TNAppState.instance.currentActivityRef?.path ?? null).toBe(current);
+    expect(currentPath()).toBe(current);
   });
 
   it('a tap on the transparent area above the card closes the sheet', async () => {
