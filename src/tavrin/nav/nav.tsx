@@ -1,5 +1,6 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
@@ -141,7 +142,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('support', '/support', 'SupportWidget'),
     placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
     placeholder('CGU', '/cgu', 'CguWidget'),
-    placeholder('MAPS', '/maps', 'MapsWidget'),
+    route('MAPS', '/maps', () => <MapsWidget />),
     placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
