@@ -84,6 +84,8 @@ export class MapsModel extends TavrinModel {
   onChange: () => void = () => {};
   /** Told when a read fails, once per failure. */
   onReadFailed: (mode: MapMode) => void = () => {};
+  /** A marker's tap action, after the map has centred on it. */
+  onMarkerTap: (record: MapRecord) => Promise<void> = async () => {};
 
   private readonly lists = new Map<MapMode, ListState>();
   private catalogue: Subscription | null = null;
@@ -283,7 +285,7 @@ export class MapsModel extends TavrinModel {
    * One marker per record with a position (`coordonnees`, or `position` for a saved copy), its id
    * the record's document path. The same list until the mode's list changes.
    */
-  markersOf(mode: MapMode, onTap: (record: MapRecord) => Promise<void>): readonly TavrinMarker[] {
+  markersOf(mode: MapMode): readonly TavrinMarker[] {
     const s = this.stateOf(mode);
     if (s.markers) return s.markers;
     const markers: TavrinMarker[] = [];
@@ -294,7 +296,7 @@ export class MapsModel extends TavrinModel {
         markerId: r.record.reference.path,
         location,
         title: r.record.nom,
-        onTap: () => onTap(r),
+        onTap: () => this.onMarkerTap(r),
       });
     }
     s.markers = markers;

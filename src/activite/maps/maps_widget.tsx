@@ -9,7 +9,7 @@ import {
   mdiSilverwareForkKnife,
   mdiWalk,
 } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { currentUserRecord } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -76,8 +76,8 @@ export function MapsWidget() {
     model.show(mode);
   }, [model, mode]);
 
-  // One tap action for the life of the page: the markers keep it.
-  const openSheet = useRef(async (r: MapRecord) => {
+  // Read by the markers at tap time, so it always sees this render's router.
+  model.onMarkerTap = async (r: MapRecord) => {
     refresh();
     await router.showModalBottomSheet(
       () =>
@@ -91,7 +91,7 @@ export function MapsWidget() {
     refresh();
     // A favourite changed from the sheet's activity page clears the saved list: it is read again.
     model.show(model.mode);
-  }).current;
+  };
 
   const onFilter = (category: MapCategory) => {
     logFirebaseEvent(`MAPS_PAGE_${category.toUpperCase()}_ON_TAP`);
@@ -106,7 +106,7 @@ export function MapsWidget() {
     <Scaffold backgroundColor="#ffffff" testId="maps">
       <div className={styles.page}>
         <div className={styles.mapArea} data-testid="maps-area" data-mode={mode}>
-          <AuthUserStreamWidget builder={() => <ModeMap key={mode} mode={mode} model={model} onTap={openSheet} />} />
+          <AuthUserStreamWidget builder={() => <ModeMap key={mode} mode={mode} model={model} />} />
         </div>
         <div className={styles.header}>
           <div className={styles.titleRow}>
@@ -154,21 +154,13 @@ export function MapsWidget() {
 }
 
 /** The mode's map once its list is there; a spinner until then. */
-function ModeMap(props: { mode: MapMode; model: MapsModel; onTap: (r: MapRecord) => Promise<void> }) {
+function ModeMap(props: { mode: MapMode; model: MapsModel }) {
   const list = props.model.listOf(props.mode);
   if (list.records === null) return <CenteredSpinner size={20} color="#ffffff" />;
   return <ModeMapView {...props} />;
 }
 
-function ModeMapView({
-  mode,
-  model,
-  onTap,
-}: {
-  mode: MapMode;
-  model: MapsModel;
-  onTap: (r: MapRecord) => Promise<void>;
-}) {
+function ModeMapView({ mode, model }: { mode: MapMode; model: MapsModel }) {
   // Each mounted map has its own handle, so a map built again after a switch still opens sheets.
   const [controller] = useState(() => model.newController(mode));
   const [center] = useState(() => model.initialCenter(mode, currentUserRecord));
@@ -177,7 +169,7 @@ function ModeMapView({
       controller={controller}
       onCameraIdle={(c) => model.setCenter(mode, c)}
       initialLocation={center}
-      markers={model.markersOf(mode, onTap)}
+      markers={model.markersOf(mode)}
       showOwnPosition
     />
   );
