@@ -1,9 +1,11 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
 import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
@@ -22,6 +24,7 @@ import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite
 import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
+import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
@@ -100,7 +103,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
-    placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
+    route('TESTmapapple', '/tESTmapapple', () => <TESTmapappleWidget />),
     route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
       'FEEDflashrestau',
@@ -169,12 +172,12 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
     })),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
-    placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
+    route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
     placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
       search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
     })),
-    placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
+    route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
     placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
     placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
