@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 
-export const APPLE_MAP_UNSUPPORTED = "Apple Maps n'est pas pris en charge sur cette plateforme.";
+export const APPLE_MAP_UNSUPPORTED = 'Apple Maps : plateforme non prise en charge.';
 
 export function AppleMapWidget(props: { width?: number; height?: number; activities: readonly ActivitiesRecord[] }) {
   const size: CSSProperties = {

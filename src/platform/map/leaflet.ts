@@ -41,7 +41,7 @@ class LeafletMapView implements MapView {
         zIndexOffset: 0,
         opacity: 1,
       });
-      if (spec.infoWindow) marker.bindPopup(infoWindowContent(spec.infoWindow), { autoPan: false });
+      if (spec.infoWindow) marker.bindPopup(infoWindowContent(spec.infoWindow));
       const onTap = spec.onTap;
       if (onTap) marker.on('click', () => onTap());
       marker.addTo(this.map);
