@@ -211,7 +211,7 @@ describe('failed reads', () => {
     live.next([resto]);
     expect(model.markersOf('all').map((m) => m.markerId)).toEqual(['activities/resto']);
     model.tapFilter('walk');
-    model.show('walk');
+    await shown(model, 'walk');
     expect(live.observed).toBe(false);
   });
 });
