@@ -97,5 +97,9 @@ describe('MapsWidget', () => {
     await act(async () => fireEvent.click(top().getByRole('button', { name: 'saved' })));
     expect(top().getByTestId('map-filters')).toBeTruthy();
     await waitFor(() => expect(pins()).toHaveLength(2));
+    // The all-activities map was built again: its markers still open their sheet.
+    await act(async () => topEntry().querySelector<HTMLElement>('[data-marker-id="activities/lou"]')?.click());
+    await waitFor(() => expect(router.top.kind).toBe('sheet'));
+    expect(top().getByTestId('buttomsheetmap').textContent).toBe('Chez Lounull - €€ -  - ');
   });
 });
