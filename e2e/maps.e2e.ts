@@ -8,7 +8,7 @@ import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
 import { expect, test } from './fixtures';
 import { shot } from './home_session';
-import { rememberSession, signUp, top } from './session';
+import { rememberSession, settled, signUp, top } from './session';
 
 const RESTAURANT_ID = 'nice-restaurant-01';
 const restaurant = buildSeed().docs.find((d) => d.path === `activities/${RESTAURANT_ID}`)!.data;
@@ -24,9 +24,6 @@ test.use({
 });
 
 const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-/** Waits for the page's running animations (a sheet rising, a page fading in) to end. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {}))));
 const markerIds = (page: Page) =>
   top(page)
     .locator('[data-marker-id]')

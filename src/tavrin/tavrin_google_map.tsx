@@ -3,8 +3,8 @@
 import { mdiCrosshairsGps } from '@mdi/js';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { geolocation } from '../platform/device/geolocation';
+import { LatLng } from '../platform/geometry';
 import { loadMapAdapter, type MapAdapter, type MapPosition, type MapView } from '../platform/map';
-import { LatLng } from './lat_lng';
 import { TNIcon } from './ui/icon';
 
 /** A value that is given once, later; readers wait on `future`. */

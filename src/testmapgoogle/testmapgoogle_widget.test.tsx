@@ -3,7 +3,7 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, GooglemapsautocompleteCall } from '../backend/api_requests/api_calls';
-import { mountPage, prepareState, topEntry } from '../selection/common/search_test_app';
+import { mountPage, prepareState, topEntry } from '../test_support';
 import { TestmapgoogleWidget } from './testmapgoogle_widget';
 
 beforeAll(prepareState);

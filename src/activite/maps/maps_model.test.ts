@@ -8,17 +8,13 @@ import { readMapCategory, readSavedActivities, watchCatalogue } from '../../back
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import { type DocumentData, GeoPoint } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
+import { setDocument } from '../../test_support/documents';
 import { type MapMode, type MapRecord, MapsModel, type MapsSources } from './maps_model';
 
 let t: TestCloud;
 const at = (lat: number, lng = 7.25) => new GeoPoint(lat, lng);
-const activity = (id: string, data: DocumentData) => ({
-  kind: 'set' as const,
-  ref: doc(`activities/${id}`),
-  merge: false,
-  data: { nom: id, ...data },
-});
+const activity = (id: string, data: DocumentData) => setDocument(`activities/${id}`, { nom: id, ...data });
 
 beforeAll(async () => {
   t = await startTestCloud({ rules: 'open' });
@@ -30,19 +26,13 @@ beforeAll(async () => {
     activity('bar-text', { type: 'bar', festif: '1', coordonnees: at(43.74) }),
     activity('walk', { type: 'balade', coordonnees: at(43.75) }),
     activity('museum', { type: 'musee', coordonnees: at(43.76) }),
-    {
-      kind: 'set',
-      ref: doc('users/me/activites_enregistes/s-resto'),
-      merge: false,
-      data: { nom: 'resto', ref: doc('activities/resto'), position: at(43.71) },
-    },
+    setDocument('users/me/activites_enregistes/s-resto', {
+      nom: 'resto',
+      ref: doc('activities/resto'),
+      position: at(43.71),
+    }),
     // Saved without a position: in the list, never on the map.
-    {
-      kind: 'set',
-      ref: doc('users/me/activites_enregistes/s-nopos'),
-      merge: false,
-      data: { nom: 'walk', ref: doc('activities/walk') },
-    },
+    setDocument('users/me/activites_enregistes/s-nopos', { nom: 'walk', ref: doc('activities/walk') }),
   ]);
 });
 afterAll(async () => {

@@ -8,7 +8,7 @@ import { type MapCategory, readMapCategory, readSavedActivities, watchCatalogue 
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { DocumentReference } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
 import { Completer, type TavrinMapController, type TavrinMarker } from '../../tavrin/tavrin_google_map';
 import { TavrinModel } from '../../tavrin/tavrin_model';
 

@@ -7,15 +7,8 @@ import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import * as lists from '../../backend/map_lists';
 import { doc } from '../../platform/db/query';
-import { type DocumentData, GeoPoint } from '../../platform/db/values';
-import {
-  mountPage,
-  prepareState,
-  resetSnacks,
-  signInAs,
-  snackText,
-  topEntry,
-} from '../../selection/common/search_test_app';
+import { GeoPoint } from '../../platform/db/values';
+import { mountPage, prepareState, resetSnacks, setDocument, signInAs, snackText, topEntry } from '../../test_support';
 import { MapsWidget } from './maps_widget';
 
 vi.mock('../../backend/map_lists', async (original) => {
@@ -30,21 +23,15 @@ let t: TestCloud;
 beforeAll(async () => {
   t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  const set = (path: string, data: DocumentData) => ({
-    kind: 'set' as const,
-    ref: doc(path),
-    merge: false,
-    data,
-  });
   t.cloud.store.commit([
-    set('activities/lou', {
+    setDocument('activities/lou', {
       nom: 'Chez Lou',
       type: 'Restaurant',
       budget: 'moyen',
       coordonnees: new GeoPoint(43.7, 7.26),
     }),
-    set('activities/parc', { nom: 'Parc', type: 'balade', coordonnees: new GeoPoint(43.71, 7.27) }),
-    set('users/me/activites_enregistes/s1', {
+    setDocument('activities/parc', { nom: 'Parc', type: 'balade', coordonnees: new GeoPoint(43.71, 7.27) }),
+    setDocument('users/me/activites_enregistes/s1', {
       nom: 'Parc',
       type: 'balade',
       ref: doc('activities/parc'),

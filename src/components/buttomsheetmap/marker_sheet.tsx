@@ -2,9 +2,9 @@
 // sheet, photo, name and the sheet's own lines. The photo opens the activity page; any other tap
 // closes the sheet.
 import { TNAppState } from '../../app_state';
-import { instantFade } from '../../connexion/account_flow';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { instantFade } from '../../tavrin/page_helpers';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
 import { budgetSigns } from '../activity_card/card_texts';
 import styles from './marker_sheet.module.css';
@@ -29,11 +29,14 @@ export function activitySheetTexts(activity: {
   tag2: string;
   tag3: string;
 }): MarkerSheetTexts {
+  // An activity without a budget has no signs, and then no dash after its tag.
+  const signs = budgetSigns(activity.budget);
+  const tag = orNull(activity.tagprincipal);
   return {
     photo: activity.photo1acti,
     name: orNull(activity.nom),
     lines: [
-      { text: `${orNull(activity.tagprincipal)} - ${budgetSigns(activity.budget)}`, style: 'labelMedium' },
+      { text: signs === '' ? tag : `${tag} - ${signs}`, style: 'labelMedium' },
       { text: `${activity.tag1} - ${activity.tag2} - ${activity.tag3}`, style: 'bodyLarge' },
     ],
   };

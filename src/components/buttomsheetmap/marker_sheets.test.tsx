@@ -9,7 +9,7 @@ import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { recordFromData } from '../../backend/schema/util/firestore_record';
 import { doc } from '../../platform/db/query';
 import { type DocumentData, GeoPoint } from '../../platform/db/values';
-import { mountPage, prepareState, topEntry } from '../../selection/common/search_test_app';
+import { mountPage, prepareState, topEntry } from '../../test_support';
 import { ButtomsheetpageactsavedWidget } from '../buttomsheetpageactsaved/buttomsheetpageactsaved_widget';
 import { ButtomsheetmapWidget } from './buttomsheetmap_widget';
 import { activitySheetTexts, savedSheetTexts } from './marker_sheet';
@@ -30,7 +30,8 @@ describe('sheet texts', () => {
     ['eleve', 'Terrasse - €€€'],
     ['treseleve', 'Terrasse - €€€€'],
     ['cher', 'Terrasse - €€€€'],
-    [undefined, 'Terrasse - €€€€'],
+    [undefined, 'Terrasse'],
+    ['  ', 'Terrasse'],
   ])('budget %s gives "%s"', (budget, line) => {
     const texts = activitySheetTexts(activity({ ...full, ...(budget ? { budget } : {}) }));
     expect(texts.lines.map((l) => l.text)).toEqual([line, 'Vue mer - Convivial - Frais']);
@@ -40,7 +41,7 @@ describe('sheet texts', () => {
     ['no main tag', { nom: 'X', budget: 'moyen', tag1: 'a', tag2: 'b', tag3: 'c' }, 'X', ['null - €€', 'a - b - c']],
     ['no tags at all', { nom: 'X', tagprincipal: 'T', budget: 'faible' }, 'X', ['T - €', ' -  - ']],
     ['an empty name', { nom: '', tagprincipal: 'T', budget: 'eleve' }, 'null', ['T - €€€', ' -  - ']],
-    ['no name', { tagprincipal: 'T' }, 'null', ['T - €€€€', ' -  - ']],
+    ['no name and no budget', { tagprincipal: 'T' }, 'null', ['T', ' -  - ']],
   ])('an activity with %s', (_, data, name, lines) => {
     const texts = activitySheetTexts(activity(data));
     expect(texts.name).toBe(name);
