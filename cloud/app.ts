@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts, type AccountsOptions } from './accounts';
+import { registerAppLinkRoutes } from './app_links';
 import { registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
@@ -86,6 +87,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   if (options.seed) seedDatabase(store);
   registerSeedPhotoRoutes(app);
+  registerAppLinkRoutes(app);
 
   const search = new SearchService(store);
   registerSearchRoutes(app, search);
