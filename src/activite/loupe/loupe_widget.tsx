@@ -44,7 +44,7 @@ export function LoupeWidget() {
   const showTab = (index: number) => {
     model.selectTab(index);
     const el = panes.current;
-    if (el && Math.round(el.scrollLeft / Math.max(el.clientWidth, 1)) !== index) {
+    if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== index) {
       el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
     }
   };

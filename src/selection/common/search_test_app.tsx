@@ -29,6 +29,7 @@ const OPENED = [
   'loupe',
   'chat_Main',
   'PROFIL_user',
+  'profilfriend',
   'TESTmapapple',
   'feedhomeCopyCopy2',
   'FEEDflashrestau',
