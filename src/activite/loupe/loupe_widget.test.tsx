@@ -151,7 +151,11 @@ describe('searching', () => {
     expect((await places().findAllByTestId('place-row')).map((r) => r.textContent)).toEqual(['Port Lympia']);
     await release();
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(places().getAllByTestId('place-row').map((r) => r.textContent)).toEqual(['Port Lympia']);
+    expect(
+      places()
+        .getAllByTestId('place-row')
+        .map((r) => r.textContent),
+    ).toEqual(['Port Lympia']);
   });
 
   it('leaves the bottom bar out while the field has the focus', async () => {

@@ -7,8 +7,7 @@ import { DebouncedIndexSearch } from './debounced_index_search';
 function controlledSearch() {
   const calls: { text: string; answer: (list: string[]) => void; fail: (e: Error) => void }[] = [];
   const fn = vi.fn(
-    (text: string) =>
-      new Promise<string[]>((resolve, reject) => calls.push({ text, answer: resolve, fail: reject })),
+    (text: string) => new Promise<string[]>((resolve, reject) => calls.push({ text, answer: resolve, fail: reject })),
   );
   return { fn, calls };
 }
