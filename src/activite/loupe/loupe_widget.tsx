@@ -18,6 +18,7 @@ import { TNIcon } from '../../tavrin/ui/icon';
 import { Scaffold } from '../../tavrin/ui/scaffold';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { Spinner } from '../../tavrin/ui/spinner';
+import { TabBar } from '../../tavrin/ui/tab_bar';
 import { TextField } from '../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { LoupeModel, PEOPLE_TAB, PLACES_TAB } from './loupe_model';
@@ -107,20 +108,7 @@ export function LoupeWidget() {
           </div>
         ) : (
           <>
-            <div className={styles.tabBar} role="tablist">
-              {tabs.map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="tab"
-                  aria-selected={model.tabBarController.index === i}
-                  className={`${styles.tab} ${model.tabBarController.index === i ? styles.selectedTab : ''}`}
-                  onClick={() => showTab(i)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <TabBar labels={tabs} index={model.tabBarController.index} onSelect={showTab} />
             <div className={styles.panes} ref={panes} onScroll={onPanesScroll}>
               <section className={styles.pane} data-testid="people" aria-label={tabs[PEOPLE_TAB]}>
                 <ResultList
