@@ -70,6 +70,12 @@ test('from the magnifier to a seeded user and a seeded activity', async ({
   await page.goBack();
   await expect(onRoute(page, 'loupe')).toBeVisible();
   await expect(loupe.getByLabel('Rechercher')).toHaveValue(activity.nom);
+
+  // A swipe back to the first pane selects its tab.
+  await loupe.getByTestId('places').hover();
+  await page.mouse.wheel(-390, 0);
+  await expect(loupe.getByRole('tab', { name: 'Personnes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(loupe.getByTestId('people')).toBeInViewport();
 });
 
 test('the chooser, the proposal and the timetable pages by their paths', async ({

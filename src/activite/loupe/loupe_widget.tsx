@@ -35,7 +35,14 @@ export function LoupeWidget() {
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  const panes = useRef<HTMLDivElement>(null);
+  const panes = useRef<HTMLDivElement | null>(null);
+  /** The pane a tap on a tab is scrolling to; the panes passed on the way select nothing. */
+  const scrollingTo = useRef<number | null>(null);
+  // The panes come back with the share box's going: they open on the selected tab.
+  const attachPanes = (el: HTMLDivElement | null) => {
+    if (el && el !== panes.current) el.scrollLeft = model.tabBarController.index * el.clientWidth;
+    panes.current = el;
+  };
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'loupe' });
@@ -46,6 +53,7 @@ export function LoupeWidget() {
     model.selectTab(index);
     const el = panes.current;
     if (el && el.clientWidth > 0 && Math.round(el.scrollLeft / el.clientWidth) !== index) {
+      scrollingTo.current = index;
       el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
     }
   };
@@ -54,7 +62,12 @@ export function LoupeWidget() {
     const el = e.currentTarget;
     if (el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) model.selectTab(index);
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) >= 2) return;
+    if (scrollingTo.current !== null) {
+      if (scrollingTo.current !== index) return;
+      scrollingTo.current = null;
+    }
+    model.selectTab(index);
   };
 
   const focused = model.noFocusNode.hasFocus;
@@ -109,7 +122,7 @@ export function LoupeWidget() {
         ) : (
           <>
             <TabBar labels={tabs} index={model.tabBarController.index} onSelect={showTab} />
-            <div className={styles.panes} ref={panes} onScroll={onPanesScroll}>
+            <div className={styles.panes} ref={attachPanes} onScroll={onPanesScroll}>
               <section className={styles.pane} data-testid="people" aria-label={tabs[PEOPLE_TAB]}>
                 <ResultList
                   results={model.people()}
