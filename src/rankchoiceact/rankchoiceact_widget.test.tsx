@@ -8,6 +8,7 @@ import { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
 import type { DocumentInput } from '../platform/db/values';
 import { mountPage, prepareState, signInAs, topEntry } from '../selection/common/search_test_app';
+import { holdNextAnswer } from '../test_support/held_answer';
 import { RANKCHOICEACT_DEBOUNCE_MS } from './rankchoiceact_model';
 import { RankchoiceactWidget } from './rankchoiceact_widget';
 
@@ -63,23 +64,14 @@ describe('the search', () => {
   });
 
   it('drops a late answer of an earlier search', async () => {
-    const real = ActivitiesRecord.search.bind(ActivitiesRecord);
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    vi.spyOn(ActivitiesRecord, 'search').mockImplementationOnce(async (text) => {
-      const answer = await real(text);
-      await gate;
-      return answer;
-    });
+    const release = holdNextAnswer(ActivitiesRecord);
     open();
     await type('jardin');
     await rest();
     await type('port');
     await rest();
     expect(await names()).toEqual(['Port LympiaPort']);
-    await act(async () => release());
+    await release();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(await names()).toEqual(['Port LympiaPort']);
   });

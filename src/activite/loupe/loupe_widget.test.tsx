@@ -12,6 +12,7 @@ import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
 import { mountPage, prepareState, resetSnacks, signInAs, topEntry } from '../../selection/common/search_test_app';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { holdNextAnswer } from '../../test_support/held_answer';
 import { LOUPE_DEBOUNCE_MS } from './loupe_model';
 import { LoupeWidget, NO_RESULTS_TEXT } from './loupe_widget';
 
@@ -54,21 +55,6 @@ const people = () => within(top().getByTestId('people'));
 const places = () => within(top().getByTestId('places'));
 /** The index's requests, seen at the local cloud. */
 const indexRequests = () => vi.spyOn(t.cloud.search, 'search');
-
-/** Holds the next answer of a record search until `release` is called. */
-function holdNextAnswer<T>(target: { search: (...a: never[]) => Promise<T[]> }) {
-  const real = target.search.bind(target) as (...a: unknown[]) => Promise<T[]>;
-  let release = () => {};
-  const gate = new Promise<void>((r) => {
-    release = r;
-  });
-  vi.spyOn(target, 'search').mockImplementationOnce((async (...args: unknown[]) => {
-    const answer = await real(...args);
-    await gate;
-    return answer;
-  }) as never);
-  return () => act(async () => release());
-}
 
 describe('the share box', () => {
   it('stands while the field is empty, and typing then erasing brings it back without a request', async () => {
