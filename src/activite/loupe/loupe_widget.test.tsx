@@ -48,7 +48,11 @@ afterEach(() => {
 
 const top = () => within(topEntry());
 const field = () => top().getByLabelText('Rechercher');
-const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
+/** Keystrokes in one go: no debounce can fire between them, however loaded the machine is. */
+const type = (...keys: string[]) =>
+  act(() => {
+    for (const text of keys) fireEvent.change(field(), { target: { value: text } });
+  });
 const rest = () => act(() => vi.advanceTimersByTimeAsync(LOUPE_DEBOUNCE_MS));
 const open = (): TNRouter => mountPage(() => <LoupeWidget />);
 const people = () => within(top().getByTestId('people'));
@@ -61,8 +65,7 @@ describe('the share box', () => {
     const requests = indexRequests();
     open();
     expect(top().getByTestId('share-box')).toBeTruthy();
-    await type('M');
-    await type('');
+    await type('M', '');
     await rest();
     expect(top().getByTestId('share-box')).toBeTruthy();
     expect(top().queryByRole('tablist')).toBeNull();
@@ -94,9 +97,7 @@ describe('searching', () => {
     const users = vi.spyOn(UsersRecord, 'search');
     const activities = vi.spyOn(ActivitiesRecord, 'search');
     open();
-    await type('J');
-    await type('Ja');
-    await type('Jardin');
+    await type('J', 'Ja', 'Jardin');
     expect(users).not.toHaveBeenCalled();
     await rest();
     expect(users.mock.calls).toEqual([['Jardin']]);
