@@ -3,9 +3,10 @@
 import { DebouncedIndexSearch } from '../backend/algolia/debounced_index_search';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { ActivitiesRecord } from '../backend/schema/activities_record';
-import { instantFade, type TextController } from '../connexion/account_flow';
+import type { TextController } from '../connexion/account_flow';
 import type { TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
+import { instantFade } from '../tavrin/page_helpers';
 import { TavrinModel } from '../tavrin/tavrin_model';
 import type { FocusNode } from '../tavrin/ui/text_field';
 

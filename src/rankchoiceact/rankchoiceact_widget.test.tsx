@@ -7,7 +7,7 @@ import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
 import type { DocumentInput } from '../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry } from '../selection/common/search_test_app';
+import { mountPage, prepareState, signInAs, topEntry } from '../test_support';
 import { holdNextAnswer } from '../test_support/held_answer';
 import { RANKCHOICEACT_DEBOUNCE_MS } from './rankchoiceact_model';
 import { RankchoiceactWidget } from './rankchoiceact_widget';

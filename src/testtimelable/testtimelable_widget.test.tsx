@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { doc } from '../platform/db/query';
-import { mountPage, prepareState, topEntry } from '../selection/common/search_test_app';
+import { mountPage, prepareState, topEntry } from '../test_support';
 import { TesttimelableWidget } from './testtimelable_widget';
 
 // jsdom's own socket cannot carry the live queries in this environment; the app uses the platform's.

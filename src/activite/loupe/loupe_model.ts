@@ -6,11 +6,12 @@ import { currentUserReference } from '../../backend/auth';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { NAVBARCopyModel } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
-import { instantFade, type TextController } from '../../connexion/account_flow';
+import type { TextController } from '../../connexion/account_flow';
 import { inviteStoreLink } from '../../platform/app_links';
 import { type ShareOutcome, shareText } from '../../platform/device/share';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
+import { instantFade } from '../../tavrin/page_helpers';
 import { createModel, TavrinModel } from '../../tavrin/tavrin_model';
 import type { FocusNode } from '../../tavrin/ui/text_field';
 

@@ -8,14 +8,7 @@ import { setCurrentUser } from '../../backend/auth';
 import { ActiviteproposeRecord } from '../../backend/schema/activitepropose_record';
 import { doc } from '../../platform/db/query';
 import { localSession } from '../../platform/local_session';
-import {
-  mountPage,
-  prepareState,
-  resetSnacks,
-  signInAs,
-  snackText,
-  topEntry,
-} from '../../selection/common/search_test_app';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
 import { PROPOSAL_FAILED, PropositionUserActWidget } from './proposition_user_act_widget';
 
 let t: TestCloud;
