@@ -1,5 +1,6 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { LoupeWidget } from '../../activite/loupe/loupe_widget';
 import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
 import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
@@ -14,6 +15,8 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
+import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -25,6 +28,7 @@ import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthentications
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
+import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
@@ -149,7 +153,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
-    placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
+    route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
       'profilfriend',
@@ -160,7 +164,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     ),
     placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
     placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
-    placeholder('loupe', '/loupe', 'LoupeWidget'),
+    route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
       <FeedhomeCopyCopy2Widget
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
@@ -179,7 +183,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     })),
     route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
     placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
-    placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
+    route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
@@ -228,7 +232,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
     placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
     placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
-    placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
+    route('testtimelable', '/testtimelable', () => <TesttimelableWidget />),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
     route('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', () => <TestauthenticationsuiteCopyWidget />),
