@@ -11,7 +11,7 @@ import { registerCallableRoutes } from './callable';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
-import { registerFunctionRoutes } from './functions';
+import { type FunctionFaults, registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
 import type { RuleSet } from './rules';
@@ -45,6 +45,8 @@ export interface Cloud {
   store: DocumentStore;
   search: SearchService;
   accounts: Accounts;
+  /** Test-only switches that make the functions fail; no request reaches them. */
+  functionFaults: FunctionFaults;
   close(): Promise<void>;
 }
 
@@ -99,7 +101,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerTelemetryRoutes(app, store.sqlite, resolveCaller);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
   registerMessaging(app, store, resolveCaller);
-  registerFunctionRoutes(app, store);
+  const functionFaults = registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -123,6 +125,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     store,
     search,
     accounts,
+    functionFaults,
     async close() {
       await app.close();
       store.close();

@@ -37,14 +37,22 @@ type Refresh = () => void;
 
 // ---- page start ----
 
+/** The place fields of a search page: the picked place and the saved position's address. */
+export type PlaceFields = Pick<SearchFrameFields, 'pickedPlace' | 'ownAddressResponse'>;
+
+/** Portrait lock, then the saved position's address for the picker. */
+export async function startPlaceLookup(model: PlaceFields): Promise<void> {
+  await lockOrientation();
+  model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+}
+
 /** After the first frame: portrait lock, the saved position's address for the picker, the default search position. */
 export async function startSearchFrame(
   model: SearchFrameFields,
   refresh: Refresh,
   resetChoices?: () => void,
 ): Promise<void> {
-  await lockOrientation();
-  model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+  await startPlaceLookup(model);
   // The page's own reset of the search choices it reads back, before the default position.
   resetChoices?.();
   TNAppState.instance.positiontest = searchSettings.defaultSearchPosition;
@@ -67,7 +75,7 @@ export function placeText(place: LieuStruct | null): string {
 }
 
 /** Opens the picker; whatever it answers (null when closed without a pick) becomes the picked place. */
-export async function pickPlace(router: TNRouter, model: SearchFrameFields, refresh: Refresh): Promise<void> {
+export async function pickPlace(router: TNRouter, model: PlaceFields, refresh: Refresh): Promise<void> {
   const ownPosition = ownAddressText(model.ownAddressResponse);
   const picked = await router.showModalBottomSheet<LieuStruct | null>(
     () => <BottomsheetlocalisationCopy2Widget ownPosition={ownPosition} />,

@@ -10,7 +10,7 @@ import type { TNLocale } from '../../tavrin/internationalization';
 import { LatLng } from '../../tavrin/lat_lng';
 import { getCurrentUserLocation } from '../../tavrin/tavrin_util';
 import { createWalkthroughTargets } from '../../walkthroughs/navbar';
-import { TavrinWalkthrough } from '../../walkthroughs/walkthrough';
+import { afterNextFrame, TavrinWalkthrough } from '../../walkthroughs/walkthrough';
 import type { SelectionTypeModel } from './selection_type_model';
 
 async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what: string): Promise<void> {
@@ -23,13 +23,6 @@ async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what:
     // Printed only: the start-up goes on with the resets and the tour.
     console.log(`Error storing ${what}: ${e}`);
   }
-}
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 /** Until the page's own entrance has ended: the tour measures its targets once, where they then stand. */

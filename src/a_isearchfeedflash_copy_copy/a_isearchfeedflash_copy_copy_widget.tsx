@@ -1,0 +1,131 @@
+// The AI search page: a free-text description and a landmark place; the search itself lives in
+// the model. The title gives way to the field while the user types.
+import { mdiRocketLaunch } from '@mdi/js';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { useMounted } from '../connexion/account_flow';
+import { PlaceField, pickPlace } from '../selection/common/search_frame';
+import { BackAppBar } from '../selection/common/tags_page';
+import { useTNLocalizations } from '../tavrin/internationalization';
+import { useRouter, useRouterState } from '../tavrin/nav/navigator_view';
+import { useModel } from '../tavrin/tavrin_model';
+import { addWalkthrough, useSafeSetState } from '../tavrin/tavrin_util';
+import { TNButtonWidget } from '../tavrin/tavrin_widgets';
+import { TNIcon } from '../tavrin/ui/icon';
+import { Scaffold } from '../tavrin/ui/scaffold';
+import { TextField } from '../tavrin/ui/text_field';
+import { useTavrinTheme } from '../tavrin/ui/theme_scope';
+import { textFieldMlg4z1od } from '../walkthroughs/feed';
+import { AIsearchfeedflashCopyCopyModel } from './a_isearchfeedflash_copy_copy_model';
+import styles from './a_isearchfeedflash_copy_copy_widget.module.css';
+
+export function AIsearchfeedflashCopyCopyWidget() {
+  const model = useModel(AIsearchfeedflashCopyCopyModel);
+  const refresh = useSafeSetState(model);
+  const mounted = useMounted();
+  const router = useRouter();
+  const { pageKey } = useRouterState();
+  const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'AIsearchfeedflashCopyCopy' });
+    const shown = () => mounted() && router.top.state.pageKey === pageKey;
+    void model.start(refresh, { languageCode: texts.languageCode }, shown);
+  }, [model, refresh, mounted, router, pageKey, texts.languageCode]);
+
+  // The keyboard's action key is the search key; it only closes the keyboard.
+  useLayoutEffect(() => {
+    if (field.current) field.current.enterKeyHint = 'search';
+  });
+
+  const focused = model.textFieldFocusNode.hasFocus;
+  const setFocus = (hasFocus: boolean) => {
+    if (model.textFieldFocusNode.hasFocus === hasFocus) return;
+    model.textFieldFocusNode.hasFocus = hasFocus;
+    refresh();
+  };
+
+  const textField = (
+    // biome-ignore lint/a11y/noStaticElementInteractions: follows the focus of the field inside it
+    <div
+      onFocus={() => setFocus(true)}
+      onBlur={() => setFocus(false)}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.shiftKey) return;
+        e.preventDefault();
+        field.current?.blur();
+      }}
+    >
+      <TextField
+        multiline
+        minLines={1}
+        className={styles.textField}
+        inputRef={field}
+        ariaLabel={texts.getText('l5qi2b19')}
+        value={model.textController.text}
+        onChange={(text) => {
+          model.textController.text = text;
+          refresh();
+        }}
+        hint={texts.getText('x4l4l8hx')}
+        borderColor="var(--tn-primary)"
+        focusedBorderColor="var(--tn-primary)"
+        borderRadius={12}
+        contentPadding="14px 16px"
+      />
+    </div>
+  );
+
+  return (
+    <Scaffold
+      backgroundColor={theme.secondaryBackground}
+      appBar={<BackAppBar height={72} onBack={() => router.pop()} />}
+      testId="AIsearchfeedflashCopyCopy"
+    >
+      <div className={styles.body}>
+        {focused ? null : (
+          <div data-testid="ai-title">
+            <h2 className={styles.title}>{texts.getText('pfja1fec')}</h2>
+            <p className={styles.subtitle}>{texts.getText('ymgl912m')}</p>
+          </div>
+        )}
+        <h3 className={styles.heading}>{texts.getText('l5qi2b19')}</h3>
+        {addWalkthrough(textField, textFieldMlg4z1od, model.walkthroughController)}
+        <p className={styles.small}>{texts.getText('wbs8ah9l')}</p>
+        <h3 className={styles.heading}>{texts.getText('1gqquur6')}</h3>
+        <PlaceField
+          place={model.pickedPlace}
+          onTap={() => {
+            logFirebaseEvent('A_ISEARCHFEEDFLASH_COPY_COPY_Container_ON');
+            void pickPlace(router, model, refresh);
+          }}
+        />
+        <p className={styles.small}>{texts.getText('hopmxa01')}</p>
+        {model.pickedPlace ? (
+          <div className={styles.searchRow}>
+            <TNButtonWidget
+              text={texts.getText('m8kflnhi')}
+              ariaLabel={texts.getText('m8kflnhi')}
+              icon={<TNIcon path={mdiRocketLaunch} size={20} color={theme.info} />}
+              onPressed={async () => {
+                logFirebaseEvent('A_ISEARCHFEEDFLASH_COPY_COPY_LANCERLAREC');
+                await model.search(router, refresh, texts.languageCode);
+              }}
+              options={{
+                height: 50,
+                width: 260,
+                color: theme.primary,
+                textStyle: { ...theme.titleSmall, color: theme.info },
+                borderRadius: 25,
+                elevation: 3,
+              }}
+            />
+          </div>
+        ) : null}
+        <p className={styles.disclaimer}>{texts.getText('olzbeh56')}</p>
+      </div>
+    </Scaffold>
+  );
+}
