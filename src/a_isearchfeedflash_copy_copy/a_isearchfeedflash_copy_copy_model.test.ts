@@ -114,7 +114,7 @@ function modelWith(text: string, place: LieuStruct | null = new LieuStruct({ adr
 }
 
 const isNoMatch = (router: TNRouter) =>
-  router.top.kind === 'dialog' && (router.top.render?.() as ReactElement).type === ErrorfeedAIWidget;
+  router.top.kind === 'dialog' && (router.top.render?.() as ReactElement | undefined)?.type === ErrorfeedAIWidget;
 
 /** Runs a search to its end; a no-match message is closed once it is the only thing above the page. */
 async function search(model: AIsearchfeedflashCopyCopyModel, router = newRouter()) {
@@ -146,14 +146,27 @@ describe('the answers of "search_engine"', () => {
       }[]
     ).map((a) => a.id);
 
-  it.each([
-    ['an empty list', 'zzyzx', () => {}, 'feed', true],
-    ['twelve activities', 'pizza romantique', () => {}, 'feed', true],
-    ['status 500', 'pizza', () => (cloud.functionFaults.searchEngine = 'status500'), 'no match', false],
-    ['no answer (-1)', 'pizza', () => (settings.cloudUrl = 'http://127.0.0.1:9'), 'no match', false],
-    ['a body that is no list', 'pizza', () => (cloud.functionFaults.searchEngine = 'notAList'), 'feed', true],
-  ] as const)('%s', async (_, text, fault, outcome, logged) => {
-    const expected = outcome === 'feed' && !/no list/.test(_) ? await cheap(text) : [];
+  const fail = {
+    none: () => {},
+    status500: () => {
+      cloud.functionFaults.searchEngine = 'status500';
+    },
+    noAnswer: () => {
+      settings.cloudUrl = 'http://127.0.0.1:9';
+    },
+    notAList: () => {
+      cloud.functionFaults.searchEngine = 'notAList';
+    },
+  };
+  const cases: [string, string, () => void, 'feed' | 'no match', boolean][] = [
+    ['an empty list', 'zzyzx', fail.none, 'feed', true],
+    ['twelve activities', 'pizza romantique', fail.none, 'feed', true],
+    ['status 500', 'pizza', fail.status500, 'no match', false],
+    ['no answer (-1)', 'pizza', fail.noAnswer, 'no match', false],
+    ['a body that is no list', 'pizza', fail.notAList, 'feed', true],
+  ];
+  it.each(cases)('%s', async (_, text, fault, outcome, logged) => {
+    const expected = fault === fail.none ? await cheap(text) : [];
     const logs = logsSince();
     fault();
     const { router, stackUnderMessage, ids } = await search(modelWith(text));
