@@ -34,6 +34,7 @@ const OPENED = [
   'FEEDflashrestau',
   'FEEDflashsoiree',
   'SELECTION_TAGS_RESTAU_advanced',
+  'feedAI',
 ];
 
 const route = (name: string, path: string, builder: () => ReactNode): TNRoute => ({
