@@ -19,6 +19,41 @@ import { textFieldMlg4z1od } from '../walkthroughs/feed';
 import { AIsearchfeedflashCopyCopyModel } from './a_isearchfeedflash_copy_copy_model';
 import styles from './a_isearchfeedflash_copy_copy_widget.module.css';
 
+/**
+ * A refresh that waits for the press under way to end: the title comes and goes with the focus,
+ * and moving the page under a finger would send its tap to whatever came there instead.
+ */
+function useRefreshAfterPress(refresh: () => void): () => void {
+  const pressed = useRef(false);
+  const pending = useRef(false);
+  useEffect(() => {
+    const down = () => {
+      pressed.current = true;
+    };
+    // After the tap's click, which follows the release in the same turn.
+    const up = () =>
+      setTimeout(() => {
+        pressed.current = false;
+        if (pending.current) {
+          pending.current = false;
+          refresh();
+        }
+      }, 0);
+    document.addEventListener('pointerdown', down, true);
+    document.addEventListener('pointerup', up, true);
+    document.addEventListener('pointercancel', up, true);
+    return () => {
+      document.removeEventListener('pointerdown', down, true);
+      document.removeEventListener('pointerup', up, true);
+      document.removeEventListener('pointercancel', up, true);
+    };
+  }, [refresh]);
+  return () => {
+    if (pressed.current) pending.current = true;
+    else refresh();
+  };
+}
+
 export function AIsearchfeedflashCopyCopyWidget() {
   const model = useModel(AIsearchfeedflashCopyCopyModel);
   const refresh = useSafeSetState(model);
@@ -41,10 +76,11 @@ export function AIsearchfeedflashCopyCopyWidget() {
   });
 
   const focused = model.textFieldFocusNode.hasFocus;
+  const refreshAfterPress = useRefreshAfterPress(refresh);
   const setFocus = (hasFocus: boolean) => {
     if (model.textFieldFocusNode.hasFocus === hasFocus) return;
     model.textFieldFocusNode.hasFocus = hasFocus;
-    refresh();
+    refreshAfterPress();
   };
 
   const textField = (

@@ -19,14 +19,17 @@ export function FeedAIWidget(props: { search?: readonly ActivityStruct[] | null 
     return () => clearTimeout(id);
   }, []);
 
+  const list = props.search ?? [];
   return (
     <FeedFrame
       testId="feedAI"
       barModel={model.nAVBARCopyModel}
       refresh={refresh}
       backEvent="FEED_A_I_arrow_back_ICN_ON_TAP"
+      // The empty text stands on white: a white arrow would not be seen there.
+      backColor={list.length === 0 ? 'var(--tn-primary-text)' : undefined}
     >
-      <Preloadfeed activityList={props.search ?? []} />
+      <Preloadfeed activityList={list} />
     </FeedFrame>
   );
 }

@@ -129,6 +129,8 @@ export function FeedFrame(props: {
   barModel: NAVBARCopyModel;
   refresh: () => void;
   backEvent: string;
+  /** White over the photos of a card; another colour where no photo is under it. */
+  backColor?: string;
   children: ReactNode;
 }) {
   const router = useRouter();
@@ -143,7 +145,7 @@ export function FeedFrame(props: {
         className={styles.back}
         buttonSize={40}
         borderRadius={20}
-        icon={<TNIcon path={mdiArrowLeft} size={24} color="var(--tn-info)" />}
+        icon={<TNIcon path={mdiArrowLeft} size={24} color={props.backColor ?? 'var(--tn-info)'} />}
         onPressed={() => {
           logFirebaseEvent(props.backEvent);
           logFirebaseEvent('IconButton_navigate_to');
