@@ -1,13 +1,10 @@
-// The AI search in a browser against a fresh seeded local cloud: its tour, a free-text search
-// around a picked place, the feed in the function's own order, its log, the ways back, and the
-// no-match message when the function fails.
-import type { Page } from '@playwright/test';
 import { FeedIARecord } from '../src/backend/schema/feed_i_a_record';
 import { ActivityStruct } from '../src/backend/schema/structs/activity_struct';
 import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
 import { deserializeParam, ParamType } from '../src/tavrin/nav/serialization_util';
 import { expect, test } from './fixtures';
+import { onRoute, signInByEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -17,8 +14,6 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
 const TEXT = 'restaurant italien pas cher';
 
 test('an AI search from the type chooser to its feed, and the no-match message', async ({ page, cloud }, testInfo) => {
@@ -27,13 +22,7 @@ test('an AI search from the type chooser to its feed, and the no-match message',
   const me = doc(`users/${user.uid}`);
   const logs = () => cloud.cloud.store.query(FeedIARecord.collection.spec);
 
-  await page.goto('/');
-  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
-  await top(page).getByRole('button', { name: 'Se connecter' }).click();
-  await top(page).getByLabel('Email').fill('ia@example.test');
-  await top(page).getByLabel('Mot de passe').fill('motdepasse1');
-  await top(page).getByRole('button', { name: 'Continuer' }).click();
-  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
+  await signInByEmail(page, 'ia@example.test', 'motdepasse1');
   await page.getByTestId('walkthrough').getByRole('button', { name: 'SKIP' }).click({ timeout: 10_000 });
   await expect(page.getByTestId('walkthrough')).toBeHidden();
 

@@ -1,7 +1,3 @@
-// The main road of a search, in a browser against a fresh seeded local cloud: sign in, the type
-// chooser and its tour, the walk tile, a place picked by typing an address, the ten nearest walks
-// in the result feed, one walk's page, and saving it as a favourite.
-import type { Page } from '@playwright/test';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { FeedflashRecord } from '../src/backend/schema/feedflash_record';
 import { doc } from '../src/platform/db/query';
@@ -9,6 +5,7 @@ import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
 import { distanceFrom } from '../src/tavrin/custom_functions';
 import { LatLng } from '../src/tavrin/lat_lng';
 import { expect, test } from './fixtures';
+import { onRoute, signInByEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -18,23 +15,14 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-
 test('a walk search from the type chooser to a saved favourite', async ({ page, cloud }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { user } = await cloud.cloud.accounts.signUp('lea@example.test', 'motdepasse1');
 
   // Sign in through the e-mail pages.
-  await page.goto('/');
-  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
-  await top(page).getByRole('button', { name: 'Se connecter' }).click();
-  await top(page).getByLabel('Email').fill('lea@example.test');
-  await top(page).getByLabel('Mot de passe').fill('motdepasse1');
-  await top(page).getByRole('button', { name: 'Continuer' }).click();
+  await signInByEmail(page, 'lea@example.test', 'motdepasse1');
 
   // The type chooser, with the bottom-bar tour shown once.
-  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
   const tour = page.getByTestId('walkthrough');
   await expect(tour).toBeVisible({ timeout: 10_000 });
   await expect(tour).toContainText('Décrouvez les activités');

@@ -22,3 +22,17 @@ export async function rememberSession(context: BrowserContext, token: string): P
     localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
   }, token);
 }
+
+/** The top entry when it shows the named route. */
+export const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
+
+/** From the sign-in entry page at "/", through the e-mail pages, to the type chooser. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
+  await top(page).getByRole('button', { name: 'Se connecter' }).click();
+  await top(page).getByLabel('Email').fill(email);
+  await top(page).getByLabel('Mot de passe').fill(password);
+  await top(page).getByRole('button', { name: 'Continuer' }).click();
+  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
+}

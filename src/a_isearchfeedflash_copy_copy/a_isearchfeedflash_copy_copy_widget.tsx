@@ -1,17 +1,12 @@
-// The AI search page: a free-text description and a landmark place; the search itself lives in
-// the model. The title gives way to the field while the user types.
-import { mdiRocketLaunch } from '@mdi/js';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useMounted } from '../connexion/account_flow';
-import { PlaceField, pickPlace } from '../selection/common/search_frame';
+import { PlaceField, pickPlace, RocketSearchButton } from '../selection/common/search_frame';
 import { BackAppBar } from '../selection/common/tags_page';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter, useRouterState } from '../tavrin/nav/navigator_view';
 import { useModel } from '../tavrin/tavrin_model';
 import { addWalkthrough, useSafeSetState } from '../tavrin/tavrin_util';
-import { TNButtonWidget } from '../tavrin/tavrin_widgets';
-import { TNIcon } from '../tavrin/ui/icon';
 import { Scaffold } from '../tavrin/ui/scaffold';
 import { TextField } from '../tavrin/ui/text_field';
 import { useTavrinTheme } from '../tavrin/ui/theme_scope';
@@ -140,25 +135,13 @@ export function AIsearchfeedflashCopyCopyWidget() {
         />
         <p className={styles.small}>{texts.getText('hopmxa01')}</p>
         {model.pickedPlace ? (
-          <div className={styles.searchRow}>
-            <TNButtonWidget
-              text={texts.getText('m8kflnhi')}
-              ariaLabel={texts.getText('m8kflnhi')}
-              icon={<TNIcon path={mdiRocketLaunch} size={20} color={theme.info} />}
-              onPressed={async () => {
-                logFirebaseEvent('A_ISEARCHFEEDFLASH_COPY_COPY_LANCERLAREC');
-                await model.search(router, refresh, texts.languageCode);
-              }}
-              options={{
-                height: 50,
-                width: 260,
-                color: theme.primary,
-                textStyle: { ...theme.titleSmall, color: theme.info },
-                borderRadius: 25,
-                elevation: 3,
-              }}
-            />
-          </div>
+          <RocketSearchButton
+            text={texts.getText('m8kflnhi')}
+            onPressed={async () => {
+              logFirebaseEvent('A_ISEARCHFEEDFLASH_COPY_COPY_LANCERLAREC');
+              await model.search(router, refresh, texts.languageCode);
+            }}
+          />
         ) : null}
         <p className={styles.disclaimer}>{texts.getText('olzbeh56')}</p>
       </div>

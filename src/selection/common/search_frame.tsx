@@ -2,6 +2,7 @@
 // with its picker sheet, and the search that reads the whole catalogue, keeps the ten nearest
 // matches, records their photos and opens the result feed.
 
+import { mdiRocketLaunch } from '@mdi/js';
 import { TNAppState } from '../../app_state';
 import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../backend/auth';
@@ -20,8 +21,10 @@ import type { LatLng } from '../../tavrin/lat_lng';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
-import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { TNIcon } from '../../tavrin/ui/icon';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
+import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import styles from './search_frame.module.css';
 import { searchSettings } from './search_settings';
 
@@ -90,6 +93,29 @@ export function PlaceField(props: { place: LieuStruct | null; onTap: () => void 
     <button type="button" className={styles.placeField} data-testid="place-field" onClick={props.onTap}>
       <AutoSizeLabel text={placeText(props.place)} fontSize={16} style={{ font: 'var(--tn-body-medium-font)' }} />
     </button>
+  );
+}
+
+/** The search button of the walk and AI pages: white text and a rocket on red, busy while the search runs. */
+export function RocketSearchButton(props: { text: string; onPressed: () => Promise<void> }) {
+  const theme = useTavrinTheme();
+  return (
+    <div className={styles.searchRow}>
+      <TNButtonWidget
+        text={props.text}
+        ariaLabel={props.text}
+        icon={<TNIcon path={mdiRocketLaunch} size={20} color={theme.info} />}
+        onPressed={props.onPressed}
+        options={{
+          height: 50,
+          width: 260,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: theme.info },
+          borderRadius: 25,
+          elevation: 3,
+        }}
+      />
+    </div>
   );
 }
 
