@@ -74,6 +74,17 @@ describe('the page', () => {
     expect(top().getByTestId('ai-title')).toBeTruthy();
   });
 
+  it('keeps the page still until a press that moves the focus has ended, so its tap lands where it began', async () => {
+    mountPage(() => <AIsearchfeedflashCopyCopyWidget />);
+    act(() => field().focus());
+    const placeField = top().getByTestId('place-field');
+    fireEvent.pointerDown(placeField);
+    act(() => field().blur());
+    expect(top().queryByTestId('ai-title')).toBeNull();
+    fireEvent.pointerUp(placeField);
+    await waitFor(() => expect(top().queryByTestId('ai-title')).not.toBeNull());
+  });
+
   it('shows the search button only with a picked place; a picker closed without a pick clears it', async () => {
     const router = await mountWithPlace(
       new LieuStruct({ adresse: 'Place Masséna', ville: 'Nice', latlng: TEST_PLACE }),
