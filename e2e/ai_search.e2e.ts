@@ -4,7 +4,7 @@ import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
 import { deserializeParam, ParamType } from '../src/tavrin/nav/serialization_util';
 import { expect, test } from './fixtures';
-import { onRoute, signInByEmail, top } from './session';
+import { onRoute, settled, signInByEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -17,7 +17,10 @@ test.use({
 const TEXT = 'restaurant italien pas cher';
 
 test('an AI search from the type chooser to its feed, and the no-match message', async ({ page, cloud }, testInfo) => {
-  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+  const shot = async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+  };
   const { user } = await cloud.cloud.accounts.signUp('ia@example.test', 'motdepasse1');
   const me = doc(`users/${user.uid}`);
   const logs = () => cloud.cloud.store.query(FeedIARecord.collection.spec);

@@ -14,14 +14,14 @@ import { LieuStruct } from '../backend/schema/structs/lieu_struct';
 import { ErrorfeedAIWidget } from '../components/errorfeed_a_i/errorfeed_a_i_widget';
 import { doc } from '../platform/db/query';
 import { type DocumentData, GeoPoint, Timestamp } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import { localSession, postJson } from '../platform/local_session';
-import { memoryRawStore, openKeyValueStore } from '../platform/preferences';
 import { settings } from '../platform/settings';
 import { distanceFrom } from '../tavrin/custom_functions';
-import { LatLng } from '../tavrin/lat_lng';
 import { TNRouter } from '../tavrin/nav/router';
 import { deserializeParam, ParamType } from '../tavrin/nav/serialization_util';
 import type { TNRoute } from '../tavrin/nav/tn_parameters';
+import { prepareState } from '../test_support/app_state';
 import { AIsearchfeedflashCopyCopyModel } from './a_isearchfeedflash_copy_copy_model';
 
 const PLACE = new LatLng(43.7, 7.25);
@@ -54,7 +54,7 @@ beforeAll(async () => {
     ...[1, 2, 3, 4, 5, 6].map((km) => activity(`near${km}`, km, `Pizza ${km}`)),
     ...[10, 11, 12, 13, 14, 15].map((km) => activity(`far${km}`, km, `Pizza romantique ${km}`)),
   ]);
-  await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
+  await prepareState();
   const account = await postJson<{ user: { uid: string }; token: string }>('/api/auth/signUp', {
     email: 'lea@example.test',
     password: 'secret12',

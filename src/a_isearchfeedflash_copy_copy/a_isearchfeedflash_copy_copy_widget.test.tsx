@@ -7,6 +7,8 @@ import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { GeocodingCall } from '../backend/api_requests/api_calls';
 import { LieuStruct } from '../backend/schema/structs/lieu_struct';
 import { doc } from '../platform/db/query';
+import { GeoPoint } from '../platform/db/values';
+import type { TNRouter } from '../tavrin/nav/router';
 import {
   activityAt,
   mountPage,
@@ -16,8 +18,7 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
-} from '../selection/common/search_test_app';
-import type { TNRouter } from '../tavrin/nav/router';
+} from '../test_support';
 import { AIsearchfeedflashCopyCopyWidget } from './a_isearchfeedflash_copy_copy_widget';
 
 let t: TestCloud;
@@ -143,6 +144,12 @@ describe('the tour', () => {
   const tour = () => document.querySelector('[data-testid="walkthrough"]');
 
   it('is not shown to a user whose document has walkthAI true', async () => {
+    // A stored position, so the start looks its address up and the test can wait for that.
+    signInAs('me', {
+      display_name: 'Léa',
+      walkthAI: true,
+      position: new GeoPoint(TEST_PLACE.latitude, TEST_PLACE.longitude),
+    });
     const geocoded = vi.spyOn(GeocodingCall, 'call');
     mountPage(() => <AIsearchfeedflashCopyCopyWidget />);
     await waitFor(() => expect(geocoded).toHaveBeenCalled());

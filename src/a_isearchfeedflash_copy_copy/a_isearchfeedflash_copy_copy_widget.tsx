@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { useMounted } from '../connexion/account_flow';
 import { PlaceField, pickPlace, RocketSearchButton } from '../selection/common/search_frame';
 import { BackAppBar } from '../selection/common/tags_page';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter, useRouterState } from '../tavrin/nav/navigator_view';
+import { useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { addWalkthrough, useSafeSetState } from '../tavrin/tavrin_util';
 import { Scaffold } from '../tavrin/ui/scaffold';

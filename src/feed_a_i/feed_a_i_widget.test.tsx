@@ -5,15 +5,15 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, TNAppState } from '../app_state';
 import { ActivityStruct } from '../backend/schema/structs/activity_struct';
-import { installCarouselBrowserStubs } from '../components/activity_card/card_test_app';
 import { photoPreloader } from '../custom_code/actions/precache_photo';
+import { LatLng } from '../platform/geometry';
 import { memoryRawStore, openKeyValueStore } from '../platform/preferences';
-import { LatLng } from '../tavrin/lat_lng';
 import { AppShell } from '../tavrin/nav/app_shell';
 import { buildRoutes } from '../tavrin/nav/nav';
 import { locationOf, TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
+import { installCarouselBrowserStubs } from '../test_support';
 
 installCarouselBrowserStubs();
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 // The AI search's no-match message: it offers a new request, pushed over it, so going back from
 // that request shows the message again.
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { instantFade } from '../../connexion/account_flow';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
