@@ -12,7 +12,7 @@ import { registerCallableRoutes } from './callable';
 import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
-import { registerFunctionRoutes } from './functions';
+import { type FunctionFaults, registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
 import type { RuleSet } from './rules';
@@ -58,6 +58,8 @@ export interface Cloud {
   store: DocumentStore;
   search: SearchService;
   accounts: Accounts;
+  /** Test-only switches that make the functions fail; no request reaches them. */
+  functionFaults: FunctionFaults;
   close(): Promise<void>;
 }
 
@@ -186,7 +188,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerTelemetryRoutes(app, store.sqlite, resolveCaller, quotas);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
   registerMessaging(app, store, resolveCaller, originAllowed);
-  registerFunctionRoutes(app, store);
+  const functionFaults = registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -210,6 +212,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     store,
     search,
     accounts,
+    functionFaults,
     async close() {
       await app.close();
       store.close();

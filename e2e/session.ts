@@ -23,6 +23,9 @@ export async function rememberSession(context: BrowserContext, token: string): P
   }, token);
 }
 
+/** The top entry when it shows the named route. */
+export const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
+
 /** Signs in through the e-mail pages, from the sign-in entry page at "/". */
 export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/');

@@ -22,6 +22,7 @@ const STAND_INS = [
   'selectiontagssoiree',
   'selectiontagsrestaurantCopy',
   'SELECTION_TAGS_RESTAU_advanced',
+  'feedAI',
   'SELECTION_TYPE',
   'MAPS',
   'AIsearchfeedflashCopyCopy',

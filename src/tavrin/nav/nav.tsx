@@ -1,5 +1,6 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { AIsearchfeedflashCopyCopyWidget } from '../../a_isearchfeedflash_copy_copy/a_isearchfeedflash_copy_copy_widget';
 import { LoupeWidget } from '../../activite/loupe/loupe_widget';
 import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
 import { MapsWidget } from '../../activite/maps/maps_widget';
@@ -11,6 +12,7 @@ import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
+import { FeedAIWidget } from '../../feed_a_i/feed_a_i_widget';
 import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
@@ -33,11 +35,8 @@ import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
-import { ParamType as P, type StructBuilder } from './serialization_util';
+import { ParamType as P } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
-
-/** How struct lists are rebuilt from their maps; the struct classes replace it. */
-const activityStructFromMap: StructBuilder = (map) => map;
 
 function route(
   name: string,
@@ -178,9 +177,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
     route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
-    placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
-      search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
-    })),
+    route('feedAI', '/feedAI', (p) => (
+      <FeedAIWidget
+        search={p.getParam('search', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
+      />
+    )),
     route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
     placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
     route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
@@ -228,7 +229,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ ...nameAndIndex(p), listcom: p.getParam('listcom', P.Document, { isList: true }) }),
       { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
     ),
-    placeholder('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', 'AIsearchfeedflashCopyCopyWidget'),
+    route('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', () => <AIsearchfeedflashCopyCopyWidget />),
     placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
     placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
     placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
