@@ -8,7 +8,7 @@
 import type { Page, Worker as PlaywrightWorker } from '@playwright/test';
 import { tokensOf } from '../cloud/callable';
 import { welcomeUserIdSetting } from '../cloud/rules';
-import { welcomeMessageTexts } from '../src/connexion/welcome_chat/welcome_chat';
+import { welcomeMessageTexts } from '../src/backend/welcome_chat';
 import { doc } from '../src/platform/db/query';
 import { type DocumentInput, Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';

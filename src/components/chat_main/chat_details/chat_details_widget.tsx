@@ -16,7 +16,6 @@ import {
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { instantFade } from '../../../connexion/account_flow';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import type { DocumentReference } from '../../../platform/db/values';
 import { placeholderImages } from '../../../tavrin/app_assets';
@@ -24,6 +23,7 @@ import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';

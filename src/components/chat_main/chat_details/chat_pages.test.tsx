@@ -9,7 +9,7 @@ import { TNAppState } from '../../../app_state';
 import { doc } from '../../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../../platform/db/values';
 import { localSession } from '../../../platform/local_session';
-import { mountFeedApp, page, signInAs, signOutLocally, stackOf, topEntry } from '../../bottom_bar/feed_test_app';
+import { mountFeedApp, pageRoute as page, signInAs, signOutLocally, stackOf, topEntry } from '../../../test_support';
 import { ChatMainWidget } from '../chat_main/chat_main_widget';
 import { ChatDetailsWidget } from './chat_details_widget';
 

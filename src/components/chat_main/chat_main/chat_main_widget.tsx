@@ -7,7 +7,6 @@ import { displayNameOf, groupNameOf, isUnread, lastOtherMember, otherMember, pho
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { instantFade } from '../../../connexion/account_flow';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
@@ -16,6 +15,7 @@ import { useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../tavrin/nav/tn_parameters';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
 import { dateTimeFormat, useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
