@@ -4,8 +4,8 @@ import { AppStateNotifier, startAppStateNotifier, TNAppState } from './app_state
 import { type BaseAuthUser, OrvenaFirebaseUser, orvenaFirebaseUserStream, signedOutUser } from './backend/auth';
 import { platformUser } from './backend/auth/test_users';
 import { doc } from './platform/db/query';
+import { LatLng } from './platform/geometry';
 import { memoryRawStore, openKeyValueStore } from './platform/preferences';
-import { LatLng } from './tavrin/lat_lng';
 
 const s = (v: string) => JSON.stringify({ string: v });
 

@@ -1,7 +1,9 @@
 // The app's own pictures and vector animations (assets/), drawn for the app.
 import loadingUrl from '../../assets/images/loading.svg';
-import profilePlaceholderUrl from '../../assets/images/profile_placeholder.svg';
+import placeholderLogoUrl from '../../assets/images/placeholder_logo.svg';
+import placeholderProfileUrl from '../../assets/images/placeholder_profile.svg';
 import splashUrl from '../../assets/images/splash.svg';
+import { settings } from '../platform/settings';
 
 /** Addresses of the animated pictures. */
 export const appImages = {
@@ -9,9 +11,14 @@ export const appImages = {
   loading: loadingUrl,
   /** The start-up picture, on the app's red. */
   splash: splashUrl,
-  /** The profile picture of a user without a photo. */
-  profilePlaceholder: profilePlaceholderUrl,
 } as const;
+
+/** The placeholder pictures of users without a photo: the settings' addresses, else the bundled ones. */
+export const placeholderImages = {
+  photo: () => settings.placeholderPhotoUrl || placeholderProfileUrl,
+  photoWebp: () => settings.placeholderPhotoWebpUrl || placeholderProfileUrl,
+  logo: () => settings.placeholderLogoUrl || placeholderLogoUrl,
+};
 
 export type AnimationData = Record<string, unknown>;
 

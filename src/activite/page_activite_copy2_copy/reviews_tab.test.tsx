@@ -8,7 +8,7 @@ import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, resetSnacks, signInAs, topEntry } from '../../selection/common/search_test_app';
+import { mountPage, prepareState, resetSnacks, signInAs, topEntry } from '../../test_support';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
 // The local cloud answers slowly on a loaded machine.

@@ -9,7 +9,7 @@ import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry } from '../../selection/common/search_test_app';
+import { mountPage, prepareState, signInAs, topEntry } from '../../test_support';
 import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
@@ -53,7 +53,7 @@ function card(props: Partial<ComnewWidgetProps>, languageCode = 'fr') {
     authorRef: doc('users/author'),
     ...props,
   };
-  return mountPage(() => <ComnewWidget {...full} />, languageCode);
+  return mountPage(() => <ComnewWidget {...full} />, { languageCode });
 }
 const back = () => top().getByTestId('review-back');
 const front = () => top().getByTestId('review-front');

@@ -8,7 +8,7 @@ import { authManager, currentUserReference, OrvenaFirebaseUser, setCurrentUser }
 import { authService } from '../../platform/auth';
 import { localSession } from '../../platform/local_session';
 import { clearSnackBars } from '../../tavrin/ui/snack_bar';
-import { mountRoutes, snackText, testPage, topEntry, withTestCloud } from '../activity_card/card_test_app';
+import { mountRoutes, snackText, pageRoute, topEntry, withTestCloud } from '../../test_support';
 import { DeleteaccountWidget } from './deleteaccount_widget';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -31,8 +31,8 @@ async function openSheet() {
   expect(user?.uid).toBe(me.id);
   const router = mountRoutes(
     [
-      testPage('PROFIL_user', '/pROFILUser', () => <h1>profile</h1>),
-      testPage('testauthentification', '/testauthentification', () => <h1>entry</h1>),
+      pageRoute('PROFIL_user', '/pROFILUser', () => <h1>profile</h1>),
+      pageRoute('testauthentification', '/testauthentification', () => <h1>entry</h1>),
     ],
     '/pROFILUser',
   );

@@ -7,14 +7,7 @@ import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import {
-  mountCard,
-  signInOnCloud,
-  signOutLocally,
-  snackText,
-  topEntry,
-  withTestCloud,
-} from '../activity_card/card_test_app';
+import { mountCard, signInOnCloud, signOutLocally, snackText, topEntry, withTestCloud } from '../../test_support';
 import { DeletecommentaryWidget } from './deletecommentary_widget';
 
 // The local cloud answers slowly on a loaded machine.

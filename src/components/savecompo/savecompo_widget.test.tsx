@@ -15,7 +15,7 @@ import {
   snackText,
   topEntry,
   withTestCloud,
-} from '../activity_card/card_test_app';
+} from '../../test_support';
 import { LIKE_FAILED } from '../activity_card/saved_activity';
 import { SavecompoWidget, type SavecompoWidgetProps } from './savecompo_widget';
 
@@ -143,7 +143,7 @@ describe('opening the activity', () => {
     await waitFor(() => expect(router.top.state.name).toBe('page_activiteCopy2Copy'));
     expect(TNAppState.instance.currentActivityRef?.path).toBe('activities/walk');
     expect(userData(user).vues).toEqual([]);
-    expect(topEntry().textContent).toBe('activity page');
+    expect(topEntry().textContent).toBe('page_activiteCopy2Copy');
   });
 
   it('shows the name and caption over every photo', async () => {

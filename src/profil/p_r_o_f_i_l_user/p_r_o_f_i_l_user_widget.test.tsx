@@ -8,10 +8,10 @@ import {
   mountRoutes,
   signInOnCloud,
   signOutLocally,
-  testPage,
+  pageRoute,
   topEntry,
   withTestCloud,
-} from '../../components/activity_card/card_test_app';
+} from '../../test_support';
 import { localSession, postJson } from '../../platform/local_session';
 import { PROFILUserWidget } from './p_r_o_f_i_l_user_widget';
 
@@ -27,9 +27,9 @@ afterEach(() => {
 const mountProfile = () =>
   mountRoutes(
     [
-      testPage('_initialize', '/', () => <h1>home</h1>),
-      testPage('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
-      testPage('rankchoiceact', '/rankchoiceact', () => <h1>review entry</h1>),
+      pageRoute('_initialize', '/', () => <h1>home</h1>),
+      pageRoute('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
+      pageRoute('rankchoiceact', '/rankchoiceact', () => <h1>review entry</h1>),
     ],
     '/pROFILUser',
   );

@@ -14,8 +14,7 @@ import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { DeleteaccountWidget } from '../../components/deleteaccount/deleteaccount_widget';
 import { instantFade, useMounted } from '../../connexion/account_flow';
-import { settings } from '../../platform/settings';
-import { appImages } from '../../tavrin/app_assets';
+import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../tavrin/nav/tn_parameters';
@@ -36,7 +35,7 @@ import styles from './p_r_o_f_i_l_user_widget.module.css';
 
 /** The user's photo, or the placeholder picture when the address is empty. */
 export function profilePhotoOrPlaceholder(photo: string): string {
-  return photo || settings.placeholderPhotoWebpUrl || appImages.profilePlaceholder;
+  return photo || placeholderImages.photoWebp();
 }
 
 /** Hidden 400 ms, then fades in while rising 60 points, over 600 ms. */

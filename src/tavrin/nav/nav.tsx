@@ -1,17 +1,28 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { AIsearchfeedflashCopyCopyWidget } from '../../a_isearchfeedflash_copy_copy/a_isearchfeedflash_copy_copy_widget';
+import { LoupeWidget } from '../../activite/loupe/loupe_widget';
+import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
+import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
+import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
+import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
+import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
+import { FeedAIWidget } from '../../feed_a_i/feed_a_i_widget';
 import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
+import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
+import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -22,15 +33,14 @@ import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite
 import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
+import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
+import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
-import { ParamType as P, type StructBuilder } from './serialization_util';
+import { ParamType as P } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
-
-/** How struct lists are rebuilt from their maps; the struct classes replace it. */
-const activityStructFromMap: StructBuilder = (map) => map;
 
 function route(
   name: string,
@@ -100,7 +110,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
-    placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
+    route('TESTmapapple', '/tESTmapapple', () => <TESTmapappleWidget />),
     route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
       'FEEDflashrestau',
@@ -132,21 +142,16 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes) },
     ),
     placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
-    placeholder(
-      'chat_Details',
-      '/chatDetails',
-      'ChatDetailsWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_Details', '/chatDetails', (p) => <ChatDetailsWidget chatRef={chatParam(p)} />),
     placeholder('support', '/support', 'SupportWidget'),
     placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
     placeholder('CGU', '/cgu', 'CguWidget'),
-    placeholder('MAPS', '/maps', 'MapsWidget'),
+    route('MAPS', '/maps', () => <MapsWidget />),
     placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
-    placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
+    route('chat_Main', '/chatMain', () => <ChatMainWidget />),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
-    placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
+    route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
       'profilfriend',
@@ -157,7 +162,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     ),
     placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
     route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
-    placeholder('loupe', '/loupe', 'LoupeWidget'),
+    route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
       <FeedhomeCopyCopy2Widget
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
@@ -169,14 +174,16 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
     })),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
-    placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
+    route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
-    placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
-      search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
-    })),
-    placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
+    route('feedAI', '/feedAI', (p) => (
+      <FeedAIWidget
+        search={p.getParam('search', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
+      />
+    )),
+    route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
     placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
-    placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
+    route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
@@ -221,11 +228,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ ...nameAndIndex(p), listcom: p.getParam('listcom', P.Document, { isList: true }) }),
       { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
     ),
-    placeholder('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', 'AIsearchfeedflashCopyCopyWidget'),
+    route('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', () => <AIsearchfeedflashCopyCopyWidget />),
     placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
     placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
     placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
-    placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
+    route('testtimelable', '/testtimelable', () => <TesttimelableWidget />),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
     route('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', () => <TestauthenticationsuiteCopyWidget />),

@@ -1,0 +1,7 @@
+// Everything the page tests share.
+export * from './app_state';
+export * from './documents';
+export * from './dom';
+export * from './navigator';
+export * from './search_fixtures';
+export * from './session';
