@@ -65,7 +65,11 @@ describe('account deletion', () => {
     // Chats: A with the welcome account, A with B, a group A+B+C, and B with C.
     set('chats/welcomeA', { users: [a.ref, welcome], user_a: a.ref, user_b: welcome });
     set('chats/ab', { users: [a.ref, b.ref], user_a: a.ref, user_b: b.ref, last_message_sent_by: a.ref });
-    set('chats/group', { users: [a.ref, b.ref, c.ref], groupe_chat_name: 'Sortie' });
+    set('chats/group', {
+      users: [a.ref, b.ref, c.ref],
+      groupe_chat_name: 'Sortie',
+      last_message_seen_by: [c.ref, a.ref],
+    });
     set('chats/bc', { users: [b.ref, c.ref] });
     set('chat_messages/w1', { chat: doc('chats/welcomeA'), user: welcome, text: 'Bienvenue' });
     set('chat_messages/ab1', { chat: doc('chats/ab'), user: a.ref, text: 'Salut' });
@@ -145,6 +149,7 @@ describe('account deletion', () => {
     expect(paths(get(c.ref.path)!.askfollowers)).toEqual([]);
     expect(paths(get('chats/ab')!.users)).toEqual([b.ref.path]);
     expect(paths(get('chats/group')!.users)).toEqual([b.ref.path, c.ref.path]);
+    expect(paths(get('chats/group')!.last_message_seen_by)).toEqual([c.ref.path]);
     expect(paths(get('chat_messages/poll')!.poursond)).toEqual([c.ref.path]);
     expect(paths(get('chat_messages/poll')!.contresond)).toEqual([]);
     // Messages of the chats that stay are kept, as sent.

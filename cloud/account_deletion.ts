@@ -72,7 +72,7 @@ export class AccountDeletion {
     // Notification requests sent by the user.
     for (const d of store.allInGroup(NOTIFICATIONS)) if (isRef(d.data.sender, me.path)) remove(d);
 
-    // Chats: out of every member list; a chat left with nobody but the welcome account goes,
+    // Chats: out of every member list and seen mark; a chat left with nobody but the welcome account goes,
     // with its messages. Votes leave the polls of the chats that stay.
     const gone = new Set<string>();
     for (const d of store.allInGroup('chats')) {
@@ -82,7 +82,8 @@ export class AccountDeletion {
         gone.add(d.path);
         remove(d);
       } else {
-        update(d, { users: without });
+        const seen = holds(d.data.last_message_seen_by, me.path) ? { last_message_seen_by: without } : {};
+        update(d, { users: without, ...seen });
       }
     }
     for (const d of store.allInGroup('chat_messages')) {

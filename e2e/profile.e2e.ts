@@ -5,8 +5,8 @@
 import { doc } from '../src/platform/db/query';
 import { type DocumentReference, FieldValue, GeoPoint, Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';
+import { LatLng } from '../src/platform/geometry';
 import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
 import { expect, test } from './fixtures';
 import { onRoute, settledShot, signInWithEmail, top } from './session';
 

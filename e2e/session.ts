@@ -6,17 +6,10 @@ import { expect } from './fixtures';
 /** The top entry of the stack: covered pages stay in the document. */
 export const top = (page: Page) => page.locator('[data-nav-top="true"]');
 
-/** The top entry when it is the named route's page. */
-export const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-
-/** A screenshot into the test's output once transitions, fades and turns have ended (spinners turn for ever). */
+/** A screenshot into the test's output once the page is still (see `settled`). */
 export function settledShot(page: Page, testInfo: TestInfo) {
   return async (name: string) => {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-    );
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   };
 }

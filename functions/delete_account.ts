@@ -80,7 +80,7 @@ export const deleteAccount = onCall({ region: 'europe-west3' }, async (request) 
       for (const m of (await db.collection('chat_messages').where('chat', '==', chat.ref).get()).docs) w.delete(m.ref);
       w.delete(chat.ref);
     } else {
-      w.update(chat.ref, { users: without });
+      w.update(chat.ref, { users: without, last_message_seen_by: without });
     }
   }
   for (const key of ['poursond', 'contresond']) {

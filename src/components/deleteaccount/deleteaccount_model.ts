@@ -3,9 +3,9 @@
 import { AppStateNotifier, TNAppState } from '../../app_state';
 import { authManager } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { instantFade } from '../../connexion/account_flow';
 import { goNamedAuth, prepareAuthEvent } from '../../tavrin/nav/nav';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { instantFade } from '../../tavrin/page_helpers';
 import { TavrinModel } from '../../tavrin/tavrin_model';
 
 export class DeleteaccountModel extends TavrinModel {

@@ -8,7 +8,7 @@ import { authManager, currentUserReference, OrvenaFirebaseUser, setCurrentUser }
 import { authService } from '../../platform/auth';
 import { localSession } from '../../platform/local_session';
 import { clearSnackBars } from '../../tavrin/ui/snack_bar';
-import { mountRoutes, snackText, pageRoute, topEntry, withTestCloud } from '../../test_support';
+import { mountRoutes, pageRoute, snackText, topEntry, withTestCloud } from '../../test_support';
 import { DeleteaccountWidget } from './deleteaccount_widget';
 
 configure({ asyncUtilTimeout: 5000 });

@@ -1,7 +1,8 @@
 // The sheet that asks to confirm the deletion of the account, then deletes it.
-import { useMounted } from '../../connexion/account_flow';
+
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useMounted } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';

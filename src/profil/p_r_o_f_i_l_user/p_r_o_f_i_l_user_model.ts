@@ -10,14 +10,14 @@ import type { CommentarynewRecord } from '../../backend/schema/commentarynew_rec
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { cacheKeyOf } from '../../components/comnew/comnew_model';
 import { NAVBARCopyModel } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
-import { instantFade } from '../../connexion/account_flow';
 import type { DocumentReference } from '../../platform/db/values';
+import { LatLng } from '../../platform/geometry';
 import { tridistanceprofil } from '../../tavrin/custom_functions';
-import { LatLng } from '../../tavrin/lat_lng';
 import { goNamedAuth, prepareAuthEvent } from '../../tavrin/nav/nav';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo, withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { instantFade } from '../../tavrin/page_helpers';
 import { createModel, TavrinModel } from '../../tavrin/tavrin_model';
 
 export type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };

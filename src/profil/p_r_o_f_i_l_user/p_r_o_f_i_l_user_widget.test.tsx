@@ -4,15 +4,8 @@
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
-import {
-  mountRoutes,
-  signInOnCloud,
-  signOutLocally,
-  pageRoute,
-  topEntry,
-  withTestCloud,
-} from '../../test_support';
 import { localSession, postJson } from '../../platform/local_session';
+import { mountRoutes, pageRoute, signInOnCloud, signOutLocally, topEntry, withTestCloud } from '../../test_support';
 import { PROFILUserWidget } from './p_r_o_f_i_l_user_widget';
 
 configure({ asyncUtilTimeout: 5000 });

@@ -13,11 +13,11 @@ import { DeletecommentaryWidget } from '../../components/deletecommentary/delete
 import { NAVBARCopyWidget } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { PasdecomWidget } from '../../components/pasdecom/pasdecom_widget';
 import { PasdecomCopyWidget } from '../../components/pasdecom_copy/pasdecom_copy_widget';
-import { instantFade } from '../../connexion/account_flow';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';

@@ -13,11 +13,11 @@ import { currentUserDisplayName, currentUserPhoto } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { DeleteaccountWidget } from '../../components/deleteaccount/deleteaccount_widget';
-import { instantFade, useMounted } from '../../connexion/account_flow';
 import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../tavrin/nav/tn_parameters';
+import { instantFade, useMounted } from '../../tavrin/page_helpers';
 import { requestPermission } from '../../tavrin/permissions_util';
 import {
   AnimationInfo,
