@@ -82,8 +82,9 @@ export class AccountDeletion {
         gone.add(d.path);
         remove(d);
       } else {
-        const seen = holds(d.data.last_message_seen_by, me.path) ? { last_message_seen_by: without } : {};
-        update(d, { users: without, ...seen });
+        const data: DocumentInput = { users: without };
+        if (holds(d.data.last_message_seen_by, me.path)) data.last_message_seen_by = without;
+        update(d, data);
       }
     }
     for (const d of store.allInGroup('chat_messages')) {
