@@ -51,12 +51,15 @@ export function signedInSavedList(): Promise<ActivitesEnregistesRecord[]> {
   });
 }
 
-/** The reviews of the signed-in user, newest first, keyed by the user's id. */
-export function signedInReviews(): Promise<CommentarynewRecord[]> {
+/**
+ * The reviews of the signed-in user, keyed by the user's id: newest first as the profile asks, or
+ * as the database gives them; whichever page fills the entry first decides the order both show.
+ */
+export function signedInReviews(newestFirst = true): Promise<CommentarynewRecord[]> {
   const me = currentUserReference();
   return TNAppState.instance.com2<CommentarynewRecord[]>({
     uniqueQueryKey: cacheKeyOf(me),
-    requestFn: () => (me ? reviewsBy(me) : Promise.reject(new Error('Nobody is signed in'))),
+    requestFn: () => (me ? reviewsBy(me, newestFirst) : Promise.reject(new Error('Nobody is signed in'))),
   });
 }
 
