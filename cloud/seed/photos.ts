@@ -1,7 +1,7 @@
 // Demo photos drawn by code: portrait SVG scenes, one look per activity type, varied by name.
 import { hashText, type Random, seededRandom } from './random';
 
-export type PhotoTheme = 'Restaurant' | 'bar' | 'balade' | 'musee' | 'avatar' | 'review';
+export type PhotoTheme = 'Restaurant' | 'bar' | 'balade' | 'musee' | 'avatar' | 'review' | 'placeholder' | 'logo';
 
 const W = 600;
 const H = 900;
@@ -97,6 +97,22 @@ function avatar(r: Random): string {
   return out;
 }
 
+// The profile picture of a user who chose none: a grey silhouette.
+function placeholder(): string {
+  let out = `<rect width="${W}" height="${H}" fill="#e3e7ed"/>`;
+  out += `<circle cx="300" cy="370" r="140" fill="#aab3bd"/>`;
+  out += `<path d="M90 ${H} C90 610 510 610 510 ${H} Z" fill="#aab3bd"/>`;
+  return out;
+}
+
+// The app's mark: a white pin on the brand red.
+function logo(): string {
+  let out = `<rect width="${W}" height="${H}" fill="#d92024"/>`;
+  out += `<path d="M300 640 C220 520 170 450 170 370 A130 130 0 0 1 430 370 C430 450 380 520 300 640 Z" fill="#fff"/>`;
+  out += `<circle cx="300" cy="370" r="55" fill="#d92024"/>`;
+  return out;
+}
+
 const SCENES: Record<PhotoTheme, (r: Random) => string> = {
   Restaurant: restaurant,
   bar,
@@ -104,6 +120,8 @@ const SCENES: Record<PhotoTheme, (r: Random) => string> = {
   musee,
   avatar,
   review: (r) => (r.chance(0.5) ? restaurant(r) : balade(r)),
+  placeholder,
+  logo,
 };
 
 /** The SVG text of a photo; the same name always draws the same picture. */

@@ -11,6 +11,8 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
+import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -142,7 +144,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
     placeholder('CGU', '/cgu', 'CguWidget'),
     placeholder('MAPS', '/maps', 'MapsWidget'),
-    placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
+    route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
     placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
@@ -154,7 +156,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ user: p.getParam('user', P.Document) }),
       { user: getDoc(['users'], recordBuilders.users) },
     ),
-    placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
+    route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
     placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
     placeholder('loupe', '/loupe', 'LoupeWidget'),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (

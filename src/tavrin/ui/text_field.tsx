@@ -18,6 +18,10 @@ export interface TextFieldProps {
   maxLength?: number;
   inputMode?: 'text' | 'email' | 'numeric' | 'tel' | 'search' | 'url';
   autoFocus?: boolean;
+  /** The keyboard's capitals: each word, each sentence, or none. */
+  autoCapitalize?: 'words' | 'sentences' | 'none';
+  /** Hears the field gaining (true) or losing (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
   readOnly?: boolean;
   suffix?: ReactNode;
   textStyle?: TNTextStyle;
@@ -59,6 +63,9 @@ export function TextField(props: TextFieldProps) {
     placeholder: props.hint,
     maxLength: props.maxLength,
     autoFocus: props.autoFocus,
+    autoCapitalize: props.autoCapitalize,
+    onFocus: props.onFocusChange ? () => props.onFocusChange?.(true) : undefined,
+    onBlur: props.onFocusChange ? () => props.onFocusChange?.(false) : undefined,
     readOnly: props.readOnly,
     'aria-label': props.ariaLabel,
     'aria-invalid': props.error ? true : undefined,
