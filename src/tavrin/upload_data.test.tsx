@@ -117,7 +117,8 @@ describe('the source sheet', () => {
 
 describe('pickAndUploadPhoto', () => {
   const tooBig = Object.assign(new Error('Payload Too Large'), { status: 413 });
-  it.each([
+  type Upload = (path: string, bytes: Uint8Array) => Promise<string | null>;
+  it.each<[string, string | null, number, Upload, string | null, string | null, number]>([
     ['a file within the limit', 'a.png', 10, async () => 'https://files/a', 'https://files/a', null, 1],
     ['no address for the upload', 'a.png', 10, async () => null, null, null, 1],
     ['a file over the limit', 'a.png', 2, async () => 'https://files/a', null, PHOTO_TOO_LARGE, 0],

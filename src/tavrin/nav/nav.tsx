@@ -11,8 +11,11 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import { CguWidget } from '../../profil/cgu/cgu_widget';
 import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
 import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
+import { SignalementWidget } from '../../profil/signalement/signalement_widget';
+import { SupportWidget } from '../../profil/support/support_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -140,9 +143,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
       chatDoc,
     ),
-    placeholder('support', '/support', 'SupportWidget'),
-    placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
-    placeholder('CGU', '/cgu', 'CguWidget'),
+    route('support', '/support', () => <SupportWidget />),
+    route('Signalement', '/signalement', (p) => (
+      <SignalementWidget name={p.getParam('name', P.String) as string | null} />
+    )),
+    route('CGU', '/cgu', () => <CguWidget />),
     placeholder('MAPS', '/maps', 'MapsWidget'),
     route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
