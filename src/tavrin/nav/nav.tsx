@@ -3,7 +3,9 @@ import { type ReactNode, useMemo } from 'react';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { AuthentificationWidget } from '../../connexion/authentification/authentification_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
+import { CreationCompteWidget } from '../../connexion/creation_compte/creation_compte_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
@@ -85,7 +87,7 @@ export function homePage(notifier: AppStateNotifier, params?: TNParameters): Rea
 export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
   return [
     route('_initialize', '/', (p) => homePage(notifier, p)),
-    placeholder('creation_compte', '/creationCompte', 'CreationCompteWidget'),
+    route('creation_compte', '/creationCompte', () => <CreationCompteWidget />),
     route(
       'FEEDflashrandom',
       '/fEEDflashrandom',
@@ -151,7 +153,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('MAPS', '/maps', 'MapsWidget'),
     route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
-    placeholder('authentification', '/authentification', 'AuthentificationWidget'),
+    route('authentification', '/authentification', () => <AuthentificationWidget />),
     placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
