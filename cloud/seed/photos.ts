@@ -97,19 +97,21 @@ function avatar(r: Random): string {
   return out;
 }
 
-// The profile picture of a user who chose none: a grey silhouette.
+// Square pictures: the profile picture of a user who chose none (a grey silhouette), and the
+// app's mark (a white pin on the brand red).
+const SQUARE = 600;
+
 function placeholder(): string {
-  let out = `<rect width="${W}" height="${H}" fill="#e3e7ed"/>`;
-  out += `<circle cx="300" cy="370" r="140" fill="#aab3bd"/>`;
-  out += `<path d="M90 ${H} C90 610 510 610 510 ${H} Z" fill="#aab3bd"/>`;
+  let out = `<rect width="${SQUARE}" height="${SQUARE}" fill="#e3e7ed"/>`;
+  out += `<circle cx="300" cy="235" r="115" fill="#aab3bd"/>`;
+  out += `<path d="M95 ${SQUARE} C95 390 505 390 505 ${SQUARE} Z" fill="#aab3bd"/>`;
   return out;
 }
 
-// The app's mark: a white pin on the brand red.
 function logo(): string {
-  let out = `<rect width="${W}" height="${H}" fill="#d92024"/>`;
-  out += `<path d="M300 640 C220 520 170 450 170 370 A130 130 0 0 1 430 370 C430 450 380 520 300 640 Z" fill="#fff"/>`;
-  out += `<circle cx="300" cy="370" r="55" fill="#d92024"/>`;
+  let out = `<rect width="${SQUARE}" height="${SQUARE}" fill="#d92024"/>`;
+  out += `<path d="M300 500 C225 390 180 325 180 250 A120 120 0 0 1 420 250 C420 325 375 390 300 500 Z" fill="#fff"/>`;
+  out += `<circle cx="300" cy="250" r="50" fill="#d92024"/>`;
   return out;
 }
 
@@ -127,5 +129,6 @@ const SCENES: Record<PhotoTheme, (r: Random) => string> = {
 /** The SVG text of a photo; the same name always draws the same picture. */
 export function drawPhoto(theme: PhotoTheme, name: string): string {
   const r = seededRandom(hashText(name));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${SCENES[theme](r)}</svg>\n`;
+  const [w, h] = theme === 'placeholder' || theme === 'logo' ? [SQUARE, SQUARE] : [W, H];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${SCENES[theme](r)}</svg>\n`;
 }

@@ -119,6 +119,7 @@ export function MessagePage(props: { config: MessagePageConfig }) {
             borderSide: { color: theme.error, width: 3 },
             borderRadius: 12,
             elevation: 3,
+            iconPadding: '0 6px 0 0',
           }}
           onPressed={onSend}
         />
