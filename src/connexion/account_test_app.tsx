@@ -2,6 +2,7 @@
 // Google chooser that picks the given identity.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import NodeWebSocket from 'ws';
 import { AppStateNotifier } from '../app_state';
 import { orvenaFirebaseUserStream, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
 import { authService } from '../platform/auth';
@@ -11,6 +12,9 @@ import { buildRoutes } from '../tavrin/nav/nav';
 import { TNRouter } from '../tavrin/nav/router';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
+
+// jsdom's own socket cannot carry the live queries of the pages these lead to (profile creation).
+(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
 
 let stopAuthEvents: (() => void) | null = null;
 

@@ -3,7 +3,6 @@
 // without uploads, where it leads, and the username check as the user sees it.
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { ApiCallResponse, FetchdocumentsCall } from '../../backend/api_requests/api_calls';
 import { authManager, currentUserUid } from '../../backend/auth';
@@ -18,9 +17,6 @@ vi.mock('../../selection/selection_type/selection_type_start', async (original) 
   ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
   startSelectionType: async () => new (await import('../../tavrin/lat_lng')).LatLng(0, 0),
 }));
-
-// jsdom's own socket cannot carry the live queries in this environment; the app uses the platform's.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
 
 let t: TestCloud;
 let n = 0;
