@@ -9,6 +9,8 @@ import { appImages } from '../tavrin/app_assets';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useRouter } from '../tavrin/nav/navigator_view';
 import { showExpandedImageView } from '../tavrin/tavrin_expanded_image_view';
+import { textStyleCss } from '../tavrin/tavrin_theme';
+import { type TNAction, TNButtonWidget } from '../tavrin/tavrin_widgets';
 import { TNIcon } from '../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../tavrin/ui/scaffold';
 import { TextField } from '../tavrin/ui/text_field';
@@ -74,7 +76,7 @@ export function OlderAccountField(props: {
   controller: TextController | null;
   refresh: (change?: () => void) => void;
   /** A password field: hidden unless `visible`, with its eye. */
-  password?: { visible: boolean; toggle: () => void; eyeColor: string };
+  password?: { visible: boolean; toggle: () => void };
   textSize?: number;
 }) {
   const theme = useTavrinTheme();
@@ -112,10 +114,44 @@ export function OlderAccountField(props: {
             aria-label={`${pw.visible ? 'Masquer' : 'Afficher'} ${props.label}`}
             onClick={() => props.refresh(pw.toggle)}
           >
-            <TNIcon path={pw.visible ? mdiEyeOutline : mdiEyeOffOutline} size={22} color={pw.eyeColor} />
+            <TNIcon path={pw.visible ? mdiEyeOutline : mdiEyeOffOutline} size={22} color={theme.secondaryText} />
           </button>
         ) : undefined
       }
+    />
+  );
+}
+
+/** The title and the line under it. */
+export function OlderHeading(props: { title: string; line: string }) {
+  const theme = useTavrinTheme();
+  return (
+    <>
+      <h1 className={styles.title} style={textStyleCss({ ...theme.displaySmall, color: theme.primaryBackground })}>
+        {props.title}
+      </h1>
+      <p className={styles.line} style={textStyleCss({ ...theme.labelMedium, color: theme.primaryBackground })}>
+        {props.line}
+      </p>
+    </>
+  );
+}
+
+/** The page's main button: light on the red, up to 370 wide. */
+export function OlderMainButton(props: { text: string; onPressed: TNAction }) {
+  const theme = useTavrinTheme();
+  return (
+    <TNButtonWidget
+      className={styles.wide}
+      text={props.text}
+      options={{
+        height: 44,
+        color: theme.primaryBackground,
+        textStyle: { ...theme.titleSmall, color: theme.primary },
+        borderRadius: 20,
+        elevation: 3,
+      }}
+      onPressed={props.onPressed}
     />
   );
 }

@@ -39,7 +39,7 @@ const chatsOf = (user: DocumentReference) =>
   t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
 const chatCount = () => t.cloud.store.query(ChatsRecord.collection.spec).length;
 
-async function create(router: TNRouter, email: string, password: string, confirm: string) {
+async function create(_router: TNRouter, email: string, password: string, confirm: string) {
   fireEvent.change(top().getByLabelText('Adresse e-mail'), { target: { value: email } });
   fireEvent.change(top().getByLabelText('Mot de passe'), { target: { value: password } });
   fireEvent.change(top().getByLabelText('Confirmer votre mot de passe'), { target: { value: confirm } });

@@ -8,14 +8,21 @@ import { useTNLocalizations } from '../../tavrin/internationalization';
 import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
-import { elevationShadow, textStyleCss } from '../../tavrin/tavrin_theme';
+import { elevationShadow } from '../../tavrin/tavrin_theme';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { signInWithEmailAndPosition, signInWithGoogleFirstRun } from '../account_actions';
 import { instantFade, useMounted } from '../account_flow';
-import { AccountPicture, OlderAccountField, OlderAccountPage, useOlderPageStart } from '../older_account_page';
+import {
+  AccountPicture,
+  OlderAccountField,
+  OlderAccountPage,
+  OlderHeading,
+  OlderMainButton,
+  useOlderPageStart,
+} from '../older_account_page';
 import { AuthentificationModel } from './authentification_model';
 import styles from './authentification_widget.module.css';
 
@@ -82,12 +89,7 @@ export function AuthentificationWidget() {
     <OlderAccountPage testId="authentification">
       <div className={styles.top}>
         <AccountPicture height={153} tapEvent="AUTHENTIFICATION_Image_b4buf89k_ON_TAP" />
-        <h1 className={styles.title} style={textStyleCss({ ...theme.displaySmall, color: theme.primaryBackground })}>
-          {texts.getText('x2wnvepf')}
-        </h1>
-        <p className={styles.line} style={textStyleCss({ ...theme.labelMedium, color: theme.primaryBackground })}>
-          {texts.getText('imvbq69n')}
-        </p>
+        <OlderHeading title={texts.getText('x2wnvepf')} line={texts.getText('imvbq69n')} />
         <OlderAccountField
           label={texts.getText('4eo1nbhx')}
           controller={model.emailController}
@@ -103,21 +105,9 @@ export function AuthentificationWidget() {
             toggle: () => {
               model.passwordVisibility = !model.passwordVisibility;
             },
-            eyeColor: theme.secondaryText,
           }}
         />
-        <TNButtonWidget
-          className={styles.wide}
-          text={texts.getText('c6w4eg66')}
-          options={{
-            height: 44,
-            color: theme.primaryBackground,
-            textStyle: { ...theme.titleSmall, color: theme.primary },
-            borderRadius: 20,
-            elevation: 3,
-          }}
-          onPressed={onSignIn}
-        />
+        <OlderMainButton text={texts.getText('c6w4eg66')} onPressed={onSignIn} />
         <TNButtonWidget
           className={styles.centred}
           text={texts.getText('okvinwfv')}

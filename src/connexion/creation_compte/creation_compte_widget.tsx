@@ -10,7 +10,14 @@ import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { signUpWithEmail } from '../account_actions';
 import { useMounted } from '../account_flow';
-import { AccountPicture, OlderAccountField, OlderAccountPage, useOlderPageStart } from '../older_account_page';
+import {
+  AccountPicture,
+  OlderAccountField,
+  OlderAccountPage,
+  OlderHeading,
+  OlderMainButton,
+  useOlderPageStart,
+} from '../older_account_page';
 import { CreationCompteModel } from './creation_compte_model';
 import styles from './creation_compte_widget.module.css';
 
@@ -45,12 +52,7 @@ export function CreationCompteWidget() {
       <div className={styles.column}>
         <AccountPicture height={200} tapEvent="CREATION_COMPTE_Image_09ll4gr9_ON_TAP" />
         <div className={styles.form}>
-          <h1 className={styles.title} style={textStyleCss({ ...theme.displaySmall, color: theme.primaryBackground })}>
-            {texts.getText('37srrcpx')}
-          </h1>
-          <p className={styles.line} style={textStyleCss({ ...theme.labelMedium, color: theme.primaryBackground })}>
-            {texts.getText('zb8nsvts')}
-          </p>
+          <OlderHeading title={texts.getText('37srrcpx')} line={texts.getText('zb8nsvts')} />
           <OlderAccountField label={texts.getText('e8uki37v')} controller={model.emailController} refresh={refresh} />
           <OlderAccountField
             label={texts.getText('3yohq6t0')}
@@ -61,7 +63,6 @@ export function CreationCompteWidget() {
               toggle: () => {
                 model.passwordVisibility1 = !model.passwordVisibility1;
               },
-              eyeColor: theme.secondaryText,
             }}
           />
           <OlderAccountField
@@ -73,21 +74,9 @@ export function CreationCompteWidget() {
               toggle: () => {
                 model.passwordVisibility2 = !model.passwordVisibility2;
               },
-              eyeColor: theme.secondaryText,
             }}
           />
-          <TNButtonWidget
-            className={styles.wide}
-            text={texts.getText('rniqb2m6')}
-            options={{
-              height: 44,
-              color: theme.primaryBackground,
-              textStyle: { ...theme.titleSmall, color: theme.primary },
-              borderRadius: 20,
-              elevation: 3,
-            }}
-            onPressed={onCreate}
-          />
+          <OlderMainButton text={texts.getText('rniqb2m6')} onPressed={onCreate} />
           <div className={styles.signIn}>
             <span style={textStyleCss({ ...theme.bodyMedium, color: theme.primaryBackground })}>
               {texts.getText('4v4jdszl')}

@@ -1,14 +1,11 @@
-// The terms of use and the privacy policy: one scrolling column of headings and justified paragraphs.
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { TavrinModel, useModel } from '../../tavrin/tavrin_model';
-import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
-import { TNIcon } from '../../tavrin/ui/icon';
-import { AppBar, SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
+import { SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { BackAppBar } from '../common/back_app_bar';
 import { css } from '../common/profile_field';
 import { CGU_ITEMS } from './cgu_items';
 import styles from './cgu_widget.module.css';
@@ -20,7 +17,7 @@ export class CguModel extends TavrinModel {
 
 export function CguWidget() {
   useModel(CguModel);
-  const router = useRouter();
+  const _router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
@@ -39,26 +36,7 @@ export function CguWidget() {
     <Scaffold
       backgroundColor={theme.info}
       testId="CGU"
-      appBar={
-        <AppBar
-          backgroundColor={theme.info}
-          leading={
-            <TavrinIconButton
-              ariaLabel="Retour"
-              buttonSize={60}
-              borderRadius={30}
-              borderColor="transparent"
-              borderWidth={1}
-              icon={<TNIcon path={mdiArrowLeft} size={30} color={theme.primaryText} />}
-              onPressed={() => {
-                logFirebaseEvent('CGU_PAGE_arrow_back_rounded_ICN_ON_TAP');
-                logFirebaseEvent('IconButton_navigate_back');
-                router.pop();
-              }}
-            />
-          }
-        />
-      }
+      appBar={<BackAppBar backEvent="CGU_PAGE_arrow_back_rounded_ICN_ON_TAP" buttonSize={60} iconSize={30} />}
     >
       <SafeArea className={styles.list}>
         {CGU_ITEMS.map(([key, look]) => (

@@ -36,3 +36,10 @@ export function ProfileField(
 
 /** A theme text style as inline CSS. */
 export const css = (style: TNTextStyle) => textStyleCss(style) as CSSProperties;
+
+/** A field's change handler: the controller takes the text, and the page redraws. */
+export const textSetter =
+  (refresh: (change?: () => void) => void) => (controller: TextController | null) => (text: string) =>
+    refresh(() => {
+      if (controller) controller.text = text;
+    });

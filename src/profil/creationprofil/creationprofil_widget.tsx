@@ -18,7 +18,7 @@ import { TNIcon } from '../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { CheckFailedLine, ProfileLoading } from '../common/profile_check_views';
-import { css, ProfileField } from '../common/profile_field';
+import { css, ProfileField, textSetter } from '../common/profile_field';
 import { useUsernameCheck } from '../common/username_check';
 import { CreationprofilModel } from './creationprofil_model';
 import styles from './creationprofil_widget.module.css';
@@ -79,10 +79,7 @@ export function CreationprofilWidget() {
     }
   };
 
-  const setText = (controller: { text: string } | null) => (text: string) =>
-    refresh(() => {
-      if (controller) controller.text = text;
-    });
+  const setText = textSetter(refresh);
 
   return (
     <Scaffold backgroundColor={theme.secondaryBackground} testId="creationprofil">

@@ -1,6 +1,3 @@
-// Profile editing: the photo (full size), city, username and bio of the signed-in user; save writes
-// them and opens the own profile over this page.
-import { mdiArrowLeft } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { currentUserRecord } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
@@ -12,12 +9,12 @@ import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
-import { TNIcon } from '../../tavrin/ui/icon';
-import { AppBar, SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
+import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { BackAppBar } from '../common/back_app_bar';
 import { CheckFailedLine, ProfileLoading } from '../common/profile_check_views';
-import { css, ProfileField } from '../common/profile_field';
+import { css, ProfileField, textSetter } from '../common/profile_field';
 import { useUsernameCheck } from '../common/username_check';
 import { ModificationProfilModel } from './modification_profil_model';
 import styles from './modification_profil_widget.module.css';
@@ -79,37 +76,17 @@ export function ModificationProfilWidget() {
     void router.pushNamed('PROFIL_user', { extra: instantFade() });
   };
 
-  const setText = (controller: { text: string } | null) => (text: string) =>
-    refresh(() => {
-      if (controller) controller.text = text;
-    });
+  const setText = textSetter(refresh);
 
   return (
     <Scaffold
       backgroundColor={theme.secondaryBackground}
       testId="modification_profil"
       appBar={
-        <AppBar
-          backgroundColor={theme.info}
-          centerTitle
+        <BackAppBar
           title={texts.getText('235u7w96')}
           titleStyle={{ ...theme.headlineMedium, fontSize: 22, fontWeight: 700, color: theme.primaryText }}
-          actions={<span style={{ width: 54 }} />}
-          leading={
-            <TavrinIconButton
-              ariaLabel="Retour"
-              buttonSize={54}
-              borderRadius={30}
-              borderColor="transparent"
-              borderWidth={1}
-              icon={<TNIcon path={mdiArrowLeft} size={24} color={theme.primaryText} />}
-              onPressed={() => {
-                logFirebaseEvent('MODIFICATION_PROFIL_arrow_back_rounded_I');
-                logFirebaseEvent('IconButton_navigate_back');
-                router.pop();
-              }}
-            />
-          }
+          backEvent="MODIFICATION_PROFIL_arrow_back_rounded_I"
         />
       }
     >

@@ -1,17 +1,18 @@
 // The support and report pages: one text field and a send button that opens the mail app with the
 // message prepared for the team. Nothing is stored.
-import { mdiArrowLeft, mdiRocketLaunchOutline } from '@mdi/js';
+import { mdiRocketLaunchOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { settings } from '../../platform/settings';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { launchURL, useSafeSetState } from '../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
-import { AppBar, SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
+import { SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
 import { TextField } from '../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { BackAppBar } from '../common/back_app_bar';
 import { css } from '../common/profile_field';
 import styles from './message_page.module.css';
 import { type MessageModel, supportMailAddress } from './support_mail';
@@ -33,7 +34,7 @@ export function MessagePage(props: { config: MessagePageConfig }) {
   const c = props.config;
   const model = useModel(c.model);
   const refresh = useSafeSetState(model);
-  const router = useRouter();
+  const _router = useRouter();
   const theme = useTavrinTheme();
 
   useEffect(() => {
@@ -57,30 +58,7 @@ export function MessagePage(props: { config: MessagePageConfig }) {
     <Scaffold
       backgroundColor={theme.info}
       testId={c.routeName}
-      appBar={
-        <AppBar
-          backgroundColor={theme.info}
-          centerTitle
-          title={c.title}
-          titleStyle={{ ...theme.headlineMedium, fontSize: 22, color: theme.primaryText }}
-          actions={<span style={{ width: 54 }} />}
-          leading={
-            <TavrinIconButton
-              ariaLabel="Retour"
-              buttonSize={54}
-              borderRadius={30}
-              borderColor="transparent"
-              borderWidth={1}
-              icon={<TNIcon path={mdiArrowLeft} size={24} color={theme.primaryText} />}
-              onPressed={() => {
-                logFirebaseEvent(c.eventPrefix.back);
-                logFirebaseEvent('IconButton_navigate_back');
-                router.pop();
-              }}
-            />
-          }
-        />
-      }
+      appBar={<BackAppBar title={c.title} backEvent={c.eventPrefix.back} />}
     >
       <SafeArea className={styles.body}>
         <p className={styles.intro} style={css(theme.bodyMedium)}>
