@@ -120,7 +120,8 @@ export async function signInWithEmailAndPosition(
 }
 
 export interface EmailSignUpOptions {
-  email: string;
+  /** None when the page was opened without one: nothing is created. */
+  email: string | null;
   password: string;
   confirm: string;
   /**
@@ -143,6 +144,7 @@ export async function signUpWithEmail(ctx: PageContext, options: EmailSignUpOpti
     showSnackBar(PASSWORDS_DIFFER);
     return;
   }
+  if (options.email === null) return;
   const user = await authManager().createAccountWithEmail(options.email, options.password);
   if (!user) return;
   const me = currentUserReference();

@@ -34,15 +34,12 @@ export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | 
 
   const onContinue = async () => {
     logFirebaseEvent('TESTAUTHENTICATIONSUITE_COPY_COPY_CONTIN');
-    const password = model.passwordController?.text ?? '';
-    const confirm = model.confirmController?.text ?? '';
-    if (password === confirm && (props.email === null || props.email === undefined)) return;
     await signUpWithEmail(
       { router, mounted, refresh },
       {
-        email: props.email ?? '',
-        password,
-        confirm,
+        email: props.email ?? null,
+        password: model.passwordController?.text ?? '',
+        confirm: model.confirmController?.text ?? '',
         navigateBeforeSetUp: false,
         onChat: (members, chat) => {
           model.chatUsers = members;
