@@ -22,3 +22,21 @@ export async function rememberSession(context: BrowserContext, token: string): P
     localStorage.setItem('CapacitorStorage.orvena_session', JSON.stringify({ string: t }));
   }, token);
 }
+
+/**
+ * Until the page is still, for a screenshot: its finite animations and transitions have ended
+ * and its images have loaded (endless ones, like spinners, do not count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      const loading = [...document.images].some((i) => !i.complete);
+      return !moving && !loading;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}

@@ -1,24 +1,9 @@
-// The profile of the signed-in user: its four editable keys, and whether another user already
-// bears a display name.
+// Whether another user already bears a display name (the profile itself is written by
+// `updateUserFields` in users.ts).
 import { map, type Observable } from 'rxjs';
-import { database } from '../platform/db/lazy';
 import type { Query } from '../platform/db/query';
-import type { DocumentReference } from '../platform/db/values';
 import { queryCollection, queryCollectionOnce } from './backend';
-import { createUsersRecordData, UsersRecord } from './schema/users_record';
-
-export interface ProfileFields {
-  displayName: string;
-  photoUrl: string;
-  shortDescription: string;
-  city: string;
-}
-
-/** Writes the four profile keys as given (empty texts included) on the user's document. */
-export async function saveProfile(user: DocumentReference, fields: ProfileFields): Promise<void> {
-  const db = await database();
-  await db.update(user, createUsersRecordData(fields));
-}
+import { UsersRecord } from './schema/users_record';
 
 // Exact match on the stored name: the database compares texts as they are (case, spaces, accents).
 // Two documents are enough to tell: at most one of them is the caller's own.

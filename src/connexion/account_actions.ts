@@ -2,25 +2,40 @@
 // account, e-mail sign-in with its position write, and e-mail sign-up with its set-up. Each page
 // logs its own trigger event and passes its differences as options.
 import { AppStateNotifier, TNAppState } from '../app_state';
-import { markCreated, setTastesOff, storeSignInPosition } from '../backend/accounts';
 import { type ApiCallResponse, FetchdocumentsCall } from '../backend/api_requests/api_calls';
 import { authManager, currentUserRecord, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../backend/schema/chats_record';
+import { updateUserFields } from '../backend/users';
+import { welcomeMessageTexts, writeWelcomeChat } from '../backend/welcome_chat';
 import { showLoadingDialog } from '../components/dialogchoice/loading_dialog';
 import type { DocumentReference } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
-import { LatLng } from '../tavrin/lat_lng';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import type { TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
+import { instantFade } from '../tavrin/page_helpers';
 import { getCurrentUserLocation } from '../tavrin/tavrin_util';
 import { showSnackBar } from '../tavrin/ui/snack_bar';
-import { instantFade } from './account_flow';
-import { welcomeMessageTexts, writeWelcomeChat } from './welcome_chat/welcome_chat';
 
 export const ACCOUNT_SETUP_FAILED = 'Error: Your account could not be set up. Please try again.';
 export const PASSWORDS_DIFFER = "Passwords don't match!";
+
+/** The eleven taste flags of a new e-mail account, all off, in the writer's key order. */
+const TASTES_OFF = {
+  fetard: false,
+  gourmet: false,
+  pleinair: false,
+  artiste: false,
+  journee: false,
+  soiree: false,
+  sportif: false,
+  classique: false,
+  original: false,
+  curieux: false,
+  novateur: false,
+} as const;
 
 export interface PageContext {
   router: TNRouter;
@@ -65,7 +80,7 @@ export async function signInWithGoogleFirstRun(ctx: PageContext, options: Google
     ctx.refresh();
     options.onChat?.(members, await writeWelcomeChat(members));
     logFirebaseEvent('Button_backend_call');
-    await markCreated(me);
+    await updateUserFields(me, { created: true });
   } catch (e) {
     console.log(`Error: ${e}`);
     loading.close();
@@ -110,7 +125,7 @@ export async function signInWithEmailAndPosition(
   const me = currentUserReference();
   try {
     if (!me) throw new Error('No signed-in user after the sign-in');
-    await storeSignInPosition(me, deviceLocation);
+    await updateUserFields(me, { position: deviceLocation });
   } catch (e) {
     // Signed in, but the position is not stored: the page stays, and a new tap tries again.
     console.log(`Error: ${e}`);
@@ -150,7 +165,7 @@ export async function signUpWithEmail(ctx: PageContext, options: EmailSignUpOpti
   const me = currentUserReference();
   try {
     if (!me) throw new Error('No signed-in user after the sign-up');
-    await setTastesOff(me);
+    await updateUserFields(me, TASTES_OFF);
   } catch (e) {
     console.log(`Error: ${e}`);
     showSnackBar(ACCOUNT_SETUP_FAILED);

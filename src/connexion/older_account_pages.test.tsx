@@ -12,13 +12,16 @@ import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
+import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withNodeWebSocket } from '../test_support';
 import { ACCOUNT_SETUP_FAILED, PASSWORDS_DIFFER } from './account_actions';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry } from './account_test_app';
 
 vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../tavrin/lat_lng')).LatLng(0, 0),
+  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
 }));
+
+// These sign in before mounting, so the socket is Node's from the start.
+withNodeWebSocket();
 
 let t: TestCloud;
 beforeAll(async () => {

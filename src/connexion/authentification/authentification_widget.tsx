@@ -4,9 +4,10 @@ import { mdiChevronRight, mdiGoogle, mdiHelpCircleOutline } from '@mdi/js';
 import { useState } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ButtomlogWidget } from '../../components/buttomlog/buttomlog_widget';
+import type { LatLng } from '../../platform/geometry';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade, useMounted } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { elevationShadow } from '../../tavrin/tavrin_theme';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
@@ -14,7 +15,6 @@ import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { signInWithEmailAndPosition, signInWithGoogleFirstRun } from '../account_actions';
-import { instantFade, useMounted } from '../account_flow';
 import {
   AccountPicture,
   OlderAccountField,

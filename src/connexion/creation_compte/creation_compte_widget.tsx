@@ -3,13 +3,13 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useMounted } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { textStyleCss } from '../../tavrin/tavrin_theme';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { signUpWithEmail } from '../account_actions';
-import { useMounted } from '../account_flow';
 import {
   AccountPicture,
   OlderAccountField,

@@ -8,7 +8,7 @@ import {
   type WeekHours,
 } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
 import type { DocumentReference } from '../../platform/db/values';
-import type { LatLng } from '../../tavrin/lat_lng';
+import type { LatLng } from '../../platform/geometry';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import styles from './feed_pages.module.css';
 
@@ -106,8 +106,15 @@ export function FeedPages(props: FeedPagesProps) {
     >
       {props.cards.map((card, i) => {
         const key = feedCardKey(i, n);
+        // A card's state (its saved heart, its photos) belongs to its activity: another list's
+        // card at the same place starts afresh.
         return (
-          <section key={key} data-key={key} className={styles.page} data-testid="feed-page">
+          <section
+            key={`${key}|${card.activityRef.path}`}
+            data-key={key}
+            className={styles.page}
+            data-testid="feed-page"
+          >
             {Math.abs(i - page) <= 1 ? <FeedCompoCopy3Widget {...card} /> : null}
           </section>
         );

@@ -1,7 +1,8 @@
 // What the profile creation and edit pages share: the three texts, the photo uploaded on the page,
 // the username check and the save, set by each page's configuration.
 import { currentUserReference, currentUserUid } from '../../backend/auth';
-import { isNameTaken, saveProfile } from '../../backend/profiles';
+import { isNameTaken } from '../../backend/profiles';
+import { updateUserFields } from '../../backend/users';
 import type { TextController } from '../../connexion/account_flow';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { TavrinModel } from '../../tavrin/tavrin_model';
@@ -93,7 +94,8 @@ export abstract class ProfileFormModel extends TavrinModel {
         this.usernameCheck?.markTaken(name);
         return 'taken';
       }
-      await saveProfile(me, {
+      // The four keys as typed, empty texts included.
+      await updateUserFields(me, {
         displayName: name,
         photoUrl: this.uploadedFileUrl !== '' ? this.uploadedFileUrl : this.config.photoWhenNoneUploaded(),
         shortDescription: this.bioTextController?.text ?? '',

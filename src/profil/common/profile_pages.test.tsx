@@ -6,17 +6,20 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { ApiCallResponse, FetchdocumentsCall } from '../../backend/api_requests/api_calls';
 import { authManager, currentUserUid } from '../../backend/auth';
-import { mountApp, signedOut, topEntry } from '../../connexion/account_test_app';
 import { doc } from '../../platform/db/query';
 import { mediaPicker } from '../../platform/device/media_picker';
 import { settings } from '../../platform/settings';
 import { fileStore } from '../../platform/storage';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { mountApp, signedOut, topEntry, withNodeWebSocket } from '../../test_support';
 
 vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../../tavrin/lat_lng')).LatLng(0, 0),
+  startSelectionType: async () => new (await import('../../platform/geometry')).LatLng(0, 0),
 }));
+
+// These sign in before mounting, so the socket is Node's from the start.
+withNodeWebSocket();
 
 let t: TestCloud;
 let n = 0;

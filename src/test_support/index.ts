@@ -1,0 +1,7 @@
+// Everything the page tests share.
+export * from './app_state';
+export * from './dom';
+export * from './navigator';
+export * from './node_sockets';
+export * from './search_fixtures';
+export * from './session';
