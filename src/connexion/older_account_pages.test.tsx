@@ -2,8 +2,7 @@
 // The older sign-in and sign-up pages over a local cloud with the app's rules: what each control
 // does, and where it differs from the current pages.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, FetchdocumentsCall } from '../backend/api_requests/api_calls';
 import { currentUserUid } from '../backend/auth';
 import { ChatsRecord } from '../backend/schema/chats_record';
@@ -12,7 +11,15 @@ import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withNodeWebSocket } from '../test_support';
+import {
+  chooseGoogle,
+  mountApp,
+  signedOut,
+  snackText,
+  topEntry,
+  withNodeWebSocket,
+  withTestCloud,
+} from '../test_support';
 import { ACCOUNT_SETUP_FAILED, PASSWORDS_DIFFER } from './account_actions';
 
 vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
@@ -23,13 +30,7 @@ vi.mock('../selection/selection_type/selection_type_start', async (original) => 
 // These sign in before mounting, so the socket is Node's from the start.
 withNodeWebSocket();
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();
@@ -39,8 +40,8 @@ afterEach(() => {
 const top = () => within(topEntry());
 const me = () => doc(`users/${currentUserUid()}`);
 const chatsOf = (user: DocumentReference) =>
-  t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
-const chatCount = () => t.cloud.store.query(ChatsRecord.collection.spec).length;
+  cloud.t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
+const chatCount = () => cloud.t.cloud.store.query(ChatsRecord.collection.spec).length;
 
 async function create(_router: TNRouter, email: string, password: string, confirm: string) {
   fireEvent.change(top().getByLabelText('Adresse e-mail'), { target: { value: email } });
@@ -77,7 +78,7 @@ describe('creation_compte', () => {
       `users/${settings.welcomeUserId}`,
       me().path,
     ]);
-    expect(t.cloud.store.get(me())?.data.fetard).toBe(false);
+    expect(cloud.t.cloud.store.get(me())?.data.fetard).toBe(false);
   });
 
   it('a set-up that fails after the page is gone says so on the next page', async () => {
@@ -107,12 +108,12 @@ describe('authentification', () => {
       `users/${settings.welcomeUserId}`,
       me().path,
     ]);
-    expect(t.cloud.store.get(me())?.data.created).toBe(true);
+    expect(cloud.t.cloud.store.get(me())?.data.created).toBe(true);
   });
 
   it('a returning Google user reaches the type chooser without the instant fade', async () => {
     const { user } = await postJson<{ user: { uid: string } }>('/api/auth/google', { email: 'back-older@gmail.test' });
-    t.cloud.store.commit([
+    cloud.t.cloud.store.commit([
       { kind: 'set', ref: doc(`users/${user.uid}`), data: { uid: user.uid, created: true }, merge: false },
     ]);
     chooseGoogle({ email: 'back-older@gmail.test' });
@@ -148,7 +149,7 @@ describe('authentification', () => {
   });
 
   it('e-mail sign-in stores the position and opens the type chooser; the picture opens full screen', async () => {
-    await t.signUp('older-in@example.test');
+    await cloud.t.signUp('older-in@example.test');
     const router = mountApp('/authentification');
     fireEvent.click(top().getByRole('button', { name: "Agrandir l'image" }));
     await waitFor(() => expect(router.top.kind).toBe('dialog'));
@@ -157,6 +158,6 @@ describe('authentification', () => {
     fireEvent.change(top().getByLabelText('Mot de passe'), { target: { value: 'secret1' } });
     fireEvent.click(top().getByRole('button', { name: 'Connexion' }));
     await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 5000 });
-    expect(t.cloud.store.get(me())?.data.position).toBeDefined();
+    expect(cloud.t.cloud.store.get(me())?.data.position).toBeDefined();
   });
 });

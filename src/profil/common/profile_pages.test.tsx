@@ -2,8 +2,7 @@
 // Profile creation and editing over a local cloud with the app's rules: what save writes with and
 // without uploads, where it leads, and the username check as the user sees it.
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, FetchdocumentsCall } from '../../backend/api_requests/api_calls';
 import { authManager, currentUserUid } from '../../backend/auth';
 import { doc } from '../../platform/db/query';
@@ -11,7 +10,7 @@ import { mediaPicker } from '../../platform/device/media_picker';
 import { settings } from '../../platform/settings';
 import { fileStore } from '../../platform/storage';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountApp, signedOut, topEntry, withNodeWebSocket } from '../../test_support';
+import { mountApp, signedOut, topEntry, withNodeWebSocket, withTestCloud } from '../../test_support';
 
 vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
@@ -21,16 +20,12 @@ vi.mock('../../selection/selection_type/selection_type_start', async (original) 
 // These sign in before mounting, so the socket is Node's from the start.
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let n = 0;
-beforeAll(async () => {
-  t = await startTestCloud();
-  t.cloud.store.commit([
+beforeAll(() => {
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: doc('users/demo-1'), data: { uid: 'demo-1', display_name: 'Camille Martin' }, merge: false },
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(signedOut);
 afterEach(() => {
@@ -40,13 +35,13 @@ afterEach(() => {
 
 const top = () => within(topEntry());
 const me = () => doc(`users/${currentUserUid()}`);
-const stored = () => t.cloud.store.get(me())?.data ?? {};
+const stored = () => cloud.t.cloud.store.get(me())?.data ?? {};
 
 /** A signed-in account whose document holds `data`. */
 async function signedIn(data: Record<string, unknown> = {}) {
   const email = `user${++n}@example.test`;
-  const { uid } = await t.signUp(email);
-  t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { uid, email, ...data }, merge: false }]);
+  const { uid } = await cloud.t.signUp(email);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { uid, email, ...data }, merge: false }]);
   await authManager().signInWithEmail(email, 'secret1');
 }
 
