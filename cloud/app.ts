@@ -6,12 +6,13 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts, type AccountsOptions } from './accounts';
+import { registerAppLinkRoutes } from './app_links';
 import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
-import { registerFunctionRoutes } from './functions';
+import { type FunctionFaults, registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
 import type { RuleSet } from './rules';
@@ -57,6 +58,8 @@ export interface Cloud {
   store: DocumentStore;
   search: SearchService;
   accounts: Accounts;
+  /** Test-only switches that make the functions fail; no request reaches them. */
+  functionFaults: FunctionFaults;
   close(): Promise<void>;
 }
 
@@ -170,6 +173,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   if (options.seed) seedDatabase(store);
   registerSeedPhotoRoutes(app);
+  registerAppLinkRoutes(app);
 
   const search = new SearchService(store);
   registerSearchRoutes(app, search);
@@ -184,7 +188,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerTelemetryRoutes(app, store.sqlite, resolveCaller, quotas);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
   registerMessaging(app, store, resolveCaller, originAllowed);
-  registerFunctionRoutes(app, store);
+  const functionFaults = registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -208,6 +212,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     store,
     search,
     accounts,
+    functionFaults,
     async close() {
       await app.close();
       store.close();

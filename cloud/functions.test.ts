@@ -117,6 +117,21 @@ describe('search_engine', () => {
     expect(await search('')).toEqual([]);
   });
 
+  it('fails as a test switches it to, and only then', async () => {
+    const query = { query: 'bar', latitude: nice.latitude, longitude: nice.longitude };
+    try {
+      t.cloud.functionFaults.searchEngine = 'status500';
+      expect((await SearchEngineCall.call(query)).statusCode).toBe(500);
+      t.cloud.functionFaults.searchEngine = 'notAList';
+      const odd = await SearchEngineCall.call(query);
+      expect(odd.statusCode).toBe(200);
+      expect(Array.isArray(odd.jsonBody)).toBe(false);
+    } finally {
+      t.cloud.functionFaults.searchEngine = null;
+    }
+    expect(Array.isArray((await SearchEngineCall.call(query)).jsonBody)).toBe(true);
+  });
+
   it('refuses a position that is not numbers', async () => {
     const r = await SearchEngineCall.call({ query: 'bar' });
     expect(r.statusCode).toBe(200);

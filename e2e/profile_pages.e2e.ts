@@ -7,7 +7,7 @@ import { ChatsRecord } from '../src/backend/schema/chats_record';
 import { UsersRecord } from '../src/backend/schema/users_record';
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
-import { rememberSession, signUp, top } from './session';
+import { onRoute, rememberSession, signUp, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -22,7 +22,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
 const TAKEN = "Ce nom d'utilisateur est déjà utilisé.";
 
 async function pickPhoto(page: Page, control: string) {
@@ -132,7 +131,7 @@ test('editing the profile: stored texts, a full-size photo, a cleared city, then
   const uid = await member(
     baseURL!,
     context,
-    'lea@example.test',
+    'lea-profil@example.test',
     {
       display_name: 'Léa Test',
       city: 'Nice',

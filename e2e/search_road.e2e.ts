@@ -7,7 +7,7 @@ import { doc } from '../src/platform/db/query';
 import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
 import { distanceFrom, LatLng } from '../src/platform/geometry';
 import { expect, test } from './fixtures';
-import { settled, top } from './session';
+import { onRoute, settled, signInWithEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -17,23 +17,15 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const onRoute = (page: Parameters<typeof top>[0], route: string) =>
-  page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-
 test('a walk search from the type chooser to a saved favourite', async ({ page, cloud }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { user } = await cloud.cloud.accounts.signUp('lea@example.test', 'motdepasse1');
 
   // Sign in through the e-mail pages.
-  await page.goto('/');
-  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
-  await top(page).getByRole('button', { name: 'Se connecter' }).click();
-  await top(page).getByLabel('Email').fill('lea@example.test');
-  await top(page).getByLabel('Mot de passe').fill('motdepasse1');
-  await top(page).getByRole('button', { name: 'Continuer' }).click();
+  await signInWithEmail(page, 'lea@example.test', 'motdepasse1');
+  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
 
   // The type chooser, with the bottom-bar tour shown once.
-  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
   const tour = page.getByTestId('walkthrough');
   await expect(tour).toBeVisible({ timeout: 10_000 });
   await expect(tour).toContainText('Décrouvez les activités');

@@ -23,6 +23,19 @@ export async function rememberSession(context: BrowserContext, token: string): P
   }, token);
 }
 
+/** The top entry when it shows the named route. */
+export const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
+
+/** Signs in through the e-mail pages, from the sign-in entry page at "/". */
+export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
+  await top(page).getByRole('button', { name: 'Se connecter' }).click();
+  await top(page).getByLabel('Email').fill(email);
+  await top(page).getByLabel('Mot de passe').fill(password);
+  await top(page).getByRole('button', { name: 'Continuer' }).click();
+}
+
 /**
  * Until the page is still, for a screenshot: its finite animations and transitions have ended
  * and its images have loaded (endless ones, like spinners, do not count).

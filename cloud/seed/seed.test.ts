@@ -16,7 +16,7 @@ import {
 import { createLocalDb } from '../../src/platform/db/local';
 import { encodeData } from '../../src/platform/db/wire';
 import { createCloud } from '../app';
-import { ACTIVITY_TYPES, BUDGETS, buildSeed, NICE, PARIS, RING_DISTANCES } from './catalogue';
+import { ACTIVITY_TYPES, BUDGETS, buildSeed, MASSENA, NICE, PARIS, RING_DISTANCES } from './catalogue';
 import { writeSeed } from './generate';
 import { seedDatabase } from './index';
 
@@ -131,6 +131,21 @@ describe('seeded local cloud', () => {
       expect(userPaths.has(r.userref?.path ?? '')).toBe(true);
       expect([0, 1, 2]).toContain(r.carousel);
     }
+  });
+
+  it('gives the walk nearest Place Masséna three reviews by two users, and the next walk none', async () => {
+    const walks = activities
+      .filter((a) => a.type === 'balade' && a.coordonnees)
+      .sort((x, y) => distance(MASSENA, x.coordonnees!) - distance(MASSENA, y.coordonnees!));
+    const reviewsOf = async (a: Activity) =>
+      (await db.getDocs(CommentarynewRecord.collection(a.reference))).docs.map((d) => d.data()!);
+    const three = await reviewsOf(walks[0]);
+    expect(three).toHaveLength(3);
+    expect(new Set(three.map((r) => (r.userref as { path: string }).path)).size).toBe(2);
+    expect(three.map((r) => r.carousel ?? 'none').sort()).toEqual([1, 2, 'none']);
+    expect(three.filter((r) => r.com === '')).toHaveLength(1);
+    expect(three.filter((r) => r.photouser === '')).toHaveLength(1);
+    expect(await reviewsOf(walks[1])).toEqual([]);
   });
 
   it('places activities inside and just outside the 50 and 51 km bounds of every type', () => {

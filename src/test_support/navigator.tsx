@@ -18,16 +18,19 @@ const STAND_INS = [
   'FEEDflashsoiree',
   'page_activiteCopy2Copy',
   'rankingtest',
+  'rankchoiceact',
   'selectiontagsgeneral',
   'selectiontagssoiree',
   'selectiontagsrestaurantCopy',
   'SELECTION_TAGS_RESTAU_advanced',
+  'feedAI',
   'SELECTION_TYPE',
   'MAPS',
   'AIsearchfeedflashCopyCopy',
   'loupe',
   'chat_Main',
   'PROFIL_user',
+  'profilfriend',
   'TESTmapapple',
   'feedhomeCopyCopy2',
   'testauthentification',
@@ -58,7 +61,8 @@ export function mountRoute(first: TNRoute, options: { languageCode?: string } = 
 }
 
 /** A page at "/". */
-export const mountPage = (page: () => ReactNode) => mountRoute(pageRoute('home', '/', page));
+export const mountPage = (page: () => ReactNode, options: { languageCode?: string } = {}) =>
+  mountRoute(pageRoute('home', '/', page), options);
 
 /** A card at "/host", in a phone-sized box. */
 export const mountCard = (view: () => ReactNode) =>

@@ -7,11 +7,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { type DocumentInput, type DocumentReference, GeoPoint } from '../../platform/db/values';
+import { type DocumentReference, GeoPoint } from '../../platform/db/values';
 import {
   mountPage,
   prepareState,
   resetSnacks,
+  setDocument,
   signInAs,
   snackText,
   topEntry,
@@ -30,15 +31,9 @@ const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentRefere
 beforeAll(async () => {
   t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  const set = (path: string, data: DocumentInput) => ({
-    kind: 'set' as const,
-    ref: doc(path),
-    merge: false,
-    data,
-  });
   t.cloud.store.commit([
-    set('users/me', { display_name: 'Léa' }),
-    set('activities/a1', {
+    setDocument('users/me', { display_name: 'Léa' }),
+    setDocument('activities/a1', {
       nom: 'Le Château',
       type: 'balade',
       budget: 'moyen',
@@ -46,7 +41,7 @@ beforeAll(async () => {
       siteweb: 'www.chateau.fr',
     }),
     // Same name, another activity.
-    set('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
+    setDocument('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
   ]);
 });
 afterAll(async () => {

@@ -14,12 +14,10 @@ import {
 import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { openReviewOf } from '../../components/redirectioncom/review_routes';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
-import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
-import { withoutNulls } from '../../tavrin/nav/tn_parameters';
-import { instantFade } from '../../tavrin/page_helpers';
 import { showExpandedImageView } from '../../tavrin/tavrin_expanded_image_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { launchMap, launchURL, useSafeSetState } from '../../tavrin/tavrin_util';
@@ -27,10 +25,12 @@ import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { TabBar } from '../../tavrin/ui/tab_bar';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 import styles from './page_activite_copy2_copy_widget.module.css';
+import { ReviewsTab } from './reviews_tab';
 
 const messages = {
   favouriteFailed: {
@@ -178,23 +178,14 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           />
         </span>
       </header>
-      <div className={styles.tabBar} role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={model.tabIndex === i}
-            className={`${styles.tab} ${model.tabIndex === i ? styles.selectedTab : ''}`}
-            onClick={() => {
-              model.tabIndex = i;
-              refresh();
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        labels={tabs}
+        index={model.tabIndex}
+        onSelect={(i) => {
+          model.tabIndex = i;
+          refresh();
+        }}
+      />
       {model.tabIndex === 0 ? (
         savedRead === 'loading' ? (
           <div className={styles.tabLoading}>
@@ -248,12 +239,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
                 icon={<TNIcon path={mdiCommentTextOutline} size={26} color={theme.primaryText} />}
                 onPressed={() => {
                   logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_comment_ICN_ON_');
-                  void router.pushNamed('rankingtest', {
-                    queryParameters: withoutNulls({
-                      actref: serializeParam(activity.reference, ParamType.DocumentReference),
-                    }),
-                    extra: instantFade(),
-                  });
+                  void openReviewOf(router, activity.reference);
                 }}
               />
             </div>
@@ -296,17 +282,8 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           </div>
         )
       ) : (
-        <ReviewsTabPlaceholder />
+        <ReviewsTab activityRef={ref} />
       )}
-    </div>
-  );
-}
-
-// SEAM: the reviews tab (comment cards and the no-review state) comes with the reviews issue.
-function ReviewsTabPlaceholder() {
-  return (
-    <div className={styles.placeholder} data-testid="reviews-placeholder">
-      Les expériences des membres arrivent bientôt.
     </div>
   );
 }

@@ -24,6 +24,8 @@ export interface HeartState {
   /** The saved-activity document an unlike deletes: the one found at start, or the one a like created. */
   savedRef: DocumentReference | null;
   likeRunning: boolean;
+  /** A tap has decided the heart: a start-up look-up that answers later changes nothing. */
+  tapped?: boolean;
 }
 
 /** Saves the activity (its copy with `fields`, unless the user has one already) and adds it to `liked`. */
@@ -34,6 +36,7 @@ export async function likeActivity(
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
+  state.tapped = true;
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = true;
@@ -58,6 +61,7 @@ export async function unlikeActivity(state: HeartState, options: { tapEvent: str
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
+  state.tapped = true;
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = false;
@@ -89,7 +93,7 @@ export async function readHeart(
   if (!user) return null;
   try {
     const found = await findSavedCopyOnce(user, activity);
-    if (found) {
+    if (found && !state.tapped) {
       state.isLiked = true;
       state.savedRef = found.reference;
     }

@@ -16,9 +16,10 @@ import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSigns, byScreenWidth, districtText, isLongName, useScreenWidth } from '../activity_card/card_texts';
 import { likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
+import { RedirectioncomWidget } from '../redirectioncom/redirectioncom_widget';
 import { FeedCompoCopy3Model } from './feed_compo_copy3_model';
 import styles from './feed_compo_copy3_widget.module.css';
-import { Bottomsheetsend2Widget, RedirectioncomWidget } from './pending_components';
+import { Bottomsheetsend2Widget } from './pending_components';
 
 /** Dark glass, legible over any photo. */
 const BUTTON_FILL = 'rgba(20, 24, 27, 0.42)';

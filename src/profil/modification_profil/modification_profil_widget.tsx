@@ -118,7 +118,8 @@ export function ModificationProfilWidget() {
           label={texts.getText('2vnwugf4')}
           controller={model.yourNameTextController}
           autoCapitalize="words"
-          onFocusChange={() => refresh()}
+          onFocus={() => refresh()}
+          onBlur={() => refresh()}
           onChange={(text) => refresh(() => model.setName(text))}
         />
         {model.nameTaken ? (

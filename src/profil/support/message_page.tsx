@@ -70,7 +70,7 @@ export function MessagePage(props: { config: MessagePageConfig }) {
           hint={c.field.look === 'outline' ? c.field.hint : undefined}
           ariaLabel={c.field.look === 'underline' ? c.field.label : c.field.hint}
           autoFocus={underline}
-          autoCapitalize={underline ? 'none' : 'words'}
+          autoCapitalize={underline ? 'off' : 'words'}
           fillColor={underline ? 'transparent' : theme.info}
           borderColor={theme.alternate}
           focusedBorderColor={theme.primary}

@@ -8,15 +8,8 @@ import { LatLng } from '../../platform/geometry';
 import type { TNLocale } from '../../tavrin/internationalization';
 import { getCurrentUserLocation } from '../../tavrin/tavrin_util';
 import { createWalkthroughTargets } from '../../walkthroughs/navbar';
-import { TavrinWalkthrough } from '../../walkthroughs/walkthrough';
+import { afterNextFrame, TavrinWalkthrough } from '../../walkthroughs/walkthrough';
 import type { SelectionTypeModel, SelectionTypeStartSteps } from './selection_type_model';
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** Until the page's own entrance has ended: the tour measures its targets once, where they then stand. */
 async function entranceEnded(element: Element | null): Promise<void> {

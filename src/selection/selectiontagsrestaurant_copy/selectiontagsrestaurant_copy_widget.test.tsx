@@ -172,7 +172,11 @@ describe('successive searches of one visit', () => {
     for (const tile of first) if (!second.includes(tile)) await tap(tile);
     for (const tile of second) if (!first.includes(tile)) await tap(tile);
     await tap('Lancer la recherche');
-    await waitFor(() => expect(router.entries).toHaveLength(2));
+    // The loading dialog also makes two entries: wait for the feed itself.
+    await waitFor(() => {
+      expect(router.entries).toHaveLength(2);
+      expect(router.top.state.name).toBe('FEEDflashrestau');
+    });
     const s = TNAppState.instance;
     expect(feedIds(router)).toEqual(result);
     expect(s.selectedTags).toHaveLength(4);

@@ -1,14 +1,20 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { AIsearchfeedflashCopyCopyWidget } from '../../a_isearchfeedflash_copy_copy/a_isearchfeedflash_copy_copy_widget';
+import { LoupeWidget } from '../../activite/loupe/loupe_widget';
+import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
+import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
 import { AuthentificationWidget } from '../../connexion/authentification/authentification_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { CreationCompteWidget } from '../../connexion/creation_compte/creation_compte_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
+import { FeedAIWidget } from '../../feed_a_i/feed_a_i_widget';
 import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
@@ -16,8 +22,10 @@ import { activitiesListLoader, resultListParam } from '../../feedflash/result_fe
 import { CguWidget } from '../../profil/cgu/cgu_widget';
 import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
 import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
+import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
 import { SignalementWidget } from '../../profil/signalement/signalement_widget';
 import { SupportWidget } from '../../profil/support/support_widget';
+import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -28,15 +36,14 @@ import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite
 import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
+import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
+import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
-import { ParamType as P, type StructBuilder } from './serialization_util';
+import { ParamType as P } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
-
-/** How struct lists are rebuilt from their maps; the struct classes replace it. */
-const activityStructFromMap: StructBuilder = (map) => map;
 
 function route(
   name: string,
@@ -106,7 +113,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
-    placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
+    route('TESTmapapple', '/tESTmapapple', () => <TESTmapappleWidget />),
     route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
       'FEEDflashrestau',
@@ -150,11 +157,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       <SignalementWidget name={p.getParam('name', P.String) as string | null} />
     )),
     route('CGU', '/cgu', () => <CguWidget />),
-    placeholder('MAPS', '/maps', 'MapsWidget'),
+    route('MAPS', '/maps', () => <MapsWidget />),
     route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
     route('authentification', '/authentification', () => <AuthentificationWidget />),
-    placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
+    route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
       'profilfriend',
@@ -165,7 +172,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     ),
     route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
     placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
-    placeholder('loupe', '/loupe', 'LoupeWidget'),
+    route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
       <FeedhomeCopyCopy2Widget
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
@@ -177,14 +184,16 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
     })),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
-    placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
+    route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
-    placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
-      search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
-    })),
-    placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
+    route('feedAI', '/feedAI', (p) => (
+      <FeedAIWidget
+        search={p.getParam('search', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
+      />
+    )),
+    route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
     placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
-    placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
+    route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
@@ -229,11 +238,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ ...nameAndIndex(p), listcom: p.getParam('listcom', P.Document, { isList: true }) }),
       { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
     ),
-    placeholder('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', 'AIsearchfeedflashCopyCopyWidget'),
+    route('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', () => <AIsearchfeedflashCopyCopyWidget />),
     placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
     placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
     placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
-    placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
+    route('testtimelable', '/testtimelable', () => <TesttimelableWidget />),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
     route('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', () => <TestauthenticationsuiteCopyWidget />),
