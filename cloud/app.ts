@@ -15,9 +15,9 @@ import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import { type FunctionFaults, registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
-import type { RuleSet } from './rules';
+import { type RuleSet, welcomeUserIdSetting } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
-import { registerSeedPhotoRoutes, seedDatabase } from './seed';
+import { ensureWelcomeAccount, registerSeedPhotoRoutes, seedDatabase } from './seed';
 import { registerTelemetryRoutes } from './telemetry';
 
 export interface CloudOptions {
@@ -37,6 +37,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Loads the demo catalogue into a database that has none. */
   seed?: boolean;
+  /** Writes the welcome account's user document when missing. */
+  welcomeAccount?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
   /** Longest time to receive a whole request (headers and body); REQUEST_TIMEOUT_MS, or 2 minutes. */
@@ -172,6 +174,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
 
   if (options.seed) seedDatabase(store);
+  if (options.welcomeAccount) ensureWelcomeAccount(store, welcomeUserIdSetting());
   registerSeedPhotoRoutes(app);
   registerAppLinkRoutes(app);
 

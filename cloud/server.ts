@@ -13,6 +13,8 @@ const cloud = await createCloud({
   staticDir,
   logger: process.env.CLOUD_LOG === '1',
   seed: process.env.SEED !== '0',
+  // The welcome chats name their writer, with or without the demo catalogue.
+  welcomeAccount: true,
 });
 await cloud.app.listen({ port, host });
 console.log(`ORVENA local cloud: http://localhost:${port} (data in ${dataDir})`);

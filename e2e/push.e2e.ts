@@ -123,8 +123,8 @@ test('a notification from A reaches B in the background and its tap opens the ch
     await g.tapNotification(notification);
   });
   expect(await shown(sw)).toEqual([]);
-  await expect(top(page).getByTestId('route-name')).toHaveText('chat_Details', { timeout: 5000 });
-  await expect(top(page).getByTestId('param-chatRef')).toContainText('chats/C1');
+  await expect(top(page).getByTestId('chat-details')).toBeVisible({ timeout: 5000 });
+  await expect(top(page).getByTestId('chat-title-person')).toContainText('Camille');
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(pagesBefore + 1);
 
   // The same message offered again opens nothing more, once the page has heard it.

@@ -29,7 +29,7 @@ test('from the magnifier to a seeded user and a seeded activity', async ({
   cloud,
   baseURL,
 }, testInfo) => {
-  const uid = await signedInUser(baseURL!, cloud.cloud, context, 'lou-recherche@example.test');
+  const uid = await signedInUser(baseURL!, cloud.cloud, context, 'loupe@example.test');
   cloud.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { walkthnavbar: true }, merge: true }]);
   const activity = uniqueActivity(cloud.cloud);
 

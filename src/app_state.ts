@@ -167,6 +167,10 @@ export class TNAppState {
   chatmessage<T>(args: StreamArgs<T>): Observable<T> {
     return this.chatmessageManager.performRequest(args) as Observable<T>;
   }
+  /** Drops one user's list, so a read that failed can be tried again. */
+  clearChatmessageCacheKey(uniqueKey: string | null | undefined): void {
+    this.chatmessageManager.clearRequest(uniqueKey);
+  }
 
   private readonly docsavedManager = new FutureRequestManager<unknown>();
   docsaved<T>(args: FutureArgs<T>): Promise<T> {

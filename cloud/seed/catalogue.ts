@@ -573,12 +573,7 @@ function savedData(activity: DocumentInput, id: string): DocumentInput {
 export function buildSeed(): Seed {
   const r = seededRandom(20250501);
   const docs: SeedDoc[] = [];
-  // The placeholder pictures the app's settings point to by default.
-  const photos = new Map<string, PhotoTheme>([
-    ['placeholder-photo.svg', 'placeholder'],
-    ['placeholder-photo-webp.svg', 'placeholder'],
-    ['placeholder-logo.svg', 'logo'],
-  ]);
+  const photos = new Map<string, PhotoTheme>();
   const used = new Set<string>();
   const activities = new Map<string, DocumentInput>();
   const byTown = new Map<string, string[]>();

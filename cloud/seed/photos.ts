@@ -1,7 +1,7 @@
 // Demo photos drawn by code: portrait SVG scenes, one look per activity type, varied by name.
 import { hashText, type Random, seededRandom } from './random';
 
-export type PhotoTheme = 'Restaurant' | 'bar' | 'balade' | 'musee' | 'avatar' | 'review' | 'placeholder' | 'logo';
+export type PhotoTheme = 'Restaurant' | 'bar' | 'balade' | 'musee' | 'avatar' | 'review' | 'logo';
 
 const W = 600;
 const H = 900;
@@ -97,38 +97,26 @@ function avatar(r: Random): string {
   return out;
 }
 
-// Square pictures: the profile picture of a user who chose none (a grey silhouette), and the
-// app's mark (a white pin on the brand red).
-const SQUARE = 600;
-
-function placeholder(): string {
-  let out = `<rect width="${SQUARE}" height="${SQUARE}" fill="#e3e7ed"/>`;
-  out += `<circle cx="300" cy="235" r="115" fill="#aab3bd"/>`;
-  out += `<path d="M95 ${SQUARE} C95 390 505 390 505 ${SQUARE} Z" fill="#aab3bd"/>`;
-  return out;
-}
-
+/** The app's flag on its red: the welcome account's picture. */
 function logo(): string {
-  let out = `<rect width="${SQUARE}" height="${SQUARE}" fill="#d92024"/>`;
-  out += `<path d="M300 500 C225 390 180 325 180 250 A120 120 0 0 1 420 250 C420 325 375 390 300 500 Z" fill="#fff"/>`;
-  out += `<circle cx="300" cy="250" r="50" fill="#d92024"/>`;
+  let out = `<rect width="${W}" height="${H}" fill="#d92024"/>`;
+  out += `<path d="M210 220 V700" stroke="#fff" stroke-width="36" stroke-linecap="round"/>`;
+  out += `<path d="M228 230 H430 L380 330 L430 430 H228 Z" fill="#fff"/>`;
   return out;
 }
 
 const SCENES: Record<PhotoTheme, (r: Random) => string> = {
+  logo,
   Restaurant: restaurant,
   bar,
   balade,
   musee,
   avatar,
   review: (r) => (r.chance(0.5) ? restaurant(r) : balade(r)),
-  placeholder,
-  logo,
 };
 
 /** The SVG text of a photo; the same name always draws the same picture. */
 export function drawPhoto(theme: PhotoTheme, name: string): string {
   const r = seededRandom(hashText(name));
-  const [w, h] = theme === 'placeholder' || theme === 'logo' ? [SQUARE, SQUARE] : [W, H];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${SCENES[theme](r)}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${SCENES[theme](r)}</svg>\n`;
 }

@@ -60,11 +60,10 @@ export const settings = {
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
   /** The team's address that the support and report mails go to. */
   supportEmailAddress: text('VITE_SUPPORT_EMAIL_ADDRESS', 'support@orvena.app'),
-  /** Profile picture of a user who chose none, and its WebP form; by default the local cloud draws them. */
-  placeholderPhotoUrl: text('VITE_PLACEHOLDER_PHOTO_URL', '/files/seed/placeholder-photo.svg'),
-  placeholderPhotoWebpUrl: text('VITE_PLACEHOLDER_PHOTO_WEBP_URL', '/files/seed/placeholder-photo-webp.svg'),
-  /** The logo shown as the avatar of a chat without a picture. */
-  placeholderLogoUrl: text('VITE_PLACEHOLDER_LOGO_URL', '/files/seed/placeholder-logo.svg'),
+  /** Placeholder profile picture in its two stored forms, and the logo shown as a chat avatar; empty: the bundled pictures. */
+  placeholderPhotoUrl: text('VITE_PLACEHOLDER_PHOTO_URL'),
+  placeholderPhotoWebpUrl: text('VITE_PLACEHOLDER_PHOTO_WEBP_URL'),
+  placeholderLogoUrl: text('VITE_PLACEHOLDER_LOGO_URL'),
   /** Largest photo the file store takes, in bytes (the cloud's UPLOAD_MAX_BYTES, the hosted rules' 20 MiB). */
   uploadMaxBytes: Number(text('VITE_UPLOAD_MAX_BYTES', '20971520')) || 20971520,
 };

@@ -7,8 +7,8 @@ import { ApiCallResponse, FetchdocumentsCall } from '../../backend/api_requests/
 import { authManager, currentUserUid } from '../../backend/auth';
 import { doc } from '../../platform/db/query';
 import { mediaPicker } from '../../platform/device/media_picker';
-import { settings } from '../../platform/settings';
 import { fileStore } from '../../platform/storage';
+import { placeholderImages } from '../../tavrin/app_assets';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { mountApp, signedOut, topEntry, withNodeWebSocket, withTestCloud } from '../../test_support';
 
@@ -100,7 +100,7 @@ describe('profile creation: save', () => {
       'Cuisine et balades',
       200,
       'choice_act',
-      () => settings.placeholderPhotoUrl,
+      () => placeholderImages.photo(),
     ],
     ['two uploads, 500', ['a.png', 'b.jpg'], 'Nina B', '', '', 500, 'SELECTION_TYPE', (urls: string[]) => urls[1]],
     ['one upload, no answer', ['a.png'], 'Nina C', 'Paris ', ' ', -1, 'SELECTION_TYPE', (urls: string[]) => urls[0]],

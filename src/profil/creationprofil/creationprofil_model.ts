@@ -1,5 +1,5 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_calls';
-import { settings } from '../../platform/settings';
+import { placeholderImages } from '../../tavrin/app_assets';
 import { type ProfileFormConfig, ProfileFormModel } from '../common/profile_form_model';
 
 export const CREATION_USERNAME_DEBOUNCE_MS = 100;
@@ -9,7 +9,7 @@ export class CreationprofilModel extends ProfileFormModel {
     usernameDebounceMs: CREATION_USERNAME_DEBOUNCE_MS,
     // Profile photos stay small.
     pickerLimits: { maxWidth: 200, maxHeight: 200, imageQuality: 100 },
-    photoWhenNoneUploaded: () => settings.placeholderPhotoUrl,
+    photoWhenNoneUploaded: () => placeholderImages.photo(),
     saveWithEmptyName: false,
     initialTexts: () => ({ name: '', city: '', bio: '' }),
   };

@@ -3,7 +3,7 @@ import { currentUserRecord } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
-import { settings } from '../../platform/settings';
+import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { instantFade } from '../../tavrin/page_helpers';
@@ -22,7 +22,7 @@ import styles from './modification_profil_widget.module.css';
 /** The photo at its address, the placeholder picture while it is empty or does not load. */
 function FramePhoto(props: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const src = props.src === '' || failed === props.src ? settings.placeholderPhotoUrl : props.src;
+  const src = props.src === '' || failed === props.src ? placeholderImages.photo() : props.src;
   return (
     <img
       key={src}

@@ -7,6 +7,9 @@ import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
+import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
+import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
 import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
 import { AuthentificationWidget } from '../../connexion/authentification/authentification_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
@@ -145,13 +148,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes) },
     ),
     placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
-    placeholder(
-      'chat_Details',
-      '/chatDetails',
-      'ChatDetailsWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_Details', '/chatDetails', (p) => <ChatDetailsWidget chatRef={chatParam(p)} />),
     route('support', '/support', () => <SupportWidget />),
     route('Signalement', '/signalement', (p) => (
       <SignalementWidget name={p.getParam('name', P.String) as string | null} />
@@ -159,7 +157,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('CGU', '/cgu', () => <CguWidget />),
     route('MAPS', '/maps', () => <MapsWidget />),
     route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
-    placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
+    route('chat_Main', '/chatMain', () => <ChatMainWidget />),
     route('authentification', '/authentification', () => <AuthentificationWidget />),
     route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
