@@ -2,6 +2,7 @@
 // expanding dots that follow the swipe and move the pages when tapped.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
+import { animateScroll } from '../../tavrin/scroll_animation';
 import styles from './four_photo_pager.module.css';
 
 const DOT_TAP_MS = 500;
@@ -15,22 +16,6 @@ export class PhotoPageController {
 export function dotWidth(i: number, at: number): number {
   const nearness = Math.max(0, 1 - Math.abs(at - i));
   return 12 + 24 * nearness;
-}
-
-/** Ease in and out over `ms`, then `done`; a new call replaces the running one. */
-function animateScroll(el: HTMLElement, to: number, ms: number, done: () => void): () => void {
-  const from = el.scrollLeft;
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    el.scrollLeft = from + (to - from) * eased;
-    if (t < 1) frame = requestAnimationFrame(step);
-    else done();
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }
 
 export function FourPhotoPager(props: {

@@ -2,6 +2,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
+import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
@@ -11,6 +12,15 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import type { DocumentReference } from '../../platform/db/values';
+import {
+  RankingtestCopy2Widget,
+  RankingtestCopy3Widget,
+  RankingtestCopyWidget,
+  RankingtestWidget,
+} from '../../rankingtest/rankingtest_widget';
+import { RanktestsuiteCopyWidget } from '../../ranktestsuite_copy/ranktestsuite_copy_widget';
+import { RanktestsuiteCopyCopyWidget } from '../../ranktestsuite_copy_copy/ranktestsuite_copy_copy_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -21,6 +31,7 @@ import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite
 import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
+import { VisualranktestWidget } from '../../visualranktest/visualranktest_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
@@ -54,7 +65,13 @@ function placeholder(
 const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
 const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
-  actref: p.getParam('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
+  actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
+});
+/** The level and photo steps: the level, the activity (from the extra or read) and the comment. */
+const reviewStep = (p: TNParameters) => ({
+  carou: p.getParam<number>('carou', P.int),
+  act: p.getParam<ActivitiesRecord>('act', P.Document),
+  com: p.getParam<string>('com', P.String),
 });
 /** Routes that decode `name` and hand only `index` to the page. */
 const nameAndIndex = (p: TNParameters) => {
@@ -174,42 +191,35 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
     })),
     placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
-    placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
+    route('rankingtest', '/rankingtest', (p) => <RankingtestWidget {...actref(p)} />),
     placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
-    placeholder('visualranktest', '/visualranktest', 'VisualranktestWidget', (p) => ({
-      index: p.getParam('index', P.int),
-      photo: p.getParam('photo', P.String),
-      com: p.getParam('com', P.String),
-      refact: p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] }),
-    })),
-    placeholder(
+    route('visualranktest', '/visualranktest', (p) => (
+      <VisualranktestWidget
+        index={p.getParam('index', P.int)}
+        photo={p.getParam('photo', P.String)}
+        com={p.getParam('com', P.String)}
+        refact={p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] })}
+      />
+    )),
+    route(
       'ranktestsuiteCopy',
       '/ranktestsuiteCopy',
-      'RanktestsuiteCopyWidget',
       (p) => {
+        // The questionnaire's answers travel too; the page has no use for them.
         for (const flag of ['tempsdattente', 'quality', 'originality', 'baance', 'comeback', 'friend']) {
           p.getParam(flag, P.bool);
         }
-        return {
-          carou: p.getParam('carou', P.int),
-          act: p.getParam('act', P.Document),
-          com: p.getParam('com', P.String),
-        };
+        return <RanktestsuiteCopyWidget {...reviewStep(p)} />;
       },
       activitiesDoc,
     ),
-    placeholder(
+    route(
       'ranktestsuiteCopyCopy',
       '/ranktestsuiteCopyCopy',
-      'RanktestsuiteCopyCopyWidget',
-      (p) => ({
-        carou: p.getParam('carou', P.int),
-        act: p.getParam('act', P.Document),
-        com: p.getParam('com', P.String),
-      }),
+      (p) => <RanktestsuiteCopyCopyWidget {...reviewStep(p)} />,
       activitiesDoc,
     ),
     placeholder('comactuserCopy', '/comactuserCopy', 'ComactuserCopyWidget', nameAndIndex),
@@ -221,9 +231,9 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
     ),
     placeholder('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', 'AIsearchfeedflashCopyCopyWidget'),
-    placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
-    placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
-    placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
+    route('rankingtestCopy', '/rankingtestCopy', (p) => <RankingtestCopyWidget {...actref(p)} />),
+    route('rankingtestCopy2', '/rankingtestCopy2', (p) => <RankingtestCopy2Widget {...actref(p)} />),
+    route('rankingtestCopy3', '/rankingtestCopy3', (p) => <RankingtestCopy3Widget {...actref(p)} />),
     placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
