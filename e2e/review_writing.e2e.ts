@@ -77,6 +77,8 @@ test('a review from the questionnaire to the walk’s reviews', async ({ page, c
 
   // The level step opens on the gem with the six sentences; the comment is edited.
   await expect(onRoute(page, 'ranktestsuiteCopy')).toBeVisible();
+  const levelQuery = new URL(page.url()).searchParams;
+  expect([levelQuery.get('carou'), levelQuery.get('act'), levelQuery.get('friend')]).toEqual(['2', ids[0], 'true']);
   await expect(top(page).getByTestId('level-card-2')).toHaveAttribute('data-current', 'true');
   const field = top(page).getByLabel('comment');
   await expect(field).toHaveValue(SIX_SENTENCES);
@@ -87,6 +89,7 @@ test('a review from the questionnaire to the walk’s reviews', async ({ page, c
 
   // The photo step: a small PNG from the gallery.
   await expect(onRoute(page, 'ranktestsuiteCopyCopy')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('act')).toBe(ids[0]);
   await expect(top(page).getByRole('button', { name: 'Visualiser' })).toHaveCount(0);
   await shot('3-photo-step');
   await top(page).getByRole('button', { name: 'add a photo' }).click();
@@ -105,6 +108,7 @@ test('a review from the questionnaire to the walk’s reviews', async ({ page, c
 
   // The preview, turned to its level and text, then published.
   await expect(onRoute(page, 'visualranktest')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('refact')).toBe(ids[0]);
   await expect(top(page).getByTestId('preview-author')).toHaveText('Zoé Martin');
   await shot('5-preview-front');
   const card = top(page).getByRole('button', { name: /^review / });

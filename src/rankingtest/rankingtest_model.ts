@@ -153,7 +153,7 @@ export class RankingtestModel extends TavrinModel {
         comeback: bool(this.returnYes),
         friend: bool(this.recommendYes),
         carou: serializeParam(this.level(), ParamType.int),
-        act: serializeParam(activity.reference, ParamType.Document),
+        act: serializeParam(activity, ParamType.Document),
         com: serializeParam(this.comment(), ParamType.String),
       }),
       extra: { act: activity },

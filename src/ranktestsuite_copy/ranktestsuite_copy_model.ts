@@ -61,7 +61,7 @@ export class RanktestsuiteCopyModel extends TavrinModel {
     return {
       queryParameters: withoutNulls({
         carou: serializeParam(this.carouselCurrentIndex, ParamType.int),
-        act: act ? serializeParam(act.reference, ParamType.Document) : null,
+        act: serializeParam(act, ParamType.Document),
         com: serializeParam(this.commentController?.text ?? '', ParamType.String),
       }),
       extra: act ? { act } : {},
