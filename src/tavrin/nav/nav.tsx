@@ -2,8 +2,8 @@
 import { type ReactNode, useMemo } from 'react';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
-import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
@@ -62,16 +62,9 @@ function placeholder(
   return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
-const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
 const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
   actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
-});
-/** The level and photo steps: the level, the activity (from the extra or read) and the comment. */
-const reviewStep = (p: TNParameters) => ({
-  carou: p.getParam<number>('carou', P.int),
-  act: p.getParam<ActivitiesRecord>('act', P.Document),
-  com: p.getParam<string>('com', P.String),
 });
 /** Routes that decode `name` and hand only `index` to the page. */
 const nameAndIndex = (p: TNParameters) => {
@@ -212,15 +205,15 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
         for (const flag of ['tempsdattente', 'quality', 'originality', 'baance', 'comeback', 'friend']) {
           p.getParam(flag, P.bool);
         }
-        return <RanktestsuiteCopyWidget {...reviewStep(p)} />;
+        return reviewStep(p, (params) => <RanktestsuiteCopyWidget {...params} />);
       },
-      activitiesDoc,
+      reviewStepActivity,
     ),
     route(
       'ranktestsuiteCopyCopy',
       '/ranktestsuiteCopyCopy',
-      (p) => <RanktestsuiteCopyCopyWidget {...reviewStep(p)} />,
-      activitiesDoc,
+      (p) => reviewStep(p, (params) => <RanktestsuiteCopyCopyWidget {...params} />),
+      reviewStepActivity,
     ),
     placeholder('comactuserCopy', '/comactuserCopy', 'ComactuserCopyWidget', nameAndIndex),
     placeholder(
