@@ -5,8 +5,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { setCurrentUser } from '../backend/auth/auth_util';
-import { mediaPicker } from '../platform/device/media_picker';
 import { doc } from '../platform/db/query';
+import { mediaPicker } from '../platform/device/media_picker';
 import { prepareState, resetSnacks, signInAs, snackText } from '../selection/common/search_test_app';
 import { TRANSITION_INFO_KEY } from '../tavrin/nav/tn_parameters';
 import { mountReviewPages, topEntry, topPage } from '../test_support/review_test_app';
