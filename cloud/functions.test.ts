@@ -10,8 +10,8 @@ import {
 import type { ActivityStruct } from '../src/backend/schema/structs/activity_struct';
 import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
-import { distanceFrom, triddistjson2Copy } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
+import { triddistjson2Copy } from '../src/tavrin/custom_functions';
 import { NICE, PARIS } from './seed/catalogue';
 import { startTestCloud, type TestCloud } from './testing';
 

@@ -3,8 +3,7 @@
 // activities of the first-run swipes. Each answers a JSON array of activity objects.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DbError, type DbValue, type DocumentData, DocumentReference, GeoPoint } from '../src/platform/db/values';
-import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
 import type { DocumentStore } from './documents';
 import { fold } from './search';
 import { NICE } from './seed/catalogue';

@@ -1,15 +1,13 @@
 // The main road of a search, in a browser against a fresh seeded local cloud: sign in, the type
 // chooser and its tour, the walk tile, a place picked by typing an address, the ten nearest walks
 // in the result feed, one walk's page, and saving it as a favourite.
-import type { Page } from '@playwright/test';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { FeedflashRecord } from '../src/backend/schema/feedflash_record';
 import { doc } from '../src/platform/db/query';
 import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
-import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
 import { expect, test } from './fixtures';
-import { signInWithEmail } from './session';
+import { settled, signInWithEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -19,8 +17,8 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
+const onRoute = (page: Parameters<typeof top>[0], route: string) =>
+  page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
 
 test('a walk search from the type chooser to a saved favourite', async ({ page, cloud }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -34,7 +32,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   const tour = page.getByTestId('walkthrough');
   await expect(tour).toBeVisible({ timeout: 10_000 });
   await expect(tour).toContainText('Décrouvez les activités');
-  await page.waitForTimeout(2800); // the page-load animations
+  await settled(page);
   await shot('1-type-chooser-tour');
   for (let step = 0; step < 5; step++) await page.getByTestId('walkthrough-spotlight').click();
   await expect(tour).toBeHidden();
@@ -48,7 +46,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   await expect(onRoute(page, 'selectiontagsgeneral')).toBeVisible();
   await expect(top(page).getByTestId('place-field')).toHaveText('Veuillez sélectionner une adresse.');
   await expect(top(page).getByRole('button', { name: 'Lancer la recherche' })).toHaveCount(0);
-  await page.waitForTimeout(400); // the page transition
+  await settled(page);
   await shot('3-walk-search');
 
   // Pick a place by typing part of an address and choosing a suggestion.
@@ -68,7 +66,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   // The search opens the result feed of the nearest walks.
   await top(page).getByRole('button', { name: 'Lancer la recherche' }).click();
   await expect(onRoute(page, 'FEEDflashrandom')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await settled(page);
   await shot('6-result-feed');
 
   const ids = JSON.parse(new URL(page.url()).searchParams.get('act') ?? '[]') as string[];
@@ -94,7 +92,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   await top(page).getByTestId('feed-card').first().locator('img').first().click();
   await expect(onRoute(page, 'page_activiteCopy2Copy')).toBeVisible({ timeout: 10_000 });
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(first.data.nom as string);
-  await page.waitForTimeout(700);
+  await settled(page);
   await shot('7-activity-page');
   await top(page).getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await expect(top(page).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();

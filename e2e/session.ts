@@ -32,3 +32,21 @@ export async function signInWithEmail(page: Page, email: string, password: strin
   await top(page).getByLabel('Mot de passe').fill(password);
   await top(page).getByRole('button', { name: 'Continuer' }).click();
 }
+
+/**
+ * Until the page is still, for a screenshot: its finite animations and transitions have ended
+ * and its images have loaded (endless ones, like spinners, do not count).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY);
+      const loading = [...document.images].some((i) => !i.complete);
+      return !moving && !loading;
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+}

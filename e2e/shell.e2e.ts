@@ -1,5 +1,5 @@
 // The app shell in a browser: splash, signed-out entry page, deep links, the stack and the back button.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { type Cloud, createCloud } from '../cloud/app';
 import { doc } from '../src/platform/db/query';
 
@@ -22,12 +22,13 @@ test.afterAll(async () => {
   await cloud?.close();
 });
 
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
+import { top } from './session';
 
 test('a fresh visit shows the splash for 3.5 s, then the sign-in entry page', async ({ page }) => {
   await page.goto(`${base}/`);
   await expect(top(page).getByTestId('splash')).toBeVisible();
-  await page.waitForTimeout(2500);
+  // Still up 2.5 s after the page started, by the page's own clock.
+  await page.waitForFunction(() => performance.now() >= 2500);
   await expect(top(page).getByTestId('splash')).toBeVisible();
   await expect(top(page).getByTestId('testauthentification')).toBeVisible({ timeout: 3000 });
   const shownAt = await page.evaluate(() => performance.now());

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, startAppStateNotifier, TNAppState } from './app_state';
 import { type BaseAuthUser, OrvenaFirebaseUser, orvenaFirebaseUserStream, signedOutUser } from './backend/auth';
 import { platformUser } from './backend/auth/test_users';
+import { LatLng } from './platform/geometry';
 import { memoryRawStore, openKeyValueStore } from './platform/preferences';
-import { LatLng } from './tavrin/lat_lng';
 
 const s = (v: string) => JSON.stringify({ string: v });
 

@@ -3,8 +3,8 @@
 import type { Observable } from 'rxjs';
 import type { BaseAuthUser } from './backend/auth';
 import type { DocumentReference } from './platform/db/values';
+import { LatLng, latLngFromString } from './platform/geometry';
 import type { KeyValueStore } from './platform/preferences';
-import { LatLng, latLngFromString } from './tavrin/lat_lng';
 import { FutureRequestManager, type RequestArgs, StreamRequestManager } from './tavrin/request_manager';
 
 type FutureArgs<T> = RequestArgs<Promise<T>>;

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 // The questionnaire's four routes over a local cloud: the same answers give the same level step,
 // each route's texts and headings, page turns, dots, the back arrow, and a page that cannot show.
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
-import { prepareState } from '../selection/common/search_test_app';
-import { mountReviewPages, stackNames, topEntry, topPage } from '../test_support/review_test_app';
+import { mountReviewPages, prepareState, stackOf, topEntry, topPage } from '../test_support';
+
+// The machine is shared: pages may take longer than the default second to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 
@@ -112,7 +114,7 @@ describe('one questionnaire', () => {
     fireEvent.click(top().getByRole('button', { name: 'page 1' }));
     await waitFor(() => expect(pager.dataset.page).toBe('0'));
     expect(page(1).getByRole('button', { name: 'Non' }).getAttribute('aria-pressed')).toBe('true');
-    expect(stackNames(router)).toEqual(['rankingtest']);
+    expect(stackOf(router)).toEqual(['rankingtest']);
   });
 
   it('back from the level step keeps page 6 answered; answering again pushes the same step again', async () => {
@@ -126,7 +128,7 @@ describe('one questionnaire', () => {
     fireEvent.click(page(6).getByRole('button', { name: 'Oui' }));
     await waitFor(() => expect(topPage(router).name).toBe('ranktestsuiteCopy'));
     expect(topPage(router).queryParameters).toEqual(first);
-    expect(stackNames(router)).toEqual(['rankingtest', 'ranktestsuiteCopy']);
+    expect(stackOf(router)).toEqual(['rankingtest', 'ranktestsuiteCopy']);
   });
 
   it('the back arrow of page 1 leaves for "/" when nothing is below', async () => {

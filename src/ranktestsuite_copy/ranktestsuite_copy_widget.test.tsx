@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 // The level step on its route over a local cloud: opened after a reload (the activity read from
 // the query), its field, "Étape suivante" and the close icon.
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
-import { prepareState } from '../selection/common/search_test_app';
-import { mountReviewPages, stackNames, topEntry, topPage } from '../test_support/review_test_app';
+import { mountReviewPages, prepareState, stackOf, topEntry, topPage } from '../test_support';
+
+// The machine is shared: pages may take longer than the default second to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 
@@ -65,7 +67,7 @@ describe('the level step', () => {
     const router = await open('?carou=0&act=walk1&com=x');
     fireEvent.click(top().getByRole('button', { name: 'close' }));
     await waitFor(() => expect(topPage(router).name).toBe('SELECTION_TYPE'));
-    expect(stackNames(router)).toEqual(['ranktestsuiteCopy', 'SELECTION_TYPE']);
+    expect(stackOf(router)).toEqual(['ranktestsuiteCopy', 'SELECTION_TYPE']);
     expect(t.cloud.store.query(doc('activities/walk1').collection('commentarynew').spec)).toHaveLength(before);
     act(() => router.pop());
     await waitFor(() => expect((top().getByLabelText('comment') as HTMLTextAreaElement).value).toBe('x'));

@@ -3,10 +3,10 @@
 
 import { uploadData } from '../backend/firebase_storage/storage';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
-import { instantFade } from '../connexion/account_flow';
 import type { TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
 import { withoutNulls } from '../tavrin/nav/tn_parameters';
+import { instantFade } from '../tavrin/page_helpers';
 import { TavrinModel } from '../tavrin/tavrin_model';
 import { type SelectedFile, selectMediaWithSourceBottomSheet, validateFileFormat } from '../tavrin/upload_data';
 

@@ -1,8 +1,8 @@
 // The app's interactive map: tappable markers, one fixed configuration, and the camera centre
 // reported whenever the camera comes to rest. The map library comes from the map adapter.
 import { type CSSProperties, useEffect, useRef } from 'react';
+import { LatLng } from '../platform/geometry';
 import { loadMapAdapter, type MapAdapter, type MapPosition, type MapView } from '../platform/map';
-import { LatLng } from './lat_lng';
 
 /** A value that is given once, later; readers wait on `future`. */
 export class Completer<T> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationAdapter, LocationPermission } from '../platform/device/geolocation';
 import type { Launcher } from '../platform/device/launcher';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../platform/geometry';
 import { randomInteger } from './random_data_util';
 import { dateTimeFormat, divide, getCurrentUserLocation, getJsonField, launchURL, withoutNulls } from './tavrin_util';
 

@@ -9,6 +9,8 @@ export function VerticalPages<T>(props: {
   items: readonly T[];
   /** The identity of the page of item `index` among `count`. */
   keyOf: (index: number, count: number) => string;
+  /** What else a page's state belongs to: a page whose item changes at the same place starts afresh. */
+  identityOf?: (item: T) => string;
   render: (item: T, index: number, key: string) => ReactNode;
   testId?: string;
   pageTestId?: string;
@@ -42,8 +44,9 @@ export function VerticalPages<T>(props: {
     >
       {props.items.map((item, i) => {
         const key = props.keyOf(i, n);
+        const identity = props.identityOf ? `${key}|${props.identityOf(item)}` : key;
         return (
-          <section key={key} data-key={key} className={styles.page} data-testid={props.pageTestId}>
+          <section key={identity} data-key={key} className={styles.page} data-testid={props.pageTestId}>
             {props.buildAll || Math.abs(i - page) <= 1 ? props.render(item, i, key) : null}
           </section>
         );

@@ -2,13 +2,12 @@
 // as in the app), every other route a stand-in that shows its name, started at a location.
 import { render } from '@testing-library/react';
 import { AppStateNotifier } from '../app_state';
-import { installCarouselBrowserStubs } from '../components/activity_card/card_test_app';
 import { AppShell } from '../tavrin/nav/app_shell';
 import { buildRoutes } from '../tavrin/nav/nav';
-import type { TNRouter } from '../tavrin/nav/router';
-import { TNRouter as Router } from '../tavrin/nav/router';
+import { TNRouter } from '../tavrin/nav/router';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
 import type { RouterState } from '../tavrin/nav/tn_parameters';
+import { installCarouselBrowserStubs } from './dom';
 
 const REVIEW_ROUTES = new Set([
   'rankingtest',
@@ -25,7 +24,7 @@ export function mountReviewPages(location: string, languageCode = 'fr'): TNRoute
   const routes = buildRoutes(new AppStateNotifier()).map((r) =>
     REVIEW_ROUTES.has(r.name) ? r : { ...r, asyncParams: {}, builder: () => <h1>{r.name}</h1> },
   );
-  const router = new Router(routes, () => null, location, fakeBrowser(location).env);
+  const router = new TNRouter(routes, () => null, location, fakeBrowser(location).env);
   render(<AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode }} />);
   return router;
 }
@@ -35,9 +34,3 @@ export function topPage(router: TNRouter): RouterState {
   const pages = router.entries.filter((e) => e.kind === 'page');
   return pages[pages.length - 1].state;
 }
-
-/** The stack as route names, overlays as "+dialog" or "+sheet". */
-export const stackNames = (router: TNRouter) =>
-  router.entries.map((e) => (e.kind === 'page' ? (e.state.name ?? e.state.path) : `+${e.kind}`));
-
-export const topEntry = () => document.querySelector<HTMLElement>('[data-nav-top="true"]')!;

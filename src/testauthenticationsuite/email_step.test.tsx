@@ -5,7 +5,7 @@ import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import * as analytics from '../backend/firebase_analytics/analytics';
-import { mountApp, signedOut, topEntry } from '../connexion/account_test_app';
+import { mountApp, signedOut, topEntry } from '../test_support';
 
 let t: TestCloud;
 beforeAll(async () => {

@@ -6,14 +6,14 @@ import { useEffect } from 'react';
 import { AppStateNotifier, TNAppState } from '../app_state';
 import { authManager, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../backend/schema/users_record';
-import { instantFade, type TextController, useMounted } from '../connexion/account_flow';
-import { welcomeMessageTexts, writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
-import { database } from '../platform/db/lazy';
+import { updateUserFields } from '../backend/users';
+import { welcomeMessageTexts, writeWelcomeChat } from '../backend/welcome_chat';
+import type { TextController } from '../connexion/account_flow';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { instantFade, useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
 import { TNButtonWidget } from '../tavrin/tavrin_widgets';
@@ -70,8 +70,7 @@ export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | 
     try {
       const me = currentUserReference();
       if (!me) throw new Error('No signed-in user after the sign-up');
-      const db = await database();
-      await db.update(me, createUsersRecordData(TASTES_OFF));
+      await updateUserFields(me, TASTES_OFF);
       logFirebaseEvent('Button_clear_query_cache');
       TNAppState.instance.clearCom2Cache();
       logFirebaseEvent('Button_update_page_state');

@@ -6,13 +6,12 @@ import { useEffect, useState } from 'react';
 import { AppStateNotifier, TNAppState } from '../app_state';
 import { authManager, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../backend/schema/users_record';
-import { instantFade, useMounted } from '../connexion/account_flow';
-import { database } from '../platform/db/lazy';
+import { updateUserFields } from '../backend/users';
+import { LatLng } from '../platform/geometry';
 import { useTNLocalizations } from '../tavrin/internationalization';
-import { LatLng } from '../tavrin/lat_lng';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { instantFade, useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { elevationShadow } from '../tavrin/tavrin_theme';
 import { getCurrentUserLocation, useSafeSetState } from '../tavrin/tavrin_util';
@@ -54,8 +53,7 @@ export function TestauthenticationsuiteCopyCopy2Widget() {
     const me = currentUserReference();
     try {
       if (!me) throw new Error('No signed-in user after the sign-in');
-      const db = await database();
-      await db.update(me, createUsersRecordData({ position: deviceLocation }));
+      await updateUserFields(me, { position: deviceLocation });
     } catch (e) {
       // Signed in, but the position is not stored: the page stays, and a new tap tries again.
       console.log(`Error: ${e}`);

@@ -8,19 +8,18 @@ import { AppStateNotifier } from '../app_state';
 import { FetchdocumentsCall } from '../backend/api_requests/api_calls';
 import { authManager, currentUserRecord, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../backend/schema/users_record';
+import { updateUserFields } from '../backend/users';
+import { writeWelcomeChat } from '../backend/welcome_chat';
 import { ButtomlogWidget } from '../components/buttomlog/buttomlog_widget';
 import { showLoadingDialog } from '../components/dialogchoice/loading_dialog';
 import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
-import { instantFade, useMounted } from '../connexion/account_flow';
-import { writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
-import { database } from '../platform/db/lazy';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';
 import type { TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
+import { instantFade, useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { elevationShadow, type TNTextStyle } from '../tavrin/tavrin_theme';
 import { useSafeSetState } from '../tavrin/tavrin_util';
@@ -97,8 +96,7 @@ export function TestauthentificationWidget() {
       model.welcomeChat = await writeWelcomeChat(model.chatUsers);
       // Marked last, so an account whose welcome chat failed is prepared again at its next sign-in.
       logFirebaseEvent('Button_backend_call');
-      const db = await database();
-      await db.update(me, createUsersRecordData({ created: true }));
+      await updateUserFields(me, { created: true });
     } catch (e) {
       console.log(`Error: ${e}`);
       closeLoading();

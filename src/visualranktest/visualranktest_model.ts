@@ -4,9 +4,9 @@ import { TNAppState } from '../app_state';
 import { currentUserReference } from '../backend/auth';
 import { publishReview } from '../backend/reviews';
 import { cacheKeyOf } from '../components/comnew/comnew_model';
-import { instantFade } from '../connexion/account_flow';
 import type { DocumentReference } from '../platform/db/values';
 import type { TNRouter } from '../tavrin/nav/router';
+import { instantFade } from '../tavrin/page_helpers';
 import { TavrinModel } from '../tavrin/tavrin_model';
 
 export interface ReviewDraft {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The review preview over a local cloud with the app's rules: the level on the back of the card,
 // publishing before the type chooser opens, a refused write kept on the page, no second review.
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { TNAppState } from '../app_state';
@@ -10,10 +10,21 @@ import { setCurrentUser } from '../backend/auth/auth_util';
 import { platformUser } from '../backend/auth/test_users';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
-import { prepareState, resetSnacks, signInAs, snackText } from '../selection/common/search_test_app';
 import { TRANSITION_INFO_KEY } from '../tavrin/nav/tn_parameters';
-import { mountReviewPages, stackNames, topEntry, topPage } from '../test_support/review_test_app';
+import {
+  mountReviewPages,
+  prepareState,
+  resetSnacks,
+  signInAs,
+  snackText,
+  stackOf,
+  topEntry,
+  topPage,
+} from '../test_support';
 import { PUBLISH_MESSAGES } from './visualranktest_model';
+
+// The machine is shared: pages may take longer than the default second to settle.
+configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 let uid: string;
@@ -114,7 +125,7 @@ describe('publishing', () => {
     fireEvent.click(publish);
     await new Promise((r) => setTimeout(r, 50));
     expect(reviews()).toHaveLength(1);
-    expect(stackNames(router)).toEqual(['visualranktest']);
+    expect(stackOf(router)).toEqual(['visualranktest']);
   });
 
   it('a refused write stays on the page with a message, keeps the cached list and can be tried again', async () => {
@@ -124,7 +135,7 @@ describe('publishing', () => {
     const router = await open({ index: '2', photo: PHOTO, com: 'Top', refact: walk.id });
     fireEvent.click(top().getByRole('button', { name: 'Publier' }));
     await waitFor(() => expect(snackText()).toBe(PUBLISH_MESSAGES.failed.fr));
-    expect(stackNames(router)).toEqual(['visualranktest']);
+    expect(stackOf(router)).toEqual(['visualranktest']);
     expect(reviews()).toHaveLength(0);
     expect(await stillCached()).toBe(true);
     expect((top().getByRole('button', { name: 'Publier' }) as HTMLButtonElement).disabled).toBe(false);
@@ -150,7 +161,7 @@ describe('publishing', () => {
     const router = await open({ ...params, ...(refact ? { refact: walk.id } : {}) });
     fireEvent.click(top().getByRole('button', { name: 'Publier' }));
     await waitFor(() => expect(snackText()).toBe(message));
-    expect(stackNames(router)).toEqual(['visualranktest']);
+    expect(stackOf(router)).toEqual(['visualranktest']);
     expect(reviews()).toHaveLength(0);
   });
 });

@@ -11,11 +11,9 @@ import {
   mdiSendOutline,
   mdiShareVariant,
 } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
-import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { openReviewOf } from '../../components/redirectioncom/review_routes';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../tavrin/internationalization';
@@ -29,7 +27,6 @@ import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } from './activity_links';
-import { toggleFavourite, watchSavedCopy } from './favourite';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 import styles from './page_activite_copy2_copy_widget.module.css';
 import { ReviewsTab } from './reviews_tab';
@@ -41,7 +38,14 @@ const messages = {
   },
   linkFailed: { fr: "Ce lien n'a pas pu être ouvert.", en: 'This link could not be opened.' },
   copied: { fr: 'Le texte à partager est copié.', en: 'The text to share is copied.' },
+  shareFailed: {
+    fr: "Le partage n'a pas pu se faire sur cet appareil.",
+    en: 'Sharing is not possible on this device.',
+  },
   noActivity: { fr: 'Aucune activité à afficher.', en: 'No activity to show.' },
+  activityFailed: { fr: "Cette activité n'a pas pu être lue.", en: 'This activity could not be read.' },
+  savedFailed: { fr: "Vos favoris n'ont pas pu être lus.", en: 'Your favourites could not be read.' },
+  retry: { fr: 'Réessayer', en: 'Retry' },
 } as const;
 
 export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
@@ -51,9 +55,6 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
-  const [activity, setActivity] = useState<ActivitiesRecord | null>(null);
-  const [saved, setSaved] = useState<ActivitesEnregistesRecord | null | undefined>(undefined);
-  const me = currentUserReference();
   const ref = model.activityRef;
 
   useEffect(() => {
@@ -61,28 +62,11 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
     void lockOrientation();
   }, []);
 
-  // The activity this page was opened for, followed live.
   useEffect(() => {
-    if (!ref) return;
-    const sub = ActivitiesRecord.getDocument(ref).subscribe({
-      next: setActivity,
-      error: (e) => console.log(`Error reading ${ref.path}: ${e}`),
-    });
-    return () => sub.unsubscribe();
-  }, [ref]);
-
-  const activityPath = activity?.path;
-  const activityName = activity?.nom;
-  const mePath = me?.path;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the query follows the activity's path and name only
-  useEffect(() => {
-    if (!activity || !me) return;
-    const sub = watchSavedCopy(me, activity).subscribe((copy) => {
-      model.savedOverride = null;
-      setSaved(copy);
-    });
-    return () => sub.unsubscribe();
-  }, [activityPath, activityName, mePath, model]);
+    model.changed = () => refresh();
+    model.start(currentUserReference());
+    return () => model.dispose();
+  }, [model, refresh]);
 
   if (!ref) {
     return (
@@ -96,17 +80,31 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
       </div>
     );
   }
-  if (!activity) {
-    return (
+  const retry = (
+    <TNButtonWidget
+      text={messages.retry[lang]}
+      onPressed={() => model.retry()}
+      options={{ height: 40, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info } }}
+    />
+  );
+  if (model.activity.state !== 'ready') {
+    return model.activity.state === 'failed' ? (
+      <div className={styles.blank} data-testid="activity-failed">
+        <p>{messages.activityFailed[lang]}</p>
+        {retry}
+      </div>
+    ) : (
       <div className={styles.blank} data-testid="activity-loading">
         <CenteredSpinner size={20} />
       </div>
     );
   }
 
+  const activity = model.activity.value;
   const name = activity.nom;
   const coordinates = activity.coordonnees;
-  const isSaved = model.savedOverride ?? !!saved;
+  const isSaved = model.isSaved;
+  const savedRead = model.user ? model.saved.state : 'ready';
 
   const open = async (address: string) => {
     try {
@@ -119,23 +117,14 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
 
   const onFavourite = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_FAVORIS_ON_TAP');
-    if (!me || saved === undefined) return;
-    const wasSaved = !!saved;
-    model.savedOverride = !wasSaved;
-    refresh();
-    try {
-      await toggleFavourite(me, activity, saved);
-    } catch (e) {
-      console.log(`Error changing the favourites: ${e}`);
-      model.savedOverride = wasSaved;
-      refresh();
-      showSnackBar(messages.favouriteFailed[lang]);
-    }
+    if ((await model.toggleFavourite()) === 'failed') showSnackBar(messages.favouriteFailed[lang]);
   };
 
   const onShare = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TA');
-    if ((await shareActivityText(shareText(name))) === 'copied') showSnackBar(messages.copied[lang]);
+    const outcome = await shareActivityText(shareText(name));
+    if (outcome === 'copied') showSnackBar(messages.copied[lang]);
+    else if (outcome === 'failed') showSnackBar(messages.shareFailed[lang]);
   };
 
   const onSend = async () => {
@@ -206,9 +195,14 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
         ))}
       </div>
       {model.tabIndex === 0 ? (
-        saved === undefined && me ? (
+        savedRead === 'loading' ? (
           <div className={styles.tabLoading}>
             <CenteredSpinner size={20} />
+          </div>
+        ) : savedRead === 'failed' ? (
+          <div className={styles.tabLoading} data-testid="saved-failed">
+            <p>{messages.savedFailed[lang]}</p>
+            {retry}
           </div>
         ) : (
           <div className={styles.info}>

@@ -3,9 +3,9 @@ import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { instantFade } from '../../connexion/account_flow';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { instantFade } from '../../tavrin/page_helpers';
 import { TavrinModel } from '../../tavrin/tavrin_model';
 import { ACTIVITY_PAGE } from '../activity_card/open_activity';
 

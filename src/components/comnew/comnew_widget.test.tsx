@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The comment card over a local cloud: the level block, the photo and text fallbacks, one shared
 // activity stream that follows the database, and its taps.
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
@@ -9,9 +9,12 @@ import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry } from '../../selection/common/search_test_app';
+import { mountPage, prepareState, signInAs, topEntry } from '../../test_support';
 import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
+
+// The local cloud answers slowly on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
 
@@ -50,7 +53,7 @@ function card(props: Partial<ComnewWidgetProps>, languageCode = 'fr') {
     authorRef: doc('users/author'),
     ...props,
   };
-  return mountPage(() => <ComnewWidget {...full} />, languageCode);
+  return mountPage(() => <ComnewWidget {...full} />, { languageCode });
 }
 const back = () => top().getByTestId('review-back');
 const front = () => top().getByTestId('review-front');

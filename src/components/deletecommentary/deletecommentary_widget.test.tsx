@@ -1,21 +1,17 @@
 // @vitest-environment jsdom
 // The delete dialog on a local cloud with the app's rules: the author's review goes and only the
 // author's cached review list is forgotten; a refused deletion keeps the dialog and says so.
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import {
-  mountCard,
-  signInOnCloud,
-  signOutLocally,
-  snackText,
-  topEntry,
-  withTestCloud,
-} from '../activity_card/card_test_app';
+import { mountCard, signInOnCloud, signOutLocally, snackText, topEntry, withTestCloud } from '../../test_support';
 import { DeletecommentaryWidget } from './deletecommentary_widget';
+
+// The local cloud answers slowly on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withTestCloud();
 afterEach(() => {

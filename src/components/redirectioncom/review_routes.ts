@@ -1,11 +1,11 @@
 // The two ways from an activity to its reviews: read them on the activity page's second tab, or
 // start writing one.
 import { TNAppState } from '../../app_state';
-import { instantFade } from '../../connexion/account_flow';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { instantFade } from '../../tavrin/page_helpers';
 import { ACTIVITY_PAGE } from '../activity_card/open_activity';
 
 /** The questionnaire for the activity; the app state's activity stays as it is. */

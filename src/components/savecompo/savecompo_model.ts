@@ -13,6 +13,8 @@ export class SavecompoModel extends TavrinModel implements HeartState {
   pageViewController: PhotoPageController | null = null;
   /** The copy an unsave deletes: the one found at start, or the one a save on this card made. */
   savedRef: DocumentReference | null = null;
+  /** The start-up look-up has answered (or was not made). */
+  lookedUp = false;
   /** A save or unsave is being written; further heart taps are ignored. */
   likeRunning = false;
 

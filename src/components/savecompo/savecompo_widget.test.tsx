@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The saved-activity card over a local cloud with the app's rules: the copy it finds, what a save
 // and an unsave write, a same-named activity's copy left alone, a refused write, and its taps.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
@@ -15,9 +15,12 @@ import {
   snackText,
   topEntry,
   withTestCloud,
-} from '../activity_card/card_test_app';
+} from '../../test_support';
 import { LIKE_FAILED } from '../activity_card/saved_activity';
 import { SavecompoWidget, type SavecompoWidgetProps } from './savecompo_widget';
+
+// The local cloud answers slowly on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 installCarouselBrowserStubs();
 
@@ -50,7 +53,8 @@ function putSaved(user: DocumentReference, id: string, data: DocumentInput) {
     { kind: 'set', ref: user.collection('activites_enregistes').doc(id), merge: false, data },
   ]);
 }
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+/** Until the card's start-up look-up has answered. */
+const lookedUp = () => waitFor(() => expect(screen.getByTestId('savecompo').dataset.lookedUp).toBe('true'));
 
 describe('the saved state', () => {
   it.each<[string, DocumentInput, string]>([
@@ -61,8 +65,7 @@ describe('the saved state', () => {
     const user = await signInOnCloud(cloud.t, `state-${label}-${Object.keys(data).length}@test.fr`);
     putSaved(user, 'existing', data);
     mountCard(() => <SavecompoWidget {...props} />);
-    if (label === 'unsave') await waitFor(() => expect(heart().getAttribute('aria-label')).toBe('unsave'));
-    else await settle();
+    await lookedUp();
     expect(heart().getAttribute('aria-label')).toBe(label);
   });
 });
@@ -74,7 +77,7 @@ describe('the heart', () => {
     let reads = 0;
     await TNAppState.instance.saveact({ requestFn: async () => ++reads });
     mountCard(() => <SavecompoWidget {...props} />);
-    await settle();
+    await lookedUp();
     expect(heart().getAttribute('aria-label')).toBe('save');
 
     fireEvent.click(heart());
@@ -93,7 +96,7 @@ describe('the heart', () => {
     fireEvent.click(heart());
     expect(heart().getAttribute('aria-label')).toBe('save');
     await waitFor(() => expect(savedOf(user).map((s) => s.id)).toEqual(['decoy']));
-    await settle();
+    await waitFor(() => expect(heart().getAttribute('aria-busy')).toBeNull());
     expect(heart().getAttribute('aria-label')).toBe('save');
     expect(paths(userData(user).liked)).toEqual(['activities/walk']);
   });
@@ -113,7 +116,7 @@ describe('the heart', () => {
     // No user document: the update of liked is refused after the copy was written.
     const user = await signInOnCloud(cloud.t, 'refused@test.fr', false);
     mountCard(() => <SavecompoWidget {...props} />);
-    await settle();
+    await lookedUp();
     fireEvent.click(heart());
     await waitFor(() => expect(snackText()).toBe(LIKE_FAILED));
     await waitFor(() => expect(heart().getAttribute('aria-label')).toBe('save'));
@@ -126,7 +129,7 @@ describe('opening the activity', () => {
     const user = await signInOnCloud(cloud.t, 'viewer@test.fr');
     TNAppState.instance.currentActivityRef = doc('activities/other');
     const router = mountCard(() => <SavecompoWidget {...props} />);
-    await settle();
+    await lookedUp();
     fireEvent.click(screen.getByRole('button', { name: 'photo 3' }));
     await waitFor(() => expect(router.top.state.name).toBe('page_activiteCopy2Copy'));
     expect(TNAppState.instance.currentActivityRef?.path).toBe('activities/walk');
@@ -139,9 +142,8 @@ describe('opening the activity', () => {
     fireEvent.click(screen.getByRole('button', { name: 'comments' }));
     await waitFor(() => expect(router.top.state.name).toBe('page_activiteCopy2Copy'));
     expect(TNAppState.instance.currentActivityRef?.path).toBe('activities/walk');
-    await settle();
     expect(userData(user).vues).toEqual([]);
-    expect(topEntry().textContent).toBe('activity page');
+    expect(topEntry().textContent).toBe('page_activiteCopy2Copy');
   });
 
   it('shows the name and caption over every photo', async () => {

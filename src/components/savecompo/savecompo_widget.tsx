@@ -4,16 +4,16 @@ import { mdiChatOutline, mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createActivitesEnregistesRecordData } from '../../backend/schema/activites_enregistes_record';
-import { instantFade } from '../../connexion/account_flow';
+import { recordActivityView } from '../../backend/users';
 import type { DocumentReference } from '../../platform/db/values';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
-import { ACTIVITY_PAGE, recordActivityView, setCurrentActivity } from '../activity_card/open_activity';
-import { likeActivity, lookUpSavedCopy, unlikeActivity } from '../activity_card/saved_activity';
+import { ACTIVITY_PAGE, setCurrentActivity } from '../activity_card/open_activity';
+import { likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
 import { FourPhotoPager, PhotoPageController } from '../four_photo_pager/four_photo_pager';
 import { SavecompoModel } from './savecompo_model';
 import styles from './savecompo_widget.module.css';
@@ -45,32 +45,18 @@ export function SavecompoWidget(props: SavecompoWidgetProps) {
   useEffect(() => {
     void (async () => {
       logFirebaseEvent('savecompo_firestore_query');
-      const user = currentUserReference();
-      if (!user) return;
-      try {
-        model.savedCopy = await lookUpSavedCopy(user, props.activityRef, props.activityName);
-      } catch (e) {
-        console.log(`Error querying the saved state of ${props.activityRef.path}: ${e}`);
-      }
-      // A tap during the look-up has decided the heart already.
-      if (model.savedCopy && model.saved === null && !model.likeRunning) {
-        logFirebaseEvent('savecompo_update_component_state');
-        model.saved = true;
-        model.savedRef = model.savedCopy.reference;
-        refresh();
-      }
+      model.savedCopy = await readHeart(model, { ref: props.activityRef, nom: props.activityName });
+      if (model.savedCopy) logFirebaseEvent('savecompo_update_component_state');
+      model.lookedUp = true;
+      refresh();
     })();
   }, []);
 
   const save = () =>
     likeActivity(model, {
       tapEvent: 'SAVECOMPO_COMP_favorite_border_ICN_ON_TAP',
-      activityRef: props.activityRef,
-      saved: createActivitesEnregistesRecordData({
-        nom: props.activityName,
-        photo1: props.firstPhoto,
-        ref: props.activityRef,
-      }),
+      activity: { ref: props.activityRef, nom: props.activityName },
+      fields: { photo1: props.firstPhoto },
       refresh,
     });
 
@@ -97,7 +83,12 @@ export function SavecompoWidget(props: SavecompoWidgetProps) {
   };
 
   return (
-    <div className={styles.card} data-testid="savecompo" data-activity={props.activityRef.path}>
+    <div
+      className={styles.card}
+      data-testid="savecompo"
+      data-activity={props.activityRef.path}
+      data-looked-up={model.lookedUp || undefined}
+    >
       <FourPhotoPager
         photos={[props.firstPhoto, props.secondPhoto, props.thirdPhoto, props.fourthPhoto]}
         controller={model.pageViewController}

@@ -6,7 +6,7 @@ import {
   type WeekHours,
 } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
 import type { DocumentReference } from '../../platform/db/values';
-import type { LatLng } from '../../tavrin/lat_lng';
+import type { LatLng } from '../../platform/geometry';
 import { VerticalPages } from '../../tavrin/vertical_pages';
 import styles from './feed_pages.module.css';
 
@@ -88,6 +88,9 @@ export function FeedPages(props: FeedPagesProps) {
       <VerticalPages
         items={props.cards}
         keyOf={feedCardKey}
+        // A card's state (its saved heart, its photos) belongs to its activity: another list's
+        // card at the same place starts afresh.
+        identityOf={(card) => card.activityRef.path}
         render={(card) => <FeedCompoCopy3Widget {...card} />}
         testId="feed-pages"
         pageTestId="feed-page"

@@ -7,23 +7,21 @@ import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/
 import { currentUserRecord } from '../../backend/auth';
 import { queryActivitiesRecordOnce } from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
-import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { BottomsheetlocalisationCopy2Widget } from '../../components/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
-import { instantFade } from '../../connexion/account_flow';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { updatephotostateCopy } from '../../custom_code/actions/updatephotostate_copy';
-import { database } from '../../platform/db/lazy';
+import type { LatLng } from '../../platform/geometry';
+import { searchSettings } from '../../platform/settings';
 import { latlngtostr, listof10 } from '../../tavrin/custom_functions';
-import type { LatLng } from '../../tavrin/lat_lng';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { instantFade } from '../../tavrin/page_helpers';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import styles from './search_frame.module.css';
-import { searchSettings } from './search_settings';
 
 /** The fields every tag page keeps, named alike on each. */
 export interface SearchFrameFields {
@@ -44,7 +42,9 @@ export async function startSearchFrame(
   resetChoices?: () => void,
 ): Promise<void> {
   await lockOrientation();
-  model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+  // Without a stored position there is nothing to turn into an address (and "0,0" would be refused).
+  const position = currentUserRecord?.position;
+  model.ownAddressResponse = position ? await GeocodingCall.call({ latlng: latlngtostr(position) }) : null;
   // The page's own reset of the search choices it reads back, before the default position.
   resetChoices?.();
   TNAppState.instance.positiontest = searchSettings.defaultSearchPosition;
@@ -122,12 +122,6 @@ export type SearchResults = Pick<SearchFrameFields, 'allActivities' | 'feedActiv
 export function searchPosition(position: LatLng | null | undefined, languageCode: string): LatLng | null {
   if (!position) showSnackBar(searchMessage('noPosition', languageCode));
   return position ?? null;
-}
-
-/** A new search log in "feedflash". */
-export async function addSearchLog(fields: Parameters<typeof createFeedflashRecordData>[0]): Promise<void> {
-  const db = await database();
-  await db.set(FeedflashRecord.collection.doc(), createFeedflashRecordData(fields));
 }
 
 /** Search logs are bookkeeping: the user's search goes on without them. */

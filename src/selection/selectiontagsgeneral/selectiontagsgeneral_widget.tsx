@@ -6,8 +6,7 @@ import { useEffect } from 'react';
 import { TNAppState } from '../../app_state';
 import { currentUserDisplayName } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
-import { database } from '../../platform/db/lazy';
+import { addSearchLog } from '../../backend/search_logs';
 import { trifeedflashdebase } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -30,11 +29,7 @@ const COMPANIES: readonly (readonly [Company, string])[] = [
 
 /** The search log of this page: the type and the user's name only. */
 export async function writeGeneralSearchLog(): Promise<void> {
-  const db = await database();
-  await db.set(
-    FeedflashRecord.collection.doc(),
-    createFeedflashRecordData({ type: TNAppState.instance.selectedType, nomuser: currentUserDisplayName() }),
-  );
+  await addSearchLog({ type: TNAppState.instance.selectedType, nomuser: currentUserDisplayName() });
 }
 
 export function SelectiontagsgeneralWidget() {

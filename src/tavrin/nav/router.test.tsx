@@ -8,6 +8,7 @@ import { platformUser } from '../../backend/auth/test_users';
 import { doc } from '../../platform/db/query';
 import { makeSnapshot } from '../../platform/db/types';
 import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
+import { topEntry } from '../../test_support/dom';
 import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
 import { buildRoutes } from './nav';
@@ -56,7 +57,7 @@ const routes = [
 
 let loading = false;
 const chrome: PageChrome = { loading: () => loading, splash: () => <p>splash</p> };
-const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);
+const top = () => within(topEntry());
 
 function mount(start = '/', routeList = routes) {
   const browser = fakeBrowser(start);

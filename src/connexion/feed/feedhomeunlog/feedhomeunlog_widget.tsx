@@ -12,13 +12,13 @@ import {
 } from '../../../components/feed_compo_copy/feed_compo_copy_widget';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { getJsonField } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
 import { VerticalPages } from '../../../tavrin/vertical_pages';
-import { instantFade } from '../../account_flow';
 import { FeedhomeunlogModel } from './feedhomeunlog_model';
 import styles from './feedhomeunlog_widget.module.css';
 

@@ -1,12 +1,12 @@
 // The welcome chat against a local cloud with the app's access rules.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
-import { ChatMessagesRecord } from '../../backend/schema/chat_messages_record';
-import { db } from '../../platform/db';
-import { doc } from '../../platform/db/query';
-import { type DocumentReference, Timestamp } from '../../platform/db/values';
-import { settings } from '../../platform/settings';
-import { stringtodocrefuser } from '../../tavrin/custom_functions';
+import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { db } from '../platform/db';
+import { doc } from '../platform/db/query';
+import { type DocumentReference, Timestamp } from '../platform/db/values';
+import { settings } from '../platform/settings';
+import { stringtodocrefuser } from '../tavrin/custom_functions';
+import { ChatMessagesRecord } from './schema/chat_messages_record';
 import { welcomeMessageTexts, writeWelcomeChat } from './welcome_chat';
 
 let t: TestCloud;

@@ -1,4 +1,4 @@
-// A position in degrees, and the number text forms shared by every parameter.
+// The number text forms shared by every parameter and the position type.
 
 /** A double as text: shortest round-trip form, whole numbers keep ".0", exponents outside [1e-6, 1e21). */
 export function formatDouble(value: number): string {
@@ -28,35 +28,4 @@ export function parseInteger(text: string): number {
   const n = Number(t);
   if (!Number.isSafeInteger(n)) throw new Error(`Integer out of range: "${text}"`);
   return n;
-}
-
-export class LatLng {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
-
-  /** Latitude, a comma, longitude. */
-  serialize(): string {
-    return `${formatDouble(this.latitude)},${formatDouble(this.longitude)}`;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof LatLng && other.latitude === this.latitude && other.longitude === this.longitude;
-  }
-
-  toString(): string {
-    return `LatLng(lat: ${formatDouble(this.latitude)}, lng: ${formatDouble(this.longitude)})`;
-  }
-}
-
-/**
- * A position from its text form. Null for a null text or anything but two comma-separated parts;
- * throws when a part is not a number.
- */
-export function latLngFromString(text: string | null | undefined): LatLng | null {
-  if (text === null || text === undefined) return null;
-  const parts = text.split(',');
-  if (parts.length !== 2) return null;
-  return new LatLng(parseDouble(parts[0]), parseDouble(parts[1]));
 }

@@ -2,14 +2,14 @@
 // holding eleven messages signed by that account. The chat and its messages go in one batch,
 // so a failure leaves no half-written chat behind and the whole chat can be written again.
 
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { ChatMessagesRecord, createChatMessagesRecordData } from '../../backend/schema/chat_messages_record';
-import { ChatsRecord, createChatsRecordData } from '../../backend/schema/chats_record';
-import type { DataMap } from '../../backend/schema/util/firestore_util';
-import { database } from '../../platform/db/lazy';
-import type { DocumentReference } from '../../platform/db/values';
-import { settings } from '../../platform/settings';
-import { stringtodocrefuser } from '../../tavrin/custom_functions';
+import { database } from '../platform/db/lazy';
+import type { DocumentReference } from '../platform/db/values';
+import { settings } from '../platform/settings';
+import { stringtodocrefuser } from '../tavrin/custom_functions';
+import { logFirebaseEvent } from './firebase_analytics/analytics';
+import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
+import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
+import type { DataMap } from './schema/util/firestore_util';
 
 /** The eleven messages, in the order the user reads them. */
 export function welcomeMessageTexts(socialHandle: string = settings.socialHandle): readonly string[] {

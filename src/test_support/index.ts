@@ -1,0 +1,7 @@
+// Everything the page tests share.
+export * from './app_state';
+export * from './dom';
+export * from './navigator';
+export * from './review_test_app';
+export * from './search_fixtures';
+export * from './session';
