@@ -7,6 +7,8 @@ import type { ActivitiesRecord } from '../backend/schema/activities_record';
 import type { DocumentReference } from '../platform/db/values';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { useScreenView } from '../tavrin/page_helpers';
+import pageTrack from '../tavrin/page_track.module.css';
 import { animateScroll } from '../tavrin/scroll_animation';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
@@ -39,9 +41,9 @@ export function QuestionnaireFrame(props: { variant: QuestionnaireVariant; actre
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useScreenView(props.variant.routeName);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once per page
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: props.variant.routeName });
     void model.readActivity(props.actref).then(() => refresh());
   }, []);
 
@@ -161,7 +163,7 @@ function QuestionPage(props: {
 
   return (
     <section
-      className={styles.page}
+      className={`${pageTrack.page} ${styles.page}`}
       data-testid={`question-${props.index + 1}`}
       aria-label={`question ${props.index + 1}`}
     >
@@ -221,9 +223,9 @@ function QuestionPages(props: {
           const box = track.current;
           if (!box) return resolve();
           stop.current?.();
-          box.classList.add(styles.free);
+          box.classList.add(pageTrack.free);
           stop.current = animateScroll(box, page * box.clientWidth, ms, () => {
-            box.classList.remove(styles.free);
+            box.classList.remove(pageTrack.free);
             resolve();
           });
         }),
@@ -236,15 +238,15 @@ function QuestionPages(props: {
 
   const onScroll = () => {
     const el = track.current;
-    if (!el || el.clientWidth === 0 || el.classList.contains(styles.free)) return;
+    if (!el || el.clientWidth === 0 || el.classList.contains(pageTrack.free)) return;
     const page = Math.round(el.scrollLeft / el.clientWidth);
     controller.page = page;
     setCurrent(page);
   };
 
   return (
-    <div className={styles.pager}>
-      <div ref={track} className={styles.track} onScroll={onScroll} data-testid="question-pages" data-page={current}>
+    <div className={pageTrack.pager}>
+      <div ref={track} className={pageTrack.track} onScroll={onScroll} data-testid="question-pages" data-page={current}>
         {props.children}
       </div>
       <div className={styles.dots}>

@@ -4,10 +4,11 @@ import { mdiArrowUp } from '@mdi/js';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import type { ActivitiesRecord } from '../backend/schema/activities_record';
-import { ReviewStepFrame } from '../components/review_step/review_step_frame';
+import { ReviewStepFrame, reviewStepButton } from '../components/review_step/review_step_frame';
+import type { ReviewStepParams } from '../components/review_step/review_step_route';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { useScreenView } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { TNButtonWidget } from '../tavrin/tavrin_widgets';
 import { TNIcon } from '../tavrin/ui/icon';
@@ -16,11 +17,7 @@ import { useTavrinTheme } from '../tavrin/ui/theme_scope';
 import { LEVEL_CARDS, PHOTO_STEP, RanktestsuiteCopyModel } from './ranktestsuite_copy_model';
 import styles from './ranktestsuite_copy_widget.module.css';
 
-export function RanktestsuiteCopyWidget(props: {
-  carou?: number | null;
-  act?: ActivitiesRecord | null;
-  com?: string | null;
-}) {
+export function RanktestsuiteCopyWidget(props: Partial<ReviewStepParams>) {
   const model = useModel(RanktestsuiteCopyModel, () => new RanktestsuiteCopyModel(props.carou, props.com));
   const router = useRouter();
   const texts = useTNLocalizations();
@@ -33,9 +30,7 @@ export function RanktestsuiteCopyWidget(props: {
     startIndex: model.carouselCurrentIndex,
   });
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'ranktestsuiteCopy' });
-  }, []);
+  useScreenView('ranktestsuiteCopy');
 
   // The centre card is marked in place: a swipe does not redraw the page.
   useEffect(() => {
@@ -99,12 +94,7 @@ export function RanktestsuiteCopyWidget(props: {
       />
       <TNButtonWidget
         text={texts.getText('l1mqmj7s')}
-        options={{
-          height: 48,
-          color: theme.primary,
-          textStyle: { ...theme.titleSmall, color: theme.info },
-          borderRadius: 12,
-        }}
+        options={reviewStepButton(theme)}
         className={styles.next}
         onPressed={() => {
           logFirebaseEvent('RANKTESTSUITE_COPY_PAGE_ETAPESUIVANTE_BTN_ON_TAP');

@@ -3,10 +3,11 @@
 import { mdiCameraPlusOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import type { ActivitiesRecord } from '../backend/schema/activities_record';
-import { ReviewStepFrame } from '../components/review_step/review_step_frame';
+import { ReviewStepFrame, reviewStepButton } from '../components/review_step/review_step_frame';
+import type { ReviewStepParams } from '../components/review_step/review_step_route';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { useScreenView } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
 import { TNButtonWidget } from '../tavrin/tavrin_widgets';
@@ -21,11 +22,7 @@ export const UPLOAD_FAILED = {
   en: 'The photo could not be uploaded. Please try again.',
 } as const;
 
-export function RanktestsuiteCopyCopyWidget(props: {
-  carou?: number | null;
-  act?: ActivitiesRecord | null;
-  com?: string | null;
-}) {
+export function RanktestsuiteCopyCopyWidget(props: Partial<ReviewStepParams>) {
   const model = useModel(RanktestsuiteCopyCopyModel);
   const refresh = useSafeSetState(model);
   const router = useRouter();
@@ -33,9 +30,7 @@ export function RanktestsuiteCopyCopyWidget(props: {
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'ranktestsuiteCopyCopy' });
-  }, []);
+  useScreenView('ranktestsuiteCopyCopy');
 
   const addPhoto = async () => {
     logFirebaseEvent('RANKTESTSUITE_COPY_COPY_PAGE_add_a_photo_ICN_ON_TAP');
@@ -73,12 +68,7 @@ export function RanktestsuiteCopyCopyWidget(props: {
       {model.uploadedFileUrl ? (
         <TNButtonWidget
           text={texts.getText('265cnqkp')}
-          options={{
-            height: 48,
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: theme.info },
-            borderRadius: 12,
-          }}
+          options={reviewStepButton(theme)}
           className={styles.next}
           onPressed={() => {
             logFirebaseEvent('RANKTESTSUITE_COPY_COPY_PAGE_VISUALISER_BTN_ON_TAP');

@@ -11,6 +11,7 @@ import type { DocumentReference } from '../platform/db/values';
 import { FlipCard } from '../tavrin/flip_card';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { useScreenView } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
 import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../tavrin/tavrin_widgets';
@@ -40,9 +41,7 @@ export function VisualranktestWidget(props: {
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'visualranktest' });
-  }, []);
+  useScreenView('visualranktest');
 
   const publish = async () => {
     logFirebaseEvent('VISUALRANKTEST_PAGE_PUBLIER_BTN_ON_TAP');

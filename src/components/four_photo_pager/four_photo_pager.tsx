@@ -2,6 +2,7 @@
 // expanding dots that follow the swipe and move the pages when tapped.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
+import pages from '../../tavrin/page_track.module.css';
 import { animateScroll } from '../../tavrin/scroll_animation';
 import styles from './four_photo_pager.module.css';
 
@@ -52,9 +53,9 @@ export function FourPhotoPager(props: {
     const el = track.current;
     if (!el) return;
     stopAnimation.current?.();
-    el.classList.add(styles.free);
+    el.classList.add(pages.free);
     stopAnimation.current = animateScroll(el, i * el.clientWidth, DOT_TAP_MS, () => {
-      el.classList.remove(styles.free);
+      el.classList.remove(pages.free);
       props.controller.page = i;
       setAt(i);
       props.onDotMoved?.();
@@ -62,11 +63,11 @@ export function FourPhotoPager(props: {
   };
 
   return (
-    <div className={styles.pager}>
-      <div ref={track} className={styles.track} onScroll={onScroll} data-testid="photo-pages">
+    <div className={pages.pager}>
+      <div ref={track} className={pages.track} onScroll={onScroll} data-testid="photo-pages">
         {props.photos.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the four pages are fixed places
-          <div key={i} className={styles.page} data-testid={`photo-page-${i + 1}`}>
+          <div key={i} className={pages.page} data-testid={`photo-page-${i + 1}`}>
             <button
               type="button"
               className={styles.photoButton}

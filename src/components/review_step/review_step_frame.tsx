@@ -4,7 +4,8 @@ import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useRouter } from '../../tavrin/nav/navigator_view';
-import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
+import type { TavrinTheme } from '../../tavrin/tavrin_theme';
+import { TavrinIconButton, type TNButtonOptions } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
@@ -37,4 +38,9 @@ export function ReviewStepFrame(props: { screenName: string; title: string; text
       </div>
     </Scaffold>
   );
+}
+
+/** The steps' button across the width: filled with `primary`, its label in `info`. */
+export function reviewStepButton(theme: TavrinTheme): TNButtonOptions {
+  return { height: 48, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info }, borderRadius: 12 };
 }
