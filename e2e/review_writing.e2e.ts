@@ -3,21 +3,13 @@
 // the preview turned and published; the review is in the database under the walk, the review
 // pages stay below with "Publier" off, and the walk's "Expériences" shows the new card.
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { doc } from '../src/platform/db/query';
 import type { DocumentReference } from '../src/platform/db/values';
 import { expect, test } from './fixtures';
-import { signInWithEmail, top } from './session';
+import { onRoute, PHONE_IN_NICE, searchWalksAroundMassena, signInReviewer, stillShot } from './review_journey';
+import { top } from './session';
 
-test.use({
-  seedCloud: true,
-  locale: 'fr-FR',
-  viewport: { width: 390, height: 844 },
-  geolocation: { latitude: 43.6961, longitude: 7.2719 },
-  permissions: ['geolocation'],
-});
-
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
+test.use(PHONE_IN_NICE);
 
 const SIX_SENTENCES =
   'J’ai passé un super moment. Le service a été impeccable. Bonne nouvelle, nous avons très vite été servis. ' +
@@ -25,36 +17,11 @@ const SIX_SENTENCES =
 
 test('a review from the questionnaire to the walk’s reviews', async ({ page, cloud }, testInfo) => {
   test.setTimeout(150_000);
-  const shot = async (name: string) => {
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
-    );
-    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  };
-  const { user } = await cloud.cloud.accounts.signUp('avis2@example.test', 'motdepasse1');
-  const me = doc(`users/${user.uid}`);
-  cloud.cloud.store.commit([
-    { kind: 'set', ref: me, merge: false, data: { uid: user.uid, display_name: 'Zoé Martin', walkthnavbar: true } },
-  ]);
-
-  await signInWithEmail(page, 'avis2@example.test', 'motdepasse1');
-  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 15_000 });
+  const shot = (name: string) => stillShot(page, testInfo, name);
+  const me = await signInReviewer(page, cloud.cloud, 'avis2@example.test', 'Zoé Martin');
 
   // A walk search around Place Masséna; the first walk's page; its comment icon.
-  await top(page).getByRole('button', { name: 'walk' }).click();
-  await expect(onRoute(page, 'selectiontagsgeneral')).toBeVisible();
-  await top(page).getByTestId('place-field').click();
-  const picker = page.getByTestId('place-picker');
-  await picker.getByLabel('Écrivez ici …').fill('place massena');
-  const suggestion = picker.getByTestId('suggestions').getByRole('button').first();
-  await expect(suggestion).toContainText('Place Masséna');
-  await suggestion.click();
-  await expect(picker).toBeHidden();
-  await top(page).getByRole('button', { name: 'Lancer la recherche' }).click();
-  await expect(onRoute(page, 'FEEDflashrandom')).toBeVisible({ timeout: 15_000 });
-  const ids = JSON.parse(new URL(page.url()).searchParams.get('act') ?? '[]') as string[];
+  const ids = await searchWalksAroundMassena(page);
   const walkRef = doc(`activities/${ids[0]}`);
   const walk = cloud.cloud.store.get(walkRef)!.data;
   await top(page).getByTestId('feed-card').first().locator('img').first().click();
@@ -99,7 +66,7 @@ test('a review from the questionnaire to the walk’s reviews', async ({ page, c
   const photo = top(page).getByTestId('uploaded-photo');
   await expect(photo).toBeVisible({ timeout: 10_000 });
   const uploaded = (await photo.getAttribute('src'))!;
-  expect(uploaded).toMatch(new RegExp(`^https?://.*users/${user.uid}/uploads/\\d+\\.png`));
+  expect(uploaded).toMatch(new RegExp(`^https?://.*${me.path}/uploads/\\d+\\.png`));
   const box = (await photo.boundingBox())!;
   expect(Math.round(box.width)).toBe(Math.round(390 * 0.7));
   expect(Math.round(box.height)).toBe(Math.round(844 * 0.4));
