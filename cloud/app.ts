@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Accounts, type AccountsOptions } from './accounts';
+import { registerAppLinkRoutes } from './app_links';
 import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
@@ -170,6 +171,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   if (options.seed) seedDatabase(store);
   registerSeedPhotoRoutes(app);
+  registerAppLinkRoutes(app);
 
   const search = new SearchService(store);
   registerSearchRoutes(app, search);

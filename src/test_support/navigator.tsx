@@ -28,6 +28,7 @@ const STAND_INS = [
   'loupe',
   'chat_Main',
   'PROFIL_user',
+  'profilfriend',
   'TESTmapapple',
   'feedhomeCopyCopy2',
   'testauthentification',

@@ -8,8 +8,8 @@ import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { type DocumentInput, type DocumentReference, GeoPoint } from '../../platform/db/values';
-import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
+import { type DocumentReference, GeoPoint } from '../../platform/db/values';
+import { mountPage, prepareState, resetSnacks, setDocument, signInAs, snackText, topEntry } from '../../test_support';
 import { budgetSymbols, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
@@ -24,15 +24,9 @@ const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentRefere
 beforeAll(async () => {
   t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  const set = (path: string, data: DocumentInput) => ({
-    kind: 'set' as const,
-    ref: doc(path),
-    merge: false,
-    data,
-  });
   t.cloud.store.commit([
-    set('users/me', { display_name: 'Léa' }),
-    set('activities/a1', {
+    setDocument('users/me', { display_name: 'Léa' }),
+    setDocument('activities/a1', {
       nom: 'Le Château',
       type: 'balade',
       budget: 'moyen',
@@ -40,7 +34,7 @@ beforeAll(async () => {
       siteweb: 'www.chateau.fr',
     }),
     // Same name, another activity.
-    set('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
+    setDocument('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
   ]);
 });
 afterAll(async () => {

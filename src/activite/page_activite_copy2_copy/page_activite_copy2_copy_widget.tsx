@@ -25,6 +25,7 @@ import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { TabBar } from '../../tavrin/ui/tab_bar';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
@@ -177,23 +178,14 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           />
         </span>
       </header>
-      <div className={styles.tabBar} role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={model.tabIndex === i}
-            className={`${styles.tab} ${model.tabIndex === i ? styles.selectedTab : ''}`}
-            onClick={() => {
-              model.tabIndex = i;
-              refresh();
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        labels={tabs}
+        index={model.tabIndex}
+        onSelect={(i) => {
+          model.tabIndex = i;
+          refresh();
+        }}
+      />
       {model.tabIndex === 0 ? (
         savedRead === 'loading' ? (
           <div className={styles.tabLoading}>

@@ -1,9 +1,13 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
+import { LoupeWidget } from '../../activite/loupe/loupe_widget';
+import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
+import { MapsWidget } from '../../activite/maps/maps_widget';
 import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
+import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
@@ -13,6 +17,8 @@ import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import type { DocumentReference } from '../../platform/db/values';
+import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
+import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
 import {
   RankingtestCopy2Widget,
   RankingtestCopy3Widget,
@@ -31,6 +37,8 @@ import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite
 import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
 import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
+import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
+import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
 import { VisualranktestWidget } from '../../visualranktest/visualranktest_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
@@ -109,7 +117,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
-    placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
+    route('TESTmapapple', '/tESTmapapple', () => <TESTmapappleWidget />),
     route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
       'FEEDflashrestau',
@@ -151,11 +159,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('support', '/support', 'SupportWidget'),
     placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
     placeholder('CGU', '/cgu', 'CguWidget'),
-    placeholder('MAPS', '/maps', 'MapsWidget'),
+    route('MAPS', '/maps', () => <MapsWidget />),
     placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
     placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
-    placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
+    route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
       'profilfriend',
@@ -166,7 +174,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     ),
     placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
     placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
-    placeholder('loupe', '/loupe', 'LoupeWidget'),
+    route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
       <FeedhomeCopyCopy2Widget
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
@@ -178,14 +186,14 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
     })),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
-    placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
+    route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
     placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
       search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
     })),
-    placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
+    route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
     route('rankingtest', '/rankingtest', (p) => <RankingtestWidget {...actref(p)} />),
-    placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
+    route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
@@ -227,7 +235,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('rankingtestCopy', '/rankingtestCopy', (p) => <RankingtestCopyWidget {...actref(p)} />),
     route('rankingtestCopy2', '/rankingtestCopy2', (p) => <RankingtestCopy2Widget {...actref(p)} />),
     route('rankingtestCopy3', '/rankingtestCopy3', (p) => <RankingtestCopy3Widget {...actref(p)} />),
-    placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
+    route('testtimelable', '/testtimelable', () => <TesttimelableWidget />),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
     route('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', () => <TestauthenticationsuiteCopyWidget />),

@@ -91,6 +91,9 @@ describe('FeedhomeCopyCopy2Widget', () => {
     await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     fireEvent.click(top().getByRole('button', { name: 'Près de vous' }));
     await waitFor(() => expect(stackOf(router)).toEqual(['host', '+sheet']));
+    expect(top().getByTestId('buttomposition').textContent).toMatch(
+      /^Vous n'avez pas activé l'accès de votre position/,
+    );
     fireEvent.click(top().getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(stackOf(router)).toEqual(['host']));
     expect(cardsOf('explorer-feed')).toEqual(['activities/g1', 'activities/g2']);

@@ -7,6 +7,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { ActivityStruct } from '../../../backend/schema/structs/activity_struct';
 import { openTypeChooserThenEvictPhotos } from '../../../components/bottom_bar/bar_actions';
 import { BottomBarView } from '../../../components/bottom_bar/bottom_bar_view';
+import { ButtompositionWidget } from '../../../components/buttomposition/buttomposition_widget';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { updatephotostate } from '../../../custom_code/actions/updatephotostate';
 import { cardOfStruct, Preloadfeed } from '../../../custom_code/widgets/preloadfeed';
@@ -18,7 +19,6 @@ import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
-import { ButtompositionWidget } from './buttomposition_seam';
 import comingSoonPicture from './coming_soon.svg';
 import { FeedhomeCopyCopy2Model } from './feedhome_copy_copy2_model';
 import styles from './feedhome_copy_copy2_widget.module.css';
