@@ -27,7 +27,7 @@ export interface MediaLimits {
   imageQuality?: number | null;
 }
 
-const ALLOWED_FORMATS = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
+const ALLOWED_FORMATS: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
 
 function SourceSheet() {
   const router = useRouter();
@@ -95,10 +95,10 @@ export async function selectMedia(
   ];
 }
 
-/** True for PNG, JPEG, GIF and MP4 files; otherwise tells the user and gives false. */
-export function validateFileFormat(filePath: string): boolean {
+/** True for PNG, JPEG, GIF and MP4 files (or the given types); otherwise tells the user and gives false. */
+export function validateFileFormat(filePath: string, allowed: ReadonlySet<string> = ALLOWED_FORMATS): boolean {
   const mime = mimeTypeFor(filePath);
-  if (mime !== null && ALLOWED_FORMATS.has(mime)) return true;
+  if (mime !== null && allowed.has(mime)) return true;
   hideCurrentSnackBar();
   showSnackBar(`Invalid file format: ${mime ?? 'null'}`);
   return false;

@@ -4,5 +4,6 @@ export * from './documents';
 export * from './dom';
 export * from './navigator';
 export * from './node_sockets';
+export * from './review_test_app';
 export * from './search_fixtures';
 export * from './session';
