@@ -99,7 +99,8 @@ test('the chooser, the proposal and the timetable pages by their paths', async (
   await page.screenshot(shot(testInfo, 'rankchoiceact.png'));
   await row.click();
   await expect(onRoute(page, 'rankingtest')).toBeVisible();
-  await expect(top(page).getByTestId('param-actref')).toHaveText(`activities/${activity.id}`);
+  expect(new URL(page.url()).searchParams.get('actref')).toBe(activity.id);
+  await expect(top(page).getByTestId('question-1')).toContainText(activity.nom, { timeout: 10_000 });
 
   // The proposal: one "activitepropose" document, then the own-profile page.
   await page.goto('/propositionUserAct');
