@@ -1,7 +1,7 @@
 // A full-screen vertical pager, one item per page. By default the page in view and its neighbours
 // are built, so the next page has started its reads when the user swipes to it; a page further
 // away is dropped and built anew when the user comes back.
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { useSafeSetState } from './tavrin_util';
 import styles from './vertical_pages.module.css';
 
@@ -34,6 +34,12 @@ export function VerticalPages<T>(props: {
     if (!props.buildAll) refresh();
   };
   const page = Math.min(currentPage.page, Math.max(0, n - 1));
+  // A pager opened at a later page starts scrolled there.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only where the pager starts
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el && page > 0) el.scrollTop = page * el.clientHeight;
+  }, []);
   return (
     <div
       ref={pager}

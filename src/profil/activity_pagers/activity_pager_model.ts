@@ -3,7 +3,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { TNAppState } from '../../app_state';
 import { currentUserReference } from '../../backend/auth';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { oldCommentsBy, savedActivitiesOf } from '../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
@@ -61,7 +60,9 @@ export interface PagerVariant {
   openTrigger: string;
   backTrigger: string;
   bar: 'NAVBARCopy' | 'Navbar';
-  source(input: PagerInput, users: PagerUsers): PagerSource;
+  /** The list the route hands over, shown as it is: the page reads none. */
+  handedOver?: (input: PagerInput) => readonly unknown[];
+  source?: (input: PagerInput, users: PagerUsers) => PagerSource;
   /** The pages of the list at one build; `user` is the signed-in user's record at that build. */
   pages(list: readonly unknown[], user: UsersRecord | null): PagerPage[];
 }
@@ -165,7 +166,7 @@ export const PAGERS = {
     openTrigger: 'COMACTABOCOPY_comactabocopy_ON_INIT_STAT',
     backTrigger: 'COMACTABOCOPY_arrow_back_rounded_ICN_ON_',
     bar: 'NAVBARCopy',
-    source: ({ listcom }) => ({ kind: 'given', list: listcom ?? [] }),
+    handedOver: ({ listcom }) => listcom ?? [],
     pages: (list) => (list as readonly CommentarynewRecord[]).map((r) => reviewPage(r, r.userref)),
   },
 } as const satisfies Record<string, PagerVariant>;
@@ -221,12 +222,15 @@ export class ActivityPagerModel extends TavrinModel {
   private subscription: Subscription | null = null;
   private disposed = false;
   private run = 0;
+  private following: string | null = null;
 
   constructor(
     readonly variant: PagerVariant,
     readonly input: PagerInput,
   ) {
     super();
+    // A list handed over is shown at once, with no loading state.
+    if (variant.handedOver) this.list = { kind: 'ready', value: variant.handedOver(input) };
   }
 
   initState(): void {}
@@ -234,6 +238,15 @@ export class ActivityPagerModel extends TavrinModel {
   dispose(): void {
     this.disposed = true;
     this.subscription?.unsubscribe();
+  }
+
+  /** Starts the list's read for these users, unless it runs for them already. */
+  follow(users: PagerUsers, changed: () => void): void {
+    if (this.variant.handedOver) return;
+    const key = `${users.me?.path ?? ''}|${users.viewed?.path ?? ''}`;
+    if (key === this.following && this.list.kind !== 'failed') return;
+    this.following = key;
+    this.start(users, changed);
   }
 
   /** Starts the list's read (again, after a failure); a given list is there at once. */
@@ -246,9 +259,9 @@ export class ActivityPagerModel extends TavrinModel {
       this.list = next;
       changed();
     };
-    const source = this.variant.source(this.input, users);
+    const source = this.variant.source?.(this.input, users) ?? NOBODY;
     if (source.kind === 'given') {
-      this.list = { kind: 'ready', value: source.list };
+      set({ kind: 'ready', value: source.list });
       return;
     }
     if (this.list.kind === 'failed') set({ kind: 'loading' });
@@ -269,12 +282,6 @@ export class ActivityPagerModel extends TavrinModel {
     const pages = this.variant.pages(this.list.value, user);
     this.pagerController ??= { page: initialPage(this.input.index, pages.length) };
     return { pages, controller: this.pagerController };
-  }
-
-  back(router: { safePop(): void }): void {
-    logFirebaseEvent(this.variant.backTrigger);
-    logFirebaseEvent('IconButton_navigate_back');
-    router.safePop();
   }
 }
 

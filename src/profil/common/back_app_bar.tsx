@@ -1,4 +1,5 @@
-// The white app bar of the account pages: a back arrow that logs its events and pops, and a centred title.
+// The white app bar of the account and profile pages: a back arrow that logs its events and pops,
+// and a title, centred unless asked otherwise.
 import { mdiArrowLeft } from '@mdi/js';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -15,6 +16,10 @@ export function BackAppBar(props: {
   backEvent: string;
   buttonSize?: number;
   iconSize?: number;
+  /** The title at the start side, after the arrow. */
+  titleAtStart?: boolean;
+  /** Back leaves for "/" when there is no page below (a page opened by its address). */
+  safePop?: boolean;
 }) {
   const router = useRouter();
   const theme = useTavrinTheme();
@@ -22,11 +27,11 @@ export function BackAppBar(props: {
   return (
     <AppBar
       backgroundColor={theme.info}
-      centerTitle
+      centerTitle={!props.titleAtStart}
       title={props.title}
       titleStyle={props.titleStyle ?? { ...theme.headlineMedium, fontSize: 22, color: theme.primaryText }}
       // As wide as the back arrow, so the title sits in the middle of the bar.
-      actions={props.title ? <span style={{ width: side }} /> : undefined}
+      actions={props.title && !props.titleAtStart ? <span style={{ width: side }} /> : undefined}
       leading={
         <TavrinIconButton
           ariaLabel="Retour"
@@ -38,7 +43,8 @@ export function BackAppBar(props: {
           onPressed={() => {
             logFirebaseEvent(props.backEvent);
             logFirebaseEvent('IconButton_navigate_back');
-            router.pop();
+            if (props.safePop) router.safePop();
+            else router.pop();
           }}
         />
       }

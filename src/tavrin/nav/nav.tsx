@@ -24,8 +24,24 @@ import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import type { DocumentReference } from '../../platform/db/values';
+import {
+  ComactABOWidget,
+  ComactabocopyWidget,
+  ComactuserCopyWidget,
+  ComactuserWidget,
+  pagerLists,
+  pagerRoute,
+  SaveactaboWidget,
+  SaveactuserWidget,
+} from '../../profil/activity_pagers/activity_pagers';
 import { CguWidget } from '../../profil/cgu/cgu_widget';
 import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
+import {
+  PageabouserWidget,
+  PageDAboWidget,
+  PagedefollowWidget,
+  PagefollowuserWidget,
+} from '../../profil/follow_lists/follow_lists';
 import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
 import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
 import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
@@ -84,11 +100,6 @@ const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
   actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
 });
-/** Routes that decode `name` and hand only `index` to the page. */
-const nameAndIndex = (p: TNParameters) => {
-  p.getParam('name', P.String);
-  return { index: p.getParam('index', P.int) };
-};
 
 /**
  * The page of "/" and of unknown locations: the type chooser when signed in, else the sign-in
@@ -124,9 +135,9 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       chatDoc,
     ),
     placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
-    placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
+    route('page_d_abo', '/pageDAbo', () => <PageDAboWidget />),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
-    placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
+    route('pageabouser', '/pageabouser', () => <PageabouserWidget />),
     route('TESTmapapple', '/tESTmapapple', () => <TESTmapappleWidget />),
     route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
@@ -141,24 +152,20 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => resultListParam(p, 'activities', (activities) => <FEEDflashsoireeWidget activities={activities} />),
       { activities: activitiesListLoader },
     ),
-    placeholder('Pagefollowuser', '/pagefollowuser', 'PagefollowuserWidget'),
-    placeholder('pagedefollow', '/pagedefollow', 'PagedefollowWidget'),
+    route('Pagefollowuser', '/pagefollowuser', () => <PagefollowuserWidget />),
+    route('pagedefollow', '/pagedefollow', () => <PagedefollowWidget />),
     route('selectiontagsgeneral', '/selectiontagsgeneral', () => <SelectiontagsgeneralWidget />),
     route('SELECTION_TAGS_RESTAU_advanced', '/sELECTIONTAGSRESTAUAdvanced', (p) => {
       // Passed by the restaurant page; the page has no use for it.
       p.getParam('pos', P.bool);
       return <SELECTIONTAGSRESTAUAdvancedWidget />;
     }),
-    placeholder('comactuser', '/comactuser', 'ComactuserWidget', nameAndIndex),
-    placeholder('SAVEACTUSER', '/saveactuser', 'SaveactuserWidget', nameAndIndex),
-    placeholder(
-      'SAVEACTABO',
-      '/saveactabo',
-      'SaveactaboWidget',
-      (p) => ({ ...nameAndIndex(p), act: p.getParam('act', P.Document, { isList: true }) }),
-      { act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes) },
-    ),
-    placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
+    route('comactuser', '/comactuser', pagerRoute(ComactuserWidget)),
+    route('SAVEACTUSER', '/saveactuser', pagerRoute(SaveactuserWidget)),
+    route('SAVEACTABO', '/saveactabo', pagerRoute(SaveactaboWidget, pagerLists.act), {
+      act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes),
+    }),
+    route('comactABO', '/comactABO', pagerRoute(ComactABOWidget)),
     // The page reads a chat named by text itself, so one that cannot be read shows its own state.
     route('chat_Details', '/chatDetails', (p) => <ChatDetailsWidget chatRef={chatParam(p)} />),
     route('support', '/support', () => <SupportWidget />),
@@ -232,14 +239,10 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => reviewStep(p, (params) => <RanktestsuiteCopyCopyWidget {...params} />),
       reviewStepActivity,
     ),
-    placeholder('comactuserCopy', '/comactuserCopy', 'ComactuserCopyWidget', nameAndIndex),
-    placeholder(
-      'comactabocopy',
-      '/comactabocopy',
-      'ComactabocopyWidget',
-      (p) => ({ ...nameAndIndex(p), listcom: p.getParam('listcom', P.Document, { isList: true }) }),
-      { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
-    ),
+    route('comactuserCopy', '/comactuserCopy', pagerRoute(ComactuserCopyWidget)),
+    route('comactabocopy', '/comactabocopy', pagerRoute(ComactabocopyWidget, pagerLists.listcom), {
+      listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew),
+    }),
     route('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', () => <AIsearchfeedflashCopyCopyWidget />),
     route('rankingtestCopy', '/rankingtestCopy', (p) => <RankingtestCopyWidget {...actref(p)} />),
     route('rankingtestCopy2', '/rankingtestCopy2', (p) => <RankingtestCopy2Widget {...actref(p)} />),
