@@ -630,8 +630,41 @@ export function buildSeed(): Seed {
       data: { ...review, useract: actRef(reviewedWalk), time: at(60 * 24 * 50 + k * 97) } as DocumentInput,
     });
   });
+  // A few older comments ("Commentactivity", which no page writes) by the first demo profiles,
+  // on activities of their town.
+  USERS.slice(0, 3).forEach((u, k) => {
+    const ids = byTown.get(u.area.town) ?? [];
+    for (const j of [0, 1]) {
+      const id = ids[(k * 5 + j * 3 + 2) % ids.length];
+      const activity = activities.get(id)!;
+      docs.push({
+        path: `activities/${id}/Commentactivity/old-${u.id}-${j + 1}`,
+        data: {
+          photoid: '',
+          name: `${u.first} ${u.last}`,
+          comment: OLD_COMMENTS[(k * 2 + j) % OLD_COMMENTS.length],
+          time: at(60 * 24 * 400 + k * 1000 + j * 77),
+          userreference: userRef(u.id),
+          PHOTOACT: activity.photo1feed as string,
+          postion: activity.coordonnees as GeoPoint,
+          nom: activity.nom as string,
+          type: activity.type as string,
+          photoperso: `${PHOTO_PREFIX}${u.id}.svg`,
+        },
+      });
+    }
+  });
   return { docs, photos };
 }
+
+const OLD_COMMENTS = [
+  'Une adresse que je recommande les yeux fermés.',
+  "Très bon moment, l'accueil était chaleureux.",
+  'Joli cadre, on reviendra au printemps.',
+  'Un peu cher mais ça vaut le détour.',
+  'Parfait pour un après-midi entre amis.',
+  'Calme et bien situé, idéal pour souffler.',
+];
 
 export const MASSENA = { lat: 43.6976, lng: 7.2707 };
 

@@ -98,7 +98,9 @@ const oldCommentsOf =
     return { kind: 'live', watch: (onError) => oldCommentsBy(user, onError) };
   };
 
-export const PAGERS = {
+export type PagerName = 'SAVEACTUSER' | 'SAVEACTABO' | 'comactuser' | 'comactuserCopy' | 'comactABO' | 'comactabocopy';
+
+export const PAGERS: Record<PagerName, PagerVariant> = {
   SAVEACTUSER: {
     route: 'SAVEACTUSER',
     titleKey: 'frsxmg3b',
@@ -169,9 +171,7 @@ export const PAGERS = {
     handedOver: ({ listcom }) => listcom ?? [],
     pages: (list) => (list as readonly CommentarynewRecord[]).map((r) => reviewPage(r, r.userref)),
   },
-} as const satisfies Record<string, PagerVariant>;
-
-export type PagerName = keyof typeof PAGERS;
+};
 
 /** The page first shown: `index` (0 when absent) kept within the list. */
 export function initialPage(index: number | null | undefined, count: number): number {
