@@ -128,13 +128,13 @@ export class FollowListModel extends TavrinModel {
     };
     if (this.variant.whose === 'me') {
       // The own lists are those of the signed-in user's record as it last came, then each new one.
-      this.owner = { kind: 'ready', value: currentUserRecord };
+      set({ kind: 'ready', value: currentUserRecord });
       this.subscription = authenticatedUserStream.subscribe((record) => set({ kind: 'ready', value: record }));
       return;
     }
     if (!target) {
-      this.owner = { kind: 'ready', value: null };
       this.subscription = null;
+      set({ kind: 'ready', value: null });
       return;
     }
     if (this.owner.kind !== 'loading') set({ kind: 'loading' });
