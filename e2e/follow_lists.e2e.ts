@@ -8,15 +8,10 @@ import { CommentarynewRecord } from '../src/backend/schema/commentarynew_record'
 import { collection, doc } from '../src/platform/db/query';
 import { type DocumentReference, GeoPoint, type Timestamp } from '../src/platform/db/values';
 import { expect, test } from './fixtures';
-import { onRoute, rememberSession, settledShot, top } from './session';
+import { PHONE_IN_NICE } from './review_journey';
+import { onRoute, rememberSession, settledShot } from './session';
 
-test.use({
-  seedCloud: true,
-  locale: 'fr-FR',
-  viewport: { width: 390, height: 844 },
-  geolocation: { latitude: 43.6961, longitude: 7.2719 },
-  permissions: ['geolocation'],
-});
+test.use(PHONE_IN_NICE);
 
 test('follow lists between two users, and the saved and commented pagers', async ({ browser, cloud }, testInfo) => {
   test.setTimeout(180_000);

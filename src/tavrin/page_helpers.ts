@@ -1,7 +1,8 @@
-// What many pages share: the instant fade they navigate with, the screen view they log at start,
+// What many pages share: the instant fade they navigate with, the events they log at start,
 // and whether the page is still mounted when an await returns.
 import { useCallback, useEffect, useRef } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { lockPortraitUp } from '../platform/device/orientation';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './nav/tn_parameters';
 
 /** The extra object of a navigation with the instant fade. */
@@ -26,5 +27,23 @@ export function useScreenView(screenName: string): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: screenName });
+  }, []);
+}
+
+/**
+ * A page's start: "screen_view" under its route name, then after the first frame its open
+ * trigger and the "_custom_action" step, the portrait lock, and whatever the page does next.
+ */
+export function usePageStart(routeName: string, openTrigger: string, then?: () => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: routeName });
+    const id = setTimeout(async () => {
+      logFirebaseEvent(openTrigger);
+      logFirebaseEvent(`${routeName}_custom_action`);
+      await lockPortraitUp();
+      then?.();
+    }, 0);
+    return () => clearTimeout(id);
   }, []);
 }

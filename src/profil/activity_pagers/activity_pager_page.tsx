@@ -10,11 +10,11 @@ import { ComnewWidget } from '../../components/comnew/comnew_widget';
 import { NAVBARCopyWidget } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { NavbarWidget } from '../../components/navbar/navbar_widget';
 import { SavecompoWidget } from '../../components/savecompo/savecompo_widget';
-import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { FeedCompoWidget } from '../../feedflash/feed_compo/feed_compo_widget';
 import type { DocumentReference } from '../../platform/db/values';
 import { appImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
+import { usePageStart } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { FailedRead } from '../../tavrin/ui/failed_read';
@@ -55,16 +55,7 @@ export function ActivityPagerPage(props: { variant: PagerVariant; input: PagerIn
   const users = pagerUsersNow();
   const viewedPath = users.viewed?.path ?? '';
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: variant.route });
-    // After the first frame.
-    const id = setTimeout(() => {
-      logFirebaseEvent(variant.openTrigger);
-      logFirebaseEvent(`${variant.route}_custom_action`);
-      void lockOrientation();
-    }, 0);
-    return () => clearTimeout(id);
-  }, [variant]);
+  usePageStart(variant.route, variant.openTrigger);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for another viewed user only
   useEffect(() => {

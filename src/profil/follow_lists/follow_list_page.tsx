@@ -4,11 +4,11 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import type { DocumentReference } from '../../platform/db/values';
 import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { usePageStart } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
@@ -38,16 +38,7 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
   const target = variant.whose === 'viewed' ? viewedUser() : null;
   const targetPath = target?.path ?? '';
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: variant.route });
-    // After the first frame.
-    const id = setTimeout(() => {
-      logFirebaseEvent(variant.openTrigger);
-      logFirebaseEvent(`${variant.route}_custom_action`);
-      void lockOrientation();
-    }, 0);
-    return () => clearTimeout(id);
-  }, [variant]);
+  usePageStart(variant.route, variant.openTrigger);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: followed anew for another user only
   useEffect(() => {
