@@ -13,7 +13,6 @@ import { currentUserDisplayName, currentUserPhoto } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { DeleteaccountWidget } from '../../components/deleteaccount/deleteaccount_widget';
-import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../tavrin/nav/tn_parameters';
@@ -30,13 +29,9 @@ import {
 import { AutoSizeLabel, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { profilePhotoOrPlaceholder } from '../common/profile_frame';
 import type { PROFILUserModel } from './p_r_o_f_i_l_user_model';
 import styles from './p_r_o_f_i_l_user_widget.module.css';
-
-/** The user's photo, or the placeholder picture when the address is empty. */
-export function profilePhotoOrPlaceholder(photo: string): string {
-  return photo || placeholderImages.photoWebp();
-}
 
 /** Hidden 400 ms, then fades in while rising 60 points, over 600 ms. */
 const logoutAnimation = () =>
