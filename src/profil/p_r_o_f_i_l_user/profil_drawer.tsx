@@ -30,6 +30,7 @@ import { AutoSizeLabel, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { profilePhotoOrPlaceholder } from '../common/profile_frame';
+import frame from '../common/profile_frame.module.css';
 import type { PROFILUserModel } from './p_r_o_f_i_l_user_model';
 import styles from './p_r_o_f_i_l_user_widget.module.css';
 
@@ -70,10 +71,10 @@ export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => voi
   );
 
   return (
-    <div className={styles.drawerLayer}>
+    <div className={frame.drawerLayer}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the barrier only closes */}
-      <div className={styles.drawerBarrier} onClick={props.onClose} data-testid="drawer-barrier" />
-      <aside className={styles.drawer} data-testid="profile-drawer">
+      <div className={frame.drawerBarrier} onClick={props.onClose} data-testid="drawer-barrier" />
+      <aside className={frame.drawer} data-testid="profile-drawer">
         <AuthUserStreamWidget
           builder={() => (
             <>

@@ -20,7 +20,10 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import { AskFollowWidget } from '../../profil/ask_follow/ask_follow_widget';
 import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
+import { userParam } from '../../profil/profilfriend/profilfriend_model';
+import { ProfilfriendWidget } from '../../profil/profilfriend/profilfriend_widget';
 import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
 import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
@@ -106,7 +109,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
       chatDoc,
     ),
-    placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
+    route('ask_follow', '/askFollow', () => <AskFollowWidget />),
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
@@ -153,13 +156,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('authentification', '/authentification', 'AuthentificationWidget'),
     route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
-    placeholder(
-      'profilfriend',
-      '/profilfriend',
-      'ProfilfriendWidget',
-      (p) => ({ user: p.getParam('user', P.Document) }),
-      { user: getDoc(['users'], recordBuilders.users) },
-    ),
+    // The page reads a user named by text itself, so one that cannot be read shows its own state.
+    route('profilfriend', '/profilfriend', (p) => <ProfilfriendWidget user={userParam(p)} />),
     placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
     route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
     route('loupe', '/loupe', () => <LoupeWidget />),
