@@ -102,14 +102,26 @@ export class ProfilfriendModel extends TavrinModel {
     const state = followStateOf(me, user);
     this.isFollower = state === 'follower';
     this.requestSent = state === 'requested';
+    this.watchChats(changed);
+    changed();
+  }
+
+  /** V's chats, live, in the database's order; a failure before any list can be tried again. */
+  watchChats(changed: () => void): void {
+    const me = this.me;
+    if (!me) return;
+    this.chatsSub?.unsubscribe();
+    if (this.chats.kind === 'failed') this.chats = { kind: 'loading' };
     this.chatsSub = watchMyChats(me, false).subscribe((list) => {
       if (this.disposed) return;
       // A later failure keeps the chats already received.
       if ('chats' in list) this.chats = { kind: 'ready', chats: list.chats };
-      else if (this.chats.kind !== 'ready') this.chats = { kind: 'failed' };
+      else {
+        console.log(`Error querying chats: ${list.failed}`);
+        if (this.chats.kind !== 'ready') this.chats = { kind: 'failed' };
+      }
       changed();
     });
-    changed();
   }
 
   /** The lists and pagers opened from here show T, whatever another page left there. */

@@ -29,6 +29,7 @@ import styles from './profilfriend_widget.module.css';
 const local = {
   notFound: { fr: 'Ce profil est introuvable.', en: 'This profile cannot be found.' },
   failed: { fr: "Ce profil n'a pas pu être chargé.", en: 'This profile could not be loaded.' },
+  chatsFailed: { fr: "Vos discussions n'ont pas pu être chargées.", en: 'Your chats could not be loaded.' },
 } as const;
 
 function refFromText(text: string): DocumentReference | null {
@@ -108,6 +109,8 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   const texts = useTNLocalizations();
   const lists = model.lists;
 
+  // Once per page: T is read from the record the page was opened with.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'profilfriend' });
     // After the first frame.
@@ -117,7 +120,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
       void lists.load(() => refresh());
     }, 0);
     return () => clearTimeout(id);
-  }, [model, lists, me, user, refresh]);
+  }, [model]);
 
   /** A rebuild of the page asks T's lists again; what is shown stays until they answer. */
   const rebuild = () => {
@@ -220,6 +223,15 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   );
 
   function buttons() {
+    if (model.chats.kind === 'failed') {
+      return (
+        <FailedRead
+          message={local.chatsFailed}
+          onRetry={() => model.watchChats(() => refresh())}
+          testId="profile-buttons-failed"
+        />
+      );
+    }
     if (model.chats.kind !== 'ready') {
       return (
         <div className={styles.buttons} data-testid="profile-buttons-loading">
