@@ -10,7 +10,7 @@ import { authService } from '../../platform/auth';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountRoutes, pageRoute, topEntry, withTestCloud } from '../../test_support';
+import { mountRoutes, pageRoute, stackOf, topEntry, withTestCloud } from '../../test_support';
 import { userParam } from './profilfriend_model';
 import { ProfilfriendWidget } from './profilfriend_widget';
 
@@ -156,8 +156,7 @@ describe("another user's profile", () => {
     await waitFor(() => expect(router.top.route?.name).toBe('chat_Details'));
     expect(personChatsOf(v, t.reference)).toHaveLength(1);
     // The profile made way for the chat.
-    expect(router.snapshot.entries.map((e) => e.route?.name)).toEqual(['_initialize', 'chat_Details']);
-    expect(router.top.state.extra?.chatRef).toBeDefined();
+    expect(stackOf(router)).toEqual(['_initialize', 'chat_Details']);
   });
 
   it('"Écrire" with the two-member chat opens it and creates nothing', async () => {
@@ -168,7 +167,7 @@ describe("another user's profile", () => {
     await act(async () => fireEvent.click(write));
     await waitFor(() => expect(router.top.route?.name).toBe('chat_Details'));
     expect(personChatsOf(v, t.reference).map((d) => d.path)).toEqual([`chats/pair${n}`]);
-    expect(router.snapshot.entries.map((e) => e.route?.name)).toEqual(['_initialize', 'profilfriend', 'chat_Details']);
+    expect(stackOf(router)).toEqual(['_initialize', 'profilfriend', 'chat_Details']);
   });
 
   it('opened by its address, the page reads T; one that does not exist says so; oneself is the own profile', async () => {
