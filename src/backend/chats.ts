@@ -81,13 +81,18 @@ export type ChatList = { readonly chats: ChatsRecord[] } | { readonly failed: un
 
 /**
  * The chats of `me`, newest message first, live; a chat without `last_message_time` is left out
- * by the order. A failure is the last value.
+ * by the order. With `ordered` false, every chat of `me` in the database's own order (the profile
+ * looks a person chat up among them). A failure is the last value.
  */
-export function watchMyChats(me: DocumentReference): Observable<ChatList> {
+export function watchMyChats(me: DocumentReference, ordered = true): Observable<ChatList> {
   return new Observable<ChatList>((subscriber) => {
-    const inner = queryChatsRecord((q) => q.where('users', 'array-contains', me).orderBy('last_message_time', 'desc'), {
-      onError: (failed) => subscriber.next({ failed }),
-    }).subscribe((chats) => subscriber.next({ chats }));
+    const inner = queryChatsRecord(
+      (q) => {
+        const mine = q.where('users', 'array-contains', me);
+        return ordered ? mine.orderBy('last_message_time', 'desc') : mine;
+      },
+      { onError: (failed) => subscriber.next({ failed }) },
+    ).subscribe((chats) => subscriber.next({ chats }));
     return () => inner.unsubscribe();
   });
 }

@@ -14,7 +14,7 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { recordFromData } from '../../backend/schema/util/firestore_record';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
-import { savedGridOrder } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
+import { savedGridOrder } from '../common/profile_lists';
 import {
   ActivityPagerModel,
   initialPage,

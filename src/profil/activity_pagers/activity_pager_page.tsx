@@ -23,7 +23,7 @@ import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { unfocusOnTap } from '../../tavrin/ui/unfocus';
 import { VerticalPages } from '../../tavrin/vertical_pages';
 import { BackAppBar } from '../common/back_app_bar';
-import { type Loaded, savedActivityDoc } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
+import { type Loaded, savedActivityDoc } from '../common/profile_lists';
 import {
   ActivityPagerModel,
   feedCardOf,

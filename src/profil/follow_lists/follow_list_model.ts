@@ -12,7 +12,7 @@ import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../tavrin/page_helpers';
 import { TavrinModel } from '../../tavrin/tavrin_model';
-import type { Loaded } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
+import type { Loaded } from '../common/profile_lists';
 
 export interface FollowListVariant {
   route: string;

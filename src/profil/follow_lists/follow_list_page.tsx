@@ -18,7 +18,7 @@ import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { unfocusOnTap } from '../../tavrin/ui/unfocus';
 import { BackAppBar } from '../common/back_app_bar';
-import type { Loaded } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
+import type { Loaded } from '../common/profile_lists';
 import { FollowListModel, type FollowListVariant, viewedUser } from './follow_list_model';
 import styles from './follow_list_page.module.css';
 

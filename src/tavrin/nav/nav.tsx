@@ -34,6 +34,7 @@ import {
   SaveactaboWidget,
   SaveactuserWidget,
 } from '../../profil/activity_pagers/activity_pagers';
+import { AskFollowWidget } from '../../profil/ask_follow/ask_follow_widget';
 import { CguWidget } from '../../profil/cgu/cgu_widget';
 import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
 import {
@@ -44,6 +45,8 @@ import {
 } from '../../profil/follow_lists/follow_lists';
 import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
 import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
+import { userParam } from '../../profil/profilfriend/profilfriend_model';
+import { ProfilfriendWidget } from '../../profil/profilfriend/profilfriend_widget';
 import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
 import { SignalementWidget } from '../../profil/signalement/signalement_widget';
 import { SupportWidget } from '../../profil/support/support_widget';
@@ -134,7 +137,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
       chatDoc,
     ),
-    placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
+    route('ask_follow', '/askFollow', () => <AskFollowWidget />),
     route('page_d_abo', '/pageDAbo', () => <PageDAboWidget />),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     route('pageabouser', '/pageabouser', () => <PageabouserWidget />),
@@ -179,13 +182,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('authentification', '/authentification', () => <AuthentificationWidget />),
     route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
-    placeholder(
-      'profilfriend',
-      '/profilfriend',
-      'ProfilfriendWidget',
-      (p) => ({ user: p.getParam('user', P.Document) }),
-      { user: getDoc(['users'], recordBuilders.users) },
-    ),
+    // The page reads a user named by text itself, so one that cannot be read shows its own state.
+    route('profilfriend', '/profilfriend', (p) => <ProfilfriendWidget user={userParam(p)} />),
     route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
     route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
     route('loupe', '/loupe', () => <LoupeWidget />),
