@@ -1,12 +1,12 @@
 // The follow lists and the activity pagers in a browser against a fresh seeded local cloud: A and
-// B follow each other; A opens own followers and taps B; B removes A from B's followers while A's
-// own following still lists B; A's third saved tile opens the pager there and scrolls to the
-// next; B's saved list opens the other user's pager at the tapped item; a demo profile's reviews
-// open their pager; an address without a list opens the empty pager.
+// B follow each other; A opens own followers, taps B (B's profile), B's followers, taps A (own
+// profile); B removes A from B's followers, so B's profile reads "S'abonner" for A while A's own
+// following still lists B; A's third saved tile opens the pager there and scrolls to the next;
+// B's grid on A's side opens the other user's pager at the tapped item; a demo profile's review
+// opens the reviews pager; an address without a list opens the empty pager.
 import type { BrowserContext, Page } from '@playwright/test';
-import { CommentarynewRecord } from '../src/backend/schema/commentarynew_record';
 import { collection, doc } from '../src/platform/db/query';
-import { type DocumentReference, GeoPoint, type Timestamp } from '../src/platform/db/values';
+import { type DocumentReference, GeoPoint } from '../src/platform/db/values';
 import { expect, test } from './fixtures';
 import { PHONE_IN_NICE } from './review_journey';
 import { onRoute, rememberSession, settledShot } from './session';
@@ -72,27 +72,39 @@ test('follow lists between two users, and the saved and commented pagers', async
   const aShot = settledShot(aPage, testInfo);
   const bShot = settledShot(bPage, testInfo);
 
-  // A's own followers: B; a tap on B's photo opens B's profile.
+  // A's own followers: B; a tap on B's photo opens B's profile, whose followers list A.
   await aPage.goto('/pageDAbo');
   const aList = onRoute(aPage, 'page_d_abo');
   await expect(aList.getByTestId('follow-name')).toHaveText(['Bruno'], { timeout: 15_000 });
   await expect(aList).toContainText('Abonnés');
   await aShot('1-a-followers');
   await aList.getByRole('button', { name: 'Bruno' }).click();
-  await expect(onRoute(aPage, 'profilfriend')).toBeVisible();
+  const bProfile = onRoute(aPage, 'profilfriend');
+  await expect(bProfile.getByTestId('profile-name')).toHaveText('Bruno', { timeout: 15_000 });
   expect(new URL(aPage.url()).searchParams.get('user')).toBe(b.user.uid);
+  await expect(bProfile.getByTestId('follow-button')).toHaveText('Se désabonner', { timeout: 15_000 });
+  await bProfile.getByTestId('count-followers').click();
+  const bFollowers = onRoute(aPage, 'pageabouser');
+  await expect(bFollowers.getByTestId('follow-name')).toHaveText(['Ana'], { timeout: 15_000 });
+  await aShot('2-b-followers-seen-by-a');
+  // A's own row opens A's own profile; back, the list is now that of the user tapped (A's followers).
+  await bFollowers.getByRole('button', { name: 'Ana' }).click();
+  await expect(onRoute(aPage, 'PROFIL_user')).toBeVisible();
   await aPage.goBack();
-  await expect(aList).toBeVisible();
+  await expect(bFollowers).toBeVisible();
+  await expect(bFollowers.getByTestId('follow-name')).toHaveText(['Bruno'], { timeout: 15_000 });
 
   // B removes A from B's followers: only B's list changes.
   await bPage.goto('/pageDAbo');
   const bList = onRoute(bPage, 'page_d_abo');
   await expect(bList.getByTestId('follow-name')).toHaveText(['Ana'], { timeout: 15_000 });
-  await bShot('2-b-followers');
+  await bShot('3-b-followers');
   await bList.getByRole('button', { name: 'remove' }).click();
   await expect(bList.getByTestId('follow-row')).toHaveCount(0);
-  await bShot('3-b-followers-after-removal');
+  await bShot('4-b-followers-after-removal');
   expect(store.get(B)!.data.followers).toEqual([]);
+  await aPage.goto(`/profilfriend?user=${b.user.uid}`);
+  await expect(bProfile.getByTestId('follow-button')).toHaveText("S'abonner", { timeout: 15_000 });
   await aPage.goto('/pagedefollow');
   await expect(onRoute(aPage, 'pagedefollow').getByTestId('follow-name')).toHaveText(['Bruno'], { timeout: 15_000 });
   expect(store.get(A)!.data.following).toEqual([B]);
@@ -110,39 +122,43 @@ test('follow lists between two users, and the saved and commented pagers', async
   await expect(pager).toHaveAttribute('data-page', '2');
   const shown = saved.locator(`[data-testid="feed-compo"][data-activity="${third}"]`);
   await expect(shown).toBeInViewport({ timeout: 10_000 });
-  await aShot('4-saved-pager');
+  await aShot('5-saved-pager');
   await pager.hover();
   await aPage.mouse.wheel(0, (await pager.boundingBox())!.height);
   await expect(pager).toHaveAttribute('data-page', '3', { timeout: 5_000 });
   await expect(saved.locator(`[data-testid="feed-compo"][data-activity="${fourth}"]`)).toBeInViewport();
 
-  // B's saved list, as B's profile hands it over, opens the other user's pager at the tapped item.
-  const act = JSON.stringify([`${b.user.uid}|s3`, `${b.user.uid}|s1`]);
-  await aPage.goto(`/saveactabo?name=Bruno&index=1&act=${encodeURIComponent(act)}`);
+  // B's saved grid, on A's side, opens the other user's pager at the tapped item.
+  await aPage.goto(`/profilfriend?user=${b.user.uid}`);
+  const bTiles = bProfile.getByTestId('saved-tile');
+  await expect(bTiles).toHaveCount(2, { timeout: 15_000 });
+  const tapped = await bTiles.nth(1).getAttribute('data-activity');
+  await bTiles.nth(1).click();
   const other = onRoute(aPage, 'SAVEACTABO');
   await expect(other.getByTestId('pager')).toHaveAttribute('data-page', '1', { timeout: 15_000 });
-  await expect(other.locator(`[data-testid="feed-compo"][data-activity="${walks[1].path}"]`)).toBeInViewport({
+  await expect(other.locator(`[data-testid="feed-compo"][data-activity="${tapped}"]`)).toBeInViewport({
     timeout: 10_000,
   });
-  await aShot('5-other-saved-pager');
+  await aShot('6-other-saved-pager');
 
-  // A demo profile's reviews open their pager, exactly as handed over.
-  const camille = doc('users/seed-user-camille');
-  const reviews = store
-    .query(CommentarynewRecord.collection().where('userref', '==', camille).spec)
-    .sort((x, y) => (y.data.time as Timestamp).toMillis() - (x.data.time as Timestamp).toMillis());
-  expect(reviews.length).toBeGreaterThan(1);
-  const listcom = JSON.stringify(reviews.map((r) => `${r.segments[1]}|${r.segments[3]}`));
-  await aPage.goto(`/comactabocopy?name=Camille&index=0&listcom=${encodeURIComponent(listcom)}`);
+  // A demo profile's review opens the reviews pager over exactly that profile's reviews.
+  await aPage.goto('/profilfriend?user=seed-user-camille');
+  const camille = onRoute(aPage, 'profilfriend');
+  await expect(camille.getByTestId('profile-name')).toHaveText(/Camille/, { timeout: 15_000 });
+  await camille.getByRole('button', { name: 'reviews' }).click();
+  const cards = camille.getByTestId('profile-review');
+  await expect(cards.first()).toHaveAttribute('data-activity', /activities\//, { timeout: 15_000 });
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(1);
+  const firstActivity = await cards.first().getAttribute('data-activity');
+  await cards.first().getByRole('button', { name: 'review photo' }).click();
   const comments = onRoute(aPage, 'comactabocopy');
-  await expect(comments.getByTestId('pager-page')).toHaveCount(reviews.length, { timeout: 15_000 });
-  await expect(comments.getByTestId('pager-page').first()).toHaveAttribute('data-key', `Key1m9_0_of_${reviews.length}`);
-  await expect(comments.getByTestId('comnew').first()).toHaveAttribute(
-    'data-activity',
-    (reviews[0].data.useract as DocumentReference).path,
-    { timeout: 10_000 },
-  );
-  await aShot('6-reviews-pager');
+  await expect(comments.getByTestId('pager-page')).toHaveCount(count, { timeout: 15_000 });
+  await expect(comments.getByTestId('pager-page').first()).toHaveAttribute('data-key', `Key1m9_0_of_${count}`);
+  await expect(comments.getByTestId('comnew').first()).toHaveAttribute('data-activity', firstActivity!, {
+    timeout: 10_000,
+  });
+  await aShot('7-reviews-pager');
 
   // An address without its list: the empty pager, with both bars.
   await aPage.goto('/comactabocopy?index=2');
@@ -150,7 +166,7 @@ test('follow lists between two users, and the saved and commented pagers', async
   await expect(empty.getByTestId('activity-pager')).toBeVisible({ timeout: 15_000 });
   await expect(empty.getByTestId('pager-page')).toHaveCount(0);
   await expect(empty.getByTestId('navbar-copy')).toBeVisible();
-  await aShot('7-empty-pager');
+  await aShot('8-empty-pager');
 
   await aContext.close();
   await bContext.close();

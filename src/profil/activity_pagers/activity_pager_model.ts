@@ -12,12 +12,8 @@ import type { UsersRecord } from '../../backend/schema/users_record';
 import type { DocumentReference } from '../../platform/db/values';
 import type { LatLng } from '../../platform/geometry';
 import { TavrinModel } from '../../tavrin/tavrin_model';
-import {
-  type Loaded,
-  savedGridOrder,
-  signedInReviews,
-  signedInSavedList,
-} from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
+import { type Loaded, savedGridOrder } from '../common/profile_lists';
+import { signedInReviews, signedInSavedList } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
 
 /** What the route hands the page. */
 export interface PagerInput {
