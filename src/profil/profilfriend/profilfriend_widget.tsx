@@ -1,6 +1,6 @@
 // Another user's profile: name, photo, counters, bio, the follow and "Écrire" buttons, the side
 // menu to report or block, and the user's saved activities and reviews in the profile frame.
-import { mdiArrowLeft, mdiDotsVertical } from '@mdi/js';
+import { mdiDotsVertical } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { currentUserRecord, currentUserReference, loggedIn } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
@@ -20,7 +20,14 @@ import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
 import { FailedRead } from '../../tavrin/ui/failed_read';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
-import { ProfileHeader, ProfileSpinner, ProfileTabBar, ReviewsList, SavedGrid } from '../common/profile_frame';
+import {
+  ProfileBackButton as BackButton,
+  ProfileHeader,
+  ProfileSpinner,
+  ProfileTabBar,
+  ReviewsList,
+  SavedGrid,
+} from '../common/profile_frame';
 import frame from '../common/profile_frame.module.css';
 import { PROFILUserWidget } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
 import { blockQuestion, ProfilfriendModel, reportQuestion, type UserParam } from './profilfriend_model';
@@ -85,20 +92,12 @@ function NotFound() {
   const texts = useTNLocalizations();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   return (
-    <div className={styles.page} data-testid="profilfriend-not-found">
+    <div className={frame.page} data-testid="profilfriend-not-found">
       <header className={styles.appBar}>
         <BackButton onTap={() => router.safePop()} />
       </header>
       <p className={styles.notFound}>{local.notFound[lang]}</p>
     </div>
-  );
-}
-
-function BackButton(props: { onTap: () => void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="back" onClick={props.onTap}>
-      <TNIcon path={mdiArrowLeft} size={30} color="#14181B" />
-    </button>
   );
 }
 
@@ -191,7 +190,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   }
 
   return (
-    <div className={styles.page} data-testid="profilfriend">
+    <div className={frame.page} data-testid="profilfriend">
       <header className={styles.appBar}>
         <BackButton
           onTap={() => {
