@@ -10,10 +10,10 @@ import { isBlockedBy, sameUser } from '../../backend/follows';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { DialogchoiceCopyWidget } from '../../components/dialogchoice_copy/dialogchoice_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
-import { DocumentReference } from '../../platform/db/values';
+import type { DocumentReference } from '../../platform/db/values';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
-import { deserializeDocumentReference } from '../../tavrin/nav/serialization_util';
+import { topLevelRefFromText } from '../../tavrin/nav/serialization_util';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
@@ -39,15 +39,6 @@ const local = {
   chatsFailed: { fr: "Vos discussions n'ont pas pu être chargées.", en: 'Your chats could not be loaded.' },
 } as const;
 
-function refFromText(text: string): DocumentReference | null {
-  try {
-    const ref = text.includes('/') ? DocumentReference.fromPath(text) : deserializeDocumentReference(text, ['users']);
-    return ref.segments.length === 2 && ref.segments[0] === 'users' ? ref : null;
-  } catch {
-    return null;
-  }
-}
-
 type Resolved = { kind: 'loading' } | { kind: 'notFound' } | { kind: 'ready'; user: UsersRecord };
 
 /** The user the page was opened with: the record handed over, else read once from its reference text. */
@@ -57,7 +48,7 @@ function useViewedUser(param: UserParam): Resolved {
   const [read, setRead] = useState<Resolved>({ kind: 'loading' });
   useEffect(() => {
     if (handed || text === null) return;
-    const ref = refFromText(text);
+    const ref = topLevelRefFromText(text, 'users');
     if (!ref) {
       setRead({ kind: 'notFound' });
       return;
@@ -83,8 +74,17 @@ export function ProfilfriendWidget(props: { user: UserParam }) {
   if (viewed.kind === 'notFound') return <NotFound />;
   // One's own profile opened here is the own profile page.
   if (sameUser(viewed.user.reference, me)) return <PROFILUserWidget />;
-  if (!me || !loggedIn()) return <DialogchoiceCopyWidget />;
+  if (!me || !loggedIn()) return <LeaveForHome />;
   return <FriendProfile user={viewed.user} me={me} />;
+}
+
+/** The page needs a signed-in user: without one (an ended session) it leaves for "/". */
+function LeaveForHome() {
+  const router = useRouter();
+  useEffect(() => {
+    if (router.top.kind === 'page' && router.top.route?.name === 'profilfriend') router.go('/');
+  }, [router]);
+  return <DialogchoiceCopyWidget />;
 }
 
 function NotFound() {
