@@ -1,28 +1,21 @@
 // @vitest-environment jsdom
 // The follow requests page on a local cloud with the app's rules: V answers requests live.
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import NodeWebSocket from 'ws';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
-import { authManager, currentUserReference } from '../../backend/auth';
-import { authService } from '../../platform/auth';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
-import { mountRoutes, pageRoute, topEntry, withTestCloud } from '../../test_support';
+import { mountRoutes, pageRoute, paths, topEntry, withSignedInAccount } from '../../test_support';
 import { AskFollowWidget } from './ask_follow_widget';
 
 configure({ asyncUtilTimeout: 5000 });
 
-// jsdom's socket cannot reach a Node server; the live reads use Node's.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-
-const cloud = withTestCloud();
-let v: DocumentReference;
+const cloud = withSignedInAccount('vera@requests.test');
 let n = 0;
+const me = () => cloud.me;
 
 const top = () => within(topEntry());
-const stored = (ref: DocumentReference) => cloud.t.cloud.store.get(ref)?.data ?? null;
-const paths = (list: unknown) => ((list ?? []) as DocumentReference[]).map((r) => r.path);
+const { stored } = cloud;
 const write = (ref: DocumentReference, data: Record<string, unknown>) =>
   cloud.t.cloud.store.commit([{ kind: 'set', ref, data: data as never, merge: true }]);
 const requestRows = () => top().queryAllByTestId('request-row');
@@ -51,17 +44,10 @@ function mountPage() {
   );
 }
 
-beforeAll(async () => {
-  await authManager().createAccountWithEmail('vera@requests.test', 'secret1');
-  v = currentUserReference()!;
-});
-afterAll(async () => {
-  await authService.signOut().catch(() => {});
-});
 afterEach(() => {
   cleanup();
   TNAppState.instance.forgetUser();
-  write(v, { followers: [], askfollowers: [] });
+  write(me(), { followers: [], askfollowers: [] });
 });
 
 describe('follow requests', () => {
@@ -70,26 +56,26 @@ describe('follow requests', () => {
     await top().findByText("Demandes d'abonnement");
     expect(requestRows()).toHaveLength(0);
     const r = requester('Rémi');
-    write(v, { askfollowers: [r] });
+    write(me(), { askfollowers: [r] });
     await rowOf('request-row', r);
     // The requester withdraws.
-    write(v, { askfollowers: [] });
+    write(me(), { askfollowers: [] });
     await waitFor(() => expect(requestRows()).toHaveLength(0));
   });
 
   it('accept: both lists in one go; the follow back asks R (askfollowers, not followers) and leaves the section', async () => {
     const r = requester('Rémi');
-    write(v, { askfollowers: [r] });
+    write(me(), { askfollowers: [r] });
     mountPage();
     const row = await rowOf('request-row', r);
     await act(async () => fireEvent.click(row.getByRole('button', { name: 'accept' })));
     await waitFor(() => expect(requestRows()).toHaveLength(0));
-    expect(paths(stored(v)?.followers)).toEqual([r.path]);
-    expect(paths(stored(r)?.following)).toEqual([v.path]);
+    expect(paths(stored(me())?.followers)).toEqual([r.path]);
+    expect(paths(stored(r)?.following)).toEqual([me().path]);
     const back = await rowOf('follow-back-row', r);
     await act(async () => fireEvent.click(back.getByRole('button', { name: 'follow back' })));
     await waitFor(() => expect(followBackRows()).toHaveLength(0));
-    expect(paths(stored(r)?.askfollowers)).toEqual([v.path]);
+    expect(paths(stored(r)?.askfollowers)).toEqual([me().path]);
     expect(paths(stored(r)?.followers)).toEqual([]);
     await waitFor(() =>
       expect(
@@ -102,8 +88,8 @@ describe('follow requests', () => {
 
   it('accepting someone who already counts V among its followers offers no follow back', async () => {
     const r = requester('Rosa');
-    write(r, { followers: [v] });
-    write(v, { askfollowers: [r] });
+    write(r, { followers: [me()] });
+    write(me(), { askfollowers: [r] });
     mountPage();
     const row = await rowOf('request-row', r);
     await act(async () => fireEvent.click(row.getByRole('button', { name: 'accept' })));
@@ -113,15 +99,15 @@ describe('follow requests', () => {
 
   it('decline: out of both lists; the declined user may ask again and shows again', async () => {
     const r = requester('Rafa');
-    write(v, { askfollowers: [r], followers: [] });
+    write(me(), { askfollowers: [r], followers: [] });
     mountPage();
     const row = await rowOf('request-row', r);
     await act(async () => fireEvent.click(row.getByRole('button', { name: 'decline' })));
     await waitFor(() => expect(requestRows()).toHaveLength(0));
-    expect(paths(stored(v)?.askfollowers)).toEqual([]);
-    expect(paths(stored(v)?.followers)).toEqual([]);
+    expect(paths(stored(me())?.askfollowers)).toEqual([]);
+    expect(paths(stored(me())?.followers)).toEqual([]);
     expect(followBackRows()).toHaveLength(0);
-    write(v, { askfollowers: [r] });
+    write(me(), { askfollowers: [r] });
     await rowOf('request-row', r);
   });
 });

@@ -1,6 +1,6 @@
 // The follow requests page: the requesters accepted here with "Follow back", then the pending
 // requests of the signed-in user, live, each with accept and decline.
-import { mdiArrowLeft, mdiCheck, mdiClose } from '@mdi/js';
+import { mdiCheck, mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
@@ -15,6 +15,8 @@ import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { ProfileBackButton } from '../common/profile_frame';
+import frame from '../common/profile_frame.module.css';
 import { AskFollowModel, type RowAction } from './ask_follow_model';
 import styles from './ask_follow_widget.module.css';
 
@@ -69,19 +71,14 @@ export function AskFollowWidget() {
   );
 
   return (
-    <div className={styles.page} data-testid="ask-follow">
+    <div className={frame.page} data-testid="ask-follow">
       <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          onClick={() => {
+        <ProfileBackButton
+          onTap={() => {
             logFirebaseEvent('ASK_FOLLOW_arrow_back_rounded_ICN_ON_TAP');
             router.pop();
           }}
-        >
-          <TNIcon path={mdiArrowLeft} size={30} color="#14181B" />
-        </button>
+        />
       </header>
       <main className={styles.body}>
         <h1 className={styles.title}>{texts.getText('a7wgzvtn')}</h1>

@@ -1,7 +1,7 @@
 // The frame both profile pages draw (one's own and another user's): the header with the photo and
 // three counters, the sticky tab bar, the saved activities as a grid and the reviews as cards.
 // Each page configures it with its own texts, lists and taps.
-import { mdiCommentOutline, mdiDotsHorizontal, mdiHeartOutline, mdiPlus } from '@mdi/js';
+import { mdiArrowLeft, mdiCommentOutline, mdiDotsHorizontal, mdiHeartOutline, mdiPlus } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
@@ -21,6 +21,15 @@ import { type Loaded, type ProfileLists, savedActivityDoc } from './profile_list
 /** The user's photo, or the placeholder picture when the address is empty. */
 export function profilePhotoOrPlaceholder(photo: string): string {
   return photo || placeholderImages.photoWebp();
+}
+
+/** The rounded back arrow of the profile pages. */
+export function ProfileBackButton(props: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.back} aria-label="back" onClick={props.onTap}>
+      <TNIcon path={mdiArrowLeft} size={30} color="#14181B" />
+    </button>
+  );
 }
 
 export const ProfileSpinner = () => (

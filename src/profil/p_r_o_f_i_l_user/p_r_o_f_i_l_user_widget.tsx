@@ -16,6 +16,7 @@ import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { FailedRead } from '../../tavrin/ui/failed_read';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { ProfileHeader, ProfileSpinner, ProfileTabBar, ReviewsList, SavedGrid } from '../common/profile_frame';
+import frame from '../common/profile_frame.module.css';
 import { PROFILUserModel, requestsBadge, savedGridOrder } from './p_r_o_f_i_l_user_model';
 import styles from './p_r_o_f_i_l_user_widget.module.css';
 import { ProfilDrawer } from './profil_drawer';
@@ -105,7 +106,7 @@ export function PROFILUserWidget() {
   }
 
   return (
-    <div className={styles.page} data-testid="profil-user">
+    <div className={frame.page} data-testid="profil-user">
       <header className={styles.appBar}>
         <AuthUserStreamWidget
           builder={() => (

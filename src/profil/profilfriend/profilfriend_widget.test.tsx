@@ -1,31 +1,25 @@
 // @vitest-environment jsdom
 // Another user's profile on a local cloud with the app's rules: V views T.
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import NodeWebSocket from 'ws';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
-import { authManager, currentUserReference, setCurrentUserRecord } from '../../backend/auth';
+import { setCurrentUserRecord } from '../../backend/auth';
 import { UsersRecord } from '../../backend/schema/users_record';
-import { authService } from '../../platform/auth';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountRoutes, pageRoute, stackOf, topEntry, withTestCloud } from '../../test_support';
+import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount } from '../../test_support';
 import { userParam } from './profilfriend_model';
 import { ProfilfriendWidget } from './profilfriend_widget';
 
 configure({ asyncUtilTimeout: 5000 });
 
-// jsdom's socket cannot reach a Node server; the live reads use Node's.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
-
-const cloud = withTestCloud();
-let v: DocumentReference;
+const cloud = withSignedInAccount('vera@friend.test');
 let n = 0;
+const me = () => cloud.me;
 
 const top = () => within(topEntry());
-const stored = (ref: DocumentReference) => cloud.t.cloud.store.get(ref)?.data ?? null;
-const paths = (list: unknown) => ((list ?? []) as DocumentReference[]).map((r) => r.path);
+const { stored } = cloud;
 const set = (ref: DocumentReference, data: Record<string, unknown>) =>
   cloud.t.cloud.store.commit([{ kind: 'set', ref, data: data as never, merge: false }]);
 const followRequests = () =>
@@ -42,9 +36,9 @@ function arrange(
 ): UsersRecord {
   const ref = doc(`users/t${++n}`);
   set(ref, { uid: ref.id, ...t });
-  const me = { uid: v.id, display_name: 'Véra', ...mine(ref) };
-  set(v, me);
-  setCurrentUserRecord(UsersRecord.getDocumentFromData(me as never, v));
+  const mineNow = { uid: me().id, display_name: 'Véra', ...mine(ref) };
+  set(me(), mineNow);
+  setCurrentUserRecord(UsersRecord.getDocumentFromData(mineNow as never, me()));
   return UsersRecord.getDocumentFromData(stored(ref) as never, ref);
 }
 
@@ -73,14 +67,6 @@ const tapFollow = async (label: string) => {
   await waitFor(async () => expect((await followButton()).textContent).toBe(label));
 };
 
-// V signs in through the auth service, so the pages follow V's document live.
-beforeAll(async () => {
-  await authManager().createAccountWithEmail('vera@friend.test', 'secret1');
-  v = currentUserReference()!;
-});
-afterAll(async () => {
-  await authService.signOut().catch(() => {});
-});
 afterEach(() => {
   cleanup();
   TNAppState.instance.forgetUser();
@@ -88,7 +74,7 @@ afterEach(() => {
 
 describe("another user's profile", () => {
   it('reads "Se désabonner" for a follower who also has a request pending', async () => {
-    const t = arrange({ display_name: 'Théo', followers: [v], askfollowers: [v] });
+    const t = arrange({ display_name: 'Théo', followers: [me()], askfollowers: [me()] });
     await openProfile(t);
     await waitFor(async () => expect((await followButton()).textContent).toBe('Se désabonner'));
   });
@@ -99,11 +85,11 @@ describe("another user's profile", () => {
     await openProfile(t);
     await waitFor(async () => expect((await followButton()).textContent).toBe("S'abonner"));
     await tapFollow('Retirer la demande');
-    await waitFor(() => expect(paths(stored(t.reference)?.askfollowers)).toEqual([v.path]));
+    await waitFor(() => expect(paths(stored(t.reference)?.askfollowers)).toEqual([me().path]));
     await tapFollow("S'abonner");
     await waitFor(() => expect(paths(stored(t.reference)?.askfollowers)).toEqual([]));
     await tapFollow('Retirer la demande');
-    await waitFor(() => expect(paths(stored(t.reference)?.askfollowers)).toEqual([v.path]));
+    await waitFor(() => expect(paths(stored(t.reference)?.askfollowers)).toEqual([me().path]));
     await waitFor(() => expect(followRequests().length).toBe(before + 2));
     expect(followRequests().at(-1)?.data).toMatchObject({
       notification_text: 'Véra  veut devenir votre ami.',
@@ -122,18 +108,18 @@ describe("another user's profile", () => {
   });
 
   it('T has blocked V: no bio, and the follow button still writes', async () => {
-    const blocking = arrange({ display_name: 'Théo', shortDescription: 'Randonneur', block: [v] }, (t) => ({
+    const blocking = arrange({ display_name: 'Théo', shortDescription: 'Randonneur', block: [me()] }, (t) => ({
       blocked: [t],
     }));
     await openProfile(blocking);
     await followButton();
     expect(top().queryByTestId('profile-bio')).toBeNull();
     await tapFollow('Retirer la demande');
-    await waitFor(() => expect(paths(stored(blocking.reference)?.askfollowers)).toEqual([v.path]));
+    await waitFor(() => expect(paths(stored(blocking.reference)?.askfollowers)).toEqual([me().path]));
   });
 
   it("a stale viewed user leaves T's block label; block and unblock write both sides", async () => {
-    const t = arrange({ display_name: 'Théo', blocked: [v] }, (t) => ({ block: [t] }));
+    const t = arrange({ display_name: 'Théo', blocked: [me()] }, (t) => ({ block: [t] }));
     TNAppState.instance.selectedUserRef = doc('users/someone-else');
     await openProfile(t);
     await followButton();
@@ -143,42 +129,42 @@ describe("another user's profile", () => {
     expect(block.textContent).toBe('Débloquer');
     await act(async () => fireEvent.click(block));
     await waitFor(() => expect(top().getByTestId('block-button').textContent).toBe('Bloquer'));
-    expect(paths(stored(v)?.block)).toEqual([]);
+    expect(paths(stored(me())?.block)).toEqual([]);
     expect(paths(stored(t.reference)?.blocked)).toEqual([]);
   });
 
   it('"Écrire" with only a group creates the person chat once and opens it in place of the profile', async () => {
     const t = arrange({ display_name: 'Théo' });
-    set(doc(`chats/group${n}`), { users: [v, t.reference, doc('users/x')], last_message_time: new Date() });
+    set(doc(`chats/group${n}`), { users: [me(), t.reference, doc('users/x')], last_message_time: new Date() });
     const router = await openProfile(t);
     const write = await top().findByTestId('write-button');
     await act(async () => fireEvent.click(write));
     await waitFor(() => expect(router.top.route?.name).toBe('chat_Details'));
-    expect(personChatsOf(v, t.reference)).toHaveLength(1);
+    expect(personChatsOf(me(), t.reference)).toHaveLength(1);
     // The profile made way for the chat.
     expect(stackOf(router)).toEqual(['_initialize', 'chat_Details']);
   });
 
   it('"Écrire" with the two-member chat opens it and creates nothing', async () => {
     const t = arrange({ display_name: 'Théo' });
-    set(doc(`chats/pair${n}`), { users: [t.reference, v], last_message_time: new Date() });
+    set(doc(`chats/pair${n}`), { users: [t.reference, me()], last_message_time: new Date() });
     const router = await openProfile(t);
     const write = await top().findByTestId('write-button');
     await act(async () => fireEvent.click(write));
     await waitFor(() => expect(router.top.route?.name).toBe('chat_Details'));
-    expect(personChatsOf(v, t.reference).map((d) => d.path)).toEqual([`chats/pair${n}`]);
+    expect(personChatsOf(me(), t.reference).map((d) => d.path)).toEqual([`chats/pair${n}`]);
     expect(stackOf(router)).toEqual(['_initialize', 'profilfriend', 'chat_Details']);
   });
 
   it('opened by its address, the page reads T; one that does not exist says so; oneself is the own profile', async () => {
-    const t = arrange({ display_name: 'Théo', followers: [v] });
+    const t = arrange({ display_name: 'Théo', followers: [me()] });
     await openProfile(t.reference);
     await waitFor(async () => expect((await followButton()).textContent).toBe('Se désabonner'));
     cleanup();
     await openProfile(doc('users/nobody-here'));
     await top().findByTestId('profilfriend-not-found');
     cleanup();
-    await openProfile(v);
+    await openProfile(me());
     await top().findByTestId('profil-user');
   });
 });

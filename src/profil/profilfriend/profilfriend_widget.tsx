@@ -1,6 +1,6 @@
 // Another user's profile: name, photo, counters, bio, the follow and "Écrire" buttons, the side
 // menu to report or block, and the user's saved activities and reviews in the profile frame.
-import { mdiArrowLeft, mdiDotsVertical } from '@mdi/js';
+import { mdiDotsVertical } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { currentUserRecord, currentUserReference, loggedIn } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
@@ -10,17 +10,24 @@ import { isBlockedBy, sameUser } from '../../backend/follows';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { DialogchoiceCopyWidget } from '../../components/dialogchoice_copy/dialogchoice_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
-import { DocumentReference } from '../../platform/db/values';
+import type { DocumentReference } from '../../platform/db/values';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
-import { deserializeDocumentReference } from '../../tavrin/nav/serialization_util';
+import { topLevelRefFromText } from '../../tavrin/nav/serialization_util';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
 import { FailedRead } from '../../tavrin/ui/failed_read';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
-import { ProfileHeader, ProfileSpinner, ProfileTabBar, ReviewsList, SavedGrid } from '../common/profile_frame';
+import {
+  ProfileBackButton as BackButton,
+  ProfileHeader,
+  ProfileSpinner,
+  ProfileTabBar,
+  ReviewsList,
+  SavedGrid,
+} from '../common/profile_frame';
 import frame from '../common/profile_frame.module.css';
 import { PROFILUserWidget } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
 import { blockQuestion, ProfilfriendModel, reportQuestion, type UserParam } from './profilfriend_model';
@@ -32,15 +39,6 @@ const local = {
   chatsFailed: { fr: "Vos discussions n'ont pas pu être chargées.", en: 'Your chats could not be loaded.' },
 } as const;
 
-function refFromText(text: string): DocumentReference | null {
-  try {
-    const ref = text.includes('/') ? DocumentReference.fromPath(text) : deserializeDocumentReference(text, ['users']);
-    return ref.segments.length === 2 && ref.segments[0] === 'users' ? ref : null;
-  } catch {
-    return null;
-  }
-}
-
 type Resolved = { kind: 'loading' } | { kind: 'notFound' } | { kind: 'ready'; user: UsersRecord };
 
 /** The user the page was opened with: the record handed over, else read once from its reference text. */
@@ -50,7 +48,7 @@ function useViewedUser(param: UserParam): Resolved {
   const [read, setRead] = useState<Resolved>({ kind: 'loading' });
   useEffect(() => {
     if (handed || text === null) return;
-    const ref = refFromText(text);
+    const ref = topLevelRefFromText(text, 'users');
     if (!ref) {
       setRead({ kind: 'notFound' });
       return;
@@ -76,8 +74,17 @@ export function ProfilfriendWidget(props: { user: UserParam }) {
   if (viewed.kind === 'notFound') return <NotFound />;
   // One's own profile opened here is the own profile page.
   if (sameUser(viewed.user.reference, me)) return <PROFILUserWidget />;
-  if (!me || !loggedIn()) return <DialogchoiceCopyWidget />;
+  if (!me || !loggedIn()) return <LeaveForHome />;
   return <FriendProfile user={viewed.user} me={me} />;
+}
+
+/** The page needs a signed-in user: without one (an ended session) it leaves for "/". */
+function LeaveForHome() {
+  const router = useRouter();
+  useEffect(() => {
+    if (router.top.kind === 'page' && router.top.route?.name === 'profilfriend') router.go('/');
+  }, [router]);
+  return <DialogchoiceCopyWidget />;
 }
 
 function NotFound() {
@@ -85,20 +92,12 @@ function NotFound() {
   const texts = useTNLocalizations();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   return (
-    <div className={styles.page} data-testid="profilfriend-not-found">
+    <div className={frame.page} data-testid="profilfriend-not-found">
       <header className={styles.appBar}>
         <BackButton onTap={() => router.safePop()} />
       </header>
       <p className={styles.notFound}>{local.notFound[lang]}</p>
     </div>
-  );
-}
-
-function BackButton(props: { onTap: () => void }) {
-  return (
-    <button type="button" className={styles.back} aria-label="back" onClick={props.onTap}>
-      <TNIcon path={mdiArrowLeft} size={30} color="#14181B" />
-    </button>
   );
 }
 
@@ -191,7 +190,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   }
 
   return (
-    <div className={styles.page} data-testid="profilfriend">
+    <div className={frame.page} data-testid="profilfriend">
       <header className={styles.appBar}>
         <BackButton
           onTap={() => {
