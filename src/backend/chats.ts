@@ -104,7 +104,10 @@ export function readMyChats(me: DocumentReference): Promise<ChatsRecord[]> {
 }
 
 /** The first chat whose members are exactly `members`, in any order. */
-export function chatOfExactly(chats: readonly ChatsRecord[], members: readonly DocumentReference[]): ChatsRecord | null {
+export function chatOfExactly(
+  chats: readonly ChatsRecord[],
+  members: readonly DocumentReference[],
+): ChatsRecord | null {
   return chats.find((c) => c.users.length === members.length && c.users.every((u) => holds(members, u))) ?? null;
 }
 
@@ -320,7 +323,8 @@ export async function sendActivityToChat(options: SendActivityOptions): Promise<
     started.push(write.catch((e) => console.log(`Error writing ${what}: ${e}`)));
     return write;
   };
-  const message = (data: ReturnType<typeof createChatMessagesRecordData>) => start(db.set(ChatMessagesRecord.collection.doc(), data), 'a message');
+  const message = (data: ReturnType<typeof createChatMessagesRecordData>) =>
+    start(db.set(ChatMessagesRecord.collection.doc(), data), 'a message');
   const shared = () => start(db.update(me, { shared: arrayUnion(activity.ref) }), 'the shared list');
   const lastMessage = () =>
     start(
@@ -392,7 +396,10 @@ export async function shareActivityWithUsers(
   const chat =
     options.found ??
     (await createChat(me, selection, { userB: selection[selection.length - 1], groupChatId: false, now: now() }));
-  await (await database()).set(ChatMessagesRecord.collection.doc(), sharedActivityMessage(chat.reference, me, activity, now()));
+  await (await database()).set(
+    ChatMessagesRecord.collection.doc(),
+    sharedActivityMessage(chat.reference, me, activity, now()),
+  );
   requestShareNotification(
     chat,
     me,
