@@ -76,8 +76,8 @@ describe('local client connection', () => {
     // The first requests take longest: without the order kept they would land last.
     let delay = 120;
     const slowFetch: typeof fetch = async (input, init) => {
-      const wait = String(input).endsWith('/commit') ? (delay = Math.max(0, delay - 40)) : 0;
-      await new Promise((r) => setTimeout(r, wait));
+      if (String(input).endsWith('/commit')) delay = Math.max(0, delay - 40);
+      await new Promise((r) => setTimeout(r, String(input).endsWith('/commit') ? delay : 0));
       return fetch(input, init);
     };
     const db = client({ fetch: slowFetch });
