@@ -9,6 +9,8 @@ import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
 import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
+import { ChatInviteUserShareWidget } from '../../components/chat_main/chat_invite_user_share/chat_invite_user_share_widget';
+import { ChatInviteUsersWidget } from '../../components/chat_main/chat_invite_users/chat_invite_users_widget';
 import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
 import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
@@ -20,6 +22,7 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import type { DocumentReference } from '../../platform/db/values';
 import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
 import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
@@ -62,7 +65,6 @@ function placeholder(
 }
 
 const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
-const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
   actref: p.getParam('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
 });
@@ -98,13 +100,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: activitiesListLoader },
     ),
     route('forgetpassword', '/forgetpassword', () => <ForgetpasswordWidget />),
-    placeholder(
-      'chat_InviteUsers',
-      '/chatInviteUsers',
-      'ChatInviteUsersWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
     placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
@@ -167,11 +164,15 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
       />
     )),
-    placeholder('chat_invite_user_share', '/chatInviteUserShare', 'ChatInviteUserShareWidget', (p) => ({
-      nom: p.getParam('nom', P.String),
-      photo1: p.getParam('photo1', P.String),
-      uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
-    })),
+    route('chat_invite_user_share', '/chatInviteUserShare', (p) => (
+      <ChatInviteUserShareWidget
+        nom={p.getParam<string>('nom', P.String) ?? null}
+        photo1={p.getParam<string>('photo1', P.String) ?? null}
+        uidact={
+          p.getParam<DocumentReference>('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }) ?? null
+        }
+      />
+    )),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
     route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
