@@ -14,6 +14,7 @@ import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
+import { ChatsFailed } from '../../chats/common/chat_tabs';
 import { showPickerSnack, UserPickerFrame } from '../chat_invite_users/user_picker_frame';
 import { TOO_FEW_USERS } from '../chat_invite_users/user_selection_model';
 import { ChatInviteUserShareModel } from './chat_invite_user_share_model';
@@ -22,11 +23,6 @@ export const MISSING_ACTIVITY = {
   fr: "Aucune activité à partager : l'adresse de la page est incomplète.",
   en: 'No activity to share: the page address is incomplete.',
 } as const;
-const failedText = {
-  fr: "Vos discussions n'ont pas pu être chargées.",
-  en: 'Your chats could not be loaded.',
-} as const;
-const retryText = { fr: 'Réessayer', en: 'Try again' } as const;
 
 export function ChatInviteUserShareWidget(props: {
   nom: string | null;
@@ -56,14 +52,7 @@ export function ChatInviteUserShareWidget(props: {
     return (
       <Scaffold backgroundColor="#FFFFFF" testId="chat-invite-user-share">
         {model.chatsFailed ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, marginTop: 80 }}>
-            <p data-testid="share-chats-failed">{failedText[lang]}</p>
-            <TNButtonWidget
-              text={retryText[lang]}
-              onPressed={() => model.listen()}
-              options={{ height: 40, color: '#D92024', textStyle: { ...theme.titleSmall, color: '#FFFFFF' } }}
-            />
-          </div>
+          <ChatsFailed testId="share-chats-failed" onRetry={() => model.listen()} />
         ) : (
           <CenteredSpinner size={20} />
         )}

@@ -12,22 +12,16 @@ import { useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
-import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { rowMember } from '../../chat_main/chat_main/chat_main_model';
+import { ChatsFailed, ChatTabs } from '../common/chat_tabs';
 import { FramedPhoto, PhotoPair } from '../common/framed_photo';
 import { useMember } from '../common/use_member';
 import { EmptychatlsitWidget } from '../emptychatlsit/emptychatlsit_widget';
 import { Bottomsheetsend2Model } from './bottomsheetsend2_model';
 import styles from './bottomsheetsend2_widget.module.css';
-
-const failedText = {
-  fr: "Vos discussions n'ont pas pu être chargées.",
-  en: 'Your chats could not be loaded.',
-} as const;
-const retryText = { fr: 'Réessayer', en: 'Try again' } as const;
 
 /** Opens the sheet over the page, 90 % of the screen high; settles when it has closed. */
 export function openSendSheet(router: TNRouter, activity: SharedActivity): Promise<unknown> {
@@ -128,8 +122,6 @@ export function Bottomsheetsend2Widget(props: {
   model.onChange = refresh;
   const router = useRouter();
   const texts = useTNLocalizations();
-  const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   useEffect(() => {
     model.start(currentUserReference());
@@ -166,14 +158,7 @@ export function Bottomsheetsend2Widget(props: {
   let body: ReactNode;
   if (model.chats === null) {
     body = model.readFailed ? (
-      <div className={styles.centre} data-testid="send-chats-failed">
-        <p>{failedText[lang]}</p>
-        <TNButtonWidget
-          text={retryText[lang]}
-          onPressed={() => model.reload()}
-          options={{ height: 40, color: '#D92024', textStyle: { ...theme.titleSmall, color: '#FFFFFF' } }}
-        />
-      </div>
+      <ChatsFailed testId="send-chats-failed" onRetry={() => model.reload()} />
     ) : (
       <CenteredSpinner size={20} />
     );
@@ -206,20 +191,11 @@ export function Bottomsheetsend2Widget(props: {
         />
       </div>
       <p className={styles.notice}>{texts.getText('ivzfgvc2')}</p>
-      <div className={styles.tabs} role="tablist">
-        {[texts.getText('47gt14lw'), texts.getText('w11gpr92')].map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={model.tabIndex === i}
-            className={styles.tab}
-            onClick={() => model.selectTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <ChatTabs
+        labels={[texts.getText('47gt14lw'), texts.getText('w11gpr92')]}
+        index={model.tabIndex}
+        onSelect={(i) => model.selectTab(i)}
+      />
       <div className={styles.pages}>{body}</div>
       <div className={styles.bottom}>
         <label className={styles.pollRow}>
