@@ -5,7 +5,7 @@ import type { Cloud } from '../cloud/app';
 import { doc } from '../src/platform/db/query';
 import type { DocumentReference } from '../src/platform/db/values';
 import { expect } from './fixtures';
-import { settled, signInWithEmail, top } from './session';
+import { onRoute, settledShot, signInWithEmail, top } from './session';
 
 export const PHONE_IN_NICE = {
   seedCloud: true,
@@ -15,12 +15,11 @@ export const PHONE_IN_NICE = {
   permissions: ['geolocation'],
 };
 
-export const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
+export { onRoute };
 
 /** A screenshot in the test's output folder once the page is still. */
-export async function stillShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+export function stillShot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  return settledShot(page, testInfo)(name);
 }
 
 /** A new account, past the bottom-bar tour, signed in on the type chooser. */

@@ -54,8 +54,6 @@ export const settings = {
   activityShareStoreLink: text('VITE_ACTIVITY_SHARE_STORE_LINK'),
   /** The store page that ends the invitation shared from the search page; empty: the local cloud's page. */
   inviteStoreLink: text('VITE_INVITE_STORE_LINK'),
-  /** Picture of a user without a photo; empty: the local cloud's picture. */
-  userPlaceholderPhoto: text('VITE_USER_PLACEHOLDER_PHOTO'),
   /** The app's social-media handle, quoted in the welcome chat. */
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
   /** The team's address that the support and report mails go to. */

@@ -60,6 +60,10 @@ export function mountRoute(first: TNRoute, options: { languageCode?: string } = 
   );
 }
 
+/** A navigator over exactly `routes`, started at `start`, drawn in French. */
+export const mountRoutes = (routes: TNRoute[], start: string) =>
+  renderRouter(new TNRouter(routes, () => null, start, fakeBrowser(start).env), 'fr');
+
 /** A page at "/". */
 export const mountPage = (page: () => ReactNode, options: { languageCode?: string } = {}) =>
   mountRoute(pageRoute('home', '/', page), options);

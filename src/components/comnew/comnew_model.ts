@@ -42,16 +42,21 @@ export function levelKeys(level: number | null | undefined, set: LevelKeySet = C
   return set.other;
 }
 
+/** An activity, live, from the `actcom` cache: every view of one activity shares one stream. */
+export function activityLive(activityRef: DocumentReference): Observable<ActivitiesRecord> {
+  return TNAppState.instance.actcom<ActivitiesRecord>({
+    uniqueQueryKey: cacheKeyOf(activityRef),
+    requestFn: () => ActivitiesRecord.getDocument(activityRef),
+  });
+}
+
 export class ComnewModel extends TavrinModel {
   initState(): void {}
   dispose(): void {}
 
   /** The activity, live, from the `actcom` cache: every card of one activity shares one stream. */
   activity(activityRef: DocumentReference): Observable<ActivitiesRecord> {
-    return TNAppState.instance.actcom<ActivitiesRecord>({
-      uniqueQueryKey: cacheKeyOf(activityRef),
-      requestFn: () => ActivitiesRecord.getDocument(activityRef),
-    });
+    return activityLive(activityRef);
   }
 
   /** The author, read anew each time (not cached). */

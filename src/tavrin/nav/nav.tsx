@@ -27,6 +27,7 @@ import type { DocumentReference } from '../../platform/db/values';
 import { CguWidget } from '../../profil/cgu/cgu_widget';
 import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
 import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
+import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
 import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
 import { SignalementWidget } from '../../profil/signalement/signalement_widget';
 import { SupportWidget } from '../../profil/support/support_widget';
@@ -179,7 +180,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { user: getDoc(['users'], recordBuilders.users) },
     ),
     route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
-    placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
+    route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
     route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
       <FeedhomeCopyCopy2Widget

@@ -18,11 +18,11 @@ import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../tavrin/nav/tn_para
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
 import { dateTimeFormat, useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
+import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
-import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { FramedPhoto, PhotoPair } from '../../chats/common/framed_photo';
 import { useMember } from '../../chats/common/use_member';
 import { EmptychatlsitWidget } from '../../chats/emptychatlsit/emptychatlsit_widget';
@@ -34,7 +34,6 @@ const failedText = {
   fr: "Vos discussions n'ont pas pu être chargées.",
   en: 'Your chats could not be loaded.',
 } as const;
-const retryText = { fr: 'Réessayer', en: 'Try again' } as const;
 
 /** Opens a chat page with the record in the extra object and its encoded document in the query. */
 export function openChat(router: TNRouter, chat: ChatsRecord, fade = true): Promise<unknown> {
@@ -49,8 +48,6 @@ export function ChatMainWidget() {
   const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
-  const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   const me = currentUserReference();
   const mePath = me?.path;
 
@@ -93,14 +90,12 @@ export function ChatMainWidget() {
   let body: ReactNode;
   if (model.chats === null && model.failed) {
     body = (
-      <div className={styles.failed} data-testid="chat-main-failed">
-        <p>{failedText[lang]}</p>
-        <TNButtonWidget
-          text={retryText[lang]}
-          onPressed={() => model.listen(currentUserReference(), refresh)}
-          options={{ height: 40, color: '#D92024', textStyle: { ...theme.titleSmall, color: '#FFFFFF' } }}
-        />
-      </div>
+      <FailedRead
+        testId="chat-main-failed"
+        className={styles.failed}
+        message={failedText}
+        onRetry={() => model.listen(currentUserReference(), refresh)}
+      />
     );
   } else if (model.chats === null) {
     body = <CenteredSpinner size={20} />;
