@@ -303,7 +303,8 @@ export class Accounts {
     }
   }
 
-  deleteAccount(token: string | null): void {
+  /** `removeData` runs last in the same transaction: when it throws, the account stays. */
+  deleteAccount(token: string | null, removeData?: (uid: string) => void): void {
     const s = this.session(token);
     if (!s)
       throw new AuthError(
@@ -322,6 +323,7 @@ export class Accounts {
       this.sqlite.prepare('DELETE FROM sessions WHERE uid = ?').run(s.uid);
       this.sqlite.prepare('DELETE FROM reset_codes WHERE uid = ?').run(s.uid);
       this.sqlite.prepare('DELETE FROM accounts WHERE uid = ?').run(s.uid);
+      removeData?.(s.uid);
     })();
     this.sessionsEnded();
   }

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { AccountDeletion, deleteAccountAndData } from './account_deletion';
 import { Accounts, type AccountsOptions } from './accounts';
 import { registerAppLinkRoutes } from './app_links';
 import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
@@ -158,11 +159,16 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   const accounts = new Accounts(store.sqlite, options.accounts);
   const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
+  // An in-memory cloud keeps its files in a temporary folder removed at close.
+  const filesRoot = inMemory ? mkdtempSync(join(tmpdir(), 'orvena-files-')) : defaultFilesRoot(options.dataDir);
+  const files = new FileStore(filesRoot, store.sqlite);
+  const deletion = new AccountDeletion({ store, files, sqlite: store.sqlite });
   registerAuthRoutes(app, accounts, {
     publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app),
     publicOutbox: process.env.OUTBOX_PUBLIC === '1',
     publicGoogleStandIn: process.env.GOOGLE_STANDIN_PUBLIC === '1',
     rateLimit: options.authRateLimit,
+    deleteAccount: (token) => deleteAccountAndData(accounts, deletion, token),
   });
   const originAllowed = originCheck(options, app);
   const quotas = quotaSettings(options.quotas);
@@ -181,9 +187,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const search = new SearchService(store);
   registerSearchRoutes(app, search);
 
-  // An in-memory cloud keeps its files in a temporary folder removed at close.
-  const filesRoot = inMemory ? mkdtempSync(join(tmpdir(), 'orvena-files-')) : defaultFilesRoot(options.dataDir);
-  registerFileRoutes(app, new FileStore(filesRoot, store.sqlite), {
+  registerFileRoutes(app, files, {
     maxBytes: options.uploadMaxBytes ?? Number(process.env.UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
     quotaBytes: quotas.uploadBytes,
     resolveCaller,

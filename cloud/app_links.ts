@@ -1,10 +1,7 @@
-// What two of the app's settings point to by default in local mode: the store page that ends
-// the invitation to the app, and the picture of a user without a photo.
+// What one of the app's settings points to by default in local mode: the store page that ends
+// the invitation to the app.
 import type { FastifyInstance } from 'fastify';
-import { INVITE_PATH, USER_PLACEHOLDER_PATH } from '../src/platform/app_links';
-
-// A grey head and shoulders on a light ground.
-const USER_PLACEHOLDER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#e0e3e7"/><circle cx="100" cy="78" r="38" fill="#9aa3ab"/><path d="M30 200 C30 140 170 140 170 200 Z" fill="#9aa3ab"/></svg>\n`;
+import { INVITE_PATH } from '../src/platform/app_links';
 
 const INVITE_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -20,12 +17,5 @@ h1{color:#d92024}a{display:inline-block;margin-top:24px;padding:14px 28px;border
 export function registerAppLinkRoutes(app: FastifyInstance): void {
   app.get(INVITE_PATH, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff').send(INVITE_PAGE),
-  );
-  app.get(USER_PLACEHOLDER_PATH, async (_request, reply) =>
-    reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(USER_PLACEHOLDER_SVG),
   );
 }

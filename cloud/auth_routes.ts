@@ -38,6 +38,8 @@ export interface AuthRoutesOptions {
   /** Other machines may use the Google stand-in (it asks for no credential). */
   publicGoogleStandIn?: boolean;
   rateLimit?: AuthRateLimit;
+  /** Deletes the caller's account with its data; by default the account alone. */
+  deleteAccount?: (token: string | null) => void;
 }
 
 /** Sign-in, sign-up and reset requests allowed in each window, per e-mail address and per client. */
@@ -119,7 +121,8 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   app.post(
     '/api/auth/deleteAccount',
     run((_b, request) => {
-      accounts.deleteAccount(bearer(request));
+      if (options.deleteAccount) options.deleteAccount(bearer(request));
+      else accounts.deleteAccount(bearer(request));
       return {};
     }),
   );

@@ -53,6 +53,13 @@ export class FileStore {
     return { token };
   }
 
+  /** Forgets every file under the folder (no longer served); gives the folder on disk to remove. */
+  forgetFolder(prefix: string): string {
+    const folder = this.fileFor(prefix.replace(/\/$/, ''));
+    this.sqlite.prepare('DELETE FROM files WHERE substr(path, 1, length(?)) = ?').run(prefix, prefix);
+    return folder;
+  }
+
   get(path: string, token: string): { bytes: Buffer; contentType: string } | null {
     const row = this.sqlite.prepare('SELECT content_type, token FROM files WHERE path = ?').get(path) as
       | { content_type: string; token: string }

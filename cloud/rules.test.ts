@@ -349,6 +349,27 @@ describe('refused operations, each by another signed-in user, leave the data unc
       (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('bob'), timestamp: now }),
     ],
     [
+      'a search log in the name of someone else',
+      'bob',
+      (db) => db.add(collection('feedflash'), { type: 'musee', uiduser: me('ana'), timestamp: now }),
+      'bob',
+      (db) => db.add(collection('feedflash'), { type: 'musee', uiduser: me('bob'), timestamp: now }),
+    ],
+    [
+      'an AI search log in the name of someone else',
+      'bob',
+      (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('ana'), timestamp: now }),
+      'bob',
+      (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('bob'), timestamp: now }),
+    ],
+    [
+      'an activity proposal in the name of someone else',
+      'bob',
+      (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.ana.uid }),
+      'bob',
+      (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.bob.uid }),
+    ],
+    [
       'a collection outside the data model',
       'bob',
       (db) => db.set(doc('anything/x'), { a: 1 }),

@@ -271,6 +271,16 @@ function readOnly(read: ReadRule & ListRule): CollectionRules {
   return { get: read, list: read, create: never, update: never, delete: never };
 }
 
+/** A log names its writer: that name, when given, is the caller's own (a reference, or the uid as text). */
+function loggedByCaller(key: string, asText = false): CreateRule {
+  return (r, after) => {
+    if (r.me === null) return false;
+    const who = after[key];
+    if (who === undefined || who === null) return true;
+    return asText ? who === r.uid : isRef(who, r.me);
+  };
+}
+
 function createOnly(create: CreateRule): CollectionRules {
   return { get: never, list: never, create, update: never, delete: never };
 }
@@ -309,9 +319,9 @@ export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
     delete: never,
   },
   tn_user_push_notifications: createOnly(notificationFromCaller),
-  feedflash: createOnly(signedIn),
-  feedIA: createOnly(signedIn),
-  activitepropose: createOnly(signedIn),
+  feedflash: createOnly(loggedByCaller('uiduser')),
+  feedIA: createOnly(loggedByCaller('uidref')),
+  activitepropose: createOnly(loggedByCaller('uiduser', true)),
 };
 
 /** The create-only logs: top-level collections nobody reads or changes through the API. */

@@ -1,10 +1,18 @@
 // Accounts for browser tests: made through the cloud's API, their session kept where the
 // app's local sign-in reads it at start.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The top entry of the stack: covered pages stay in the document. */
 export const top = (page: Page) => page.locator('[data-nav-top="true"]');
+
+/** A screenshot into the test's output once the page is still (see `settled`). */
+export function settledShot(page: Page, testInfo: TestInfo) {
+  return async (name: string) => {
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
+}
 
 export async function signUp(base: string, email: string, password = 'secret12') {
   const r = await fetch(`${base}/api/auth/signUp`, {

@@ -65,24 +65,24 @@ test('deep links open their route with the parameters decoded and the documents 
 });
 
 test('push then back returns to the earlier page with its state kept', async ({ page }) => {
-  await page.goto(`${base}/signalement?name=Alex`);
-  await expect(top(page).getByTestId('param-name')).toHaveText('"Alex"', { timeout: 6000 });
+  await page.goto(`${base}/saveactuser?index=3`);
+  await expect(top(page).getByTestId('param-index')).toHaveText('3', { timeout: 6000 });
   await top(page).getByTestId('notes').fill('mon brouillon');
-  await top(page).getByTestId('route-select').selectOption('support');
+  await top(page).getByTestId('route-select').selectOption('pagedefollow');
   await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('support');
-  await expect(page).toHaveURL(`${base}/support`);
+  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
+  await expect(page).toHaveURL(`${base}/pagedefollow`);
   // The covered page stays mounted but is not the top.
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(2);
 
   await page.goBack();
-  await expect(top(page).getByTestId('route-name')).toHaveText('Signalement');
+  await expect(top(page).getByTestId('route-name')).toHaveText('SAVEACTUSER');
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
-  await expect(page).toHaveURL(`${base}/signalement?name=Alex`);
+  await expect(page).toHaveURL(`${base}/saveactuser?index=3`);
 
   // The page's own back button pops too; on the only page it goes to "/".
   await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('support');
+  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
   await top(page).getByTestId('safe-pop').click();
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
   await top(page).getByTestId('safe-pop').click();

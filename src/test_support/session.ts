@@ -2,6 +2,7 @@
 // record the page reads, and the app state the pages persist.
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, vi } from 'vitest';
+import type { CloudOptions } from '../../cloud/app';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
 import { platformUser } from '../backend/auth/test_users';
@@ -14,10 +15,10 @@ import { postJson } from '../platform/local_session';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
 
 /** A local cloud for the whole test file, with the app's rules; read it inside the tests. */
-export function withTestCloud(): { readonly t: TestCloud } {
+export function withTestCloud(options: Partial<CloudOptions> = {}): { readonly t: TestCloud } {
   const holder = {} as { t: TestCloud };
   beforeAll(async () => {
-    holder.t = await startTestCloud();
+    holder.t = await startTestCloud(options);
   });
   afterAll(async () => {
     await holder.t.close();

@@ -4,10 +4,9 @@ import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
-import { TNButtonWidget } from '../tavrin/tavrin_widgets';
+import { FailedRead } from '../tavrin/ui/failed_read';
 import { SafeArea, Scaffold } from '../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../tavrin/ui/spinner';
-import { useTavrinTheme } from '../tavrin/ui/theme_scope';
 import { TesttimelableModel } from './testtimelable_model';
 import styles from './testtimelable_widget.module.css';
 
@@ -15,14 +14,11 @@ export const CATALOGUE_FAILED = {
   fr: "Le catalogue n'a pas pu être lu.",
   en: 'The catalogue could not be read.',
 } as const;
-const RETRY = { fr: 'Réessayer', en: 'Try again' } as const;
 
 export function TesttimelableWidget() {
   const model = useModel(TesttimelableModel);
   const refresh = useSafeSetState(model);
   const texts = useTNLocalizations();
-  const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'testtimelable' });
@@ -33,22 +29,15 @@ export function TesttimelableWidget() {
   let content: ReactNode;
   if (model.failed && model.activities === null) {
     content = (
-      <div className={styles.failed} data-testid="catalogue-failed">
-        <p>{CATALOGUE_FAILED[lang]}</p>
-        <TNButtonWidget
-          text={RETRY[lang]}
-          onPressed={() => {
-            model.follow(refresh);
-            refresh();
-          }}
-          options={{
-            height: 40,
-            padding: '0 20px',
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: theme.info },
-          }}
-        />
-      </div>
+      <FailedRead
+        testId="catalogue-failed"
+        className={styles.failed}
+        message={CATALOGUE_FAILED}
+        onRetry={() => {
+          model.follow(refresh);
+          refresh();
+        }}
+      />
     );
   } else if (model.activities === null) {
     content = <CenteredSpinner size={20} color="var(--tn-primary)" />;

@@ -10,6 +10,7 @@ import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
+import { placeholderImages } from '../../tavrin/app_assets';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { mountPage, prepareState, resetSnacks, signInAs, topEntry } from '../../test_support';
 import { holdNextAnswer } from '../../test_support/held_answer';
@@ -116,16 +117,13 @@ describe('searching', () => {
     expect(people().queryByText(NO_RESULTS_TEXT)).toBeNull();
   });
 
-  it('shows a user without a photo with the placeholder picture the local cloud serves', async () => {
+  it('shows a user without a photo with the placeholder picture', async () => {
     open();
     await type('Margot');
     await rest();
     const rows = await people().findAllByTestId('person-row');
     const photos = Object.fromEntries(rows.map((r) => [r.textContent, r.querySelector('img')!.getAttribute('src')]));
-    const placeholder = `${t.url}/files/app/user-placeholder.svg`;
-    expect(photos).toEqual({ 'Margot Lune': '/files/u1.png', 'Margot Soleil': placeholder });
-    const served = await fetch(placeholder);
-    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(photos).toEqual({ 'Margot Lune': '/files/u1.png', 'Margot Soleil': placeholderImages.photo() });
   });
 
   it('drops a late answer of an earlier search', async () => {

@@ -8,7 +8,7 @@ import type { UsersRecord } from '../../backend/schema/users_record';
 import { NAVBARCopyWidget } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
-import { userPlaceholderPhoto } from '../../platform/app_links';
+import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel, wrapWithModel } from '../../tavrin/tavrin_model';
@@ -181,7 +181,7 @@ function ResultList<T>(props: { results: T[] | null; row: (item: T) => ReactNode
 
 function PersonRow(props: { user: UsersRecord; hidden: boolean; onTap: () => void }) {
   const [loaded, setLoaded] = useState(false);
-  const photo = props.user.photoUrl || userPlaceholderPhoto();
+  const photo = props.user.photoUrl || placeholderImages.photo();
   return (
     <li hidden={props.hidden} data-testid="person-row">
       <button type="button" className={styles.personRow} onClick={props.onTap}>

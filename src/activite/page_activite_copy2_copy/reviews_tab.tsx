@@ -3,12 +3,10 @@ import { useEffect } from 'react';
 import { ComnewWidget } from '../../components/comnew/comnew_widget';
 import { PasdecomCopyCopyWidget } from '../../components/pasdecom_copy_copy/pasdecom_copy_copy_widget';
 import type { DocumentReference } from '../../platform/db/values';
-import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { FailedRead } from '../../tavrin/ui/failed_read';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
-import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { VerticalPages } from '../../tavrin/vertical_pages';
 import styles from './page_activite_copy2_copy_widget.module.css';
 import { ReviewsTabModel, reviewCardKey } from './reviews_tab_model';
@@ -17,14 +15,11 @@ export const REVIEWS_FAILED = {
   fr: "Les expériences n'ont pas pu être chargées.",
   en: 'The experiences could not be loaded.',
 } as const;
-export const RETRY = { fr: 'Réessayer', en: 'Try again' } as const;
+export { RETRY } from '../../tavrin/ui/failed_read';
 
 export function ReviewsTab(props: { activityRef: DocumentReference }) {
   const model = useModel(ReviewsTabModel);
   const refresh = useSafeSetState(model);
-  const texts = useTNLocalizations();
-  const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   const path = props.activityRef.path;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for another activity only
@@ -42,19 +37,12 @@ export function ReviewsTab(props: { activityRef: DocumentReference }) {
   }
   if (state.kind === 'failed') {
     return (
-      <div className={styles.reviewsFailed} data-testid="reviews-failed">
-        <p>{REVIEWS_FAILED[lang]}</p>
-        <TNButtonWidget
-          text={RETRY[lang]}
-          onPressed={() => model.load(props.activityRef, refresh)}
-          options={{
-            height: 40,
-            padding: '0 24px',
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: theme.info },
-          }}
-        />
-      </div>
+      <FailedRead
+        message={REVIEWS_FAILED}
+        onRetry={() => model.load(props.activityRef, refresh)}
+        testId="reviews-failed"
+        className={styles.reviewsFailed}
+      />
     );
   }
   if (state.reviews.length === 0) {

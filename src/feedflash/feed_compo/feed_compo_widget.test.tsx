@@ -22,7 +22,6 @@ import {
 } from '../../test_support';
 import { FeedCompoWidget, type FeedCompoWidgetProps } from './feed_compo_widget';
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-file helper, not a React hook
 const cloud = withTestCloud();
 const activityRef = doc('activities/act-1');
 const props: FeedCompoWidgetProps = {
