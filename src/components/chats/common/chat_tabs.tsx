@@ -1,25 +1,12 @@
 // What the chat lists share: the two tabs "Personnes" and "Groupes", and the message (with its
 // retry) when my chats could not be read.
 import { FailedRead } from '../../../tavrin/ui/failed_read';
+import { TabBar } from '../../../tavrin/ui/tab_bar';
 import styles from './chat_tabs.module.css';
 
+/** The tabs "Personnes" and "Groupes": the selected label dark, its bar red. */
 export function ChatTabs(props: { labels: readonly string[]; index: number; onSelect: (index: number) => void }) {
-  return (
-    <div className={styles.tabs} role="tablist">
-      {props.labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={props.index === i}
-          className={styles.tab}
-          onClick={() => props.onSelect(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  return <TabBar {...props} selectedColor="#14181B" />;
 }
 
 export const CHATS_FAILED = {
