@@ -1,16 +1,11 @@
-// The people and places search in a browser against a fresh seeded local cloud: from the bottom
-// bar's magnifier to a seeded user's profile and a seeded activity's page; then the review
-// activity chooser, the activity proposal page and the timetable test page opened by their paths.
-import type { Page } from '@playwright/test';
 import { ActiviteproposeRecord } from '../src/backend/schema/activitepropose_record';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
-import { shot, signedInUser, top } from './home_session';
+import { shot, signedInUser } from './home_session';
+import { onRoute, top } from './session';
 
 test.use({ seedCloud: true, locale: 'fr-FR', viewport: { width: 390, height: 844 } });
-
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
 
 /** A seeded activity whose name no other activity shares. */
 function uniqueActivity(cloud: {
