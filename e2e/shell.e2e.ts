@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { type Cloud, createCloud } from '../cloud/app';
 import { doc } from '../src/platform/db/query';
+import { GeoPoint } from '../src/platform/db/values';
 
 let cloud: Cloud;
 let base: string;
@@ -13,8 +14,24 @@ test.beforeAll(async () => {
     { kind: 'set', ref: doc('activities/a1'), data: { nom: 'Musée Matisse' }, merge: false },
     { kind: 'set', ref: doc('activities/a2'), data: { nom: 'Bar du port' }, merge: false },
     { kind: 'set', ref: doc('users/U1'), data: { display_name: 'Camille' }, merge: false },
-    { kind: 'set', ref: doc('activities/a1/commentarynew/r1'), data: { commentaire: 'Superbe' }, merge: false },
-    { kind: 'set', ref: doc('activities/a2/commentarynew/r2'), data: { commentaire: 'Animé' }, merge: false },
+    {
+      kind: 'set',
+      ref: doc('activities/a1/commentarynew/r1'),
+      data: { com: 'Superbe', useract: doc('activities/a1'), userref: doc('users/U1') },
+      merge: false,
+    },
+    {
+      kind: 'set',
+      ref: doc('activities/a2/commentarynew/r2'),
+      data: { com: 'Animé', useract: doc('activities/a2'), userref: doc('users/U1') },
+      merge: false,
+    },
+    {
+      kind: 'set',
+      ref: doc('users/U1/activites_enregistes/s1'),
+      data: { ref: doc('activities/a1'), nom: 'Musée Matisse', position: new GeoPoint(43.72, 7.28) },
+      merge: false,
+    },
   ]);
 });
 
@@ -41,51 +58,52 @@ test('deep links open their route with the parameters decoded and the documents 
   // A list of documents of a sub-collection, one missing: the others are read, in order.
   const listcom = encodeURIComponent(JSON.stringify(['a2|r2', 'a1|missing', 'a1|r1']));
   await page.goto(`${base}/comactabocopy?listcom=${listcom}`);
-  const param = top(page).getByTestId('param-listcom');
-  await expect(param).toContainText('activities/a2/commentarynew/r2', { timeout: 6000 });
-  await expect(param).toHaveText(
-    '[activities/a2/commentarynew/r2 {"commentaire":"Animé"}, activities/a1/commentarynew/r1 {"commentaire":"Superbe"}]',
-  );
-  await expect(top(page).getByTestId('route-name')).toHaveText('comactabocopy');
+  const pages = top(page).getByTestId('pager-page');
+  await expect(pages).toHaveCount(2, { timeout: 6000 });
+  await expect(top(page)).toHaveAttribute('data-nav-route', 'comactabocopy');
+  await expect(pages.nth(0).getByTestId('comnew')).toHaveAttribute('data-activity', 'activities/a2');
+  await expect(pages.nth(1).getByTestId('comnew')).toHaveAttribute('data-activity', 'activities/a1');
 
-  await page.goto(`${base}/profilfriend?user=U1`);
-  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
-    timeout: 6000,
-  });
+  const act = encodeURIComponent(JSON.stringify(['U1|s1']));
+  await page.goto(`${base}/saveactabo?name=Camille&act=${act}`);
+  const card = top(page).locator('[data-testid="feed-compo"][data-activity="activities/a1"]');
+  await expect(card).toBeVisible({ timeout: 6000 });
   // A reload lands on the same route with its parameters.
   await page.reload();
-  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
-    timeout: 6000,
-  });
+  await expect(card).toBeVisible({ timeout: 6000 });
 
   // An id that would point into another collection is refused, not followed.
-  await page.goto(`${base}/profilfriend?user=${encodeURIComponent('U1/chats/C')}`);
-  await expect(top(page).getByTestId('route-name')).toHaveText('profilfriend', { timeout: 6000 });
-  await expect(top(page).getByTestId('param-user')).toHaveText('null');
+  await page.goto(`${base}/saveactabo?act=${encodeURIComponent(JSON.stringify(['U1/chats/C|s1']))}`);
+  await expect(top(page).getByTestId('activity-pager')).toBeVisible({ timeout: 6000 });
+  await expect(top(page)).toHaveAttribute('data-nav-route', 'SAVEACTABO');
+  await expect(top(page).getByTestId('pager-page')).toHaveCount(0);
 });
 
 test('push then back returns to the earlier page with its state kept', async ({ page }) => {
-  await page.goto(`${base}/saveactuser?index=3`);
-  await expect(top(page).getByTestId('param-index')).toHaveText('3', { timeout: 6000 });
-  await top(page).getByTestId('notes').fill('mon brouillon');
-  await top(page).getByTestId('route-select').selectOption('pagedefollow');
-  await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
-  await expect(page).toHaveURL(`${base}/pagedefollow`);
+  const listcom = encodeURIComponent(JSON.stringify(['a2|r2', 'a1|r1']));
+  await page.goto(`${base}/comactabocopy?index=1&listcom=${listcom}`);
+  const pager = top(page).getByTestId('pager');
+  await expect(pager).toHaveAttribute('data-page', '1', { timeout: 6000 });
+  // The page's state: the pager scrolled back to its first page.
+  await pager.hover();
+  await page.mouse.wheel(0, -(await pager.boundingBox())!.height);
+  await expect(pager).toHaveAttribute('data-page', '0');
+  await top(page).getByRole('button', { name: 'search' }).click();
+  await expect(top(page)).toHaveAttribute('data-nav-route', 'loupe');
+  await expect(page).toHaveURL(`${base}/loupe`);
   // The covered page stays mounted but is not the top.
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(2);
 
   await page.goBack();
-  await expect(top(page).getByTestId('route-name')).toHaveText('SAVEACTUSER');
-  await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
-  await expect(page).toHaveURL(`${base}/saveactuser?index=3`);
+  await expect(top(page)).toHaveAttribute('data-nav-route', 'comactabocopy');
+  await expect(top(page).getByTestId('pager')).toHaveAttribute('data-page', '0');
+  await expect(page).toHaveURL(`${base}/comactabocopy?index=1&listcom=${listcom}`);
 
-  // The page's own back button pops too; on the only page it goes to "/".
-  await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
-  await top(page).getByTestId('safe-pop').click();
-  await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
-  await top(page).getByTestId('safe-pop').click();
+  // The page's own back arrow pops; on the only page it goes to "/".
+  await top(page).getByRole('button', { name: 'search' }).click();
+  await expect(top(page)).toHaveAttribute('data-nav-route', 'loupe');
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'Retour' }).click();
   await expect(top(page).getByTestId('testauthentification')).toBeVisible();
   await expect(page).toHaveURL(`${base}/`);
 });

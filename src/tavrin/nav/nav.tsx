@@ -75,7 +75,6 @@ import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
 import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
 import { VisualranktestWidget } from '../../visualranktest/visualranktest_widget';
 import { getDoc, getDocList } from './doc_loaders';
-import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
 import { ParamType as P } from './serialization_util';
@@ -88,17 +87,6 @@ function route(
   asyncParams: AsyncParams = {},
 ): TNRoute {
   return { name, path, requireAuth: false, asyncParams, builder, routes: [] };
-}
-
-/** A route whose page is not built yet. */
-function placeholder(
-  name: string,
-  path: string,
-  widget: string,
-  params: (p: TNParameters) => Record<string, unknown> = () => ({}),
-  asyncParams: AsyncParams = {},
-): TNRoute {
-  return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
 const actref = (p: TNParameters) => ({
