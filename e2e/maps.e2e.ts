@@ -8,7 +8,7 @@ import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
 import { expect, test } from './fixtures';
 import { shot } from './home_session';
-import { rememberSession, settled, signUp, top } from './session';
+import { onRoute, rememberSession, settled, signUp, top } from './session';
 
 const RESTAURANT_ID = 'nice-restaurant-01';
 const restaurant = buildSeed().docs.find((d) => d.path === `activities/${RESTAURANT_ID}`)!.data;
@@ -23,7 +23,6 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
 const markerIds = (page: Page) =>
   top(page)
     .locator('[data-marker-id]')

@@ -4,48 +4,19 @@
 // questionnaire; a walk without reviews shows the empty state.
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
-import { onRoute, settledShot, signInWithEmail, top } from './session';
+import { onRoute, PHONE_IN_NICE, searchWalksAroundMassena, signInReviewer, stillShot } from './review_journey';
+import { top } from './session';
 
-test.use({
-  seedCloud: true,
-  locale: 'fr-FR',
-  viewport: { width: 390, height: 844 },
-  geolocation: { latitude: 43.6961, longitude: 7.2719 },
-  permissions: ['geolocation'],
-});
+test.use(PHONE_IN_NICE);
 
 test('the reviews of a walk: chooser, comment cards, author, writing one, and the empty state', async ({
   page,
   cloud,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const shot = settledShot(page, testInfo);
-
-  const { user } = await cloud.cloud.accounts.signUp('avis@example.test', 'motdepasse1');
-  // The bottom-bar tour was seen already.
-  const me = doc(`users/${user.uid}`);
-  cloud.cloud.store.commit([
-    { kind: 'set', ref: me, merge: false, data: { uid: user.uid, display_name: 'Zoé', walkthnavbar: true } },
-  ]);
-
-  await signInWithEmail(page, 'avis@example.test', 'motdepasse1');
-  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 15_000 });
-
-  // A walk search around Place Masséna.
-  await top(page).getByRole('button', { name: 'walk' }).click();
-  await expect(onRoute(page, 'selectiontagsgeneral')).toBeVisible();
-  await top(page).getByTestId('place-field').click();
-  const picker = page.getByTestId('place-picker');
-  await picker.getByLabel('Écrivez ici …').fill('place massena');
-  const suggestion = picker.getByTestId('suggestions').getByRole('button').first();
-  await expect(suggestion).toContainText('Place Masséna');
-  await suggestion.click();
-  await expect(picker).toBeHidden();
-  await top(page).getByRole('button', { name: 'Lancer la recherche' }).click();
-  await expect(onRoute(page, 'FEEDflashrandom')).toBeVisible({ timeout: 15_000 });
-  await expect(page).toHaveURL(/[?&]act=/);
-  const ids = JSON.parse(new URL(page.url()).searchParams.get('act') ?? '[]') as string[];
-  expect(ids.length).toBeGreaterThan(1);
+  const shot = (name: string) => stillShot(page, testInfo, name);
+  await signInReviewer(page, cloud.cloud, 'avis@example.test', 'Zoé');
+  const ids = await searchWalksAroundMassena(page);
   const walk = cloud.cloud.store.get(doc(`activities/${ids[0]}`))!.data;
 
   // The first card's comment icon: the feedback chooser.

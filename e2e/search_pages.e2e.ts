@@ -1,16 +1,11 @@
-// The people and places search in a browser against a fresh seeded local cloud: from the bottom
-// bar's magnifier to a seeded user's profile and a seeded activity's page; then the review
-// activity chooser, the activity proposal page and the timetable test page opened by their paths.
-import type { Page } from '@playwright/test';
 import { ActiviteproposeRecord } from '../src/backend/schema/activitepropose_record';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { doc } from '../src/platform/db/query';
 import { expect, test } from './fixtures';
-import { shot, signedInUser, top } from './home_session';
+import { shot, signedInUser } from './home_session';
+import { onRoute, top } from './session';
 
 test.use({ seedCloud: true, locale: 'fr-FR', viewport: { width: 390, height: 844 } });
-
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
 
 /** A seeded activity whose name no other activity shares. */
 function uniqueActivity(cloud: {
@@ -51,8 +46,9 @@ test('from the magnifier to a seeded user and a seeded activity', async ({
   await expect(person.locator('img')).toHaveAttribute('src', '/files/seed/seed-user-camille.svg');
   await page.screenshot(shot(testInfo, 'loupe-2-people.png'));
   await person.click();
-  await expect(onRoute(page, 'profilfriend')).toBeVisible();
-  await expect(top(page).getByTestId('param-user')).toContainText('users/seed-user-camille');
+  await expect(onRoute(page, 'profilfriend').getByTestId('profile-name')).toHaveText('Camille Arnaud', {
+    timeout: 10_000,
+  });
   expect(new URL(page.url()).searchParams.get('user')).toBe('seed-user-camille');
   await page.goBack();
   await expect(onRoute(page, 'loupe')).toBeVisible();
@@ -99,7 +95,8 @@ test('the chooser, the proposal and the timetable pages by their paths', async (
   await page.screenshot(shot(testInfo, 'rankchoiceact.png'));
   await row.click();
   await expect(onRoute(page, 'rankingtest')).toBeVisible();
-  await expect(top(page).getByTestId('param-actref')).toHaveText(`activities/${activity.id}`);
+  expect(new URL(page.url()).searchParams.get('actref')).toBe(activity.id);
+  await expect(top(page).getByTestId('question-1')).toContainText(activity.nom, { timeout: 10_000 });
 
   // The proposal: one "activitepropose" document, then the own-profile page.
   await page.goto('/propositionUserAct');

@@ -13,6 +13,7 @@ test.beforeAll(async () => {
     { kind: 'set', ref: doc('activities/a1'), data: { nom: 'Musée Matisse' }, merge: false },
     { kind: 'set', ref: doc('activities/a2'), data: { nom: 'Bar du port' }, merge: false },
     { kind: 'set', ref: doc('users/U1'), data: { display_name: 'Camille' }, merge: false },
+    { kind: 'set', ref: doc('chats/C1'), data: { groupe_chat_name: 'Sortie' }, merge: false },
     { kind: 'set', ref: doc('activities/a1/commentarynew/r1'), data: { commentaire: 'Superbe' }, merge: false },
     { kind: 'set', ref: doc('activities/a2/commentarynew/r2'), data: { commentaire: 'Animé' }, merge: false },
   ]);
@@ -48,41 +49,41 @@ test('deep links open their route with the parameters decoded and the documents 
   );
   await expect(top(page).getByTestId('route-name')).toHaveText('comactabocopy');
 
-  await page.goto(`${base}/profilfriend?user=U1`);
-  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
+  await page.goto(`${base}/chatInviteUsers?chatRef=C1`);
+  await expect(top(page).getByTestId('param-chatRef')).toHaveText('chats/C1 {"groupe_chat_name":"Sortie"}', {
     timeout: 6000,
   });
   // A reload lands on the same route with its parameters.
   await page.reload();
-  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
+  await expect(top(page).getByTestId('param-chatRef')).toHaveText('chats/C1 {"groupe_chat_name":"Sortie"}', {
     timeout: 6000,
   });
 
   // An id that would point into another collection is refused, not followed.
-  await page.goto(`${base}/profilfriend?user=${encodeURIComponent('U1/chats/C')}`);
-  await expect(top(page).getByTestId('route-name')).toHaveText('profilfriend', { timeout: 6000 });
-  await expect(top(page).getByTestId('param-user')).toHaveText('null');
+  await page.goto(`${base}/chatInviteUsers?chatRef=${encodeURIComponent('C1/users/U1')}`);
+  await expect(top(page).getByTestId('route-name')).toHaveText('chat_InviteUsers', { timeout: 6000 });
+  await expect(top(page).getByTestId('param-chatRef')).toHaveText('null');
 });
 
 test('push then back returns to the earlier page with its state kept', async ({ page }) => {
-  await page.goto(`${base}/signalement?name=Alex`);
-  await expect(top(page).getByTestId('param-name')).toHaveText('"Alex"', { timeout: 6000 });
+  await page.goto(`${base}/saveactuser?index=3`);
+  await expect(top(page).getByTestId('param-index')).toHaveText('3', { timeout: 6000 });
   await top(page).getByTestId('notes').fill('mon brouillon');
-  await top(page).getByTestId('route-select').selectOption('support');
+  await top(page).getByTestId('route-select').selectOption('pagedefollow');
   await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('support');
-  await expect(page).toHaveURL(`${base}/support`);
+  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
+  await expect(page).toHaveURL(`${base}/pagedefollow`);
   // The covered page stays mounted but is not the top.
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(2);
 
   await page.goBack();
-  await expect(top(page).getByTestId('route-name')).toHaveText('Signalement');
+  await expect(top(page).getByTestId('route-name')).toHaveText('SAVEACTUSER');
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
-  await expect(page).toHaveURL(`${base}/signalement?name=Alex`);
+  await expect(page).toHaveURL(`${base}/saveactuser?index=3`);
 
   // The page's own back button pops too; on the only page it goes to "/".
   await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('support');
+  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
   await top(page).getByTestId('safe-pop').click();
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
   await top(page).getByTestId('safe-pop').click();

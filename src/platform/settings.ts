@@ -56,10 +56,14 @@ export const settings = {
   inviteStoreLink: text('VITE_INVITE_STORE_LINK'),
   /** The app's social-media handle, quoted in the welcome chat. */
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
+  /** The team's address that the support and report mails go to. */
+  supportEmailAddress: text('VITE_SUPPORT_EMAIL_ADDRESS', 'support@orvena.app'),
   /** Placeholder profile picture in its two stored forms, and the logo shown as a chat avatar; empty: the bundled pictures. */
   placeholderPhotoUrl: text('VITE_PLACEHOLDER_PHOTO_URL'),
   placeholderPhotoWebpUrl: text('VITE_PLACEHOLDER_PHOTO_WEBP_URL'),
   placeholderLogoUrl: text('VITE_PLACEHOLDER_LOGO_URL'),
+  /** Largest photo the file store takes, in bytes (the cloud's UPLOAD_MAX_BYTES, the hosted rules' 20 MiB). */
+  uploadMaxBytes: Number(text('VITE_UPLOAD_MAX_BYTES', '20971520')) || 20971520,
 };
 
 const NICE = new LatLng(43.7101728, 7.2619532);

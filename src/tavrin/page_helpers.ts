@@ -1,6 +1,7 @@
-// What many pages share: the instant fade they navigate with, and whether the page is still
-// mounted when an await returns.
+// What many pages share: the instant fade they navigate with, the screen view they log at start,
+// and whether the page is still mounted when an await returns.
 import { useCallback, useEffect, useRef } from 'react';
+import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { TRANSITION_INFO_KEY, TransitionInfo } from './nav/tn_parameters';
 
 /** The extra object of a navigation with the instant fade. */
@@ -18,4 +19,12 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+/** Logs "screen_view" under the page's screen name once, when the page starts. */
+export function useScreenView(screenName: string): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: screenName });
+  }, []);
 }

@@ -9,6 +9,7 @@ import { buildRoutes } from '../tavrin/nav/nav';
 import { TNRouter } from '../tavrin/nav/router';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
 import type { TNParameters, TNRoute } from '../tavrin/nav/tn_parameters';
+import { withNodeWebSocket } from './node_sockets';
 
 /** The routes the pages under test open; each shows its name as a title. */
 const STAND_INS = [
@@ -81,8 +82,12 @@ export function mountFeedApp(
 
 let stopAuthEvents: (() => void) | null = null;
 
-/** The app's routes at `location`, over the app's notifier, which hears the auth events as in the app. */
+/**
+ * The app's routes at `location`, over the app's notifier, which hears the auth events as in the app.
+ * The account pages lead to pages with live queries, hence Node's socket.
+ */
 export function mountApp(location: string): TNRouter {
+  withNodeWebSocket();
   const notifier = AppStateNotifier.instance;
   stopAuthEvents?.();
   const subscription = orvenaFirebaseUserStream().subscribe((user) => notifier.update(user));

@@ -3,14 +3,12 @@
 // the catalogue live through one subscription, closed when the page goes.
 import { act, cleanup, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { doc } from '../platform/db/query';
-import { mountPage, prepareState, topEntry } from '../test_support';
+import { mountPage, prepareState, topEntry, withNodeWebSocket } from '../test_support';
 import { TesttimelableWidget } from './testtimelable_widget';
 
-// jsdom's own socket cannot carry the live queries in this environment; the app uses the platform's.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+withNodeWebSocket();
 
 let t: TestCloud;
 beforeAll(async () => {

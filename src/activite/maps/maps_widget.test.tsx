@@ -3,12 +3,20 @@
 // failed category read shown as a snack bar whose retry reads again.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import * as lists from '../../backend/map_lists';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
-import { mountPage, prepareState, resetSnacks, setDocument, signInAs, snackText, topEntry } from '../../test_support';
+import {
+  mountPage,
+  prepareState,
+  resetSnacks,
+  setDocument,
+  signInAs,
+  snackText,
+  topEntry,
+  withNodeWebSocket,
+} from '../../test_support';
 import { MapsWidget } from './maps_widget';
 
 vi.mock('../../backend/map_lists', async (original) => {
@@ -16,8 +24,7 @@ vi.mock('../../backend/map_lists', async (original) => {
   return { ...real, readMapCategory: vi.fn(real.readMapCategory) };
 });
 
-// The live catalogue needs Node's socket: the document's own does not reach the cloud.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+withNodeWebSocket();
 
 let t: TestCloud;
 beforeAll(async () => {

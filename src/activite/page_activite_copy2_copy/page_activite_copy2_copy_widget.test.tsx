@@ -4,17 +4,24 @@
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../../platform/db/values';
-import { mountPage, prepareState, resetSnacks, setDocument, signInAs, snackText, topEntry } from '../../test_support';
+import {
+  mountPage,
+  prepareState,
+  resetSnacks,
+  setDocument,
+  signInAs,
+  snackText,
+  topEntry,
+  withNodeWebSocket,
+} from '../../test_support';
 import { budgetSymbols, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
-// jsdom's own socket cannot carry the live queries in this environment; the app uses the platform's.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+withNodeWebSocket();
 
 let t: TestCloud;
 const me = doc('users/me');

@@ -3,18 +3,17 @@
 // vertical pager, the empty state, and a failed read with its retry.
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, resetSnacks, signInAs, topEntry } from '../../test_support';
+import { mountPage, prepareState, resetSnacks, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
 // The local cloud answers slowly on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+withNodeWebSocket();
 
 let t: TestCloud;
 const set = (path: string, data: DocumentInput) => ({ kind: 'set' as const, ref: doc(path), merge: false, data });

@@ -17,11 +17,29 @@ export function cacheKeyOf(ref: DocumentReference | null | undefined): string {
 /** Shown on the back when the review has no text, in both languages. */
 export const NO_COMMENT_TEXT = 'Pas de commentaire sur cette publication.';
 
+export interface LevelTexts {
+  readonly emoji: string;
+  readonly label: string;
+}
+
+/** The emoji and caption keys of levels 1 and 0 and of any other level (the gem). */
+export interface LevelKeySet {
+  readonly good: LevelTexts;
+  readonly disappointed: LevelTexts;
+  readonly other: LevelTexts;
+}
+
+export const COMNEW_LEVEL_KEYS: LevelKeySet = {
+  good: { emoji: 'ohrzvcvi', label: 'lwf5fcpa' },
+  disappointed: { emoji: 'mhrbtmsj', label: 'qkrwdo6h' },
+  other: { emoji: 'yn9u0io1', label: '70hw0igd' },
+};
+
 /** The translation keys of a level's emoji and caption: 1, then anything but 0, then 0. */
-export function levelKeys(level: number): { emoji: string; label: string } {
-  if (level === 1) return { emoji: 'ohrzvcvi', label: 'lwf5fcpa' };
-  if (level !== 0) return { emoji: 'yn9u0io1', label: '70hw0igd' };
-  return { emoji: 'mhrbtmsj', label: 'qkrwdo6h' };
+export function levelKeys(level: number | null | undefined, set: LevelKeySet = COMNEW_LEVEL_KEYS): LevelTexts {
+  if (level === 1) return set.good;
+  if (level === 0) return set.disappointed;
+  return set.other;
 }
 
 /** An activity, live, from the `actcom` cache: every view of one activity shares one stream. */

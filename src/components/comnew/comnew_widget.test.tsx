@@ -3,20 +3,19 @@
 // activity stream that follows the database, and its taps.
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry } from '../../test_support';
+import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
 import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
 // The local cloud answers slowly on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+withNodeWebSocket();
 
 let t: TestCloud;
 let n = 0;

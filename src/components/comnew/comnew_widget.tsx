@@ -12,7 +12,7 @@ import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
-import { ComnewModel, levelKeys, NO_COMMENT_TEXT } from './comnew_model';
+import { ComnewModel, type LevelKeySet, levelKeys, NO_COMMENT_TEXT } from './comnew_model';
 import styles from './comnew_widget.module.css';
 
 export interface ComnewWidgetProps {
@@ -98,7 +98,8 @@ export function ComnewWidget(props: ComnewWidgetProps) {
   );
 }
 
-function ReviewFront(props: { photo: string }) {
+/** The photo side of a review card (also the review preview's). */
+export function ReviewFront(props: { photo: string }) {
   return (
     <span className={styles.front} data-testid="review-front">
       {props.photo ? <img src={props.photo} alt="" className={styles.frontPhoto} /> : null}
@@ -106,16 +107,22 @@ function ReviewFront(props: { photo: string }) {
   );
 }
 
-function ReviewBack(props: { level: number; text: string }) {
+/** The level and text side of a review card; the preview gives its own keys and no fallback text. */
+export function ReviewBack(props: {
+  level: number | null | undefined;
+  text: string;
+  keys?: LevelKeySet;
+  emptyText?: string;
+}) {
   const texts = useTNLocalizations();
-  const keys = levelKeys(props.level);
+  const keys = levelKeys(props.level, props.keys);
   return (
     <span className={styles.back} data-testid="review-back">
       <span className={styles.level}>
         <span className={styles.emoji}>{texts.getText(keys.emoji)}</span>
         <span className={styles.caption}>{texts.getText(keys.label)}</span>
       </span>
-      <span className={styles.text}>{props.text || NO_COMMENT_TEXT}</span>
+      <span className={styles.text}>{props.text || (props.emptyText ?? NO_COMMENT_TEXT)}</span>
     </span>
   );
 }

@@ -10,8 +10,11 @@ import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
 import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
 import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
+import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
 import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
+import { AuthentificationWidget } from '../../connexion/authentification/authentification_widget';
 import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
+import { CreationCompteWidget } from '../../connexion/creation_compte/creation_compte_widget';
 import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
 import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
 import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
@@ -20,12 +23,26 @@ import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_
 import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
 import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import type { DocumentReference } from '../../platform/db/values';
 import { AskFollowWidget } from '../../profil/ask_follow/ask_follow_widget';
+import { CguWidget } from '../../profil/cgu/cgu_widget';
+import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
+import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
 import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
 import { userParam } from '../../profil/profilfriend/profilfriend_model';
 import { ProfilfriendWidget } from '../../profil/profilfriend/profilfriend_widget';
 import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
+import { SignalementWidget } from '../../profil/signalement/signalement_widget';
+import { SupportWidget } from '../../profil/support/support_widget';
 import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
+import {
+  RankingtestCopy2Widget,
+  RankingtestCopy3Widget,
+  RankingtestCopyWidget,
+  RankingtestWidget,
+} from '../../rankingtest/rankingtest_widget';
+import { RanktestsuiteCopyWidget } from '../../ranktestsuite_copy/ranktestsuite_copy_widget';
+import { RanktestsuiteCopyCopyWidget } from '../../ranktestsuite_copy_copy/ranktestsuite_copy_copy_widget';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
 import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
@@ -38,6 +55,7 @@ import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthentication
 import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
 import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
+import { VisualranktestWidget } from '../../visualranktest/visualranktest_widget';
 import { getDoc, getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
@@ -65,10 +83,9 @@ function placeholder(
   return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
-const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
 const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
-  actref: p.getParam('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
+  actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
 });
 /** Routes that decode `name` and hand only `index` to the page. */
 const nameAndIndex = (p: TNParameters) => {
@@ -94,7 +111,7 @@ export function homePage(notifier: AppStateNotifier, params?: TNParameters): Rea
 export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
   return [
     route('_initialize', '/', (p) => homePage(notifier, p)),
-    placeholder('creation_compte', '/creationCompte', 'CreationCompteWidget'),
+    route('creation_compte', '/creationCompte', () => <CreationCompteWidget />),
     route(
       'FEEDflashrandom',
       '/fEEDflashrandom',
@@ -147,18 +164,20 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
     // The page reads a chat named by text itself, so one that cannot be read shows its own state.
     route('chat_Details', '/chatDetails', (p) => <ChatDetailsWidget chatRef={chatParam(p)} />),
-    placeholder('support', '/support', 'SupportWidget'),
-    placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
-    placeholder('CGU', '/cgu', 'CguWidget'),
+    route('support', '/support', () => <SupportWidget />),
+    route('Signalement', '/signalement', (p) => (
+      <SignalementWidget name={p.getParam('name', P.String) as string | null} />
+    )),
+    route('CGU', '/cgu', () => <CguWidget />),
     route('MAPS', '/maps', () => <MapsWidget />),
-    placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
+    route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
     route('chat_Main', '/chatMain', () => <ChatMainWidget />),
-    placeholder('authentification', '/authentification', 'AuthentificationWidget'),
+    route('authentification', '/authentification', () => <AuthentificationWidget />),
     route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     // The page reads a user named by text itself, so one that cannot be read shows its own state.
     route('profilfriend', '/profilfriend', (p) => <ProfilfriendWidget user={userParam(p)} />),
-    placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
+    route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
     route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
     route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
@@ -180,43 +199,36 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       />
     )),
     route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
-    placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
+    route('rankingtest', '/rankingtest', (p) => <RankingtestWidget {...actref(p)} />),
     route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
-    placeholder('visualranktest', '/visualranktest', 'VisualranktestWidget', (p) => ({
-      index: p.getParam('index', P.int),
-      photo: p.getParam('photo', P.String),
-      com: p.getParam('com', P.String),
-      refact: p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] }),
-    })),
-    placeholder(
+    route('visualranktest', '/visualranktest', (p) => (
+      <VisualranktestWidget
+        index={p.getParam('index', P.int)}
+        photo={p.getParam('photo', P.String)}
+        com={p.getParam('com', P.String)}
+        refact={p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] })}
+      />
+    )),
+    route(
       'ranktestsuiteCopy',
       '/ranktestsuiteCopy',
-      'RanktestsuiteCopyWidget',
       (p) => {
+        // The questionnaire's answers travel too; the page has no use for them.
         for (const flag of ['tempsdattente', 'quality', 'originality', 'baance', 'comeback', 'friend']) {
           p.getParam(flag, P.bool);
         }
-        return {
-          carou: p.getParam('carou', P.int),
-          act: p.getParam('act', P.Document),
-          com: p.getParam('com', P.String),
-        };
+        return reviewStep(p, (params) => <RanktestsuiteCopyWidget {...params} />);
       },
-      activitiesDoc,
+      reviewStepActivity,
     ),
-    placeholder(
+    route(
       'ranktestsuiteCopyCopy',
       '/ranktestsuiteCopyCopy',
-      'RanktestsuiteCopyCopyWidget',
-      (p) => ({
-        carou: p.getParam('carou', P.int),
-        act: p.getParam('act', P.Document),
-        com: p.getParam('com', P.String),
-      }),
-      activitiesDoc,
+      (p) => reviewStep(p, (params) => <RanktestsuiteCopyCopyWidget {...params} />),
+      reviewStepActivity,
     ),
     placeholder('comactuserCopy', '/comactuserCopy', 'ComactuserCopyWidget', nameAndIndex),
     placeholder(
@@ -227,9 +239,9 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
     ),
     route('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', () => <AIsearchfeedflashCopyCopyWidget />),
-    placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
-    placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
-    placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
+    route('rankingtestCopy', '/rankingtestCopy', (p) => <RankingtestCopyWidget {...actref(p)} />),
+    route('rankingtestCopy2', '/rankingtestCopy2', (p) => <RankingtestCopy2Widget {...actref(p)} />),
+    route('rankingtestCopy3', '/rankingtestCopy3', (p) => <RankingtestCopy3Widget {...actref(p)} />),
     route('testtimelable', '/testtimelable', () => <TesttimelableWidget />),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),

@@ -240,7 +240,7 @@ describe('route parameters', () => {
         locale={{ languageCode: 'fr' }}
       />,
     );
-    expect(top().getByTestId('param-com').textContent).toBe('"oui"');
+    expect(top().getByTestId('review-back').textContent).toContain('oui');
     act(() => router.go('/'));
     expect(top().getByTestId('testauthentification')).toBeTruthy();
     n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));
