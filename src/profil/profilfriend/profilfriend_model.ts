@@ -112,7 +112,7 @@ export class ProfilfriendModel extends TavrinModel {
     if (!me) return;
     this.chatsSub?.unsubscribe();
     if (this.chats.kind === 'failed') this.chats = { kind: 'loading' };
-    this.chatsSub = watchMyChats(me, false).subscribe((list) => {
+    this.chatsSub = watchMyChats(me, { ordered: false }).subscribe((list) => {
       if (this.disposed) return;
       // A later failure keeps the chats already received.
       if ('chats' in list) this.chats = { kind: 'ready', chats: list.chats };

@@ -9,6 +9,8 @@ import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
 import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
+import { ChatInviteUserShareWidget } from '../../components/chat_main/chat_invite_user_share/chat_invite_user_share_widget';
+import { ChatInviteUsersWidget } from '../../components/chat_main/chat_invite_users/chat_invite_users_widget';
 import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
 import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
 import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
@@ -56,7 +58,7 @@ import { TestauthentificationWidget } from '../../testauthentification/testauthe
 import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
 import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
 import { VisualranktestWidget } from '../../visualranktest/visualranktest_widget';
-import { getDoc, getDocList } from './doc_loaders';
+import { getDocList } from './doc_loaders';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
@@ -83,7 +85,6 @@ function placeholder(
   return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
-const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
   actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
 });
@@ -119,13 +120,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: activitiesListLoader },
     ),
     route('forgetpassword', '/forgetpassword', () => <ForgetpasswordWidget />),
-    placeholder(
-      'chat_InviteUsers',
-      '/chatInviteUsers',
-      'ChatInviteUsersWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
     route('ask_follow', '/askFollow', () => <AskFollowWidget />),
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
@@ -185,11 +181,15 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
       />
     )),
-    placeholder('chat_invite_user_share', '/chatInviteUserShare', 'ChatInviteUserShareWidget', (p) => ({
-      nom: p.getParam('nom', P.String),
-      photo1: p.getParam('photo1', P.String),
-      uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
-    })),
+    route('chat_invite_user_share', '/chatInviteUserShare', (p) => (
+      <ChatInviteUserShareWidget
+        nom={p.getParam<string>('nom', P.String) ?? null}
+        photo1={p.getParam<string>('photo1', P.String) ?? null}
+        uidact={
+          p.getParam<DocumentReference>('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }) ?? null
+        }
+      />
+    )),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
     route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
