@@ -47,7 +47,9 @@ try {
   ];
   for (const [name, path, ready, init] of pages) {
     const m = await measure(browser, url, path, ready, init);
-    console.log(`  ${name} [${m.route}]: ${kib(m.gzip)} gzip in ${m.files} files (${kib(m.raw)} raw, ${kib(m.wire)} on the wire)`);
+    console.log(
+      `  ${name} [${m.route}]: ${kib(m.gzip)} gzip in ${m.files} files (${kib(m.raw)} raw, ${kib(m.wire)} on the wire)`,
+    );
   }
 } finally {
   await browser.close();

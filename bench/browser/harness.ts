@@ -3,10 +3,10 @@
 import { existsSync } from 'node:fs';
 import { type Browser, chromium } from '@playwright/test';
 import { type Cloud, createCloud } from '../../cloud/app';
+import { findChromium } from '../../scripts/chromium';
 import { doc } from '../../src/platform/db/query';
 import { GeoPoint } from '../../src/platform/db/values';
 import type { Write } from '../../src/platform/db/writes';
-import { findChromium } from '../../scripts/chromium';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'fr-FR' };
 

@@ -85,7 +85,11 @@ try {
       const firsts: number[] = [];
       const rest: number[] = [];
       for (let s = 0; s < SESSIONS; s++) {
-        const [first, ...others] = await session(browser, url, await sessionScript(url, `bench-search${s}@example.test`));
+        const [first, ...others] = await session(
+          browser,
+          url,
+          await sessionScript(url, `bench-search${s}@example.test`),
+        );
         firsts.push(first);
         rest.push(...others);
       }
