@@ -49,7 +49,7 @@ try {
       if (process.env.LIGHTHOUSE_DEBUG)
         console.log(
           lhr.runtimeError,
-          lhr.runtimeWarnings,
+          lhr.runWarnings,
           lhr.audits['largest-contentful-paint']?.errorMessage,
           lhr.audits['total-blocking-time']?.errorMessage,
         );
