@@ -1,5 +1,5 @@
 // Builds the local cloud: one Fastify server for the app's files and every API.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Accounts, type AccountsOptions } from './accounts';
 import { registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
+import { registerCompression } from './compression';
 import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
@@ -17,6 +18,7 @@ import { registerMessaging } from './messaging';
 import type { RuleSet } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
 import { registerSeedPhotoRoutes, seedDatabase } from './seed';
+import { appFileHeaders } from './static_headers';
 import { registerTelemetryRoutes } from './telemetry';
 
 export interface CloudOptions {
@@ -69,6 +71,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
   });
   await app.register(fastifyWebsocket, { options: { maxPayload: 2 * 1024 * 1024 } });
+  registerCompression(app);
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorBody(error);
     if (status >= 500) request.log.error(error);
@@ -105,11 +108,20 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   app.get('/api/health', async () => ({ ok: true }));
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+  if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
+    // Files are looked up on each request, so a new build is served without a restart.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', appFileHeaders(staticDir, path)),
+    });
     // Every other GET is a route of the app: the page decides what to show.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && existsSync(join(staticDir, 'index.html'))) {
+        return reply.sendFile('index.html');
+      }
       return reply.code(404).send({ error: { code: 'not-found', message: `No such endpoint: ${request.url}` } });
     });
   } else {
