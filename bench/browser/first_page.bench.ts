@@ -31,6 +31,13 @@ async function measure(browser: Browser, url: string, path: string, ready: strin
   await page.waitForLoadState('networkidle');
   const route = await page.locator('[data-nav-top="true"]').first().getAttribute('data-nav-route');
   const sizes = await Promise.all(scripts.values());
+  if (process.env.BENCH_FILES) {
+    const names = [...scripts.keys()];
+    sizes
+      .map((x, i) => [x.gzip, names[i].split('/').pop()] as const)
+      .sort((a, b) => b[0] - a[0])
+      .forEach(([gzip, name]) => console.log(`    ${(gzip / 1024).toFixed(1).padStart(7)} KiB  ${name}`));
+  }
   await context.close();
   const sum = (k: 'gzip' | 'raw' | 'wire') => sizes.reduce((s, x) => s + x[k], 0);
   return { route, files: sizes.length, raw: sum('raw'), gzip: sum('gzip'), wire: sum('wire') };

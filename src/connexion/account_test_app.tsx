@@ -1,16 +1,20 @@
 // For the account pages' tests: the app's routes in a navigator over a local cloud, and a
 // Google chooser that picks the given identity.
 import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { AppStateNotifier } from '../app_state';
 import { orvenaFirebaseUserStream, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
 import { authService } from '../platform/auth';
 import { postJson } from '../platform/local_session';
 import { AppShell } from '../tavrin/nav/app_shell';
+import { preloadPages } from '../tavrin/nav/lazy_page';
 import { buildRoutes } from '../tavrin/nav/nav';
 import { TNRouter } from '../tavrin/nav/router';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
+
+// Pages are drawn at once, as the tests expect, once their modules are here.
+beforeAll(() => preloadPages(), 60_000);
 
 let stopAuthEvents: (() => void) | null = null;
 

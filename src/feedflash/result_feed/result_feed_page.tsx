@@ -19,8 +19,8 @@ import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { Scaffold } from '../../tavrin/ui/scaffold';
-import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import styles from './result_feed_page.module.css';
+import { ResultFeedWaiting } from './result_feed_waiting';
 
 /** The model of a result page: the two child models it hands down. */
 export abstract class ResultFeedModel extends TavrinModel {
@@ -133,15 +133,6 @@ export function ResultFeedPage(props: {
           void router.pushNamed('SELECTION_TYPE');
         }}
       />
-    </Scaffold>
-  );
-}
-
-/** A plain page in `info` with the small centred spinner. */
-export function ResultFeedWaiting() {
-  return (
-    <Scaffold backgroundColor="var(--tn-info)" testId="result-feed-waiting">
-      <CenteredSpinner />
     </Scaffold>
   );
 }

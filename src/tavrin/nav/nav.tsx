@@ -1,32 +1,89 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
-import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
-import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
-import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
-import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
-import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
-import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
-import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
-import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
-import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
-import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
-import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
-import { SelectiontagsrestaurantCopyWidget } from '../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
-import { SelectiontagssoireeWidget } from '../../selection/selectiontagssoiree/selectiontagssoiree_widget';
-import { TestauthenticationsuiteWidget } from '../../testauthenticationsuite/testauthenticationsuite_widget';
-import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite_copy/testauthenticationsuite_copy_widget';
-import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
-import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
-import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
 import { getDoc, getDocList } from './doc_loaders';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
 import { ParamType as P, type StructBuilder } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
+
+// Each page's module is fetched when its route is first built.
+const PageActiviteCopy2CopyWidget = lazyPage(
+  () => import('../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget'),
+  'PageActiviteCopy2CopyWidget',
+);
+const ChoiceActWidget = lazyPage(() => import('../../connexion/choice_act/choice_act_widget'), 'ChoiceActWidget');
+const FeedhomeCopyCopy2Widget = lazyPage(
+  () => import('../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget'),
+  'FeedhomeCopyCopy2Widget',
+);
+const FeedhomeunlogWidget = lazyPage(
+  () => import('../../connexion/feed/feedhomeunlog/feedhomeunlog_widget'),
+  'FeedhomeunlogWidget',
+);
+const ForgetpasswordWidget = lazyPage(
+  () => import('../../connexion/forgetpassword/forgetpassword_widget'),
+  'ForgetpasswordWidget',
+);
+const FEEDflashrandomWidget = lazyPage(
+  () => import('../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget'),
+  'FEEDflashrandomWidget',
+);
+const FEEDflashrestauWidget = lazyPage(
+  () => import('../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget'),
+  'FEEDflashrestauWidget',
+);
+const FEEDflashsoireeWidget = lazyPage(
+  () => import('../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget'),
+  'FEEDflashsoireeWidget',
+);
+const SELECTIONTAGSRESTAUAdvancedWidget = lazyPage(
+  () =>
+    import(
+      '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget'
+    ),
+  'SELECTIONTAGSRESTAUAdvancedWidget',
+);
+const SelectionTypeWidget = lazyPage(
+  () => import('../../selection/selection_type/selection_type_widget'),
+  'SelectionTypeWidget',
+);
+const SelectiontagsgeneralWidget = lazyPage(
+  () => import('../../selection/selectiontagsgeneral/selectiontagsgeneral_widget'),
+  'SelectiontagsgeneralWidget',
+);
+const SelectiontagsrestaurantCopyWidget = lazyPage(
+  () => import('../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget'),
+  'SelectiontagsrestaurantCopyWidget',
+);
+const SelectiontagssoireeWidget = lazyPage(
+  () => import('../../selection/selectiontagssoiree/selectiontagssoiree_widget'),
+  'SelectiontagssoireeWidget',
+);
+const TestauthenticationsuiteWidget = lazyPage(
+  () => import('../../testauthenticationsuite/testauthenticationsuite_widget'),
+  'TestauthenticationsuiteWidget',
+);
+const TestauthenticationsuiteCopyWidget = lazyPage(
+  () => import('../../testauthenticationsuite_copy/testauthenticationsuite_copy_widget'),
+  'TestauthenticationsuiteCopyWidget',
+);
+const TestauthenticationsuiteCopyCopyWidget = lazyPage(
+  () => import('../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget'),
+  'TestauthenticationsuiteCopyCopyWidget',
+);
+const TestauthenticationsuiteCopyCopy2Widget = lazyPage(
+  () => import('../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget'),
+  'TestauthenticationsuiteCopyCopy2Widget',
+);
+const TestauthentificationWidget = lazyPage(
+  () => import('../../testauthentification/testauthentification_widget'),
+  'TestauthentificationWidget',
+);
 
 /** How struct lists are rebuilt from their maps; the struct classes replace it. */
 const activityStructFromMap: StructBuilder = (map) => map;

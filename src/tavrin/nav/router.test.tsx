@@ -241,10 +241,11 @@ describe('route parameters', () => {
     );
     expect(top().getByTestId('param-com').textContent).toBe('"oui"');
     act(() => router.go('/'));
-    expect(top().getByTestId('testauthentification')).toBeTruthy();
+    // Pages come with their route's module, fetched at first use.
+    expect(await top().findByTestId('testauthentification', {}, { timeout: 10_000 })).toBeTruthy();
     n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));
     act(() => router.refresh());
-    expect(top().getByTestId('selection-type')).toBeTruthy();
+    expect(await top().findByTestId('selection-type', {}, { timeout: 10_000 })).toBeTruthy();
     // The type chooser's start-up runs on after its first frame; let it end before the file does.
     cleanup();
     await new Promise((resolve) => setTimeout(resolve, 500));

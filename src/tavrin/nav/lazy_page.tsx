@@ -1,0 +1,48 @@
+// Pages loaded per route: a route's page module is fetched the first time the route is built,
+// so the first page carries only its own code. Until it has come the navigator draws nothing
+// for the page (it stays under the entry's transition, or under the splash at start); once it
+// has, the page is drawn at once, like an eagerly imported one.
+import { type ComponentProps, type ComponentType, createElement, use } from 'react';
+
+const pages = new Set<{ preload(): Promise<unknown> }>();
+
+/** A page of any props. */
+type AnyPage = ComponentType<any>;
+
+export type LazyPage<C extends AnyPage> = ComponentType<ComponentProps<C>> & {
+  /** Starts fetching the page's module ahead of its first use; repeated calls share one fetch. */
+  preload(): Promise<unknown>;
+};
+
+/** The page `name` exported by the module that `load` imports. */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<M[K] & AnyPage> {
+  let loaded: AnyPage | null = null;
+  let loading: Promise<unknown> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module[name] as AnyPage;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline, a newer build) is tried again at the next use.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table module loads, never while drawing
+  function Page(props: ComponentProps<M[K] & AnyPage>) {
+    if (!loaded) use(preload());
+    return createElement(loaded as AnyPage, props);
+  }
+  Page.displayName = `lazyPage(${String(name)})`;
+  const page = Object.assign(Page, { preload });
+  pages.add(page);
+  return page;
+}
+
+/** Fetches the module of every lazy page defined so far (tests draw pages at once after this). */
+export async function preloadPages(): Promise<void> {
+  await Promise.all([...pages].map((p) => p.preload()));
+}
