@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { textsPlugin } from './scripts/texts_plugin';
 
 const cloud = process.env.CLOUD_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textsPlugin()],
   build: { target: 'es2022', outDir: 'dist', sourcemap: true },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),

@@ -2,7 +2,7 @@
 // so the first page carries only its own code. Until it has come the navigator draws nothing
 // for the page (it stays under the entry's transition, or under the splash at start); once it
 // has, the page is drawn at once, like an eagerly imported one.
-import { type ComponentProps, type ComponentType, createElement, use } from 'react';
+import { type ComponentProps, type ComponentType, createElement, lazy, useState } from 'react';
 
 const pages = new Set<{ preload(): Promise<unknown> }>();
 
@@ -31,10 +31,15 @@ export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K):
     );
     return loading;
   };
+  const later = lazy(async () => {
+    await preload();
+    return { default: loaded as AnyPage };
+  });
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table module loads, never while drawing
   function Page(props: ComponentProps<M[K] & AnyPage>) {
-    if (!loaded) use(preload());
-    return createElement(loaded as AnyPage, props);
+    // Chosen once per mounted page, so the page keeps its state when its module comes.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? later, props);
   }
   Page.displayName = `lazyPage(${String(name)})`;
   const page = Object.assign(Page, { preload });

@@ -5,13 +5,13 @@ import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import { getDoc, getDocList } from './doc_loaders';
 import { lazyPage } from './lazy_page';
-import { PlaceholderPage } from './placeholder_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
 import { ParamType as P, type StructBuilder } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
 
 // Each page's module is fetched when its route is first built.
+const PlaceholderPage = lazyPage(() => import('./placeholder_page'), 'PlaceholderPage');
 const PageActiviteCopy2CopyWidget = lazyPage(
   () => import('../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget'),
   'PageActiviteCopy2CopyWidget',

@@ -10,6 +10,7 @@ import { makeSnapshot } from '../../platform/db/types';
 import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
 import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
+import { preloadPages } from './lazy_page';
 import { buildRoutes } from './nav';
 import { NavigatorView, type PageChrome, useRouter, useRouterState } from './navigator_view';
 import { loadedDocFromSnapshot } from './record_loaders';
@@ -225,6 +226,8 @@ describe('route parameters', () => {
     await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
     const n = new AppStateNotifier();
     const table = buildRoutes(n);
+    // Pages are drawn at once once their modules are here.
+    await preloadPages();
     expect(table.length).toBe(60);
     expect(new Set(table.map((t) => t.name)).size).toBe(60);
     expect(new Set(table.map((t) => t.path)).size).toBe(60);
@@ -241,11 +244,10 @@ describe('route parameters', () => {
     );
     expect(top().getByTestId('param-com').textContent).toBe('"oui"');
     act(() => router.go('/'));
-    // Pages come with their route's module, fetched at first use.
-    expect(await top().findByTestId('testauthentification', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(top().getByTestId('testauthentification')).toBeTruthy();
     n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));
     act(() => router.refresh());
-    expect(await top().findByTestId('selection-type', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(top().getByTestId('selection-type')).toBeTruthy();
     // The type chooser's start-up runs on after its first frame; let it end before the file does.
     cleanup();
     await new Promise((resolve) => setTimeout(resolve, 500));
