@@ -160,7 +160,8 @@ export function SelectionTypeWidget() {
           />
         </div>
         <div className={styles.column}>
-          <h1 className={`${styles.title} ${styles.slideIn}`}>
+          {/* Painted at once: the page's largest text; what follows slides in. */}
+          <h1 className={styles.title}>
             <AutoSizeLabel text={texts.getText('s6rideki').trim()} fontSize={30} style={{}} />
           </h1>
           <div className={styles.slideIn}>
