@@ -17,47 +17,217 @@ type Choice = number | null | undefined;
 
 const K = 0.017453292519943295;
 
-/** Haversine distances in km from one reference position; its cosine is taken once. */
-export function distanceFrom(reference: LatLng): (to: LatLng) => number {
+/** Haversine distances in km from one reference position to a latitude and longitude. */
+function kmFrom(reference: LatLng): (latitude: number, longitude: number) => number {
   const lat1 = reference.latitude;
   const lng1 = reference.longitude;
   const cosLat1 = Math.cos(lat1 * K);
-  return (to) => {
+  return (latitude, longitude) => {
     const a =
       0.5 -
-      Math.cos((to.latitude - lat1) * K) / 2 +
-      (cosLat1 * Math.cos(to.latitude * K) * (1 - Math.cos((to.longitude - lng1) * K))) / 2;
+      Math.cos((latitude - lat1) * K) / 2 +
+      (cosLat1 * Math.cos(latitude * K) * (1 - Math.cos((longitude - lng1) * K))) / 2;
     return 12742 * Math.asin(Math.sqrt(a));
   };
 }
 
+/** Haversine distances in km from one reference position; its cosine is taken once. */
+export function distanceFrom(reference: LatLng): (to: LatLng) => number {
+  const km = kmFrom(reference);
+  return (to) => km(to.latitude, to.longitude);
+}
+
 /**
- * Keeps each document once (the first time it passes), then sorts by ascending distance.
- * `measure` gives the distance, or null for an entry without a position, which goes last.
+ * What the catalogue filters read of an activity: a record's getters, or the same fields as
+ * plain values.
  */
-function keepNearestFirst<T extends { path: string }>(
+export type ActivityFields = Pick<
+  ActivitiesRecord,
+  | 'path'
+  | 'type'
+  | 'coordonnees'
+  | 'budget'
+  | 'ptitdej'
+  | 'dej'
+  | 'gouter'
+  | 'diner'
+  | 'brunch'
+  | 'boirecafe'
+  | 'local'
+  | 'italien'
+  | 'original'
+  | 'asiatique'
+  | 'streetfood'
+  | 'oriental'
+  | 'aleatoire'
+  | 'festif'
+  | 'apero'
+  | 'bar'
+  | 'soiree'
+  | 'diner2'
+>;
+
+/** Text flags the filters test for "1", and number flags they test for 1. */
+const TEXT_FLAGS = ['ptitdej', 'dej', 'gouter', 'diner', 'brunch', 'apero', 'soiree', 'diner2'] as const;
+const NUMBER_FLAGS = [
+  'boirecafe',
+  'local',
+  'italien',
+  'original',
+  'asiatique',
+  'streetfood',
+  'oriental',
+  'aleatoire',
+  'festif',
+  'bar',
+] as const;
+type FlagKey = (typeof TEXT_FLAGS)[number] | (typeof NUMBER_FLAGS)[number];
+
+/**
+ * A list of activities in flat form: one column per field the filters read (texts as codes,
+ * positions as numbers, flags as 0/1), read once from the records. The filters run over the
+ * columns, which stay side by side in memory, and give back the records.
+ */
+export class FlatActivities<A extends ActivityFields> {
+  readonly size: number;
+  readonly paths: readonly string[];
+  /** Code of each activity's type and budget in `texts`. */
+  readonly type: Int32Array;
+  readonly budget: Int32Array;
+  /** NaN where the activity has no position. */
+  readonly latitude: Float64Array;
+  readonly longitude: Float64Array;
+  readonly flags: Readonly<Record<FlagKey, Uint8Array>>;
+  private readonly codes = new Map<string, number>();
+  /** The texts by code. */
+  readonly texts: string[] = [];
+
+  constructor(readonly records: readonly A[]) {
+    const n = records.length;
+    this.size = n;
+    this.paths = records.map((r) => r.path);
+    this.type = new Int32Array(n);
+    this.budget = new Int32Array(n);
+    this.latitude = new Float64Array(n);
+    this.longitude = new Float64Array(n);
+    const flags = {} as Record<FlagKey, Uint8Array>;
+    for (const key of [...TEXT_FLAGS, ...NUMBER_FLAGS]) flags[key] = new Uint8Array(n);
+    this.flags = flags;
+    const { ptitdej, dej, gouter, diner, brunch, apero, soiree, diner2 } = flags;
+    const { boirecafe, local, italien, original, asiatique, streetfood, oriental, aleatoire, festif, bar } = flags;
+    // Each field by name: one fast read per field and record.
+    for (let i = 0; i < n; i++) {
+      const a = records[i];
+      this.type[i] = this.codeOf(a.type);
+      this.budget[i] = this.codeOf(a.budget);
+      const at = a.coordonnees;
+      this.latitude[i] = at ? at.latitude : Number.NaN;
+      this.longitude[i] = at ? at.longitude : Number.NaN;
+      ptitdej[i] = a.ptitdej === '1' ? 1 : 0;
+      dej[i] = a.dej === '1' ? 1 : 0;
+      gouter[i] = a.gouter === '1' ? 1 : 0;
+      diner[i] = a.diner === '1' ? 1 : 0;
+      brunch[i] = a.brunch === '1' ? 1 : 0;
+      apero[i] = a.apero === '1' ? 1 : 0;
+      soiree[i] = a.soiree === '1' ? 1 : 0;
+      diner2[i] = a.diner2 === '1' ? 1 : 0;
+      boirecafe[i] = a.boirecafe === 1 ? 1 : 0;
+      local[i] = a.local === 1 ? 1 : 0;
+      italien[i] = a.italien === 1 ? 1 : 0;
+      original[i] = a.original === 1 ? 1 : 0;
+      asiatique[i] = a.asiatique === 1 ? 1 : 0;
+      streetfood[i] = a.streetfood === 1 ? 1 : 0;
+      oriental[i] = a.oriental === 1 ? 1 : 0;
+      aleatoire[i] = a.aleatoire === 1 ? 1 : 0;
+      festif[i] = a.festif === 1 ? 1 : 0;
+      bar[i] = a.bar === 1 ? 1 : 0;
+    }
+  }
+
+  private codeOf(text: string): number {
+    let code = this.codes.get(text);
+    if (code === undefined) {
+      code = this.texts.length;
+      this.codes.set(text, code);
+      this.texts.push(text);
+    }
+    return code;
+  }
+
+  /** The code of a text, or -1 when no activity has it. */
+  find(text: string | null | undefined): number {
+    return typeof text === 'string' ? (this.codes.get(text) ?? -1) : -1;
+  }
+
+  /** The flat form of a list, made once for a frozen list (the session's catalogue) and kept. */
+  static of<A extends ActivityFields>(list: readonly A[] | FlatActivities<A>): FlatActivities<A> {
+    if (list instanceof FlatActivities) return list;
+    if (!Object.isFrozen(list)) return new FlatActivities(list);
+    let flat = kept.get(list) as FlatActivities<A> | undefined;
+    if (!flat) {
+      flat = new FlatActivities(list);
+      kept.set(list, flat);
+    }
+    return flat;
+  }
+}
+
+const kept = new WeakMap<readonly ActivityFields[], FlatActivities<ActivityFields>>();
+
+/** A list of activities as records (or plain values), or its flat form. */
+export type ActivityList<A extends ActivityFields> = readonly A[] | FlatActivities<A>;
+
+/**
+ * Keeps each document once (the first time it passes), then sorts by ascending distance, nearest
+ * first; entries without a position, or farther than `withinKm`, are left out. The distance is
+ * measured only for entries that pass.
+ */
+function keepNearestFirst<A extends ActivityFields>(
+  list: ActivityList<A>,
+  position: LatLng,
+  passes: (flat: FlatActivities<A>) => (i: number) => boolean,
+  withinKm: number,
+): A[] {
+  const flat = FlatActivities.of(list);
+  const test = passes(flat);
+  const km = kmFrom(position);
+  const seen = new Set<string>();
+  const kept: number[] = [];
+  const distances: number[] = [];
+  const { latitude, longitude, paths } = flat;
+  for (let i = 0; i < flat.size; i++) {
+    if (!test(i)) continue;
+    const lat = latitude[i];
+    if (Number.isNaN(lat)) continue;
+    const d = km(lat, longitude[i]);
+    if (!(d <= withinKm)) continue;
+    const path = paths[i];
+    if (seen.has(path)) continue;
+    seen.add(path);
+    kept.push(i);
+    distances.push(d);
+  }
+  const order = kept.map((_, j) => j);
+  // Stable: equal distances keep the catalogue's order.
+  order.sort((x, y) => distances[x] - distances[y] || x - y);
+  return order.map((j) => flat.records[kept[j]]);
+}
+
+/** Saved activities nearest first, those without a position last, each kept once. */
+function savedNearestFirst<T extends { readonly path: string }>(
   items: readonly T[],
   measure: (item: T) => number | null,
-  passes: (item: T, km: number | null) => boolean,
 ): T[] {
   const seen = new Set<string>();
   const kept: { item: T; km: number | null }[] = [];
   for (const item of items) {
-    const km = measure(item);
-    if (!passes(item, km)) continue;
-    // only passing ones: a path is built from its segments on each read
     const path = item.path;
     if (seen.has(path)) continue;
     seen.add(path);
-    kept.push({ item, km });
+    kept.push({ item, km: measure(item) });
   }
   kept.sort((a, b) => (a.km ?? Number.POSITIVE_INFINITY) - (b.km ?? Number.POSITIVE_INFINITY));
   return kept.map((k) => k.item);
-}
-
-function activityDistance(position: LatLng) {
-  const from = distanceFrom(position);
-  return (a: ActivitiesRecord) => (a.coordonnees ? from(a.coordonnees) : null);
 }
 
 // ---- price levels ----
@@ -86,9 +256,29 @@ const on = (flag: Flag) => flag === '1';
 
 // ---- catalogue filters ----
 
+/** The columns of the chosen flags (none when `any`): an activity passes when one of them is 1. */
+function chosenColumns(any: boolean, columns: readonly (Uint8Array | false)[]): Uint8Array[] | null {
+  return any ? null : columns.filter((c): c is Uint8Array => c !== false);
+}
+
+function oneOf(columns: Uint8Array[] | null, i: number): boolean {
+  if (columns === null) return true;
+  for (const c of columns) if (c[i] === 1) return true;
+  return false;
+}
+
+/** Which budget codes of a flat list pass the price choice. */
+function budgetsPassing<A extends ActivityFields>(
+  flat: FlatActivities<A>,
+  selectedTags: readonly string[],
+  levelBelowToo: boolean,
+): Uint8Array {
+  return Uint8Array.from(flat.texts, (text) => (budgetPasses(selectedTags, text, levelBelowToo) ? 1 : 0));
+}
+
 /** Restaurants within 50 km matching the meal, cuisine and price choices, nearest first. */
-export function tridistance(
-  activities: readonly ActivitiesRecord[],
+export function tridistance<A extends ActivityFields>(
+  activities: ActivityList<A>,
   position: LatLng,
   ptitdej: Flag,
   dej: Flag,
@@ -107,37 +297,39 @@ export function tridistance(
   noCuisineChosen: boolean | null | undefined,
   cafe: Flag,
   brunch: Flag,
-): ActivitiesRecord[] {
-  const cuisines: [Choice, keyof ActivitiesRecord][] = [
-    [local, 'local'],
-    [italien, 'italien'],
-    [original, 'original'],
-    [asiatique, 'asiatique'],
-    [streetfood, 'streetfood'],
-    [oriental, 'oriental'],
-    [aleatoire, 'aleatoire'],
-  ];
-  return keepNearestFirst(activities, activityDistance(position), (a, km) => {
-    if (km === null || km > 50) return false;
-    if (a.type !== type) return false;
-    const meal =
-      noTagChosen === true ||
-      (on(ptitdej) && a.ptitdej === '1') ||
-      (on(dej) && a.dej === '1') ||
-      (on(gouter) && a.gouter === '1') ||
-      (on(cafe) && a.boirecafe === 1) ||
-      (on(brunch) && a.brunch === '1') ||
-      (on(diner) && a.diner === '1');
-    if (!meal) return false;
-    const cuisine = noCuisineChosen === true || cuisines.some(([choice, key]) => choice === 1 && a[key] === 1);
-    if (!cuisine) return false;
-    return budgetPasses(selectedTags, a.budget, true);
-  });
+): A[] {
+  return keepNearestFirst(
+    activities,
+    position,
+    (f) => {
+      const typeCode = f.find(type);
+      const meals = chosenColumns(noTagChosen === true, [
+        on(ptitdej) && f.flags.ptitdej,
+        on(dej) && f.flags.dej,
+        on(gouter) && f.flags.gouter,
+        on(cafe) && f.flags.boirecafe,
+        on(brunch) && f.flags.brunch,
+        on(diner) && f.flags.diner,
+      ]);
+      const cuisines = chosenColumns(noCuisineChosen === true, [
+        local === 1 && f.flags.local,
+        italien === 1 && f.flags.italien,
+        original === 1 && f.flags.original,
+        asiatique === 1 && f.flags.asiatique,
+        streetfood === 1 && f.flags.streetfood,
+        oriental === 1 && f.flags.oriental,
+        aleatoire === 1 && f.flags.aleatoire,
+      ]);
+      const budgets = budgetsPassing(f, selectedTags, true);
+      return (i) => f.type[i] === typeCode && oneOf(meals, i) && oneOf(cuisines, i) && budgets[f.budget[i]] === 1;
+    },
+    50,
+  );
 }
 
 /** Festive evening activities within 50 km matching the kinds and price levels, nearest first. */
-export function feedflashsoiree(
-  activities: readonly ActivitiesRecord[],
+export function feedflashsoiree<A extends ActivityFields>(
+  activities: ActivityList<A>,
   position: LatLng,
   bar: Flag,
   club: Flag,
@@ -145,32 +337,40 @@ export function feedflashsoiree(
   apero: Flag,
   selectedTags: readonly string[],
   anyKind: boolean | null | undefined,
-): ActivitiesRecord[] {
-  return keepNearestFirst(activities, activityDistance(position), (a, km) => {
-    if (km === null || km > 50) return false;
-    if (a.festif !== 1) return false;
-    // The search flags and the activity keys they test are named differently.
-    const kind =
-      anyKind === true ||
-      (on(apero) && a.apero === '1') ||
-      (on(club) && a.bar === 1) ||
-      (on(bar) && a.soiree === '1') ||
-      (on(soireeDiner) && a.diner2 === '1');
-    if (!kind) return false;
-    return budgetPasses(selectedTags, a.budget, false);
-  });
+): A[] {
+  return keepNearestFirst(
+    activities,
+    position,
+    (f) => {
+      // The search flags and the activity keys they test are named differently.
+      const kinds = chosenColumns(anyKind === true, [
+        on(apero) && f.flags.apero,
+        on(club) && f.flags.bar,
+        on(bar) && f.flags.soiree,
+        on(soireeDiner) && f.flags.diner2,
+      ]);
+      const budgets = budgetsPassing(f, selectedTags, false);
+      const festif = f.flags.festif;
+      return (i) => festif[i] === 1 && oneOf(kinds, i) && budgets[f.budget[i]] === 1;
+    },
+    50,
+  );
 }
 
 /** Activities of one type within 51 km, nearest first. */
-export function trifeedflashdebase(
+export function trifeedflashdebase<A extends ActivityFields>(
   position: LatLng,
-  activities: readonly ActivitiesRecord[],
+  activities: ActivityList<A>,
   type: string | null | undefined,
-): ActivitiesRecord[] {
+): A[] {
   return keepNearestFirst(
     activities,
-    activityDistance(position),
-    (a, km) => a.type === type && km !== null && km <= 51,
+    position,
+    (f) => {
+      const typeCode = f.find(type);
+      return (i) => f.type[i] === typeCode;
+    },
+    51,
   );
 }
 
@@ -181,11 +381,7 @@ export function tridistanceprofil(
 ): readonly ActivitesEnregistesRecord[] {
   if (position.latitude === 0 && position.longitude === 0) return saved;
   const from = distanceFrom(position);
-  return keepNearestFirst(
-    saved,
-    (s) => (s.position ? from(s.position) : null),
-    () => true,
-  );
+  return savedNearestFirst(saved, (s) => (s.position ? from(s.position) : null));
 }
 
 /** The list itself when it has at most 10 elements, else a new list of its first 10. */

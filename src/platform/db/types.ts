@@ -16,6 +16,8 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** The stored data; undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  /** The same data without a copy, for readers that do not change it. */
+  readonly readData?: () => DocumentData | undefined;
   readonly createTime: Timestamp | null;
   readonly updateTime: Timestamp | null;
 }
@@ -69,6 +71,7 @@ export function makeSnapshot(
     exists: data !== undefined,
     // Each call gives a fresh copy: readers fold dotted keys in place.
     data: () => (data === undefined ? undefined : (copyValue(data) as DocumentData)),
+    readData: () => data,
     createTime,
     updateTime,
   };

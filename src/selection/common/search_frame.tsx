@@ -5,7 +5,7 @@
 import { TNAppState } from '../../app_state';
 import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../backend/auth';
-import { queryActivitiesRecordOnce } from '../../backend/backend';
+import { prefetchCatalogue, readCatalogue } from '../../backend/catalogue';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
@@ -29,7 +29,7 @@ import { searchSettings } from './search_settings';
 export interface SearchFrameFields {
   pickedPlace: LieuStruct | null;
   ownAddressResponse: ApiCallResponse | null;
-  allActivities: ActivitiesRecord[] | null;
+  allActivities: readonly ActivitiesRecord[] | null;
   feedActivities: readonly ActivitiesRecord[];
 }
 
@@ -43,6 +43,8 @@ export async function startSearchFrame(
   refresh: Refresh,
   resetChoices?: () => void,
 ): Promise<void> {
+  // The search reads the whole catalogue: the read starts now, so the tap rarely waits for it.
+  prefetchCatalogue();
   await lockOrientation();
   model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
   // The page's own reset of the search choices it reads back, before the default position.
@@ -170,7 +172,7 @@ export async function searchAround(
   await writeSearchLog(search.logBeforeSearch);
   const dialog = showLoadingDialog(router);
   try {
-    model.allActivities = await queryActivitiesRecordOnce();
+    model.allActivities = await readCatalogue();
   } catch (e) {
     console.log(`Error querying activities: ${e}`);
     dialog.close();

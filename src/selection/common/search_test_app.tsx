@@ -55,7 +55,9 @@ export function signInAs(uid: string, stored: DocumentData | null): void {
   setCurrentUserRecord(stored ? UsersRecord.getDocumentFromData(stored, doc(`users/${uid}`)) : null);
 }
 
+/** A page in a new session of the app: the session's catalogue is read again. */
 export function mountPage(page: () => ReactNode): TNRouter {
+  TNAppState.instance.clearFlashCache();
   const routes = [route('home', '/', page), ...OPENED.map((n) => route(n, `/${n}`, () => <h1>{n}</h1>))];
   const router = new TNRouter(routes, () => null, '/', fakeBrowser('/').env);
   render(
