@@ -36,11 +36,16 @@ async function measure(browser: Browser, url: string, path: string, ready: strin
     sizes
       .map((x, i) => [x.gzip, names[i].split('/').pop()] as const)
       .sort((a, b) => b[0] - a[0])
-      .forEach(([gzip, name]) => console.log(`    ${(gzip / 1024).toFixed(1).padStart(7)} KiB  ${name}`));
+      .forEach(([gzip, name]) => {
+        console.log(`    ${(gzip / 1024).toFixed(1).padStart(7)} KiB  ${name}`);
+      });
   }
   await context.close();
   const sum = (k: 'gzip' | 'raw' | 'wire') => sizes.reduce((s, x) => s + x[k], 0);
-  return { route, files: sizes.length, raw: sum('raw'), gzip: sum('gzip'), wire: sum('wire') };
+  // The animation player is reported apart: a decoration some pages play while they come in.
+  const names = [...scripts.keys()];
+  const lottie = sizes.filter((_, i) => /lottie/.test(names[i])).reduce((s, x) => s + x.gzip, 0);
+  return { route, files: sizes.length, raw: sum('raw'), gzip: sum('gzip'), wire: sum('wire'), lottie };
 }
 
 const { cloud, url } = await startCloud();
@@ -54,8 +59,9 @@ try {
   ];
   for (const [name, path, ready, init] of pages) {
     const m = await measure(browser, url, path, ready, init);
+    const player = m.lottie ? `, of which the animation player ${kib(m.lottie)}` : '';
     console.log(
-      `  ${name} [${m.route}]: ${kib(m.gzip)} gzip in ${m.files} files (${kib(m.raw)} raw, ${kib(m.wire)} on the wire)`,
+      `  ${name} [${m.route}]: ${kib(m.gzip)} gzip in ${m.files} files${player} (${kib(m.raw)} raw, ${kib(m.wire)} on the wire)`,
     );
   }
 } finally {

@@ -10,7 +10,12 @@ const top = (page: Page) => page.locator('[data-nav-top="true"]');
 
 /** Times, in the page, from the search button's tap to the frame after the first card appears. */
 const timer = () => {
-  const w = window as unknown as { __tapAt?: number; __cardAt?: number };
+  const w = window as unknown as { __tapAt?: number; __cardAt?: number; __longest?: number };
+  // The longest task of the session (the page's start, the catalogue read and every search).
+  w.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longest = Math.max(w.__longest ?? 0, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
   document.addEventListener(
     'click',
     (e) => {
@@ -44,7 +49,7 @@ async function search(page: Page): Promise<number> {
   });
 }
 
-async function session(browser: Browser, url: string, init: string): Promise<number[]> {
+async function session(browser: Browser, url: string, init: string): Promise<{ times: number[]; longest: number }> {
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: 43.6961, longitude: 7.2719 },
@@ -71,8 +76,9 @@ async function session(browser: Browser, url: string, init: string): Promise<num
     await page.goBack();
     await page.locator('[data-nav-top="true"][data-nav-route="selectiontagsgeneral"]').waitFor();
   }
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
   await context.close();
-  return times;
+  return { times, longest };
 }
 
 const browser = await launch();
@@ -84,19 +90,19 @@ try {
       const count = cloud.store.allInGroup('activities').filter((d) => d.segments.length === 2).length;
       const firsts: number[] = [];
       const rest: number[] = [];
+      const longest: number[] = [];
       for (let s = 0; s < SESSIONS; s++) {
-        const [first, ...others] = await session(
-          browser,
-          url,
-          await sessionScript(url, `bench-search${s}@example.test`),
-        );
+        const run = await session(browser, url, await sessionScript(url, `bench-search${s}@example.test`));
+        const [first, ...others] = run.times;
         firsts.push(first);
         rest.push(...others);
+        longest.push(run.longest);
       }
       const f = (x: number) => `${x.toFixed(0)} ms`;
       console.log(
         `  ${count.toLocaleString('en')} activities: median ${f(median(rest))} (${rest.length} searches), ` +
-          `first search of a session ${f(median(firsts))} (${firsts.map(f).join(', ')})`,
+          `first search of a session ${f(median(firsts))} (${firsts.map(f).join(', ')}); ` +
+          `longest task of a session ${f(median(longest))}`,
       );
     } finally {
       await cloud.close();

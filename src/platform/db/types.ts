@@ -61,17 +61,30 @@ export interface DocumentDb {
 
 export function makeSnapshot(
   ref: DocumentReference,
-  data: DocumentData | undefined,
+  /** The data, or how to decode it: a list of documents is then decoded one document at a time, as it is read. */
+  data: DocumentData | undefined | (() => DocumentData),
   createTime: Timestamp | null = null,
   updateTime: Timestamp | null = null,
 ): DocumentSnapshot {
+  let decode = typeof data === 'function' ? data : null;
+  let value = typeof data === 'function' ? undefined : data;
+  const read = () => {
+    if (decode) {
+      value = decode();
+      decode = null;
+    }
+    return value;
+  };
   return {
     ref,
     id: ref.id,
     exists: data !== undefined,
     // Each call gives a fresh copy: readers fold dotted keys in place.
-    data: () => (data === undefined ? undefined : (copyValue(data) as DocumentData)),
-    readData: () => data,
+    data: () => {
+      const v = read();
+      return v === undefined ? undefined : (copyValue(v) as DocumentData);
+    },
+    readData: read,
     createTime,
     updateTime,
   };

@@ -14,14 +14,22 @@ export type LazyPage<C extends AnyPage> = ComponentType<ComponentProps<C>> & {
   preload(): Promise<unknown>;
 };
 
-/** The page `name` exported by the module that `load` imports. */
-export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyPage<M[K] & AnyPage> {
+/**
+ * The page `name` exported by the module that `load` imports. `next` names the pages it opens
+ * next: their modules are fetched as soon as this one has come, so opening them waits for nothing.
+ */
+export function lazyPage<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  next?: () => readonly { preload(): Promise<unknown> }[],
+): LazyPage<M[K] & AnyPage> {
   let loaded: AnyPage | null = null;
   let loading: Promise<unknown> | null = null;
   const preload = () => {
     loading ??= load().then(
       (module) => {
         loaded = module[name] as AnyPage;
+        for (const page of next?.() ?? []) page.preload().catch(() => {});
       },
       (error: unknown) => {
         // A failed fetch (offline, a newer build) is tried again at the next use.

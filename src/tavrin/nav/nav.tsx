@@ -10,7 +10,8 @@ import { type RouterEnv, TNRouter } from './router';
 import { ParamType as P, type StructBuilder } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
 
-// Each page's module is fetched when its route is first built.
+// Each page's module is fetched when its route is first built; a search page's, with the result
+// page it opens.
 const PlaceholderPage = lazyPage(() => import('./placeholder_page'), 'PlaceholderPage');
 const PageActiviteCopy2CopyWidget = lazyPage(
   () => import('../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget'),
@@ -47,6 +48,7 @@ const SELECTIONTAGSRESTAUAdvancedWidget = lazyPage(
       '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget'
     ),
   'SELECTIONTAGSRESTAUAdvancedWidget',
+  () => [FEEDflashrestauWidget],
 );
 const SelectionTypeWidget = lazyPage(
   () => import('../../selection/selection_type/selection_type_widget'),
@@ -55,14 +57,17 @@ const SelectionTypeWidget = lazyPage(
 const SelectiontagsgeneralWidget = lazyPage(
   () => import('../../selection/selectiontagsgeneral/selectiontagsgeneral_widget'),
   'SelectiontagsgeneralWidget',
+  () => [FEEDflashrandomWidget],
 );
 const SelectiontagsrestaurantCopyWidget = lazyPage(
   () => import('../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget'),
   'SelectiontagsrestaurantCopyWidget',
+  () => [FEEDflashrestauWidget, SELECTIONTAGSRESTAUAdvancedWidget],
 );
 const SelectiontagssoireeWidget = lazyPage(
   () => import('../../selection/selectiontagssoiree/selectiontagssoiree_widget'),
   'SelectiontagssoireeWidget',
+  () => [FEEDflashsoireeWidget],
 );
 const TestauthenticationsuiteWidget = lazyPage(
   () => import('../../testauthenticationsuite/testauthenticationsuite_widget'),
