@@ -67,81 +67,94 @@ export type ActivityFields = Pick<
   | 'diner2'
 >;
 
-/** Text flags the filters test for "1", and number flags they test for 1. */
-const TEXT_FLAGS = ['ptitdej', 'dej', 'gouter', 'diner', 'brunch', 'apero', 'soiree', 'diner2'] as const;
-const NUMBER_FLAGS = [
-  'boirecafe',
-  'local',
-  'italien',
-  'original',
-  'asiatique',
-  'streetfood',
-  'oriental',
-  'aleatoire',
-  'festif',
-  'bar',
-] as const;
-type FlagKey = (typeof TEXT_FLAGS)[number] | (typeof NUMBER_FLAGS)[number];
+/** How each flag the filters test is read: texts are tested for "1", numbers for 1. */
+const FLAG_READERS = {
+  ptitdej: (a: ActivityFields) => a.ptitdej === '1',
+  dej: (a: ActivityFields) => a.dej === '1',
+  gouter: (a: ActivityFields) => a.gouter === '1',
+  diner: (a: ActivityFields) => a.diner === '1',
+  brunch: (a: ActivityFields) => a.brunch === '1',
+  apero: (a: ActivityFields) => a.apero === '1',
+  soiree: (a: ActivityFields) => a.soiree === '1',
+  diner2: (a: ActivityFields) => a.diner2 === '1',
+  boirecafe: (a: ActivityFields) => a.boirecafe === 1,
+  local: (a: ActivityFields) => a.local === 1,
+  italien: (a: ActivityFields) => a.italien === 1,
+  original: (a: ActivityFields) => a.original === 1,
+  asiatique: (a: ActivityFields) => a.asiatique === 1,
+  streetfood: (a: ActivityFields) => a.streetfood === 1,
+  oriental: (a: ActivityFields) => a.oriental === 1,
+  aleatoire: (a: ActivityFields) => a.aleatoire === 1,
+  festif: (a: ActivityFields) => a.festif === 1,
+  bar: (a: ActivityFields) => a.bar === 1,
+} as const;
+type FlagKey = keyof typeof FLAG_READERS;
 
 /**
  * A list of activities in flat form: one column per field the filters read (texts as codes,
- * positions as numbers, flags as 0/1), read once from the records. The filters run over the
- * columns, which stay side by side in memory, and give back the records.
+ * positions as numbers, flags as 0/1), each read from the records the first time a filter needs
+ * it. The filters run over the columns, which stay side by side in memory, and give back the
+ * records.
  */
 export class FlatActivities<A extends ActivityFields> {
   readonly size: number;
-  readonly paths: readonly string[];
-  /** Code of each activity's type and budget in `texts`. */
-  readonly type: Int32Array;
-  readonly budget: Int32Array;
-  /** NaN where the activity has no position. */
-  readonly latitude: Float64Array;
-  readonly longitude: Float64Array;
+  /** The flag columns, 1 where the flag is on. */
   readonly flags: Readonly<Record<FlagKey, Uint8Array>>;
   private readonly codes = new Map<string, number>();
   /** The texts by code. */
   readonly texts: string[] = [];
+  private typeColumn: Int32Array | null = null;
+  private budgetColumn: Int32Array | null = null;
+  private positions: { latitude: Float64Array; longitude: Float64Array } | null = null;
+  private pathColumn: readonly string[] | null = null;
 
   constructor(readonly records: readonly A[]) {
-    const n = records.length;
-    this.size = n;
-    this.paths = records.map((r) => r.path);
-    this.type = new Int32Array(n);
-    this.budget = new Int32Array(n);
-    this.latitude = new Float64Array(n);
-    this.longitude = new Float64Array(n);
+    this.size = records.length;
     const flags = {} as Record<FlagKey, Uint8Array>;
-    for (const key of [...TEXT_FLAGS, ...NUMBER_FLAGS]) flags[key] = new Uint8Array(n);
-    this.flags = flags;
-    const { ptitdej, dej, gouter, diner, brunch, apero, soiree, diner2 } = flags;
-    const { boirecafe, local, italien, original, asiatique, streetfood, oriental, aleatoire, festif, bar } = flags;
-    // Each field by name: one fast read per field and record.
-    for (let i = 0; i < n; i++) {
-      const a = records[i];
-      this.type[i] = this.codeOf(a.type);
-      this.budget[i] = this.codeOf(a.budget);
-      const at = a.coordonnees;
-      this.latitude[i] = at ? at.latitude : Number.NaN;
-      this.longitude[i] = at ? at.longitude : Number.NaN;
-      ptitdej[i] = a.ptitdej === '1' ? 1 : 0;
-      dej[i] = a.dej === '1' ? 1 : 0;
-      gouter[i] = a.gouter === '1' ? 1 : 0;
-      diner[i] = a.diner === '1' ? 1 : 0;
-      brunch[i] = a.brunch === '1' ? 1 : 0;
-      apero[i] = a.apero === '1' ? 1 : 0;
-      soiree[i] = a.soiree === '1' ? 1 : 0;
-      diner2[i] = a.diner2 === '1' ? 1 : 0;
-      boirecafe[i] = a.boirecafe === 1 ? 1 : 0;
-      local[i] = a.local === 1 ? 1 : 0;
-      italien[i] = a.italien === 1 ? 1 : 0;
-      original[i] = a.original === 1 ? 1 : 0;
-      asiatique[i] = a.asiatique === 1 ? 1 : 0;
-      streetfood[i] = a.streetfood === 1 ? 1 : 0;
-      oriental[i] = a.oriental === 1 ? 1 : 0;
-      aleatoire[i] = a.aleatoire === 1 ? 1 : 0;
-      festif[i] = a.festif === 1 ? 1 : 0;
-      bar[i] = a.bar === 1 ? 1 : 0;
+    for (const [key, read] of Object.entries(FLAG_READERS) as [FlagKey, (a: ActivityFields) => boolean][]) {
+      let column: Uint8Array | null = null;
+      Object.defineProperty(flags, key, {
+        enumerable: true,
+        get: () => {
+          column ??= Uint8Array.from(records, (a) => (read(a) ? 1 : 0));
+          return column;
+        },
+      });
     }
+    this.flags = flags;
+  }
+
+  /** Each activity's document path. */
+  get paths(): readonly string[] {
+    this.pathColumn ??= this.records.map((a) => a.path);
+    return this.pathColumn;
+  }
+
+  /** Code of each activity's type in `texts`. */
+  get type(): Int32Array {
+    this.typeColumn ??= Int32Array.from(this.records, (a) => this.codeOf(a.type));
+    return this.typeColumn;
+  }
+
+  /** Code of each activity's budget in `texts`. */
+  get budget(): Int32Array {
+    this.budgetColumn ??= Int32Array.from(this.records, (a) => this.codeOf(a.budget));
+    return this.budgetColumn;
+  }
+
+  /** Latitudes and longitudes; NaN where the activity has no position. */
+  get position(): { readonly latitude: Float64Array; readonly longitude: Float64Array } {
+    if (!this.positions) {
+      const latitude = new Float64Array(this.size);
+      const longitude = new Float64Array(this.size);
+      for (let i = 0; i < this.size; i++) {
+        const at = this.records[i].coordonnees;
+        latitude[i] = at ? at.latitude : Number.NaN;
+        longitude[i] = at ? at.longitude : Number.NaN;
+      }
+      this.positions = { latitude, longitude };
+    }
+    return this.positions;
   }
 
   private codeOf(text: string): number {
@@ -154,7 +167,7 @@ export class FlatActivities<A extends ActivityFields> {
     return code;
   }
 
-  /** The code of a text, or -1 when no activity has it. */
+  /** The code of a text, or -1 when no activity has it (the columns that hold codes are read first). */
   find(text: string | null | undefined): number {
     return typeof text === 'string' ? (this.codes.get(text) ?? -1) : -1;
   }
@@ -194,7 +207,8 @@ function keepNearestFirst<A extends ActivityFields>(
   const seen = new Set<string>();
   const kept: number[] = [];
   const distances: number[] = [];
-  const { latitude, longitude, paths } = flat;
+  const { latitude, longitude } = flat.position;
+  const paths = flat.paths;
   for (let i = 0; i < flat.size; i++) {
     if (!test(i)) continue;
     const lat = latitude[i];
@@ -302,6 +316,7 @@ export function tridistance<A extends ActivityFields>(
     activities,
     position,
     (f) => {
+      const types = f.type;
       const typeCode = f.find(type);
       const meals = chosenColumns(noTagChosen === true, [
         on(ptitdej) && f.flags.ptitdej,
@@ -320,8 +335,9 @@ export function tridistance<A extends ActivityFields>(
         oriental === 1 && f.flags.oriental,
         aleatoire === 1 && f.flags.aleatoire,
       ]);
+      const budgetCodes = f.budget;
       const budgets = budgetsPassing(f, selectedTags, true);
-      return (i) => f.type[i] === typeCode && oneOf(meals, i) && oneOf(cuisines, i) && budgets[f.budget[i]] === 1;
+      return (i) => types[i] === typeCode && oneOf(meals, i) && oneOf(cuisines, i) && budgets[budgetCodes[i]] === 1;
     },
     50,
   );
@@ -349,9 +365,10 @@ export function feedflashsoiree<A extends ActivityFields>(
         on(bar) && f.flags.soiree,
         on(soireeDiner) && f.flags.diner2,
       ]);
+      const budgetCodes = f.budget;
       const budgets = budgetsPassing(f, selectedTags, false);
       const festif = f.flags.festif;
-      return (i) => festif[i] === 1 && oneOf(kinds, i) && budgets[f.budget[i]] === 1;
+      return (i) => festif[i] === 1 && oneOf(kinds, i) && budgets[budgetCodes[i]] === 1;
     },
     50,
   );
@@ -367,8 +384,9 @@ export function trifeedflashdebase<A extends ActivityFields>(
     activities,
     position,
     (f) => {
+      const types = f.type;
       const typeCode = f.find(type);
-      return (i) => f.type[i] === typeCode;
+      return (i) => types[i] === typeCode;
     },
     51,
   );
