@@ -13,7 +13,7 @@ export default defineConfig({
     proxy: {
       '/api': { target: cloud, ws: true, changeOrigin: true },
       // The cloud's own pages and the services the app reaches at their platform paths.
-      '^/(files|storage|outbox|auth|1/indexes|maps/api|v1/places)(/|:|$)': { target: cloud, changeOrigin: true },
+      '^/(files|storage|outbox|auth|invite|1/indexes|maps/api|v1/places)(/|:|$)': { target: cloud, changeOrigin: true },
     },
   },
 });

@@ -3,8 +3,8 @@
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
+import { LatLng } from '../src/platform/geometry';
 import { feedflashsoiree, tridistance, trifeedflashdebase } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
 
 const NICE = new LatLng(43.7101728, 7.2619532);
 const SIZES = [1_000, 10_000, 100_000];

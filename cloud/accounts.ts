@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import type Database from 'better-sqlite3';
+import type { AccountInfo, SignInResult } from '../src/platform/wire';
 import type { Caller } from './rules';
 
 const scrypt = promisify(scryptCb) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
@@ -18,21 +19,7 @@ export class AuthError extends Error {
   }
 }
 
-export interface AccountInfo {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  phoneNumber: string | null;
-  providerId: 'password' | 'google.com';
-  createdAt: number;
-  lastSignInAt: number;
-}
-
-export interface SignInResult {
-  user: AccountInfo;
-  token: string;
-}
+export type { AccountInfo, SignInResult };
 
 interface AccountRow {
   uid: string;
@@ -76,13 +63,15 @@ async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+// Worked through for an account without a password, so its answer takes as long as a wrong one.
+const NO_PASSWORD = `scrypt$${randomBytes(16).toString('base64')}$${randomBytes(64).toString('base64')}`;
+
 async function checkPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
-  const [kind, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
+  const known = stored?.startsWith('scrypt$') === true && stored.split('$').length === 3;
+  const [, salt, key] = (known ? stored! : NO_PASSWORD).split('$');
   const expected = Buffer.from(key, 'base64');
   const got = await scrypt(password, Buffer.from(salt, 'base64'), expected.length);
-  return timingSafeEqual(expected, got);
+  return known && timingSafeEqual(expected, got);
 }
 
 function info(row: AccountRow): AccountInfo {
@@ -118,6 +107,7 @@ export class Accounts {
   private readonly recentMs: number;
   private readonly resetMs: number;
   private readonly now: () => number;
+  private readonly endListeners = new Set<() => void>();
 
   constructor(
     private readonly sqlite: Database.Database,
@@ -148,6 +138,24 @@ export class Accounts {
         link TEXT NOT NULL, created INTEGER NOT NULL
       );
     `);
+  }
+
+  /** Hears that one or more sessions ended; gives the unsubscribe. */
+  onSessionsEnded(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => {
+      this.endListeners.delete(listener);
+    };
+  }
+
+  private sessionsEnded(): void {
+    for (const l of [...this.endListeners]) {
+      try {
+        l();
+      } catch (e) {
+        console.error('Session listener failed:', e);
+      }
+    }
   }
 
   private byEmail(email: string): AccountRow | undefined {
@@ -289,10 +297,14 @@ export class Accounts {
   }
 
   signOut(token: string | null): void {
-    if (token) this.sqlite.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+    if (!token) return;
+    if (this.sqlite.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token)).changes > 0) {
+      this.sessionsEnded();
+    }
   }
 
-  deleteAccount(token: string | null): void {
+  /** `removeData` runs last in the same transaction: when it throws, the account stays. */
+  deleteAccount(token: string | null, removeData?: (uid: string) => void): void {
     const s = this.session(token);
     if (!s)
       throw new AuthError(
@@ -311,7 +323,9 @@ export class Accounts {
       this.sqlite.prepare('DELETE FROM sessions WHERE uid = ?').run(s.uid);
       this.sqlite.prepare('DELETE FROM reset_codes WHERE uid = ?').run(s.uid);
       this.sqlite.prepare('DELETE FROM accounts WHERE uid = ?').run(s.uid);
+      removeData?.(s.uid);
     })();
+    this.sessionsEnded();
   }
 
   /** Writes a one-time reset link to the outbox; unknown addresses get no message and no error. */
@@ -359,9 +373,11 @@ export class Accounts {
         );
       }
       this.sqlite.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, row.uid);
-      // A new password ends every open session of the account.
+      // A new password ends every open session of the account and every other reset link.
       this.sqlite.prepare('DELETE FROM sessions WHERE uid = ?').run(row.uid);
+      this.sqlite.prepare('DELETE FROM reset_codes WHERE uid = ?').run(row.uid);
     })();
+    this.sessionsEnded();
   }
 
   outbox(): OutboxMessage[] {

@@ -4,20 +4,22 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { AccountDeletion, deleteAccountAndData } from './account_deletion';
 import { Accounts, type AccountsOptions } from './accounts';
-import { registerAuthRoutes } from './auth_routes';
+import { registerAppLinkRoutes } from './app_links';
+import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { registerCompression } from './compression';
-import { type CallerResolver, errorBody, registerDbRoutes } from './db_routes';
+import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
-import { registerFunctionRoutes } from './functions';
+import { type FunctionFaults, registerFunctionRoutes } from './functions';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
-import type { RuleSet } from './rules';
+import { type RuleSet, welcomeUserIdSetting } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
-import { registerSeedPhotoRoutes, seedDatabase } from './seed';
+import { ensureWelcomeAccount, registerSeedPhotoRoutes, seedDatabase } from './seed';
 import { appFileHeaders } from './static_headers';
 import { registerTelemetryRoutes } from './telemetry';
 
@@ -38,8 +40,22 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Loads the demo catalogue into a database that has none. */
   seed?: boolean;
+  /** Writes the welcome account's user document when missing. */
+  welcomeAccount?: boolean;
   /** Access rules of the document API: the app's (default), or "open" for tests of the database alone. */
   rules?: RuleSet;
+  /** Longest time to receive a whole request (headers and body); REQUEST_TIMEOUT_MS, or 2 minutes. */
+  requestTimeoutMs?: number;
+  /** Longest time to receive a request's headers; HEADERS_TIMEOUT_MS, or 30 s. */
+  headersTimeoutMs?: number;
+  /** Per-user quotas: create-only logs, analytics, crash reports, upload volume (settings by default). */
+  quotas?: Partial<Quotas>;
+  /** Sign-in, sign-up and reset requests per address and per client; AUTH_LIMIT_* settings by default. */
+  authRateLimit?: AuthRateLimit;
+  /** Most live watches per socket and per session; WATCH_LIMIT, or 100. */
+  maxWatches?: number;
+  /** Browser origins other than the cloud's own that may open its sockets; ALLOWED_ORIGINS (comma-separated). */
+  allowedOrigins?: string[];
 }
 
 export interface Cloud {
@@ -47,6 +63,8 @@ export interface Cloud {
   store: DocumentStore;
   search: SearchService;
   accounts: Accounts;
+  /** Test-only switches that make the functions fail; no request reaches them. */
+  functionFaults: FunctionFaults;
   close(): Promise<void>;
 }
 
@@ -56,6 +74,64 @@ function boundUrl(app: FastifyInstance): string {
   if (address === null || typeof address === 'string') return `http://localhost:${process.env.PORT ?? 8080}`;
   const host = address.address === '0.0.0.0' || address.address === '::' ? 'localhost' : address.address;
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+function numberSetting(name: string, fallback: number): number {
+  const v = Number(process.env[name]);
+  return process.env[name] && Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
+export interface Quotas {
+  /** Documents each user may create in each create-only log collection per hour. */
+  logsPerHour: number;
+  /** Analytics events per user (or client) per hour. */
+  eventsPerHour: number;
+  /** Crash reports per user (or client) per hour. */
+  crashesPerHour: number;
+  /** Bytes of uploads each user may keep. */
+  uploadBytes: number;
+}
+
+function quotaSettings(given: Partial<Quotas> = {}): Quotas {
+  return {
+    logsPerHour: given.logsPerHour ?? numberSetting('LOG_LIMIT_PER_HOUR', 1000),
+    eventsPerHour: given.eventsPerHour ?? numberSetting('EVENT_LIMIT_PER_HOUR', 20_000),
+    crashesPerHour: given.crashesPerHour ?? numberSetting('CRASH_LIMIT_PER_HOUR', 200),
+    uploadBytes: given.uploadBytes ?? numberSetting('UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3),
+  };
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether a socket may be opened from a request's Origin: no Origin (not a browser), the
+ * cloud's own address, this machine (the dev server, the packaged app's webview), or a set one.
+ */
+function originCheck(options: CloudOptions, app: FastifyInstance): (request: FastifyRequest) => boolean {
+  const extra = new Set(
+    (options.allowedOrigins ?? (process.env.ALLOWED_ORIGINS ?? '').split(','))
+      .map((o) => o.trim().replace(/\/$/, ''))
+      .filter((o) => o !== ''),
+  );
+  return (request) => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return true;
+    if (extra.has(origin)) return true;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (LOOPBACK_HOSTS.has(url.hostname)) return true;
+    if (url.host === request.headers.host) return true;
+    const own = options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app);
+    try {
+      return new URL(own).origin === url.origin;
+    } catch {
+      return false;
+    }
+  };
 }
 
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
@@ -69,7 +145,13 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       ? { serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0], remoteAddress: r.ip }) } }
       : false,
     bodyLimit: options.bodyLimit ?? 2 * 1024 * 1024,
+    // A client that sends its request, headers or body, slower than this is cut off.
+    requestTimeout: options.requestTimeoutMs ?? numberSetting('REQUEST_TIMEOUT_MS', 120_000),
   });
+  app.server.headersTimeout = Math.min(
+    options.headersTimeoutMs ?? numberSetting('HEADERS_TIMEOUT_MS', 30_000),
+    app.server.requestTimeout || Number.POSITIVE_INFINITY,
+  );
   await app.register(fastifyWebsocket, { options: { maxPayload: 2 * 1024 * 1024 } });
   registerCompression(app);
   app.setErrorHandler((error, request, reply) => {
@@ -80,29 +162,43 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
 
   const accounts = new Accounts(store.sqlite, options.accounts);
   const resolveCaller: CallerResolver = options.resolveCaller ?? ((token) => accounts.caller(token));
+  // An in-memory cloud keeps its files in a temporary folder removed at close.
+  const filesRoot = inMemory ? mkdtempSync(join(tmpdir(), 'orvena-files-')) : defaultFilesRoot(options.dataDir);
+  const files = new FileStore(filesRoot, store.sqlite);
+  const deletion = new AccountDeletion({ store, files, sqlite: store.sqlite });
   registerAuthRoutes(app, accounts, {
     publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app),
     publicOutbox: process.env.OUTBOX_PUBLIC === '1',
     publicGoogleStandIn: process.env.GOOGLE_STANDIN_PUBLIC === '1',
+    rateLimit: options.authRateLimit,
+    deleteAccount: (token) => deleteAccountAndData(accounts, deletion, token),
   });
-  registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app');
+  const originAllowed = originCheck(options, app);
+  const quotas = quotaSettings(options.quotas);
+  registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app', {
+    maxWatches: options.maxWatches ?? Number(process.env.WATCH_LIMIT ?? DEFAULT_MAX_WATCHES),
+    onSessionsEnded: (l) => accounts.onSessionsEnded(l),
+    originAllowed,
+    logsPerHour: quotas.logsPerHour,
+  });
 
   if (options.seed) seedDatabase(store);
+  if (options.welcomeAccount) ensureWelcomeAccount(store, welcomeUserIdSetting());
   registerSeedPhotoRoutes(app);
+  registerAppLinkRoutes(app);
 
   const search = new SearchService(store);
   registerSearchRoutes(app, search);
 
-  // An in-memory cloud keeps its files in a temporary folder removed at close.
-  const filesRoot = inMemory ? mkdtempSync(join(tmpdir(), 'orvena-files-')) : defaultFilesRoot(options.dataDir);
-  registerFileRoutes(app, new FileStore(filesRoot, store.sqlite), {
+  registerFileRoutes(app, files, {
     maxBytes: options.uploadMaxBytes ?? Number(process.env.UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
+    quotaBytes: quotas.uploadBytes,
     resolveCaller,
   });
-  registerTelemetryRoutes(app, store.sqlite, resolveCaller);
+  registerTelemetryRoutes(app, store.sqlite, resolveCaller, quotas);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
-  registerMessaging(app, store, resolveCaller);
-  registerFunctionRoutes(app, store);
+  registerMessaging(app, store, resolveCaller, originAllowed);
+  const functionFaults = registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));
@@ -135,6 +231,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     store,
     search,
     accounts,
+    functionFaults,
     async close() {
       await app.close();
       store.close();

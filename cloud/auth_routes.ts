@@ -2,6 +2,7 @@
 // outbox (instead of e-mail), the password-reset form and the Google stand-in chooser.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Accounts, AuthError } from './accounts';
+import { RateLimiter } from './rate_limit';
 
 function bearer(request: FastifyRequest): string | null {
   const h = request.headers.authorization;
@@ -36,6 +37,25 @@ export interface AuthRoutesOptions {
   publicOutbox?: boolean;
   /** Other machines may use the Google stand-in (it asks for no credential). */
   publicGoogleStandIn?: boolean;
+  rateLimit?: AuthRateLimit;
+  /** Deletes the caller's account with its data; by default the account alone. */
+  deleteAccount?: (token: string | null) => void;
+}
+
+/** Sign-in, sign-up and reset requests allowed in each window, per e-mail address and per client. */
+export interface AuthRateLimit {
+  perAddress: number;
+  perClient: number;
+  windowMs: number;
+}
+
+export function authRateLimitSetting(env: NodeJS.ProcessEnv = process.env): AuthRateLimit {
+  const n = (v: string | undefined, d: number) => (v && Number(v) > 0 ? Number(v) : d);
+  return {
+    perAddress: n(env.AUTH_LIMIT_PER_ADDRESS, 10),
+    perClient: n(env.AUTH_LIMIT_PER_CLIENT, 100),
+    windowMs: n(env.AUTH_LIMIT_WINDOW_MS, 15 * 60_000),
+  };
 }
 
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, options: AuthRoutesOptions) {
@@ -51,14 +71,28 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
       }
     };
 
-  app.post(
-    '/api/auth/signUp',
-    run((b) => accounts.signUp(b.email, b.password)),
-  );
-  app.post(
-    '/api/auth/signIn',
-    run((b) => accounts.signIn(b.email, b.password)),
-  );
+  const limit = options.rateLimit ?? authRateLimitSetting();
+  const byAddress = new RateLimiter(limit.perAddress, limit.windowMs);
+  const byClient = new RateLimiter(limit.perClient, limit.windowMs);
+  // Counted before any work, so a flood costs no scrypt and tells nothing of the account.
+  const limited =
+    (f: (body: Record<string, unknown>, request: FastifyRequest) => unknown | Promise<unknown>) =>
+    (body: Record<string, unknown>, request: FastifyRequest) => {
+      const address = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const clientOk = byClient.take(request.ip);
+      const addressOk = address === '' || byAddress.take(address);
+      if (!clientOk || !addressOk) {
+        throw new AuthError(
+          'too-many-requests',
+          'We have blocked all requests from this device due to unusual activity. Try again later.',
+          429,
+        );
+      }
+      return f(body, request);
+    };
+
+  app.post('/api/auth/signUp', run(limited((b) => accounts.signUp(b.email, b.password))));
+  app.post('/api/auth/signIn', run(limited((b) => accounts.signIn(b.email, b.password))));
   const googleAllowed = localOnly(options.publicGoogleStandIn);
   app.post(
     '/api/auth/google',
@@ -87,16 +121,19 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   app.post(
     '/api/auth/deleteAccount',
     run((_b, request) => {
-      accounts.deleteAccount(bearer(request));
+      if (options.deleteAccount) options.deleteAccount(bearer(request));
+      else accounts.deleteAccount(bearer(request));
       return {};
     }),
   );
   app.post(
     '/api/auth/sendPasswordResetEmail',
-    run((b) => {
-      accounts.sendPasswordReset(b.email, options.publicUrl().replace(/\/$/, ''));
-      return {};
-    }),
+    run(
+      limited((b) => {
+        accounts.sendPasswordReset(b.email, options.publicUrl().replace(/\/$/, ''));
+        return {};
+      }),
+    ),
   );
   app.post(
     '/api/auth/resetPassword',

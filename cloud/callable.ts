@@ -12,9 +12,12 @@ export function registerCallableRoutes(app: FastifyInstance, sqlite: Database.Da
   sqlite.exec(`CREATE TABLE IF NOT EXISTS fcm_tokens (
     token TEXT PRIMARY KEY, uid TEXT NOT NULL, device_type TEXT NOT NULL, updated INTEGER NOT NULL
   )`);
+  // A token already held by another account stays with it: whoever knows a token must not
+  // turn that device's notifications to themselves.
   const upsert = sqlite.prepare(
     `INSERT INTO fcm_tokens (token, uid, device_type, updated) VALUES (?, ?, ?, ?)
-     ON CONFLICT(token) DO UPDATE SET uid = excluded.uid, device_type = excluded.device_type, updated = excluded.updated`,
+     ON CONFLICT(token) DO UPDATE SET device_type = excluded.device_type, updated = excluded.updated
+     WHERE fcm_tokens.uid = excluded.uid`,
   );
 
   app.post('/api/functions/addFcmToken', async (request, reply) => {
@@ -32,7 +35,11 @@ export function registerCallableRoutes(app: FastifyInstance, sqlite: Database.Da
       refused = callableError(400, 'INVALID_ARGUMENT', '"deviceType" must be a text');
     }
     if (refused) return reply.code(refused.status).send(refused.body);
-    upsert.run(data!.fcmToken as string, caller!.uid, data!.deviceType as string, Date.now());
+    const stored = upsert.run(data!.fcmToken as string, caller!.uid, data!.deviceType as string, Date.now());
+    if (stored.changes === 0) {
+      const body = callableError(403, 'PERMISSION_DENIED', 'This device token is registered to another account').body;
+      return reply.code(403).send(body);
+    }
     return { result: {} };
   });
 }

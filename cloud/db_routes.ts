@@ -1,23 +1,32 @@
 // HTTP and WebSocket face of the document database.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { StoredDoc } from '../src/platform/db/query';
 import { DbError, DocumentReference } from '../src/platform/db/values';
-import { decodeQuery, decodeWrite, encodeData, type Json } from '../src/platform/db/wire';
-import type { DocumentStore } from './documents';
-import { authorize, type Caller, type Operation, type RuleContext, type RuleSet, welcomeUserIdSetting } from './rules';
+import { decodeQuery, decodeWrite, type Json } from '../src/platform/db/wire';
+import type { ServerMessage, WireDoc } from '../src/platform/wire';
+import type { DocumentStore, StoredRow } from './documents';
+import { RateLimiter } from './rate_limit';
+import {
+  authorize,
+  type Caller,
+  CREATE_ONLY,
+  type Operation,
+  type RuleContext,
+  type RuleSet,
+  welcomeUserIdSetting,
+} from './rules';
 
 export type CallerResolver = (token: string | null) => Caller | null;
 
-export interface WireDoc {
-  path: string;
-  data: Json;
-  createTime: number;
-  updateTime: number;
+export type { WireDoc };
+
+/** A stored row as the JSON text of its `WireDoc`: the stored data is already the wire form. */
+export function rowJson(row: StoredRow): string {
+  return `{"path":${JSON.stringify(row.path)},"data":${row.data},"createTime":${row.createTime},"updateTime":${row.updateTime}}`;
 }
 
-export function toWire(doc: StoredDoc): WireDoc {
-  return { path: doc.path, data: encodeData(doc.data), createTime: doc.createTime, updateTime: doc.updateTime };
+function rowsJson(rows: StoredRow[]): string {
+  return `[${rows.map(rowJson).join(',')}]`;
 }
 
 const STATUS: Record<string, number> = {
@@ -71,12 +80,52 @@ function pathOf(body: unknown): DocumentReference {
   return DocumentReference.fromPath(path);
 }
 
+/** A hook that refuses a socket's upgrade from an Origin the check does not allow. */
+export function originGate(allowed: (request: FastifyRequest) => boolean) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!allowed(request)) {
+      return reply.code(403).send({ error: { code: 'permission-denied', message: 'Origin not allowed' } });
+    }
+  };
+}
+
+/** An answer already in JSON text. */
+class Raw {
+  constructor(readonly text: string) {}
+}
+
+export interface LiveOptions {
+  /** Most live watches one socket, and one session across its sockets, may hold. */
+  maxWatches?: number;
+  /** Hears that sessions ended (sign-out, deletion, new password); gives the unsubscribe. */
+  onSessionsEnded?: (listener: () => void) => () => void;
+  /** Whether a WebSocket upgrade from this request's Origin is taken. */
+  originAllowed?: (request: FastifyRequest) => boolean;
+  /** Documents each user may create in each create-only log collection per hour. */
+  logsPerHour?: number;
+}
+
+export const DEFAULT_MAX_WATCHES = 100;
+// Bytes of one socket's messages waiting to be handled before the socket is closed.
+const MAX_QUEUED_BYTES = 16 * 1024 * 1024;
+
 export function registerDbRoutes(
   app: FastifyInstance,
   store: DocumentStore,
   resolveCaller: CallerResolver,
   rules: RuleSet = 'app',
+  live: LiveOptions = {},
 ): void {
+  const maxWatches = live.maxWatches ?? DEFAULT_MAX_WATCHES;
+  const logsPerHour = live.logsPerHour ?? 1000;
+  const logLimiter = new RateLimiter(logsPerHour, 3_600_000);
+  // Live watches by session token, across every socket of that session.
+  const sessionWatches = new Map<string, number>();
+  // Each open socket's check of its session, run when sessions end.
+  const sockets = new Set<() => void>();
+  live.onSessionsEnded?.(() => {
+    for (const recheck of [...sockets]) recheck();
+  });
   // Rules read other documents as they stand, inside a commit after its earlier writes.
   const context: RuleContext = {
     read: (path) => store.get(DocumentReference.fromPath(path))?.data ?? null,
@@ -86,7 +135,8 @@ export function registerDbRoutes(
   const handle =
     (f: (body: unknown, caller: Caller | null) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
       try {
-        return f(request.body, resolveCaller(bearer(request)));
+        const out = f(request.body, resolveCaller(bearer(request)));
+        return out instanceof Raw ? reply.type('application/json; charset=utf-8').send(out.text) : out;
       } catch (e) {
         const { status, body } = errorBody(e);
         if (status >= 500) request.log.error(e);
@@ -99,8 +149,8 @@ export function registerDbRoutes(
     handle((body, caller) => {
       const ref = pathOf(body);
       check(caller, { kind: 'get', path: ref.path });
-      const doc = store.get(ref);
-      return { doc: doc ? toWire(doc) : null };
+      const row = store.getRow(ref);
+      return new Raw(`{"doc":${row ? rowJson(row) : 'null'}}`);
     }),
   );
 
@@ -109,7 +159,7 @@ export function registerDbRoutes(
     handle((body, caller) => {
       const query = decodeQuery(field(body, 'query'));
       check(caller, { kind: 'list', query });
-      return { docs: store.query(query).map(toWire) };
+      return new Raw(`{"docs":${rowsJson(store.queryRows(query))}}`);
     }),
   );
 
@@ -128,32 +178,69 @@ export function registerDbRoutes(
       const writesJson = field(body, 'writes');
       if (!Array.isArray(writesJson)) throw new DbError('invalid-argument', '"writes" must be a list');
       const writes = writesJson.map(decodeWrite);
-      const time = store.commit(writes, (write, before, after) =>
-        check(caller, { kind: 'write', write, before, after }),
-      );
+      const time = store.commit(writes, (write, before, after) => {
+        check(caller, { kind: 'write', write, before, after });
+        const collection = write.ref.segments[0];
+        if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
+          if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
+            throw new DbError('resource-exhausted', `At most ${logsPerHour} new "${collection}" documents per hour`);
+          }
+        }
+      });
       return { commitTime: time.seconds * 1e6 + Math.floor(time.nanoseconds / 1000) };
     }),
   );
 
-  app.get('/api/db/live', { websocket: true }, (socket: WebSocket) => {
+  const refuseOrigin = originGate(live.originAllowed ?? (() => true));
+
+  app.get('/api/db/live', { websocket: true, preValidation: refuseOrigin }, (socket: WebSocket) => {
     let caller: Caller | null = null;
     let session: string | null = null;
-    const watches = new Map<string, () => void>();
-    const send = (message: unknown) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    // Each watch with the session it counts against.
+    const watches = new Map<string, { stop: () => void; session: string | null; op: Operation }>();
+    const sendText = (text: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(text);
     };
+    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
     const stop = (id: string) => {
-      watches.get(id)?.();
+      const w = watches.get(id);
+      if (!w) return;
       watches.delete(id);
+      w.stop();
+      if (w.session !== null) {
+        const n = (sessionWatches.get(w.session) ?? 1) - 1;
+        if (n <= 0) sessionWatches.delete(w.session);
+        else sessionWatches.set(w.session, n);
+      }
     };
+    const refuse = (id: string, e: unknown) => {
+      stop(id);
+      send({ t: 'error', id, ...errorBody(e).body.error });
+    };
+    // An ended session ends at once on this socket: every watch its rights no longer
+    // allow is stopped with an error, as if the socket had never signed in.
+    const recheck = () => {
+      if (session === null || resolveCaller(session) !== null) return;
+      session = null;
+      caller = null;
+      for (const [id, w] of [...watches]) {
+        try {
+          check(null, w.op);
+        } catch (e) {
+          refuse(id, e);
+        }
+      }
+      send({ t: 'authed', uid: null });
+    };
+    sockets.add(recheck);
     // Rights can change while a stream is open (a member leaves a chat), so every
     // delivery after the first, checked at subscription, is checked again.
-    const deliver = (id: string, op: Operation, message: () => unknown, gone = false) => {
+    const deliver = (id: string, op: Operation, message: () => string, gone = false) => {
       if (watches.has(id)) {
         // That a document is gone reveals nothing of it: told without a check; a later
         // document at the path is checked again.
         if (gone) {
-          send(message());
+          sendText(message());
           return;
         }
         // The session may have ended since (sign-out, new password, deleted account).
@@ -161,15 +248,63 @@ export function registerDbRoutes(
         try {
           check(caller, op);
         } catch (e) {
-          stop(id);
-          send({ t: 'error', id, ...errorBody(e).body.error });
+          refuse(id, e);
           return;
         }
       }
-      send(message());
+      sendText(message());
+    };
+    const startWatch = (id: string, op: Operation, begin: () => () => void) => {
+      if (watches.size >= maxWatches) {
+        throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per connection`);
+      }
+      if (session !== null && (sessionWatches.get(session) ?? 0) >= maxWatches) {
+        throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per session`);
+      }
+      // The session as it is now, not as it was when the socket signed in.
+      caller = resolveCaller(session);
+      check(caller, op);
+      const entry = { stop: () => {}, session, op };
+      if (session !== null) sessionWatches.set(session, (sessionWatches.get(session) ?? 0) + 1);
+      watches.set(id, entry);
+      try {
+        entry.stop = begin();
+      } catch (e) {
+        stop(id);
+        throw e;
+      }
     };
 
+    // Messages are handled in slices of a few milliseconds, so a socket that sends thousands
+    // at once does not hold up every other request while its watches start.
+    const queue: Buffer[] = [];
+    let queuedBytes = 0;
+    let draining = false;
+    const drain = () => {
+      const until = performance.now() + 5;
+      while (queue.length > 0 && performance.now() < until) {
+        const raw = queue.shift()!;
+        queuedBytes -= raw.length;
+        handleMessage(raw);
+      }
+      if (queue.length > 0) setImmediate(drain);
+      else draining = false;
+    };
     socket.on('message', (raw: Buffer) => {
+      if (queuedBytes + raw.length > MAX_QUEUED_BYTES) {
+        socket.close(1008, 'Too many messages at once');
+        return;
+      }
+      queue.push(raw);
+      queuedBytes += raw.length;
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
+      }
+    });
+
+    const handleMessage = (raw: Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
       let id: string | null = null;
       try {
         if (raw.length > 1_048_576) throw new DbError('invalid-argument', 'Message too large');
@@ -191,22 +326,23 @@ export function registerDbRoutes(
         if (watches.has(watchId)) throw new DbError('invalid-argument', `Watch ${watchId} already exists`);
         if (msg.t === 'watchDoc') {
           const ref = pathOf(msg);
-          check(caller, { kind: 'get', path: ref.path });
           const op: Operation = { kind: 'get', path: ref.path };
-          watches.set(
-            watchId,
-            store.watchDoc(ref, (doc) =>
-              deliver(watchId, op, () => ({ t: 'doc', id: watchId, doc: doc ? toWire(doc) : null }), doc === null),
+          startWatch(watchId, op, () =>
+            store.watchDoc(ref, (row) =>
+              deliver(
+                watchId,
+                op,
+                () => `{"t":"doc","id":${JSON.stringify(watchId)},"doc":${row ? rowJson(row) : 'null'}}`,
+                row === null,
+              ),
             ),
           );
         } else if (msg.t === 'watchQuery') {
           const query = decodeQuery(field(msg, 'query'));
-          check(caller, { kind: 'list', query });
           const op: Operation = { kind: 'list', query };
-          watches.set(
-            watchId,
-            store.watchQuery(query, (docs) =>
-              deliver(watchId, op, () => ({ t: 'query', id: watchId, docs: docs.map(toWire) })),
+          startWatch(watchId, op, () =>
+            store.watchQuery(query, (rows) =>
+              deliver(watchId, op, () => `{"t":"query","id":${JSON.stringify(watchId)},"docs":${rowsJson(rows)}}`),
             ),
           );
         } else {
@@ -216,9 +352,10 @@ export function registerDbRoutes(
         const { body } = errorBody(e instanceof SyntaxError ? new DbError('invalid-argument', 'Malformed JSON') : e);
         send({ t: 'error', id, ...body.error });
       }
-    });
+    };
 
     socket.on('close', () => {
+      sockets.delete(recheck);
       for (const id of [...watches.keys()]) stop(id);
     });
   });

@@ -1,40 +1,72 @@
-// The local cloud's document database: SQLite for storage, the shared query
-// module for matching and ordering, and live listeners re-evaluated after writes.
+// The local cloud's document database: SQLite for storage, the shared query module
+// for matching and ordering, a field index in SQLite for equality, array-contains and
+// order fields, and live listeners re-evaluated after writes.
+//
+// Stored text is the wire form, so answers are sent as stored: a row is decoded only
+// where a value must be looked at (filters and orders the index does not serve).
 import Database from 'better-sqlite3';
 import {
   checkQuerySpec,
+  compareSegments,
+  compareValues,
+  effectiveOrders,
+  getField,
   inScope,
+  MISSING,
   matchesQuery,
+  type Order,
   type QueryScope,
   type QuerySpec,
   runQuery,
   type StoredDoc,
-  windowOf,
 } from '../src/platform/db/query';
-import { DbError, type DocumentData, type DocumentReference, Timestamp } from '../src/platform/db/values';
+import { DbError, type DbValue, type DocumentData, type DocumentReference, Timestamp } from '../src/platform/db/values';
 import { decodeData, encodeData, type Json } from '../src/platform/db/wire';
 import { applyWrite, checkWrite, type Write } from '../src/platform/db/writes';
+import { sortKey, UNSORTED_RANK, valueKey } from './field_index';
 
 /** Called for each write inside the transaction; throwing refuses the whole commit. */
 export type WriteCheck = (write: Write, before: StoredDoc | null, after: DocumentData | null) => void;
 
 export type CommitListener = (changed: ReadonlyMap<string, StoredDoc | null>) => void;
-export type DocListener = (doc: StoredDoc | null) => void;
-export type QueryListener = (docs: StoredDoc[]) => void;
 
-interface QueryWatch {
-  spec: QuerySpec;
-  matched: Map<string, StoredDoc>;
-  lastSignature: string;
-  listener: QueryListener;
+/** A document as stored: its data is the wire-form JSON text. */
+export interface StoredRow {
+  readonly path: string;
+  readonly data: string;
+  readonly createTime: number;
+  readonly updateTime: number;
 }
+
+export type RowListener = (row: StoredRow | null) => void;
+export type RowsListener = (rows: StoredRow[]) => void;
 
 interface Row {
   path: string;
   data: string;
   create_time: number;
   update_time: number;
+  /** 1 readable, -1 not (skipped), 0 not yet checked (written by an older version). */
+  readable: number;
+  rank?: number | null;
 }
+
+/** What a watch keeps of a matching document: enough to order it, not the document. */
+interface Entry {
+  readonly segments: readonly string[];
+  readonly updateTime: number;
+  readonly sortValues: readonly DbValue[];
+}
+
+interface QueryWatch {
+  readonly spec: QuerySpec;
+  readonly orders: readonly Order[];
+  readonly entries: Map<string, Entry>;
+  lastSignature: string;
+  readonly listener: RowsListener;
+}
+
+const COLUMNS = 'd.path, d.data, d.create_time, d.update_time, d.readable';
 
 // One failing listener must not keep the others from hearing of a write.
 function safeCall(f: () => void): void {
@@ -45,15 +77,46 @@ function safeCall(f: () => void): void {
   }
 }
 
-function signature(docs: StoredDoc[]): string {
-  return docs.map((d) => `${d.path}@${d.updateTime}`).join('\n');
+function scopeKeys(segments: readonly string[]): [string, string] {
+  return [`c:${segments.slice(0, -1).join('/')}`, `g:${segments[segments.length - 2]}`];
+}
+
+function scopeKey(scope: QueryScope): string {
+  return scope.kind === 'collection' ? `c:${scope.path}` : `g:${scope.id}`;
+}
+
+function toStoredRow(r: Row): StoredRow {
+  return { path: r.path, data: r.data, createTime: r.create_time, updateTime: r.update_time };
+}
+
+/** Rows handed out are readable: they were checked when written or first read. */
+function decodeStored(r: StoredRow): StoredDoc {
+  return {
+    path: r.path,
+    segments: r.path.split('/'),
+    data: decodeData(JSON.parse(r.data) as Json),
+    createTime: r.createTime,
+    updateTime: r.updateTime,
+  };
+}
+
+function compareEntries(orders: readonly Order[], a: Entry, b: Entry): number {
+  for (let i = 0; i < orders.length; i++) {
+    const c = compareValues(a.sortValues[i], b.sortValues[i]);
+    if (c !== 0) return orders[i].direction === 'desc' ? -c : c;
+  }
+  const c = compareSegments(a.segments, b.segments);
+  return orders[orders.length - 1]?.direction === 'desc' ? -c : c;
 }
 
 export class DocumentStore {
   readonly sqlite: Database.Database;
-  private readonly docWatches = new Map<string, Set<DocListener>>();
-  private readonly queryWatches = new Set<QueryWatch>();
+  private readonly docWatches = new Map<string, Set<RowListener>>();
+  /** Query watches by the scope they read ("c:<collection path>" or "g:<collection id>"). */
+  private readonly queryWatches = new Map<string, Set<QueryWatch>>();
   private readonly commitListeners = new Set<CommitListener>();
+  /** Fields the index holds, by collection id. */
+  private readonly indexed = new Map<string, Set<string>>();
   private lastCommitMicros = 0;
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
@@ -61,6 +124,9 @@ export class DocumentStore {
     byGroup: Database.Statement<[string], Row>;
     upsert: Database.Statement<[string, string, string, string, number, number]>;
     remove: Database.Statement<[string]>;
+    markReadable: Database.Statement<[number, string]>;
+    indexRemove: Database.Statement<[string]>;
+    indexAdd: Database.Statement<[string, string, number, string, string, number | null, number | null, string | null]>;
   };
 
   /** `file` is a path, or ":memory:" for a database that lives with the process. */
@@ -79,22 +145,44 @@ export class DocumentStore {
       );
       CREATE INDEX IF NOT EXISTS documents_collection ON documents(collection_path);
       CREATE INDEX IF NOT EXISTS documents_group ON documents(collection_id);
+      CREATE TABLE IF NOT EXISTS indexed_fields (
+        collection_id TEXT NOT NULL, field TEXT NOT NULL, PRIMARY KEY (collection_id, field)
+      );
+      CREATE TABLE IF NOT EXISTS field_index (
+        collection_id TEXT NOT NULL, field TEXT NOT NULL, elem INTEGER NOT NULL, key TEXT NOT NULL,
+        path TEXT NOT NULL, rank INTEGER NOT NULL, num REAL, txt TEXT
+      );
+      CREATE INDEX IF NOT EXISTS field_index_key ON field_index(collection_id, field, elem, key);
+      CREATE INDEX IF NOT EXISTS field_index_doc ON field_index(path, field, elem);
     `);
+    const columns = this.sqlite.prepare('PRAGMA table_info(documents)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'readable')) {
+      this.sqlite.exec('ALTER TABLE documents ADD COLUMN readable INTEGER NOT NULL DEFAULT 0');
+    }
     this.stmt = {
-      get: this.sqlite.prepare('SELECT path, data, create_time, update_time FROM documents WHERE path = ?'),
+      get: this.sqlite.prepare(`SELECT ${COLUMNS} FROM documents d WHERE d.path = ?`),
       byCollection: this.sqlite.prepare(
-        'SELECT path, data, create_time, update_time FROM documents WHERE collection_path = ?',
+        `SELECT ${COLUMNS} FROM documents d WHERE d.collection_path = ? AND d.readable >= 0`,
       ),
-      byGroup: this.sqlite.prepare(
-        'SELECT path, data, create_time, update_time FROM documents WHERE collection_id = ?',
-      ),
+      byGroup: this.sqlite.prepare(`SELECT ${COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.readable >= 0`),
       upsert: this.sqlite.prepare(
-        `INSERT INTO documents (path, collection_path, collection_id, data, create_time, update_time)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
+        `INSERT INTO documents (path, collection_path, collection_id, data, create_time, update_time, readable)
+         VALUES (?, ?, ?, ?, ?, ?, 1)
+         ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time, readable = 1`,
       ),
       remove: this.sqlite.prepare('DELETE FROM documents WHERE path = ?'),
+      markReadable: this.sqlite.prepare('UPDATE documents SET readable = ? WHERE path = ?'),
+      indexRemove: this.sqlite.prepare('DELETE FROM field_index WHERE path = ?'),
+      indexAdd: this.sqlite.prepare(
+        'INSERT INTO field_index (collection_id, field, elem, key, path, rank, num, txt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
     };
+    for (const { collection_id, field } of this.sqlite
+      .prepare('SELECT collection_id, field FROM indexed_fields')
+      .all() as { collection_id: string; field: string }[]) {
+      this.indexedFields(collection_id).add(field);
+    }
+    this.checkUnverifiedRows();
   }
 
   close(): void {
@@ -103,34 +191,204 @@ export class DocumentStore {
     this.sqlite.close();
   }
 
-  private toDoc(row: Row): StoredDoc {
-    return {
-      path: row.path,
-      segments: row.path.split('/'),
-      data: decodeData(JSON.parse(row.data) as Json),
-      createTime: row.create_time,
-      updateTime: row.update_time,
-    };
+  // ---- reading rows ----
+
+  /** Rows of an older version are decoded once; one that cannot be is skipped from then on. */
+  private checkUnverifiedRows(): void {
+    const rows = this.sqlite.prepare(`SELECT ${COLUMNS} FROM documents d WHERE d.readable = 0`).all() as Row[];
+    if (rows.length === 0) return;
+    this.sqlite.transaction(() => {
+      for (const r of rows) this.decodeRow(r);
+    })();
+  }
+
+  /** The row's document, or null (logged, and marked) when it cannot be read. */
+  private decodeRow(row: Row): StoredDoc | null {
+    if (row.readable < 0) return null;
+    try {
+      const doc: StoredDoc = {
+        path: row.path,
+        segments: row.path.split('/'),
+        data: decodeData(JSON.parse(row.data) as Json),
+        createTime: row.create_time,
+        updateTime: row.update_time,
+      };
+      if (row.readable === 0) this.stmt.markReadable.run(1, row.path);
+      return doc;
+    } catch (e) {
+      console.error(`Unreadable stored document ${row.path} skipped: ${(e as Error).message}`);
+      this.stmt.markReadable.run(-1, row.path);
+      row.readable = -1;
+      return null;
+    }
+  }
+
+  /** Whether a row may be answered as stored. */
+  private usable(row: Row): boolean {
+    return row.readable > 0 || (row.readable === 0 && this.decodeRow(row) !== null);
   }
 
   get(ref: DocumentReference): StoredDoc | null {
     const row = this.stmt.get.get(ref.path);
-    return row ? this.toDoc(row) : null;
+    return row ? this.decodeRow(row) : null;
   }
 
-  private scan(scope: QueryScope): StoredDoc[] {
+  /** The document as stored, or null. */
+  getRow(ref: DocumentReference | string): StoredRow | null {
+    const row = this.stmt.get.get(typeof ref === 'string' ? ref : ref.path);
+    return row && this.usable(row) ? toStoredRow(row) : null;
+  }
+
+  private scanRows(scope: QueryScope): Row[] {
     const rows = scope.kind === 'collection' ? this.stmt.byCollection.all(scope.path) : this.stmt.byGroup.all(scope.id);
-    return rows.map((r) => this.toDoc(r));
+    return rows.filter((r) => this.usable(r));
+  }
+
+  // ---- the field index ----
+
+  private indexedFields(collectionId: string): Set<string> {
+    let set = this.indexed.get(collectionId);
+    if (!set) {
+      set = new Set();
+      this.indexed.set(collectionId, set);
+    }
+    return set;
+  }
+
+  private indexDoc(collectionId: string, path: string, data: DocumentData): void {
+    const fields = this.indexed.get(collectionId);
+    if (!fields) return;
+    for (const field of fields) this.indexField(collectionId, field, path, data);
+  }
+
+  private indexField(collectionId: string, field: string, path: string, data: DocumentData): void {
+    const v = getField(data, field);
+    if (v === MISSING) return;
+    const s = sortKey(v);
+    this.stmt.indexAdd.run(collectionId, field, 0, valueKey(v), path, s.rank, s.num, s.txt);
+    if (!Array.isArray(v)) return;
+    const seen = new Set<string>();
+    for (const e of v) {
+      const key = valueKey(e);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      this.stmt.indexAdd.run(collectionId, field, 1, key, path, 0, null, null);
+    }
+  }
+
+  /** Starts indexing a field of a collection id, from the documents stored now. */
+  private ensureIndexed(collectionId: string, field: string): void {
+    const fields = this.indexedFields(collectionId);
+    if (fields.has(field)) return;
+    this.sqlite.transaction(() => {
+      this.sqlite
+        .prepare('INSERT OR IGNORE INTO indexed_fields (collection_id, field) VALUES (?, ?)')
+        .run(collectionId, field);
+      this.sqlite.prepare('DELETE FROM field_index WHERE collection_id = ? AND field = ?').run(collectionId, field);
+      for (const row of this.stmt.byGroup.all(collectionId)) {
+        const doc = this.decodeRow(row);
+        if (doc) this.indexField(collectionId, field, row.path, doc.data);
+      }
+    })();
+    fields.add(field);
+  }
+
+  // ---- queries ----
+
+  /**
+   * The rows of the query's result, in order. Equality and array-contains filters and a
+   * single order field are served by the field index; the rest is matched in code.
+   */
+  queryRows(spec: QuerySpec): StoredRow[] {
+    checkQuerySpec(spec);
+    const collectionId = spec.scope.kind === 'collection' ? spec.scope.path.split('/').pop()! : spec.scope.id;
+    const indexedFilters = spec.filters.filter((f) => f.op === '==' || f.op === 'array-contains');
+    const orders = effectiveOrders(spec);
+    const orderField = orders.length === 1 ? orders[0] : null;
+
+    if (indexedFilters.length === 0 && !orderField) {
+      const rows = this.scanRows(spec.scope);
+      if (spec.filters.length === 0 && orders.length === 0) {
+        // Document order without looking into a document.
+        const split = rows.map((r) => ({ r, segments: r.path.split('/') }));
+        split.sort((a, b) => compareSegments(a.segments, b.segments));
+        const ordered = split.map((x) => toStoredRow(x.r));
+        return spec.limit !== null ? ordered.slice(0, spec.limit) : ordered;
+      }
+      return this.matchInCode(spec, rows);
+    }
+
+    for (const f of indexedFilters) this.ensureIndexed(collectionId, f.field);
+    if (orderField) this.ensureIndexed(collectionId, orderField.field);
+    const joins: string[] = [];
+    const params: (string | number)[] = [];
+    indexedFilters.forEach((f, i) => {
+      joins.push(
+        `JOIN field_index f${i} ON f${i}.path = d.path AND f${i}.collection_id = ? AND f${i}.field = ? AND f${i}.elem = ? AND f${i}.key = ?`,
+      );
+      params.push(collectionId, f.field, f.op === 'array-contains' ? 1 : 0, valueKey(f.value));
+    });
+    if (orderField) {
+      joins.push('JOIN field_index o ON o.path = d.path AND o.collection_id = ? AND o.field = ? AND o.elem = 0');
+      params.push(collectionId, orderField.field);
+    }
+    const where = spec.scope.kind === 'collection' ? 'd.collection_path = ?' : 'd.collection_id = ?';
+    params.push(spec.scope.kind === 'collection' ? spec.scope.path : spec.scope.id);
+    // SQL orders and limits when everything is served by the index, within one collection
+    // (whose paths compare as their ids); windows holding kinds SQL cannot order are sorted in code.
+    const inSql =
+      indexedFilters.length === spec.filters.length && orders.length <= 1 && spec.scope.kind === 'collection';
+    let order = '';
+    if (inSql) {
+      const dir = orderField?.direction === 'desc' ? 'DESC' : 'ASC';
+      order = orderField
+        ? ` ORDER BY o.rank ${dir}, o.num ${dir}, o.txt ${dir}, d.path ${dir}`
+        : ` ORDER BY d.path ${dir}`;
+      if (spec.limit !== null) order += ` LIMIT ${spec.limit}`;
+    }
+    const from = `SELECT ${COLUMNS}${orderField ? ', o.rank AS rank' : ''} FROM documents d ${joins.join(' ')} WHERE ${where} AND d.readable >= 0`;
+    const read = (sql: string) => (this.sqlite.prepare(sql).all(...params) as Row[]).filter((r) => this.usable(r));
+    if (inSql) {
+      const rows = read(from + order);
+      if (!rows.some((r) => (r.rank ?? 0) >= UNSORTED_RANK)) return rows.map(toStoredRow);
+      // The window reached kinds SQL does not order: every candidate, sorted in code.
+      if (spec.limit !== null) return this.matchInCode(spec, read(from));
+      return this.matchInCode(spec, rows);
+    }
+    return this.matchInCode(spec, read(from));
+  }
+
+  private matchInCode(spec: QuerySpec, rows: Row[]): StoredRow[] {
+    const byPath = new Map<string, Row>();
+    const docs: StoredDoc[] = [];
+    for (const r of rows) {
+      const d = this.decodeRow(r);
+      if (!d) continue;
+      docs.push(d);
+      byPath.set(r.path, r);
+    }
+    return runQuery(spec, docs).map((d) => toStoredRow(byPath.get(d.path)!));
   }
 
   query(spec: QuerySpec): StoredDoc[] {
-    checkQuerySpec(spec);
-    return runQuery(spec, this.scan(spec.scope));
+    return this.queryRows(spec).map(decodeStored);
   }
 
   count(spec: QuerySpec): number {
-    return this.query({ ...spec, limit: spec.limit }).length;
+    return this.queryRows(spec).length;
   }
+
+  /** Every document of one collection id, wherever it hangs. */
+  allInGroup(id: string): StoredDoc[] {
+    const docs: StoredDoc[] = [];
+    for (const r of this.scanRows({ kind: 'group', id })) {
+      const d = this.decodeRow(r);
+      if (d) docs.push(d);
+    }
+    return docs;
+  }
+
+  // ---- writes ----
 
   private nextCommitTime(): number {
     // Strictly increasing, so every commit has its own time.
@@ -147,32 +405,33 @@ export class DocumentStore {
     const micros = this.nextCommitTime();
     const now = Timestamp.fromMicros(micros);
     const changed = new Map<string, StoredDoc | null>();
+    const texts = new Map<string, StoredRow | null>();
     const run = this.sqlite.transaction(() => {
       for (const w of writes) {
         const path = w.ref.path;
         const before = changed.has(path) ? changed.get(path)! : this.get(w.ref);
         const after = applyWrite(before?.data ?? null, w, now);
         check?.(w, before, after);
+        this.stmt.indexRemove.run(path);
         if (after === null) {
           this.stmt.remove.run(path);
           changed.set(path, null);
+          texts.set(path, null);
         } else {
           const json = JSON.stringify(encodeData(after));
           if (json.length > 1_048_576) throw new DbError('invalid-argument', `Document ${path} is larger than 1 MiB`);
+          // Nothing is stored that the readers would refuse: the same decoder checks it here.
+          decodeData(JSON.parse(json) as Json);
           const createTime = before?.createTime ?? micros;
           this.stmt.upsert.run(path, w.ref.parent.path, w.ref.parent.id, json, createTime, micros);
-          changed.set(path, {
-            path,
-            segments: w.ref.segments,
-            data: after,
-            createTime,
-            updateTime: micros,
-          });
+          this.indexDoc(w.ref.parent.id, path, after);
+          changed.set(path, { path, segments: w.ref.segments, data: after, createTime, updateTime: micros });
+          texts.set(path, { path, data: json, createTime, updateTime: micros });
         }
       }
     });
     run();
-    this.notify(changed);
+    this.notify(changed, texts);
     return now;
   }
 
@@ -184,47 +443,75 @@ export class DocumentStore {
     };
   }
 
-  /** Every document of one collection id, wherever it hangs. */
-  allInGroup(id: string): StoredDoc[] {
-    return this.scan({ kind: 'group', id });
+  // ---- live watches ----
+
+  private entryOf(orders: readonly Order[], d: StoredDoc): Entry {
+    return {
+      segments: d.segments,
+      updateTime: d.updateTime,
+      sortValues: orders.map((o) => getField(d.data, o.field) as DbValue),
+    };
   }
 
-  private notify(changed: Map<string, StoredDoc | null>): void {
+  private window(watch: QueryWatch): [string, Entry][] {
+    const sorted = [...watch.entries].sort((a, b) => compareEntries(watch.orders, a[1], b[1]));
+    return watch.spec.limit !== null ? sorted.slice(0, watch.spec.limit) : sorted;
+  }
+
+  private notify(changed: Map<string, StoredDoc | null>, texts: Map<string, StoredRow | null>): void {
     for (const l of [...this.commitListeners]) safeCall(() => l(changed));
-    for (const [path, doc] of changed) {
+    for (const [path, row] of texts) {
       const listeners = this.docWatches.get(path);
-      if (listeners) for (const l of [...listeners]) safeCall(() => l(doc));
+      if (listeners) for (const l of [...listeners]) safeCall(() => l(row));
     }
-    for (const watch of [...this.queryWatches]) {
-      let touched = false;
+    // Only the watches whose scope a changed document lies in.
+    const touched = new Set<QueryWatch>();
+    for (const path of changed.keys()) {
+      for (const key of scopeKeys(path.split('/'))) {
+        for (const w of this.queryWatches.get(key) ?? []) touched.add(w);
+      }
+    }
+    // Rows read once for every watch that shows them.
+    const rowCache = new Map<string, StoredRow | null>(texts);
+    const rowAt = (p: string) => {
+      if (!rowCache.has(p)) rowCache.set(p, this.getRow(p));
+      return rowCache.get(p)!;
+    };
+    for (const watch of touched) {
+      let moved = false;
       for (const [path, doc] of changed) {
         const segments = path.split('/');
         if (!inScope(watch.spec.scope, segments)) continue;
         if (doc && matchesQuery(watch.spec, doc)) {
-          watch.matched.set(path, doc);
-          touched = true;
-        } else if (watch.matched.delete(path)) {
-          touched = true;
+          watch.entries.set(path, this.entryOf(watch.orders, doc));
+          moved = true;
+        } else if (watch.entries.delete(path)) {
+          moved = true;
         }
       }
-      if (!touched) continue;
-      const window = windowOf(watch.spec, watch.matched.values());
-      const sig = signature(window);
+      if (!moved) continue;
+      const window = this.window(watch);
+      const sig = window.map(([p, e]) => `${p}@${e.updateTime}`).join('\n');
       if (sig === watch.lastSignature) continue;
       watch.lastSignature = sig;
-      safeCall(() => watch.listener(window));
+      const rows: StoredRow[] = [];
+      for (const [p] of window) {
+        const row = rowAt(p);
+        if (row) rows.push(row);
+      }
+      safeCall(() => watch.listener(rows));
     }
   }
 
   /** Calls the listener with the document now, then after each change of it. */
-  watchDoc(ref: DocumentReference, listener: DocListener): () => void {
+  watchDoc(ref: DocumentReference, listener: RowListener): () => void {
     let set = this.docWatches.get(ref.path);
     if (!set) {
       set = new Set();
       this.docWatches.set(ref.path, set);
     }
     set.add(listener);
-    listener(this.get(ref));
+    listener(this.getRow(ref));
     return () => {
       const s = this.docWatches.get(ref.path);
       s?.delete(listener);
@@ -233,21 +520,45 @@ export class DocumentStore {
   }
 
   /** Calls the listener with the result now, then each time the result changes. */
-  watchQuery(spec: QuerySpec, listener: QueryListener): () => void {
+  watchQuery(spec: QuerySpec, listener: RowsListener): () => void {
     checkQuerySpec(spec);
-    const matched = new Map<string, StoredDoc>();
-    for (const d of this.scan(spec.scope)) if (matchesQuery(spec, d)) matched.set(d.path, d);
-    const window = windowOf(spec, matched.values());
-    const watch: QueryWatch = { spec, matched, lastSignature: signature(window), listener };
-    this.queryWatches.add(watch);
-    listener(window);
+    const orders = effectiveOrders(spec);
+    const entries = new Map<string, Entry>();
+    const all = this.queryRows({ ...spec, limit: null });
+    for (const r of all) {
+      // Without orders nothing inside a document is needed to place it.
+      if (orders.length === 0) {
+        entries.set(r.path, { segments: r.path.split('/'), updateTime: r.updateTime, sortValues: [] });
+        continue;
+      }
+      entries.set(r.path, this.entryOf(orders, decodeStored(r)));
+    }
+    const first = spec.limit !== null ? all.slice(0, spec.limit) : all;
+    const watch: QueryWatch = {
+      spec,
+      orders,
+      entries,
+      lastSignature: first.map((r) => `${r.path}@${r.updateTime}`).join('\n'),
+      listener,
+    };
+    const key = scopeKey(spec.scope);
+    let set = this.queryWatches.get(key);
+    if (!set) {
+      set = new Set();
+      this.queryWatches.set(key, set);
+    }
+    set.add(watch);
+    listener(first);
     return () => {
-      this.queryWatches.delete(watch);
+      const s = this.queryWatches.get(key);
+      s?.delete(watch);
+      if (s && s.size === 0) this.queryWatches.delete(key);
     };
   }
 
   get listenerCount(): number {
-    let n = this.queryWatches.size;
+    let n = 0;
+    for (const s of this.queryWatches.values()) n += s.size;
     for (const s of this.docWatches.values()) n += s.size;
     return n;
   }

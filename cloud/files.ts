@@ -31,6 +31,14 @@ export class FileStore {
     return full;
   }
 
+  /** Bytes a user's uploads hold, without the file at `replacing` (an upload may overwrite it). */
+  usedBytes(uid: string, replacing: string): number {
+    const row = this.sqlite
+      .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE substr(path, 1, ?) = ? AND path != ?')
+      .get(`users/${uid}/`.length, `users/${uid}/`, replacing) as { n: number };
+    return row.n;
+  }
+
   put(path: string, bytes: Buffer, contentType: string): { token: string } {
     const token = randomBytes(24).toString('hex');
     const file = this.fileFor(path);
@@ -43,6 +51,13 @@ export class FileStore {
       )
       .run(path, contentType, bytes.length, token, Date.now());
     return { token };
+  }
+
+  /** Forgets every file under the folder (no longer served); gives the folder on disk to remove. */
+  forgetFolder(prefix: string): string {
+    const folder = this.fileFor(prefix.replace(/\/$/, ''));
+    this.sqlite.prepare('DELETE FROM files WHERE substr(path, 1, length(?)) = ?').run(prefix, prefix);
+    return folder;
   }
 
   get(path: string, token: string): { bytes: Buffer; contentType: string } | null {
@@ -59,6 +74,8 @@ export class FileStore {
 
 export interface FileRoutesOptions {
   maxBytes: number;
+  /** Bytes of uploads one user may keep in all. */
+  quotaBytes?: number;
   resolveCaller: CallerResolver;
 }
 
@@ -104,6 +121,12 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, optio
         return reply.code(400).send(fail(400, 'invalid-argument', 'The upload is empty').body);
       }
       const path = query.name as string;
+      const quota = options.quotaBytes ?? Number.POSITIVE_INFINITY;
+      if (files.usedBytes(caller!.uid, path) + bytes.length > quota) {
+        return reply
+          .code(429)
+          .send(fail(429, 'resource-exhausted', `Uploads of one account hold at most ${quota} bytes`).body);
+      }
       const { token } = files.put(path, bytes, contentType);
       return {
         name: path,

@@ -10,8 +10,8 @@ import {
 import type { ActivityStruct } from '../src/backend/schema/structs/activity_struct';
 import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
-import { distanceFrom, triddistjson2Copy } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
+import { triddistjson2Copy } from '../src/tavrin/custom_functions';
 import { NICE, PARIS } from './seed/catalogue';
 import { startTestCloud, type TestCloud } from './testing';
 
@@ -115,6 +115,21 @@ describe('search_engine', () => {
     for (const a of found) expect(distanceFrom(paris)(a.coordonnees!)).toBeLessThanOrEqual(50);
     expect(await search('zzyzx')).toEqual([]);
     expect(await search('')).toEqual([]);
+  });
+
+  it('fails as a test switches it to, and only then', async () => {
+    const query = { query: 'bar', latitude: nice.latitude, longitude: nice.longitude };
+    try {
+      t.cloud.functionFaults.searchEngine = 'status500';
+      expect((await SearchEngineCall.call(query)).statusCode).toBe(500);
+      t.cloud.functionFaults.searchEngine = 'notAList';
+      const odd = await SearchEngineCall.call(query);
+      expect(odd.statusCode).toBe(200);
+      expect(Array.isArray(odd.jsonBody)).toBe(false);
+    } finally {
+      t.cloud.functionFaults.searchEngine = null;
+    }
+    expect(Array.isArray((await SearchEngineCall.call(query)).jsonBody)).toBe(true);
   });
 
   it('refuses a position that is not numbers', async () => {

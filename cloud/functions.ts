@@ -3,8 +3,7 @@
 // activities of the first-run swipes. Each answers a JSON array of activity objects.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DbError, type DbValue, type DocumentData, DocumentReference, GeoPoint } from '../src/platform/db/values';
-import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
 import type { DocumentStore } from './documents';
 import { fold } from './search';
 import { NICE } from './seed/catalogue';
@@ -435,7 +434,16 @@ export function searchCatalogue(entries: readonly CatalogueEntry[], query: strin
 
 // ---- routes ----
 
-export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): void {
+/**
+ * Test-only faults of the functions, set on the cloud object by a test and never by a request:
+ * "search_engine" answers 500, or 200 with a body that is no list.
+ */
+export interface FunctionFaults {
+  searchEngine: 'status500' | 'notAList' | null;
+}
+
+export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): FunctionFaults {
+  const faults: FunctionFaults = { searchEngine: null };
   const answer = (entries: readonly CatalogueEntry[]) => entries.map(activityObject);
 
   app.get(`${FUNCTIONS_PATH}/fetch_activities`, async (request) => {
@@ -455,7 +463,11 @@ export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStor
     return answer(personal.length > 0 ? personal : generalSelection(catalogue(store), LIST_SIZE));
   });
 
-  app.get(`${FUNCTIONS_PATH}/search_engine`, async (request) => {
+  app.get(`${FUNCTIONS_PATH}/search_engine`, async (request, reply) => {
+    if (faults.searchEngine === 'status500') {
+      return reply.code(500).send({ error: { code: 'internal', message: 'search_engine failed' } });
+    }
+    if (faults.searchEngine === 'notAList') return { activities: 'none' };
     const query = param(request, 'query') ?? '';
     if (query.length > 500) throw badRequest('"query" is longer than 500 characters');
     const from = positionParam(request) ?? DEFAULT_POSITION;
@@ -463,4 +475,5 @@ export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStor
   });
 
   app.get(`${FUNCTIONS_PATH}/fetch_documents`, async () => answer(generalSelection(catalogue(store), SWIPE_SET_SIZE)));
+  return faults;
 }

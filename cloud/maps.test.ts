@@ -5,8 +5,8 @@ import { GeocodingCall, GooglemapsautocompleteCall, PlacesCall } from '../src/ba
 import { ApiCallType, ApiManager } from '../src/backend/api_requests/api_manager';
 import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
-import { combinestring, distanceFrom, extractAPI3, latlngtostr, position } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
+import { combinestring, extractAPI3, latlngtostr, position } from '../src/tavrin/custom_functions';
 import { startTestCloud, type TestCloud } from './testing';
 
 let t: TestCloud;

@@ -1,8 +1,7 @@
 // Stand-ins of the map platform's web services at the platform's own paths: reverse
 // geocoding, place text search and place autocomplete, answered from our gazetteer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
 import type { DocumentStore } from './documents';
 import { words } from './functions';
 import { formattedAddress, gazetteer, type Place, type PlaceKind, secondaryText } from './maps_gazetteer';

@@ -1,11 +1,11 @@
 // The delivering function of push notifications: each new request in
 // "tn_user_push_notifications" is checked and sent over the live messaging socket to the
 // registered tokens of its recipients.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { type DbValue, type DocumentData, DocumentReference } from '../src/platform/db/values';
 import { tokensOf } from './callable';
-import type { CallerResolver } from './db_routes';
+import { type CallerResolver, originGate } from './db_routes';
 import type { DocumentStore } from './documents';
 
 export const NOTIFICATIONS = 'tn_user_push_notifications';
@@ -95,7 +95,12 @@ export function messageOf(id: string, request: DocumentData): DeliveredMessage |
   };
 }
 
-export function registerMessaging(app: FastifyInstance, store: DocumentStore, resolveCaller: CallerResolver): void {
+export function registerMessaging(
+  app: FastifyInstance,
+  store: DocumentStore,
+  resolveCaller: CallerResolver,
+  originAllowed: (request: FastifyRequest) => boolean = () => true,
+): void {
   const listeners = new Set<Listener>();
 
   const deliver = (id: string, request: DocumentData) => {
@@ -129,7 +134,9 @@ export function registerMessaging(app: FastifyInstance, store: DocumentStore, re
     }
   });
 
-  app.get('/api/messaging/live', { websocket: true }, (socket: WebSocket) => {
+  const preValidation = originGate(originAllowed);
+
+  app.get('/api/messaging/live', { websocket: true, preValidation }, (socket: WebSocket) => {
     const listener: Listener = { session: null, token: null, socket };
     listeners.add(listener);
     const send = (message: unknown) => {

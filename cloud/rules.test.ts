@@ -81,6 +81,7 @@ beforeAll(async () => {
     sondages: true,
   });
   seed('chats/bc', { users: [me('bob'), me('cy')], last_message_time: now });
+  seed('chats/c7', { users: [me('ana'), me('bob'), me('cy')], user_a: me('ana'), last_message_time: now });
 });
 
 afterAll(async () => {
@@ -348,11 +349,56 @@ describe('refused operations, each by another signed-in user, leave the data unc
       (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('bob'), timestamp: now }),
     ],
     [
+      'a search log in the name of someone else',
+      'bob',
+      (db) => db.add(collection('feedflash'), { type: 'musee', uiduser: me('ana'), timestamp: now }),
+      'bob',
+      (db) => db.add(collection('feedflash'), { type: 'musee', uiduser: me('bob'), timestamp: now }),
+    ],
+    [
+      'an AI search log in the name of someone else',
+      'bob',
+      (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('ana'), timestamp: now }),
+      'bob',
+      (db) => db.add(collection('feedIA'), { query: 'brunch', uidref: me('bob'), timestamp: now }),
+    ],
+    [
+      'an activity proposal in the name of someone else',
+      'bob',
+      (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.ana.uid }),
+      'bob',
+      (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.bob.uid }),
+    ],
+    [
       'a collection outside the data model',
       'bob',
       (db) => db.set(doc('anything/x'), { a: 1 }),
       'bob',
       (db) => db.add(collection('activitepropose'), { nom: 'Plage', ville: 'Nice', uiduser: users.bob.uid }),
+    ],
+    ...(['constructor', 'toString', 'valueOf', 'hasOwnProperty'] as const).map(
+      (key) =>
+        [
+          `writing "${key}" on someone's profile (a key every object inherits)`,
+          'bob',
+          (db: Db) => db.update(me('ana'), { [key]: [] }),
+          'bob',
+          (db: Db) => db.update(me('ana'), { askfollowers: arrayUnion(me('bob')) }),
+        ] as (typeof cases)[number],
+    ),
+    [
+      "taking a chat's creator out of its members",
+      'bob',
+      (db) => db.update(doc('chats/c7'), { users: arrayRemove(me('ana')) }),
+      'bob',
+      (db) => db.update(doc('chats/c7'), { users: arrayRemove(me('bob')) }),
+    ],
+    [
+      "replacing a chat's members without its creator",
+      'cy',
+      (db) => db.set(doc('chats/c7'), { users: [me('cy')], user_a: me('ana') }),
+      'ana',
+      (db) => db.update(doc('chats/c7'), { users: arrayRemove(me('ana')) }),
     ],
     [
       'a collection named like a property of every object',

@@ -148,7 +148,7 @@ function followAndBlockLinks(r: Request, before: DocumentData, after: DocumentDa
   if (r.me === null || r.uid === r.ids[0]) return false;
   // An update that changes nothing passes: a union of a reference already there is one.
   return changedKeys(before, after).every(
-    (k) => k in FOLLOW_AND_BLOCK_MOVES && onlyOwnRefMoved(r, before, after, k, FOLLOW_AND_BLOCK_MOVES[k]),
+    (k) => Object.hasOwn(FOLLOW_AND_BLOCK_MOVES, k) && onlyOwnRefMoved(r, before, after, k, FOLLOW_AND_BLOCK_MOVES[k]),
   );
 }
 
@@ -203,11 +203,19 @@ function chatCreatedByMember(r: Request, after: DocumentData): boolean {
   return isMember(r, after) && absentOrCaller(r, after.user_a) && absentOrCaller(r, after.last_message_sent_by);
 }
 
+/** The creator stays a member when another member changes the chat; only the creator may leave. */
+function creatorStays(r: Request, before: DocumentData, after: DocumentData): boolean {
+  const creator = before.user_a;
+  if (!(creator instanceof DocumentReference) || isRef(creator, r.me)) return true;
+  return !holds(listAt(before, 'users'), creator) || holds(listAt(after, 'users'), creator);
+}
+
 /** A chat is changed by a member: its creator stays, its last sender becomes the caller or stays. */
 function chatUpdatedByMember(r: Request, before: DocumentData, after: DocumentData): boolean {
   return (
     isMember(r, before) &&
     sameValue(before.user_a, after.user_a) &&
+    creatorStays(r, before, after) &&
     (sameValue(before.last_message_sent_by, after.last_message_sent_by) || isRef(after.last_message_sent_by, r.me))
   );
 }
@@ -263,6 +271,16 @@ function readOnly(read: ReadRule & ListRule): CollectionRules {
   return { get: read, list: read, create: never, update: never, delete: never };
 }
 
+/** A log names its writer: that name, when given, is the caller's own (a reference, or the uid as text). */
+function loggedByCaller(key: string, asText = false): CreateRule {
+  return (r, after) => {
+    if (r.me === null) return false;
+    const who = after[key];
+    if (who === undefined || who === null) return true;
+    return asText ? who === r.uid : isRef(who, r.me);
+  };
+}
+
 function createOnly(create: CreateRule): CollectionRules {
   return { get: never, list: never, create, update: never, delete: never };
 }
@@ -301,10 +319,17 @@ export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
     delete: never,
   },
   tn_user_push_notifications: createOnly(notificationFromCaller),
-  feedflash: createOnly(signedIn),
-  feedIA: createOnly(signedIn),
-  activitepropose: createOnly(signedIn),
+  feedflash: createOnly(loggedByCaller('uiduser')),
+  feedIA: createOnly(loggedByCaller('uidref')),
+  activitepropose: createOnly(loggedByCaller('uiduser', true)),
 };
+
+/** The create-only logs: top-level collections nobody reads or changes through the API. */
+export const CREATE_ONLY: ReadonlySet<string> = new Set(
+  Object.entries(COLLECTION_RULES)
+    .filter(([key, r]) => !key.includes('/') && r.get === never && r.update === never && r.delete === never)
+    .map(([key]) => key),
+);
 
 /** Collection-group queries, by collection id. */
 export const GROUP_RULES: Readonly<Record<string, ListRule>> = {

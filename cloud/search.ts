@@ -14,8 +14,8 @@ interface IndexDefinition {
   boost: Record<string, number>;
   /** Key whose position becomes `_geoloc`. */
   geoKey?: string;
-  /** Keys never put into the index. */
-  hidden: readonly string[];
+  /** Keys put into the index's records; none: every key. */
+  shown?: readonly string[];
 }
 
 export const INDEXES: Record<string, IndexDefinition> = {
@@ -23,7 +23,9 @@ export const INDEXES: Record<string, IndexDefinition> = {
     collection: 'users',
     fields: ['display_name', 'username', 'familyname', 'city', 'shortDescription'],
     boost: { display_name: 3, username: 2 },
-    hidden: ['email', 'phone_number', 'position'],
+    // Anyone may search users: only what the people pages show of a profile, never its
+    // activity, its blocks, its contact details or where it is.
+    shown: ['display_name', 'username', 'familyname', 'photo_url', 'city', 'shortDescription', 'uid'],
   },
   activities: {
     collection: 'activities',
@@ -41,7 +43,6 @@ export const INDEXES: Record<string, IndexDefinition> = {
     ],
     boost: { nom: 4, type: 2, tagprincipal: 2 },
     geoKey: 'coordonnees',
-    hidden: [],
   },
 };
 
@@ -94,7 +95,7 @@ class Index {
     this.remove(id);
     const record: Record_ = { objectID: id };
     for (const [k, v] of Object.entries(doc.data)) {
-      if (!this.def.hidden.includes(k)) record[k] = toHitValue(v);
+      if (this.def.shown === undefined || this.def.shown.includes(k)) record[k] = toHitValue(v);
     }
     const geo = this.def.geoKey ? doc.data[this.def.geoKey] : undefined;
     if (geo instanceof GeoPoint) record._geoloc = { lat: geo.latitude, lng: geo.longitude };

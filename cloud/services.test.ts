@@ -39,6 +39,14 @@ beforeAll(async () => {
         position: new GeoPoint(1, 2),
         created_time: new Timestamp(1_700_000_000, 500_000_000),
         followers: [doc('users/bob')],
+        liked: [doc('activities/a1')],
+        clicked: [doc('activities/a2')],
+        vues: ['a1'],
+        block: [doc('users/bob')],
+        blocked: [],
+        last_active_time: new Timestamp(1_700_000_100, 0),
+        photo_url: 'https://example.test/ana.png',
+        city: 'Nice',
       },
     },
   ]);
@@ -61,16 +69,30 @@ describe('search service', () => {
     expect(hits[0].mondayO).toEqual(['09:00']);
   });
 
-  it('the users index leaves out e-mail, phone and position; times are ms, references paths', async () => {
+  it('the users index serves only the profile fields the people pages show', async () => {
     const { results } = await client().search({ requests: [{ indexName: 'users', query: 'lefevre' }] });
     const hit = (results[0] as { hits: Record<string, unknown>[] }).hits[0];
-    expect(hit.objectID).toBe('ana');
-    expect(hit).not.toHaveProperty('email');
-    expect(hit).not.toHaveProperty('phone_number');
-    expect(hit).not.toHaveProperty('position');
-    expect(hit).not.toHaveProperty('_geoloc');
-    expect(hit.created_time).toBe(1_700_000_000_500);
-    expect(hit.followers).toEqual(['users/bob']);
+    expect(hit).toEqual({
+      objectID: 'ana',
+      display_name: 'Ana Lefèvre',
+      photo_url: 'https://example.test/ana.png',
+      city: 'Nice',
+    });
+  });
+
+  it('hit values: times in ms, references as paths', async () => {
+    cloud.store.commit([
+      {
+        kind: 'set',
+        ref: doc('activities/a9'),
+        merge: false,
+        data: { nom: 'Zinc Horloge', quand: new Timestamp(1_700_000_000, 500_000_000), lieu: doc('users/bob') },
+      },
+    ]);
+    const hit = cloud.search.search({ indexName: 'activities', query: 'zinc horloge' }).hits[0];
+    expect(hit.quand).toBe(1_700_000_000_500);
+    expect(hit.lieu).toBe('users/bob');
+    cloud.store.commit([{ kind: 'delete', ref: doc('activities/a9') }]);
   });
 
   it('keeps in step with writes and deletes, and honours hitsPerPage', async () => {

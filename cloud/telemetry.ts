@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { DbError } from '../src/platform/db/values';
 import type { CallerResolver } from './db_routes';
+import { RateLimiter } from './rate_limit';
 
 const MAX_EVENTS = 500;
 
@@ -14,7 +15,12 @@ export function registerTelemetryRoutes(
   app: FastifyInstance,
   sqlite: Database.Database,
   resolveCaller: CallerResolver,
+  quotas: { eventsPerHour: number; crashesPerHour: number } = { eventsPerHour: 20_000, crashesPerHour: 200 },
 ) {
+  const events = new RateLimiter(quotas.eventsPerHour, 3_600_000);
+  const crashes = new RateLimiter(quotas.crashesPerHour, 3_600_000);
+  const over = (what: string, n: number) =>
+    new DbError('resource-exhausted', `At most ${n} ${what} per hour from one account or device`);
   sqlite.exec(`
     CREATE TABLE IF NOT EXISTS analytics_events (
       id INTEGER PRIMARY KEY, name TEXT NOT NULL, params TEXT NOT NULL, uid TEXT, time INTEGER NOT NULL
@@ -33,6 +39,10 @@ export function registerTelemetryRoutes(
     if (!body || !Array.isArray(body.events)) throw new DbError('invalid-argument', '"events" must be a list');
     if (body.events.length > MAX_EVENTS) throw new DbError('invalid-argument', `At most ${MAX_EVENTS} events at once`);
     const uid = resolveCaller(bearer(request.headers.authorization))?.uid ?? null;
+    const who = uid ?? `ip:${request.ip}`;
+    for (let i = 0; i < body.events.length; i++) {
+      if (!events.take(who)) throw over('analytics events', quotas.eventsPerHour);
+    }
     // A bad event is dropped alone: the others of its batch are kept.
     const rows: (readonly [string, string, string | null, number])[] = [];
     let rejected = 0;
@@ -62,6 +72,7 @@ export function registerTelemetryRoutes(
     const body = request.body as { message?: unknown; stack?: unknown; fatal?: unknown; uid?: unknown };
     if (!body || typeof body.message !== 'string') throw new DbError('invalid-argument', 'A report needs a "message"');
     const caller = resolveCaller(bearer(request.headers.authorization));
+    if (!crashes.take(caller?.uid ?? `ip:${request.ip}`)) throw over('crash reports', quotas.crashesPerHour);
     const uid = caller?.uid ?? (typeof body.uid === 'string' ? body.uid.slice(0, 128) : null);
     insertCrash.run(
       uid,

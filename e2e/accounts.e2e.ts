@@ -5,7 +5,7 @@ import type { Cloud } from '../cloud/app';
 import { ChatMessagesRecord } from '../src/backend/schema/chat_messages_record';
 import { ChatsRecord } from '../src/backend/schema/chats_record';
 import { UsersRecord } from '../src/backend/schema/users_record';
-import { welcomeMessageTexts } from '../src/connexion/welcome_chat/welcome_chat';
+import { welcomeMessageTexts } from '../src/backend/welcome_chat';
 import { doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
 import { expect, test } from './fixtures';

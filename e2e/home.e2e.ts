@@ -2,7 +2,7 @@
 // dialog and the suggestions of fetch_activities_IA, the nearby tab from fetch_activities, and
 // the signed-out feed.
 import { expect, test } from './fixtures';
-import { shot, signedInUser, top } from './home_session';
+import { settled, shot, signedInUser, top } from './home_session';
 
 test.use({ seedCloud: true, locale: 'fr-FR' });
 
@@ -28,12 +28,17 @@ test('signed in, the home button shows the loading dialog, then the suggestions;
   await expect(top(page).getByTestId('feedflashempty')).toBeVisible({ timeout: 15_000 });
 
   // Hold the answer a moment so the dialog can be seen.
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
   await page.route('**/fetch_activities_IA*', async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
+    await held;
     await route.continue();
   });
   await top(page).getByTestId('navbar-copy').getByRole('button', { name: 'home' }).click();
   await expect(top(page).getByTestId('dialogchoice')).toBeVisible();
+  release();
   await page.screenshot(shot(testInfo, 'home-loading.png'));
 
   const home = top(page).getByTestId('feedhomeCopyCopy2');
@@ -42,14 +47,14 @@ test('signed in, the home button shows the loading dialog, then the suggestions;
   await expect(firstCard).toBeVisible();
   await expect(firstCard).toHaveAttribute('data-activity', `activities/${suggested[0]}`);
   await expect(home.getByTestId('explorer-feed').locator('[data-photo-index], img').first()).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'home-explorer.png'));
 
   await home.getByRole('button', { name: 'Près de vous' }).click();
   const near = home.getByTestId('nearby-feed').getByTestId('feed-card').first();
   await expect(near).toBeVisible({ timeout: 15_000 });
   await expect(near).toHaveAttribute('data-activity', `activities/${nearby[0]}`);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'home-nearby.png'));
 
   // Back to "Explorer": the given list again, from its first card.
@@ -72,7 +77,7 @@ test('signed in without a stored position, "Près de vous" opens the position no
   await expect(home.getByText('Aucune activité disponible.')).toBeVisible();
   await home.getByRole('button', { name: 'Près de vous' }).click();
   await expect(top(page).getByTestId('buttomposition')).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'home-position-sheet.png'));
   await top(page).getByRole('button', { name: 'Fermer' }).click();
   await expect(top(page).getByTestId('explorer-feed')).toBeVisible();
@@ -94,13 +99,13 @@ test('signed out, the signed-out home feed shows cards and its person button ope
   await expect(pages).toHaveCount(suggested.length);
   await expect(pages.first()).toHaveAttribute('data-key', `Key655_0_of_${suggested.length}`);
   await expect(pages.first().getByTestId('card-band').first()).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'unlog-feed.png'));
 
   // The fourth dot moves to the fourth photo.
   await pages.first().getByRole('button', { name: 'page 4' }).click();
   await expect(pages.first().getByRole('button', { name: 'page 4' })).toHaveAttribute('aria-current', 'true');
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'unlog-photo4.png'));
   expect(requests).toBe(1);
 

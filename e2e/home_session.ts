@@ -5,9 +5,9 @@ import type { BrowserContext, TestInfo } from '@playwright/test';
 import type { Cloud } from '../cloud/app';
 import { doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
-import { rememberSession, signUp, top } from './session';
+import { rememberSession, settled, signUp, top } from './session';
 
-export { top };
+export { settled, top };
 
 export async function signedInUser(
   base: string,

@@ -27,7 +27,7 @@ const background = (page: Page, selector: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
-test('the support page in French and in English: texts follow the stored locale, colours are the theme', async ({
+test('the own profile placeholder in French and in English: texts follow the stored locale, colours are the theme', async ({
   browser,
   baseURL,
 }, testInfo) => {
@@ -37,11 +37,11 @@ test('the support page in French and in English: texts follow the stored locale,
     ['fr', 'en-US'],
     ['en', 'fr-FR'],
   ] as const) {
-    const { page, context, errors } = await openIn(browser, baseURL!, stored, device, '/support');
+    const { page, context, errors } = await openIn(browser, baseURL!, stored, device, '/pROFILUser');
     await expect(page.locator('html')).toHaveAttribute('lang', stored);
-    await expect(top(page).getByTestId('route-name')).toHaveText('support');
-    await expect(top(page).getByTestId('page-widget')).toHaveText('SupportWidget · not built yet');
-    shown[stored] = await top(page).locator('[data-key="f20c8q7w"]').innerText();
+    await expect(top(page).getByTestId('route-name')).toHaveText('PROFIL_user');
+    await expect(top(page).getByTestId('page-widget')).toHaveText('PROFILUserWidget · not built yet');
+    shown[stored] = await top(page).locator('[data-key="lqcjmwsk"]').innerText();
 
     expect(await background(page, 'header')).toBe('rgb(217, 32, 36)'); // primary
     expect(
@@ -54,18 +54,18 @@ test('the support page in French and in English: texts follow the stored locale,
     expect(await background(page, '[data-testid="placeholder-page"]')).toBe('rgb(241, 244, 248)'); // primaryBackground
     expect(
       await top(page)
-        .locator('[data-key="f20c8q7w"]')
+        .locator('[data-key="lqcjmwsk"]')
         .evaluate((el) => getComputedStyle(el).fontFamily),
     ).toMatch(/^"?Outfit/);
     expect(await page.evaluate(() => document.fonts.check('16px Outfit'))).toBe(true);
     // Nothing wider than the phone.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 
-    await page.screenshot({ path: testInfo.outputPath(`support-${stored}.png`) });
+    await page.screenshot({ path: testInfo.outputPath(`profil-user-${stored}.png`) });
     expect(errors).toEqual([]);
     await context.close();
   }
-  expect(shown).toEqual({ fr: 'Ecrivez nous !', en: 'Write to us!' });
+  expect(shown).toEqual({ fr: 'Modifier le profil', en: 'Edit profile' });
 });
 
 test('without a stored locale the device language decides, and an unsupported one gives French', async ({
@@ -73,11 +73,11 @@ test('without a stored locale the device language decides, and an unsupported on
   baseURL,
 }) => {
   for (const [device, expected] of [
-    ['en-GB', 'Write to us!'],
-    ['de-DE', 'Ecrivez nous !'],
+    ['en-GB', 'Edit profile'],
+    ['de-DE', 'Modifier le profil'],
   ] as const) {
-    const { page, context } = await openIn(browser, baseURL!, '', device, '/support');
-    await expect(top(page).locator('[data-key="f20c8q7w"]')).toHaveText(expected);
+    const { page, context } = await openIn(browser, baseURL!, '', device, '/pROFILUser');
+    await expect(top(page).locator('[data-key="lqcjmwsk"]')).toHaveText(expected);
     await context.close();
   }
 });

@@ -47,10 +47,12 @@ test('a notification from A reaches B in the background and its tap opens the ch
     });
   }, b.token);
   const page = await context.newPage();
+  const frames: string[] = [];
   const listening = new Promise<void>((resolve) => {
     page.on('websocket', (ws) => {
       if (!ws.url().endsWith('/api/messaging/live')) return;
       ws.on('framereceived', (f) => {
+        frames.push(String(f.payload));
         if (String(f.payload).includes('"listening"')) resolve();
       });
     });
@@ -91,7 +93,9 @@ test('a notification from A reaches B in the background and its tap opens the ch
     expect(r.status).toBe(200);
   };
   await write('inFront');
-  await page.waitForTimeout(500);
+  // The page has the message, and has had a frame to act on it.
+  await expect.poll(() => frames.some((f) => f.includes('inFront')), { timeout: 15_000 }).toBe(true);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   expect(await shown(sw)).toEqual([]);
 
   // In the background, the service worker shows it.
@@ -119,15 +123,23 @@ test('a notification from A reaches B in the background and its tap opens the ch
     await g.tapNotification(notification);
   });
   expect(await shown(sw)).toEqual([]);
-  await expect(top(page).getByTestId('route-name')).toHaveText('chat_Details', { timeout: 5000 });
-  await expect(top(page).getByTestId('param-chatRef')).toContainText('chats/C1');
+  await expect(top(page).getByTestId('chat-details')).toBeVisible({ timeout: 5000 });
+  await expect(top(page).getByTestId('chat-title-person')).toContainText('Camille');
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(pagesBefore + 1);
 
-  // The same message offered again opens nothing more.
+  // The same message offered again opens nothing more, once the page has heard it.
+  await page.evaluate(() => {
+    const w = window as { tnOpenedHeard?: number };
+    w.tnOpenedHeard = 0;
+    navigator.serviceWorker.addEventListener('message', (e) => {
+      if ((e.data as { type?: string } | null)?.type === 'tn-notification-opened') w.tnOpenedHeard! += 1;
+    });
+  });
   await sw.evaluate(async (m) => {
     await (self as unknown as { openMessage(m: unknown): Promise<void> }).openMessage(m);
   }, message);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => (window as { tnOpenedHeard?: number }).tnOpenedHeard === 1);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(pagesBefore + 1);
   await context.close();
 });

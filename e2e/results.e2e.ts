@@ -3,7 +3,7 @@
 // type chooser, and the restaurant page's loading dialog.
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { expect, test } from './fixtures';
-import { shot, signedInUser, top } from './home_session';
+import { settled, shot, signedInUser, top } from './home_session';
 
 test.use({ seedCloud: true, locale: 'fr-FR' });
 
@@ -24,7 +24,7 @@ test('a result route opened with seeded activities shows their cards, in order',
   await expect(feed.getByTestId('feed-page')).toHaveCount(3);
   await expect(feed.getByTestId('feed-card').first()).toHaveAttribute('data-activity', `activities/${ids[0]}`);
   await expect(feed.getByTestId('navbar-copy')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'results-random.png'));
 
   // The back button opens the type chooser above the results.
@@ -63,6 +63,6 @@ test('the restaurant page covers its feed with the loading dialog for a moment',
   await expect(top(page).getByTestId('dialogchoice')).toBeHidden({ timeout: 5_000 });
   const feed = top(page).getByTestId('FEEDflashrestau');
   await expect(feed.getByTestId('feed-page')).toHaveCount(2);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot(shot(testInfo, 'results-restau.png'));
 });

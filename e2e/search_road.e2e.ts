@@ -1,14 +1,13 @@
 // The main road of a search, in a browser against a fresh seeded local cloud: sign in, the type
 // chooser and its tour, the walk tile, a place picked by typing an address, the ten nearest walks
 // in the result feed, one walk's page, and saving it as a favourite.
-import type { Page } from '@playwright/test';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { FeedflashRecord } from '../src/backend/schema/feedflash_record';
 import { doc } from '../src/platform/db/query';
 import type { DocumentReference, GeoPoint } from '../src/platform/db/values';
-import { distanceFrom } from '../src/tavrin/custom_functions';
-import { LatLng } from '../src/tavrin/lat_lng';
+import { distanceFrom, LatLng } from '../src/platform/geometry';
 import { expect, test } from './fixtures';
+import { onRoute, settled, signInWithEmail, top } from './session';
 
 test.use({
   seedCloud: true,
@@ -18,27 +17,21 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
-const onRoute = (page: Page, route: string) => page.locator(`[data-nav-top="true"][data-nav-route="${route}"]`);
-
 test('a walk search from the type chooser to a saved favourite', async ({ page, cloud }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { user } = await cloud.cloud.accounts.signUp('lea@example.test', 'motdepasse1');
+  // The worker's cloud may hold the logs of earlier tests.
+  const earlierLogs = new Set(cloud.cloud.store.query(FeedflashRecord.collection.spec).map((d) => d.path));
 
   // Sign in through the e-mail pages.
-  await page.goto('/');
-  await top(page).getByRole('button', { name: "Continuer avec l'email" }).click();
-  await top(page).getByRole('button', { name: 'Se connecter' }).click();
-  await top(page).getByLabel('Email').fill('lea@example.test');
-  await top(page).getByLabel('Mot de passe').fill('motdepasse1');
-  await top(page).getByRole('button', { name: 'Continuer' }).click();
+  await signInWithEmail(page, 'lea@example.test', 'motdepasse1');
+  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
 
   // The type chooser, with the bottom-bar tour shown once.
-  await expect(onRoute(page, 'SELECTION_TYPE')).toBeVisible({ timeout: 10_000 });
   const tour = page.getByTestId('walkthrough');
   await expect(tour).toBeVisible({ timeout: 10_000 });
   await expect(tour).toContainText('Décrouvez les activités');
-  await page.waitForTimeout(2800); // the page-load animations
+  await settled(page);
   await shot('1-type-chooser-tour');
   for (let step = 0; step < 5; step++) await page.getByTestId('walkthrough-spotlight').click();
   await expect(tour).toBeHidden();
@@ -52,7 +45,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   await expect(onRoute(page, 'selectiontagsgeneral')).toBeVisible();
   await expect(top(page).getByTestId('place-field')).toHaveText('Veuillez sélectionner une adresse.');
   await expect(top(page).getByRole('button', { name: 'Lancer la recherche' })).toHaveCount(0);
-  await page.waitForTimeout(400); // the page transition
+  await settled(page);
   await shot('3-walk-search');
 
   // Pick a place by typing part of an address and choosing a suggestion.
@@ -72,7 +65,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   // The search opens the result feed of the nearest walks.
   await top(page).getByRole('button', { name: 'Lancer la recherche' }).click();
   await expect(onRoute(page, 'FEEDflashrandom')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(800);
+  await settled(page);
   await shot('6-result-feed');
 
   const ids = JSON.parse(new URL(page.url()).searchParams.get('act') ?? '[]') as string[];
@@ -88,7 +81,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   expect(ids.length).toBeGreaterThan(0);
   expect(ids).toEqual(walks.slice(0, 10).map((w) => w.id));
   // The search log: the type and the user's name only.
-  const logs = cloud.cloud.store.query(FeedflashRecord.collection.spec);
+  const logs = cloud.cloud.store.query(FeedflashRecord.collection.spec).filter((d) => !earlierLogs.has(d.path));
   expect(logs).toHaveLength(1);
   expect(Object.keys(logs[0].data)).toEqual(['type', 'nomuser']);
   expect(logs[0].data.type).toBe('balade');
@@ -98,7 +91,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   await top(page).getByTestId('feed-card').first().locator('img').first().click();
   await expect(onRoute(page, 'page_activiteCopy2Copy')).toBeVisible({ timeout: 10_000 });
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(first.data.nom as string);
-  await page.waitForTimeout(700);
+  await settled(page);
   await shot('7-activity-page');
   await top(page).getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await expect(top(page).getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();

@@ -1,5 +1,5 @@
 // The app shell in a browser: splash, signed-out entry page, deep links, the stack and the back button.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { type Cloud, createCloud } from '../cloud/app';
 import { doc } from '../src/platform/db/query';
 
@@ -22,12 +22,13 @@ test.afterAll(async () => {
   await cloud?.close();
 });
 
-const top = (page: Page) => page.locator('[data-nav-top="true"]');
+import { top } from './session';
 
 test('a fresh visit shows the splash for 3.5 s, then the sign-in entry page', async ({ page }) => {
   await page.goto(`${base}/`);
   await expect(top(page).getByTestId('splash')).toBeVisible();
-  await page.waitForTimeout(2500);
+  // Still up 2.5 s after the page started, by the page's own clock.
+  await page.waitForFunction(() => performance.now() >= 2500);
   await expect(top(page).getByTestId('splash')).toBeVisible();
   await expect(top(page).getByTestId('testauthentification')).toBeVisible({ timeout: 3000 });
   const shownAt = await page.evaluate(() => performance.now());
@@ -64,24 +65,24 @@ test('deep links open their route with the parameters decoded and the documents 
 });
 
 test('push then back returns to the earlier page with its state kept', async ({ page }) => {
-  await page.goto(`${base}/signalement?name=Alex`);
-  await expect(top(page).getByTestId('param-name')).toHaveText('"Alex"', { timeout: 6000 });
+  await page.goto(`${base}/saveactuser?index=3`);
+  await expect(top(page).getByTestId('param-index')).toHaveText('3', { timeout: 6000 });
   await top(page).getByTestId('notes').fill('mon brouillon');
-  await top(page).getByTestId('route-select').selectOption('support');
+  await top(page).getByTestId('route-select').selectOption('pagedefollow');
   await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('support');
-  await expect(page).toHaveURL(`${base}/support`);
+  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
+  await expect(page).toHaveURL(`${base}/pagedefollow`);
   // The covered page stays mounted but is not the top.
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(2);
 
   await page.goBack();
-  await expect(top(page).getByTestId('route-name')).toHaveText('Signalement');
+  await expect(top(page).getByTestId('route-name')).toHaveText('SAVEACTUSER');
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
-  await expect(page).toHaveURL(`${base}/signalement?name=Alex`);
+  await expect(page).toHaveURL(`${base}/saveactuser?index=3`);
 
   // The page's own back button pops too; on the only page it goes to "/".
   await top(page).getByTestId('push-route').click();
-  await expect(top(page).getByTestId('route-name')).toHaveText('support');
+  await expect(top(page).getByTestId('route-name')).toHaveText('pagedefollow');
   await top(page).getByTestId('safe-pop').click();
   await expect(top(page).getByTestId('notes')).toHaveValue('mon brouillon');
   await top(page).getByTestId('safe-pop').click();

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier, startAppStateNotifier, TNAppState } from './app_state';
 import { type BaseAuthUser, OrvenaFirebaseUser, orvenaFirebaseUserStream, signedOutUser } from './backend/auth';
 import { platformUser } from './backend/auth/test_users';
+import { doc } from './platform/db/query';
+import { LatLng } from './platform/geometry';
 import { memoryRawStore, openKeyValueStore } from './platform/preferences';
-import { LatLng } from './tavrin/lat_lng';
 
 const s = (v: string) => JSON.stringify({ string: v });
 
@@ -187,5 +188,56 @@ describe('AppStateNotifier', () => {
     expect(m.loading).toBe(true);
     vi.advanceTimersByTime(1);
     expect(m.loading).toBe(false);
+  });
+});
+
+describe('a change of signed-in user', () => {
+  // Every request cache of the app state, by its name.
+  const futures = ['userDocQuery', 'saveact', 'flash', 'mapR', 'mapB', 'mAPm', 'mapsoire', 'com2', 'docsaved'] as const;
+  const streams = ['chatmessage', 'actcom'] as const;
+
+  /** Fills every cache and the two shown references; gives the names whose entry was read again. */
+  async function emptiedBy(events: BaseAuthUser[]): Promise<string[]> {
+    const state = TNAppState.instance;
+    const n = new AppStateNotifier();
+    const fill = async (again: string[]) => {
+      for (const name of futures) {
+        await state[name]({ uniqueQueryKey: 'k', requestFn: async () => again.push(name) });
+      }
+      for (const name of streams) {
+        state[name]({
+          uniqueQueryKey: 'k',
+          requestFn: () => {
+            again.push(name);
+            return of(1);
+          },
+        })
+          .subscribe()
+          .unsubscribe();
+      }
+    };
+    state.forgetUser();
+    await fill([]);
+    state.selectedUserRef = doc('users/shown');
+    state.currentActivityRef = doc('activities/shown');
+    for (const e of events) n.update(e);
+    const again: string[] = [];
+    await fill(again);
+    if (state.selectedUserRef === null) again.push('selectedUserRef');
+    if (state.currentActivityRef === null) again.push('currentActivityRef');
+    return again;
+  }
+
+  const everything = [...futures, ...streams, 'selectedUserRef', 'currentActivityRef'];
+  it.each<[string, BaseAuthUser[], string[]]>([
+    ['sign-out', [user('u1'), signedOutUser], everything],
+    ['an ended session (signed out by the service)', [user('u1'), user(null)], everything],
+    ['another sign-in', [user('u1'), user('u2')], everything],
+    ['a sign-in after a signed-out start', [signedOutUser, user('u1')], everything],
+    ['deletion then a new sign-in', [user('u1'), signedOutUser, user('u3')], everything],
+    ['the same user again (a token refresh)', [user('u1'), user('u1')], []],
+    ['the first auth event of the run', [user('u1')], []],
+  ])('%s empties what it must', async (_name, events, emptied) => {
+    expect((await emptiedBy(events)).sort()).toEqual([...emptied].sort());
   });
 });

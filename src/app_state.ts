@@ -3,8 +3,8 @@
 import type { Observable } from 'rxjs';
 import type { BaseAuthUser } from './backend/auth';
 import type { DocumentReference } from './platform/db/values';
+import { LatLng, latLngFromString } from './platform/geometry';
 import type { KeyValueStore } from './platform/preferences';
-import { LatLng, latLngFromString } from './tavrin/lat_lng';
 import { FutureRequestManager, type RequestArgs, StreamRequestManager } from './tavrin/request_manager';
 
 type FutureArgs<T> = RequestArgs<Promise<T>>;
@@ -132,6 +132,30 @@ export class TNAppState {
     this.flashManager.clear();
   }
 
+  /**
+   * Empties every request cache and forgets the shown user and activity, at each change of the
+   * signed-in user: the next user on the device sees nothing of the previous one.
+   */
+  forgetUser(): void {
+    for (const manager of [
+      this.userDocQueryManager,
+      this.saveactManager,
+      this.flashManager,
+      this.mapRManager,
+      this.mapBManager,
+      this.mAPmManager,
+      this.mapsoireManager,
+      this.com2Manager,
+      this.chatmessageManager,
+      this.docsavedManager,
+      this.actcomManager,
+    ]) {
+      manager.clear();
+    }
+    this.selectedUserRef = null;
+    this.currentActivityRef = null;
+  }
+
   private readonly mapRManager = new FutureRequestManager<unknown>();
   mapR<T>(args: FutureArgs<T>): Promise<T> {
     return this.mapRManager.performRequest(args) as Promise<T>;
@@ -166,6 +190,13 @@ export class TNAppState {
   private readonly chatmessageManager = new StreamRequestManager<unknown>();
   chatmessage<T>(args: StreamArgs<T>): Observable<T> {
     return this.chatmessageManager.performRequest(args) as Observable<T>;
+  }
+  clearChatmessageCache(): void {
+    this.chatmessageManager.clear();
+  }
+  /** Drops one user's list, so a read that failed can be tried again. */
+  clearChatmessageCacheKey(uniqueKey: string | null | undefined): void {
+    this.chatmessageManager.clearRequest(uniqueKey);
   }
 
   private readonly docsavedManager = new FutureRequestManager<unknown>();
@@ -220,6 +251,8 @@ export class AppStateNotifier {
   update(newUser: BaseAuthUser): void {
     const changed =
       this.user === null || this.user.uid === null || newUser.uid === null || this.user.uid !== newUser.uid;
+    // Another user (or nobody) from now on: nothing cached for the previous one may show.
+    if (this.user !== null && (this.user.uid ?? null) !== (newUser.uid ?? null)) TNAppState.instance.forgetUser();
     this.user = newUser;
     if (this.notifyOnAuthChange && changed) this.notifyListeners();
     this.notifyOnAuthChange = true;

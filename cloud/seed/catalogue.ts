@@ -602,9 +602,11 @@ export function buildSeed(): Seed {
     }
   });
 
+  // The walks nearest Place Masséna: the first has exactly the reviews below, the second none.
+  const [reviewedWalk, unreviewedWalk] = walksNearest(activities, MASSENA);
   for (let k = 0; k < 24; k++) {
     const u = USERS[k % USERS.length];
-    const ids = byTown.get(u.area.town) ?? [];
+    const ids = (byTown.get(u.area.town) ?? []).filter((id) => id !== reviewedWalk && id !== unreviewedWalk);
     const id = ids[(k * 7) % ids.length];
     const photo = k % 3 === 0 ? '' : `${PHOTO_PREFIX}review-${String(k + 1).padStart(2, '0')}.svg`;
     if (photo) photos.set(photo.slice(PHOTO_PREFIX.length), 'review');
@@ -620,5 +622,57 @@ export function buildSeed(): Seed {
       },
     });
   }
+  MASSENA_REVIEWS.forEach((review, k) => {
+    const name = `review-massena-${k + 1}`;
+    if (review.photouser) photos.set(review.photouser.slice(PHOTO_PREFIX.length), 'review');
+    docs.push({
+      path: `activities/${reviewedWalk}/commentarynew/${name}`,
+      data: { ...review, useract: actRef(reviewedWalk), time: at(60 * 24 * 50 + k * 97) } as DocumentInput,
+    });
+  });
   return { docs, photos };
+}
+
+export const MASSENA = { lat: 43.6976, lng: 7.2707 };
+
+/** Three reviews by two users: levels 1, 2 and one without a level; one without text, one without photo. */
+const MASSENA_REVIEWS: { carousel?: number; photouser: string; userref: DocumentReference; com: string }[] = [
+  {
+    carousel: 1,
+    photouser: `${PHOTO_PREFIX}review-massena-1.svg`,
+    userref: userRef('seed-user-camille'),
+    com: 'Belle balade au coucher du soleil, on a adoré la vue sur la baie.',
+  },
+  {
+    carousel: 2,
+    photouser: `${PHOTO_PREFIX}review-massena-2.svg`,
+    userref: userRef('seed-user-hugo'),
+    com: '',
+  },
+  {
+    photouser: '',
+    userref: userRef('seed-user-camille'),
+    com: 'Un peu trop de monde le dimanche, mieux vaut venir tôt.',
+  },
+];
+
+/** Great-circle distance in km on a sphere of diameter 12742 km. */
+function kmBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const h =
+    0.5 -
+    Math.cos((b.lat - a.lat) * DEG) / 2 +
+    (Math.cos(a.lat * DEG) * Math.cos(b.lat * DEG) * (1 - Math.cos((b.lng - a.lng) * DEG))) / 2;
+  return 12742 * Math.asin(Math.sqrt(h));
+}
+
+/** Ids of the walks, nearest `to` first. */
+function walksNearest(activities: ReadonlyMap<string, DocumentInput>, to: { lat: number; lng: number }): string[] {
+  return [...activities]
+    .filter(([, a]) => a.type === 'balade' && a.coordonnees)
+    .map(([id, a]) => {
+      const at = a.coordonnees as GeoPoint;
+      return { id, km: kmBetween(to, { lat: at.latitude, lng: at.longitude }) };
+    })
+    .sort((x, y) => x.km - y.km)
+    .map((w) => w.id);
 }

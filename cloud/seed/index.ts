@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { doc } from '../../src/platform/db/query';
 import type { Write } from '../../src/platform/db/writes';
 import type { DocumentStore } from '../documents';
-import { buildSeed, type Seed } from './catalogue';
+import { buildSeed, PHOTO_PREFIX, type Seed } from './catalogue';
 import { drawPhoto } from './photos';
 
 // A commit holds at most 500 writes.
@@ -27,11 +27,26 @@ export function seedDatabase(store: DocumentStore): number {
   return writes.length;
 }
 
+/** The picture of the welcome account's document. */
+export const WELCOME_PHOTO = 'welcome-account.svg';
+
+/**
+ * Writes the welcome account's user document when it is missing, so the welcome chats show who
+ * wrote them. Gives whether it wrote it.
+ */
+export function ensureWelcomeAccount(store: DocumentStore, welcomeUserId: string): boolean {
+  const ref = doc(`users/${welcomeUserId}`);
+  if (store.get(ref)) return false;
+  const data = { display_name: 'Team ORVENA', photo_url: `${PHOTO_PREFIX}${WELCOME_PHOTO}`, uid: welcomeUserId };
+  store.commit([{ kind: 'set', ref, data, merge: false }]);
+  return true;
+}
+
 /** GET /files/seed/<name>: the demo photos the seed's documents point to. */
 export function registerSeedPhotoRoutes(app: FastifyInstance): void {
   app.get('/files/seed/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
-    const theme = seed().photos.get(name);
+    const theme = name === WELCOME_PHOTO ? 'logo' : seed().photos.get(name);
     if (theme === undefined) {
       return reply.code(404).send({ error: { code: 'not-found', message: 'No such file' } });
     }

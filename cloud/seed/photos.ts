@@ -1,7 +1,7 @@
 // Demo photos drawn by code: portrait SVG scenes, one look per activity type, varied by name.
 import { hashText, type Random, seededRandom } from './random';
 
-export type PhotoTheme = 'Restaurant' | 'bar' | 'balade' | 'musee' | 'avatar' | 'review';
+export type PhotoTheme = 'Restaurant' | 'bar' | 'balade' | 'musee' | 'avatar' | 'review' | 'logo';
 
 const W = 600;
 const H = 900;
@@ -97,7 +97,16 @@ function avatar(r: Random): string {
   return out;
 }
 
+/** The app's flag on its red: the welcome account's picture. */
+function logo(): string {
+  let out = `<rect width="${W}" height="${H}" fill="#d92024"/>`;
+  out += `<path d="M210 220 V700" stroke="#fff" stroke-width="36" stroke-linecap="round"/>`;
+  out += `<path d="M228 230 H430 L380 330 L430 430 H228 Z" fill="#fff"/>`;
+  return out;
+}
+
 const SCENES: Record<PhotoTheme, (r: Random) => string> = {
+  logo,
   Restaurant: restaurant,
   bar,
   balade,

@@ -14,11 +14,13 @@ import {
   usersSchema,
 } from '../../src/backend/schema';
 import { createLocalDb } from '../../src/platform/db/local';
+import { doc } from '../../src/platform/db/query';
 import { encodeData } from '../../src/platform/db/wire';
 import { createCloud } from '../app';
-import { ACTIVITY_TYPES, BUDGETS, buildSeed, NICE, PARIS, RING_DISTANCES } from './catalogue';
+import { welcomeUserIdSetting } from '../rules';
+import { ACTIVITY_TYPES, BUDGETS, buildSeed, MASSENA, NICE, PARIS, RING_DISTANCES } from './catalogue';
 import { writeSeed } from './generate';
-import { seedDatabase } from './index';
+import { ensureWelcomeAccount, seedDatabase, WELCOME_PHOTO } from './index';
 
 // The distance the search filters use (km).
 function distance(a: { lat: number; lng: number }, b: { latitude: number; longitude: number }): number {
@@ -133,6 +135,21 @@ describe('seeded local cloud', () => {
     }
   });
 
+  it('gives the walk nearest Place Masséna three reviews by two users, and the next walk none', async () => {
+    const walks = activities
+      .filter((a) => a.type === 'balade' && a.coordonnees)
+      .sort((x, y) => distance(MASSENA, x.coordonnees!) - distance(MASSENA, y.coordonnees!));
+    const reviewsOf = async (a: Activity) =>
+      (await db.getDocs(CommentarynewRecord.collection(a.reference))).docs.map((d) => d.data()!);
+    const three = await reviewsOf(walks[0]);
+    expect(three).toHaveLength(3);
+    expect(new Set(three.map((r) => (r.userref as { path: string }).path)).size).toBe(2);
+    expect(three.map((r) => r.carousel ?? 'none').sort()).toEqual([1, 2, 'none']);
+    expect(three.filter((r) => r.com === '')).toHaveLength(1);
+    expect(three.filter((r) => r.photouser === '')).toHaveLength(1);
+    expect(await reviewsOf(walks[1])).toEqual([]);
+  });
+
   it('places activities inside and just outside the 50 and 51 km bounds of every type', () => {
     const north = activities.filter((a) => a.path.startsWith('activities/ring-'));
     for (const type of ACTIVITY_TYPES) {
@@ -245,5 +262,31 @@ describe('seeded local cloud', () => {
     expect(one.coordonnees).toEqual(activities[0].coordonnees);
     expect(one.mondayO).toEqual(activities[0].mondayO);
     log.mockRestore();
+  });
+});
+
+describe('the welcome account', () => {
+  it('gets its user document at start when missing, with a name and a drawn photo, and keeps a changed one', async () => {
+    const welcomeId = welcomeUserIdSetting();
+    const cloud = await createCloud({ dataDir: ':memory:', welcomeAccount: true });
+    try {
+      const stored = cloud.store.get(doc(`users/${welcomeId}`))!.data;
+      expect(stored).toEqual({
+        display_name: 'Team ORVENA',
+        photo_url: `/files/seed/${WELCOME_PHOTO}`,
+        uid: welcomeId,
+      });
+      const photo = await cloud.app.inject({ method: 'GET', url: stored.photo_url as string });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.body.startsWith('<svg ')).toBe(true);
+      // Written only when missing: a document already there stays as it is.
+      cloud.store.commit([
+        { kind: 'set', ref: doc(`users/${welcomeId}`), data: { display_name: 'ORVENA' }, merge: false },
+      ]);
+      expect(ensureWelcomeAccount(cloud.store, welcomeId)).toBe(false);
+      expect(cloud.store.get(doc(`users/${welcomeId}`))!.data).toEqual({ display_name: 'ORVENA' });
+    } finally {
+      await cloud.close();
+    }
   });
 });

@@ -30,7 +30,12 @@ beforeAll(async () => {
       kind: 'set',
       ref: doc('users/u1'),
       merge: false,
-      data: { display_name: 'Élodie', created_time: new Timestamp(1_700_000_000, 0), followers: [doc('users/u2')] },
+      data: {
+        display_name: 'Élodie',
+        photo_url: 'https://example.test/e.png',
+        created_time: new Timestamp(1_700_000_000, 0),
+        followers: [doc('users/u2')],
+      },
     },
   ]);
 });
@@ -63,8 +68,9 @@ describe('search', () => {
     expect(found[0].italien).toBe(1);
     const users = await UsersRecord.search('elodie');
     expect(users[0].displayName).toBe('Élodie');
-    expect(users[0].recordData.created_time).toEqual(new Date(1_700_000_000_000));
-    expect(users[0].followers.map((r) => r.path)).toEqual(['users/u2']);
+    expect(users[0].photoUrl).toBe('https://example.test/e.png');
+    // The users index serves the profile as the people pages show it, not its lists.
+    expect(users[0].followers).toEqual([]);
   });
 
   it.each([

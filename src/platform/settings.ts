@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // Deployment settings, read once from the build's VITE_* variables (see .env.example).
 // None is needed in local mode.
+import { LatLng, latLngFromString } from './geometry';
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
@@ -49,8 +50,43 @@ export const settings = {
   welcomeUserId: text('VITE_WELCOME_USER_ID', 'orvenaWelcomeTeamAccount0001'),
   /** Position the tag pages search around by default: "latitude,longitude". */
   defaultSearchPosition: text('VITE_DEFAULT_SEARCH_POSITION', '43.7101728,7.2619532'),
-  /** The store page that ends the text of an activity share. */
+  /** The store page that ends the text of an activity share (empty: the app's own address). */
   activityShareStoreLink: text('VITE_ACTIVITY_SHARE_STORE_LINK'),
+  /** The store page that ends the invitation shared from the search page; empty: the local cloud's page. */
+  inviteStoreLink: text('VITE_INVITE_STORE_LINK'),
   /** The app's social-media handle, quoted in the welcome chat. */
   socialHandle: text('VITE_SOCIAL_HANDLE', '@orvena.app'),
+  /** The team's address that the support and report mails go to. */
+  supportEmailAddress: text('VITE_SUPPORT_EMAIL_ADDRESS', 'support@orvena.app'),
+  /** Placeholder profile picture in its two stored forms, and the logo shown as a chat avatar; empty: the bundled pictures. */
+  placeholderPhotoUrl: text('VITE_PLACEHOLDER_PHOTO_URL'),
+  placeholderPhotoWebpUrl: text('VITE_PLACEHOLDER_PHOTO_WEBP_URL'),
+  placeholderLogoUrl: text('VITE_PLACEHOLDER_LOGO_URL'),
+  /** Largest photo the file store takes, in bytes (the cloud's UPLOAD_MAX_BYTES, the hosted rules' 20 MiB). */
+  uploadMaxBytes: Number(text('VITE_UPLOAD_MAX_BYTES', '20971520')) || 20971520,
+};
+
+const NICE = new LatLng(43.7101728, 7.2619532);
+
+function position(text: string): LatLng {
+  try {
+    return latLngFromString(text) ?? NICE;
+  } catch {
+    return NICE;
+  }
+}
+
+/** The address the app is served at, as others can open it. */
+function appAddress(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? `${location.origin}/` : '';
+}
+
+/** Settings of the search and activity pages, read as positions and addresses. */
+export const searchSettings = {
+  /** Written into the app state's `positiontest` by the tag pages. */
+  defaultSearchPosition: position(settings.defaultSearchPosition),
+  /** The store page that ends the text of an activity share; by default the app's own address. */
+  get activityShareStoreLink(): string {
+    return settings.activityShareStoreLink || appAddress();
+  },
 };

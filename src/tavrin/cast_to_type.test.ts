@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { doc } from '../platform/db/query';
+import { LatLng } from '../platform/geometry';
 import { type CastType, castToType } from './cast_to_type';
-import { LatLng } from './lat_lng';
 
 describe('castToType', () => {
   const passes: [unknown, CastType, unknown][] = [

@@ -1,6 +1,6 @@
 // Narrowing of decoded values (database data, JSON answers) to the kind a caller expects.
 import { DocumentReference } from '../platform/db/values';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../platform/geometry';
 
 /** The kinds a value can be cast to, by name. */
 export interface CastTypes {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import {
   type ActivityFields,
   distanceFrom,
@@ -12,7 +13,6 @@ import {
   tridistance,
   trifeedflashdebase,
 } from './custom_functions';
-import { LatLng } from './lat_lng';
 
 const HERE = new LatLng(43.7, 7.25);
 /** A point `km` north of HERE. */

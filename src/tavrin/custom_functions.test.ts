@@ -5,6 +5,7 @@ import { ChatsRecord } from '../backend/schema/chats_record';
 import { recordFromData } from '../backend/schema/util/firestore_record';
 import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import { settings } from '../platform/settings';
 import {
   carouselnumber,
@@ -27,7 +28,6 @@ import {
   tridistanceprofil,
   trifeedflashdebase,
 } from './custom_functions';
-import { LatLng } from './lat_lng';
 
 // Distances are measured straight north of the origin, where they are the latitude offset.
 const ORIGIN = new LatLng(0, 0);
@@ -356,8 +356,40 @@ describe('nactivitiestimetable2', () => {
     ['closing not yet known', at(10, 0), ['09:00'], ['à venir'], 'null'],
     ['on a Sunday', at(10, 0, 6), ['09:00'], ['12:00'], "Ouvert jusqu'à 12:00"],
     ['an empty day', at(10, 0), [], [], 'null'],
-    ['fewer closing than opening times', at(10, 0), ['09:00', '14:00'], ['11:00'], 'null'],
+    ['no closing list', at(10, 0), ['09:00'], [], 'null'],
     ['a time that is not HH:mm', at(10, 0), ['9h'], ['12:00'], 'null'],
+    // One malformed period and one good one: the good one still shows.
+    [
+      'fewer closing than opening times: the unpaired period is skipped',
+      at(10, 0),
+      ['09:00', '14:00'],
+      ['11:00'],
+      "Ouvert jusqu'à 11:00",
+    ],
+    [
+      'an unreadable first period, the good second one ahead',
+      at(10, 0),
+      ['9h', '14:00'],
+      ['12:00', '18:00'],
+      'Ouvre à 14:00',
+    ],
+    [
+      'an unreadable closing time, the good second one open',
+      at(15, 0),
+      ['09:00', '14:00'],
+      ['midi', '18:00'],
+      "Ouvert jusqu'à 18:00",
+    ],
+    [
+      'a good period, then an unreadable one, after the good one',
+      at(19, 0),
+      ['09:00', '20h'],
+      ['18:00', '23:00'],
+      'Fermé ',
+    ],
+    ['closed without a closing list', at(10, 0), ['closed'], [], "Fermé aujourd'hui"],
+    ['closed written in the closing list', at(10, 0), ['closed', '09:00'], ['closed', '12:00'], "Fermé aujourd'hui"],
+    ['closed only in the closing list', at(10, 0), ['09:00'], ['closed'], "Fermé aujourd'hui"],
   ];
   it.each(cases)('%s', (_n, now, O, C, expected) => {
     expect(line(now, O, C)).toBe(expected);

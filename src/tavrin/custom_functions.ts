@@ -7,35 +7,17 @@ import { ActivityStruct, type ActivityStructInit } from '../backend/schema/struc
 import { LieuStruct } from '../backend/schema/structs/lieu_struct';
 import { collection, doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
+import { LatLng } from '../platform/geometry';
 import { settings } from '../platform/settings';
-import { LatLng } from './lat_lng';
 
 type Flag = string | null | undefined;
 type Choice = number | null | undefined;
 
 // ---- distance ----
 
-const K = 0.017453292519943295;
+import { distanceFrom, kmFrom } from '../platform/geometry';
 
-/** Haversine distances in km from one reference position to a latitude and longitude. */
-function kmFrom(reference: LatLng): (latitude: number, longitude: number) => number {
-  const lat1 = reference.latitude;
-  const lng1 = reference.longitude;
-  const cosLat1 = Math.cos(lat1 * K);
-  return (latitude, longitude) => {
-    const a =
-      0.5 -
-      Math.cos((latitude - lat1) * K) / 2 +
-      (cosLat1 * Math.cos(latitude * K) * (1 - Math.cos((longitude - lng1) * K))) / 2;
-    return 12742 * Math.asin(Math.sqrt(a));
-  };
-}
-
-/** Haversine distances in km from one reference position; its cosine is taken once. */
-export function distanceFrom(reference: LatLng): (to: LatLng) => number {
-  const km = kmFrom(reference);
-  return (to) => km(to.latitude, to.longitude);
-}
+export { distanceFrom };
 
 /**
  * What the catalogue filters read of an activity: a record's getters, or the same fields as
@@ -497,7 +479,7 @@ function hoursOf(text: string | undefined): number | null {
 
 /**
  * The opening-status line for `now` from the day's lists, Monday to Sunday in turn. "null" means no
- * line: hours not yet known, or lists that are empty or not times.
+ * line: hours not yet known, or a day without one well-formed period.
  */
 export function nactivitiestimetable2(
   now: Date,
@@ -526,25 +508,25 @@ export function nactivitiestimetable2(
     [fridayO, fridayC],
     [saturdayO, saturdayC],
   ];
-  const [O, C] = week[now.getDay()];
-  if (!O?.length || !C?.length) return 'null';
+  const [O, C = []] = week[now.getDay()];
+  if (!O?.length) return 'null';
   if (O[0] === 'à venir' || C[0] === 'à venir') return 'null';
-  if (O[0] === 'closed') return "Fermé aujourd'hui";
-  const periods: [number, number][] = [];
+  if (O[0] === 'closed' || C[0] === 'closed') return "Fermé aujourd'hui";
+  // A period without its partner or with an unreadable time is skipped; the others still count.
+  const periods: { o: number; c: number; opens: string; closes: string }[] = [];
   for (let i = 0; i < O.length; i++) {
     const o = hoursOf(O[i]);
     const c = hoursOf(C[i]);
-    if (o === null || c === null) return 'null';
-    periods.push([o, c]);
+    if (o !== null && c !== null) periods.push({ o, c, opens: O[i], closes: C[i] });
   }
+  if (periods.length === 0) return 'null';
   const t = now.getHours() + now.getMinutes() / 60;
-  for (let i = 0; i < periods.length; i++) {
-    const [o, c] = periods[i];
+  for (const { o, c, closes } of periods) {
     const open = o > c ? t >= o || t < c : o <= t && t < c;
-    if (open) return `Ouvert jusqu'à ${C[i]}`;
+    if (open) return `Ouvert jusqu'à ${closes}`;
   }
-  for (let i = 0; i < periods.length; i++) {
-    if (t < periods[i][0]) return `Ouvre à ${O[i]}`;
+  for (const { o, opens } of periods) {
+    if (t < o) return `Ouvre à ${opens}`;
   }
   return 'Fermé ';
 }

@@ -1,5 +1,5 @@
 // A place the user picked: position and address parts.
-import { LatLng, latLngFromString } from './lat_lng';
+import { LatLng, latLngFromString } from '../platform/geometry';
 
 export class TNPlace {
   constructor(

@@ -2,8 +2,8 @@
 // The map component over the offline map library: camera start, markers, and a marker tap.
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LatLng } from '../platform/geometry';
 import { leafletMapAdapter } from '../platform/map/leaflet';
-import { LatLng } from './lat_lng';
 import {
   Completer,
   TavrinGoogleMap,

@@ -1,8 +1,11 @@
 // The app's interactive map: tappable markers, one fixed configuration, and the camera centre
 // reported whenever the camera comes to rest. The map library comes from the map adapter.
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { mdiCrosshairsGps } from '@mdi/js';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { geolocation } from '../platform/device/geolocation';
+import { LatLng } from '../platform/geometry';
 import { loadMapAdapter, type MapAdapter, type MapPosition, type MapView } from '../platform/map';
-import { LatLng } from './lat_lng';
+import { TNIcon } from './ui/icon';
 
 /** A value that is given once, later; readers wait on `future`. */
 export class Completer<T> {
@@ -70,6 +73,8 @@ export interface TavrinMarker {
   readonly markerId: string;
   readonly location: LatLng;
   readonly onTap: () => Promise<void> | void;
+  /** The marker's accessible name. */
+  readonly title?: string;
 }
 
 /** What a page keeps to move the camera of its map. */
@@ -98,6 +103,7 @@ function showMarkers(v: MapView, list: readonly TavrinMarker[], tap: (m: TavrinM
       id: m.markerId,
       position: toGoogleMaps(m.location),
       hue: GoogleMarkerColor.red,
+      title: m.title,
       onTap: () => tap(m),
     })),
   );
@@ -125,11 +131,30 @@ export interface TavrinGoogleMapProps {
   /** The first camera centre; later values do not move the camera. */
   initialLocation: LatLng;
   markers: readonly TavrinMarker[];
+  /** The device's position as a dot, with a button that brings the camera back to it. */
+  showOwnPosition?: boolean;
   /** The map library; the build's own (Leaflet or Google Maps) when not given. */
   adapter?: MapAdapter;
   className?: string;
   style?: CSSProperties;
 }
+
+const LOCATE_BUTTON: CSSProperties = {
+  position: 'absolute',
+  left: 16,
+  bottom: 24,
+  zIndex: 1000,
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  border: 'none',
+  background: '#ffffff',
+  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  display: 'grid',
+  placeItems: 'center',
+  padding: 0,
+  cursor: 'pointer',
+};
 
 /** Fills its parent with the map. */
 export function TavrinGoogleMap(props: TavrinGoogleMapProps) {
@@ -142,6 +167,7 @@ export function TavrinGoogleMap(props: TavrinGoogleMapProps) {
   const markers = props.markers;
   // One tap handler for the life of the map; it reads the latest props through `latest`.
   const tap = useRef((m: TavrinMarker) => void markerTapped(latest.current, currentMapCenter, m)).current;
+  const [ownPosition, setOwnPosition] = useState<MapPosition | null>(null);
 
   useEffect(() => {
     const el = container.current;
@@ -168,6 +194,17 @@ export function TavrinGoogleMap(props: TavrinGoogleMapProps) {
       latest.current.controller.complete(new TavrinMapController(v));
       v.setMapStyle(GoogleMapStyle.standard);
       showMarkers(v, latest.current.markers, tap);
+      if (latest.current.showOwnPosition) {
+        // No permission or no fix: the map simply has no dot.
+        geolocation.getCurrentPosition().then(
+          (p) => {
+            if (cancelled) return;
+            v.setOwnPosition(p);
+            setOwnPosition(p);
+          },
+          () => {},
+        );
+      }
     })().catch((error: unknown) => console.error('Error: ', error));
     return () => {
       cancelled = true;
@@ -180,12 +217,22 @@ export function TavrinGoogleMap(props: TavrinGoogleMapProps) {
     if (view.current) showMarkers(view.current, markers, tap);
   }, [markers, tap]);
 
+  const locate = () => {
+    if (ownPosition && view.current) void view.current.animateCamera(ownPosition);
+  };
   return (
-    <div
-      ref={container}
-      className={props.className}
-      style={{ width: '100%', height: '100%', position: 'relative', touchAction: 'none', ...props.style }}
-      data-testid="tavrin-map"
-    />
+    <div style={{ width: '100%', height: '100%', position: 'relative', ...props.style }}>
+      <div
+        ref={container}
+        className={props.className}
+        style={{ width: '100%', height: '100%', position: 'relative', touchAction: 'none' }}
+        data-testid="tavrin-map"
+      />
+      {props.showOwnPosition && ownPosition ? (
+        <button type="button" aria-label="locate" onClick={locate} style={LOCATE_BUTTON}>
+          <TNIcon path={mdiCrosshairsGps} size={22} color="#4285f4" />
+        </button>
+      ) : null}
+    </div>
   );
 }

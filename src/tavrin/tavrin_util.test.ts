@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationAdapter, LocationPermission } from '../platform/device/geolocation';
 import type { Launcher } from '../platform/device/launcher';
+import { LatLng } from '../platform/geometry';
 import { getJsonField } from './json_field';
-import { LatLng } from './lat_lng';
 import { randomInteger } from './random_data_util';
 import { dateTimeFormat, divide, getCurrentUserLocation, launchURL, withoutNulls } from './tavrin_util';
 

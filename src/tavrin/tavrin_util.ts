@@ -2,7 +2,7 @@
 import { createElement, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { type GeolocationAdapter, geolocation } from '../platform/device/geolocation';
 import { type Launcher, launcher } from '../platform/device/launcher';
-import { LatLng } from './lat_lng';
+import { LatLng } from '../platform/geometry';
 import type { TavrinModel } from './tavrin_model';
 
 /**

@@ -107,6 +107,8 @@ export interface TNButtonProps {
   showLoadingIndicator?: boolean;
   className?: string;
   ariaLabel?: string;
+  /** Greyed and deaf to taps. */
+  disabled?: boolean;
 }
 
 export function TNButtonWidget(props: TNButtonProps) {
@@ -197,6 +199,7 @@ export function TNButtonWidget(props: TNButtonProps) {
       type="button"
       aria-label={props.ariaLabel}
       aria-busy={loading || undefined}
+      disabled={props.disabled}
       className={`${styles.button} ${props.className ?? ''}`}
       style={{
         ...vars,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUser } from '../backend/auth/auth_util';
 import type { BaseAuthUser } from '../backend/auth/base_auth_user_provider';
@@ -7,9 +7,11 @@ import { clearPhotoCache } from '../custom_code/actions/clear_photo_cache';
 import type { MediaPicker, PickOptions } from '../platform/device/media_picker';
 import { NavigatorView } from './nav/navigator_view';
 import { TNRouter } from './nav/router';
-import { SnackBarHost } from './ui/snack_bar';
+import { clearSnackBars, SnackBarHost } from './ui/snack_bar';
 import {
   MediaSource,
+  PHOTO_TOO_LARGE,
+  pickAndUploadPhoto,
   selectMedia,
   selectMediaWithSourceBottomSheet,
   storagePathFor,
@@ -29,6 +31,8 @@ function picker(name: string | null): MediaPicker & { calls: PickOptions[] } {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
+  clearSnackBars();
   setCurrentUser(null);
 });
 
@@ -108,6 +112,48 @@ describe('the source sheet', () => {
     act(() => router.pop());
     expect(await result).toBeNull();
     expect(p.calls).toHaveLength(0);
+  });
+});
+
+describe('pickAndUploadPhoto', () => {
+  const tooBig = Object.assign(new Error('Payload Too Large'), { status: 413 });
+  type Upload = (path: string, bytes: Uint8Array) => Promise<string | null>;
+  it.each<[string, string | null, number, Upload, string | null, string | null, number]>([
+    ['a file within the limit', 'a.png', 10, async () => 'https://files/a', 'https://files/a', null, 1],
+    ['no address for the upload', 'a.png', 10, async () => null, null, null, 1],
+    ['a file over the limit', 'a.png', 2, async () => 'https://files/a', null, PHOTO_TOO_LARGE, 0],
+    [
+      'a store that refuses the size',
+      'a.png',
+      10,
+      async () => {
+        throw tooBig;
+      },
+      null,
+      PHOTO_TOO_LARGE,
+      1,
+    ],
+    ['a refused format', 'a.webp', 10, async () => 'https://files/a', null, 'Invalid file format: image/webp', 0],
+    ['nothing picked', null, 10, async () => 'https://files/a', null, null, 0],
+  ])('%s', async (_c, name, maxBytes, answer, expected, message, uploads) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const router = new TNRouter([], () => null, '/');
+    render(
+      <>
+        <NavigatorView router={router} chrome={{ loading: () => false, splash: () => null }} />
+        <SnackBarHost />
+      </>,
+    );
+    const upload = vi.fn(answer);
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      result = pickAndUploadPhoto(router, {}, { picker: picker(name), upload, maxBytes });
+    });
+    await act(async () => screen.getByText('Gallery').click());
+    expect(await result).toBe(expected);
+    expect(upload).toHaveBeenCalledTimes(uploads);
+    if (message) await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
+    else expect(document.querySelector('output')).toBeNull();
   });
 });
 

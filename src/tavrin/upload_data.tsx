@@ -1,7 +1,8 @@
 // Photo and video selection, with the storage path each file is to be uploaded under.
 import { currentUserUid } from '../backend/auth/auth_util';
-import { mimeTypeFor } from '../backend/firebase_storage/storage';
+import { mimeTypeFor, uploadData } from '../backend/firebase_storage/storage';
 import { type MediaPicker, mediaPicker } from '../platform/device/media_picker';
+import { settings } from '../platform/settings';
 import { useRouter } from './nav/navigator_view';
 import type { TNRouter } from './nav/router';
 import { hideCurrentSnackBar, showSnackBar } from './ui/snack_bar';
@@ -26,7 +27,7 @@ export interface MediaLimits {
   imageQuality?: number | null;
 }
 
-const ALLOWED_FORMATS = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
+const ALLOWED_FORMATS: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
 
 function SourceSheet() {
   const router = useRouter();
@@ -94,11 +95,58 @@ export async function selectMedia(
   ];
 }
 
-/** True for PNG, JPEG, GIF and MP4 files; otherwise tells the user and gives false. */
-export function validateFileFormat(filePath: string): boolean {
+/** True for PNG, JPEG, GIF and MP4 files (or the given types); otherwise tells the user and gives false. */
+export function validateFileFormat(filePath: string, allowed: ReadonlySet<string> = ALLOWED_FORMATS): boolean {
   const mime = mimeTypeFor(filePath);
-  if (mime !== null && ALLOWED_FORMATS.has(mime)) return true;
+  if (mime !== null && allowed.has(mime)) return true;
   hideCurrentSnackBar();
   showSnackBar(`Invalid file format: ${mime ?? 'null'}`);
   return false;
+}
+
+export const PHOTO_TOO_LARGE = 'Error: This photo is too large for the file store.';
+
+function tooLarge(e: unknown): boolean {
+  return (e as { status?: number })?.status === 413;
+}
+
+export interface PickAndUploadDeps {
+  picker?: MediaPicker;
+  upload?: (path: string, bytes: Uint8Array) => Promise<string | null>;
+  maxBytes?: number;
+}
+
+/**
+ * Picks photos through the source sheet and uploads them all at once; gives the first download
+ * address when every file got one, else null. A file of another format or over the store's limit
+ * is told in a snack bar and nothing is uploaded; an upload that fails is printed.
+ */
+export async function pickAndUploadPhoto(
+  router: TNRouter,
+  limits: MediaLimits = {},
+  deps: PickAndUploadDeps = {},
+): Promise<string | null> {
+  const files = await selectMediaWithSourceBottomSheet(router, limits, deps.picker);
+  if (!files || files.length === 0) return null;
+  if (!files.every((f) => validateFileFormat(f.storagePath))) return null;
+  const maxBytes = deps.maxBytes ?? settings.uploadMaxBytes;
+  if (files.some((f) => f.bytes.length > maxBytes)) {
+    hideCurrentSnackBar();
+    showSnackBar(PHOTO_TOO_LARGE);
+    return null;
+  }
+  const upload = deps.upload ?? uploadData;
+  try {
+    const urls = (await Promise.all(files.map((f) => upload(f.storagePath, f.bytes)))).filter(
+      (u): u is string => u !== null,
+    );
+    return urls.length === files.length ? urls[0] : null;
+  } catch (e) {
+    console.log(`Error uploading the photo: ${e}`);
+    if (tooLarge(e)) {
+      hideCurrentSnackBar();
+      showSnackBar(PHOTO_TOO_LARGE);
+    }
+    return null;
+  }
 }

@@ -4,9 +4,10 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { instantFade, type TextController } from '../connexion/account_flow';
+import type { TextController } from '../connexion/account_flow';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { instantFade } from '../tavrin/page_helpers';
 import type { TavrinTheme } from '../tavrin/tavrin_theme';
 import { elevationShadow } from '../tavrin/tavrin_theme';
 import { useSafeSetState } from '../tavrin/tavrin_util';

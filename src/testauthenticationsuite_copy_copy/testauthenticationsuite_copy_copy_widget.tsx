@@ -3,44 +3,23 @@
 
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { useEffect } from 'react';
-import { AppStateNotifier, TNAppState } from '../app_state';
-import { authManager, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../backend/schema/users_record';
-import { instantFade, type TextController, useMounted } from '../connexion/account_flow';
-import { welcomeMessageTexts, writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
-import { database } from '../platform/db/lazy';
-import { stringtodocrefuser } from '../tavrin/custom_functions';
+import { signUpWithEmail } from '../connexion/account_actions';
+import type { TextController } from '../connexion/account_flow';
 import { useTNLocalizations } from '../tavrin/internationalization';
-import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
 import { TNButtonWidget } from '../tavrin/tavrin_widgets';
 import { TNIcon } from '../tavrin/ui/icon';
-import { showSnackBar } from '../tavrin/ui/snack_bar';
 import { TextField } from '../tavrin/ui/text_field';
 import { useTavrinTheme } from '../tavrin/ui/theme_scope';
 import { continueButtonOptions, SignUpStepFrame, signUpFieldProps } from '../testauthenticationsuite/email_step';
 import styles from '../testauthenticationsuite/email_step.module.css';
-import { ACCOUNT_SETUP_FAILED } from '../testauthentification/testauthentification_widget';
 import { TestauthenticationsuiteCopyCopyModel } from './testauthenticationsuite_copy_copy_model';
 
-export const PASSWORDS_DIFFER = "Passwords don't match!";
-
-const TASTES_OFF = {
-  fetard: false,
-  gourmet: false,
-  pleinair: false,
-  artiste: false,
-  journee: false,
-  soiree: false,
-  sportif: false,
-  classique: false,
-  original: false,
-  curieux: false,
-  novateur: false,
-};
+export { PASSWORDS_DIFFER } from '../connexion/account_actions';
 
 export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | null }) {
   const model = useModel(TestauthenticationsuiteCopyCopyModel);
@@ -56,37 +35,19 @@ export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | 
 
   const onContinue = async () => {
     logFirebaseEvent('TESTAUTHENTICATIONSUITE_COPY_COPY_CONTIN');
-    logFirebaseEvent('Button_auth');
-    prepareAuthEvent(AppStateNotifier.instance);
-    const password = model.passwordController?.text ?? '';
-    if (password !== (model.confirmController?.text ?? '')) {
-      showSnackBar(PASSWORDS_DIFFER);
-      return;
-    }
-    if (props.email === null || props.email === undefined) return;
-    const user = await authManager().createAccountWithEmail(props.email, password);
-    if (!user) return;
-
-    try {
-      const me = currentUserReference();
-      if (!me) throw new Error('No signed-in user after the sign-up');
-      const db = await database();
-      await db.update(me, createUsersRecordData(TASTES_OFF));
-      logFirebaseEvent('Button_clear_query_cache');
-      TNAppState.instance.clearCom2Cache();
-      logFirebaseEvent('Button_update_page_state');
-      model.chatUsers = [stringtodocrefuser(), me];
-      refresh();
-      // The chat and its messages go in one batch: one event per document written.
-      for (let i = 0; i <= welcomeMessageTexts().length; i++) logFirebaseEvent('Button_backend_call');
-      model.welcomeChat = await writeWelcomeChat(model.chatUsers);
-    } catch (e) {
-      console.log(`Error: ${e}`);
-      showSnackBar(ACCOUNT_SETUP_FAILED);
-      return;
-    }
-    logFirebaseEvent('Button_navigate_to');
-    goNamedAuth(router, 'creationprofil', mounted(), { extra: instantFade() });
+    await signUpWithEmail(
+      { router, mounted, refresh },
+      {
+        email: props.email ?? null,
+        password: model.passwordController?.text ?? '',
+        confirm: model.confirmController?.text ?? '',
+        navigateBeforeSetUp: false,
+        onChat: (members, chat) => {
+          model.chatUsers = members;
+          model.welcomeChat = chat;
+        },
+      },
+    );
   };
 
   const passwordField = (

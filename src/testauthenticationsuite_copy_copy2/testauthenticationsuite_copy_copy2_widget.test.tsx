@@ -5,16 +5,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { TNAppState } from '../app_state';
 import { authManager } from '../backend/auth';
-import { mountApp, signedOut, snackText, topEntry } from '../connexion/account_test_app';
 import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
-import { LatLng } from '../tavrin/lat_lng';
+import { LatLng } from '../platform/geometry';
+import { mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
+
+withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.
 vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../tavrin/lat_lng')).LatLng(0, 0),
+  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
 }));
 
 const device = vi.hoisted(() => ({ position: null as LatLng | null }));

@@ -3,19 +3,15 @@
 
 import { mdiArrowLeft, mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { AppStateNotifier, TNAppState } from '../app_state';
-import { authManager, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../backend/schema/users_record';
-import { instantFade, useMounted } from '../connexion/account_flow';
-import { database } from '../platform/db/lazy';
+import { signInWithEmailAndPosition } from '../connexion/account_actions';
+import type { LatLng } from '../platform/geometry';
 import { useTNLocalizations } from '../tavrin/internationalization';
-import { LatLng } from '../tavrin/lat_lng';
-import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { instantFade, useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { elevationShadow } from '../tavrin/tavrin_theme';
-import { getCurrentUserLocation, useSafeSetState } from '../tavrin/tavrin_util';
+import { useSafeSetState } from '../tavrin/tavrin_util';
 import { TavrinIconButton, TNButtonWidget } from '../tavrin/tavrin_widgets';
 import { TNIcon } from '../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../tavrin/ui/scaffold';
@@ -39,29 +35,12 @@ export function TestauthenticationsuiteCopyCopy2Widget() {
 
   const onContinue = async () => {
     logFirebaseEvent('TESTAUTHENTICATIONSUITE_COPY_COPY2_CONTI');
-    const deviceLocation = await getCurrentUserLocation(new LatLng(0, 0));
-    setDeviceLocation(deviceLocation);
-    logFirebaseEvent('Button_auth');
-    prepareAuthEvent(AppStateNotifier.instance);
-    const user = await authManager().signInWithEmail(
+    await signInWithEmailAndPosition(
+      { router, mounted, refresh },
       model.emailController?.text ?? '',
       model.passwordController?.text ?? '',
+      setDeviceLocation,
     );
-    if (!user) return;
-    logFirebaseEvent('Button_clear_query_cache');
-    TNAppState.instance.clearCom2Cache();
-    logFirebaseEvent('Button_backend_call');
-    const me = currentUserReference();
-    try {
-      if (!me) throw new Error('No signed-in user after the sign-in');
-      const db = await database();
-      await db.update(me, createUsersRecordData({ position: deviceLocation }));
-    } catch (e) {
-      // Signed in, but the position is not stored: the page stays, and a new tap tries again.
-      console.log(`Error: ${e}`);
-      return;
-    }
-    goNamedAuth(router, 'SELECTION_TYPE', mounted());
   };
 
   const field: Partial<TextFieldProps> = {

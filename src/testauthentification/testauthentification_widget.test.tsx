@@ -8,19 +8,21 @@ import { ApiCallResponse, FetchdocumentsCall } from '../backend/api_requests/api
 import { currentUserUid } from '../backend/auth';
 import { ChatMessagesRecord } from '../backend/schema/chat_messages_record';
 import { ChatsRecord } from '../backend/schema/chats_record';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry } from '../connexion/account_test_app';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
+import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
 import { ACCOUNT_SETUP_FAILED } from './testauthentification_widget';
+
+withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.
 vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../tavrin/lat_lng')).LatLng(0, 0),
+  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
 }));
 
 let t: TestCloud;

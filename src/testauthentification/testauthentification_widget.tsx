@@ -4,42 +4,25 @@
 
 import { mdiEmailOutline, mdiGoogle } from '@mdi/js';
 import { useEffect } from 'react';
-import { AppStateNotifier } from '../app_state';
-import { FetchdocumentsCall } from '../backend/api_requests/api_calls';
-import { authManager, currentUserRecord, currentUserReference } from '../backend/auth';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
-import { createUsersRecordData } from '../backend/schema/users_record';
 import { ButtomlogWidget } from '../components/buttomlog/buttomlog_widget';
-import { showLoadingDialog } from '../components/dialogchoice/loading_dialog';
 import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
-import { instantFade, useMounted } from '../connexion/account_flow';
-import { writeWelcomeChat } from '../connexion/welcome_chat/welcome_chat';
-import { database } from '../platform/db/lazy';
-import { stringtodocrefuser } from '../tavrin/custom_functions';
+import { signInWithGoogleFirstRun } from '../connexion/account_actions';
 import { useTNLocalizations } from '../tavrin/internationalization';
-import { goNamedAuth, prepareAuthEvent } from '../tavrin/nav/nav';
 import { useRouter } from '../tavrin/nav/navigator_view';
-import type { TNRouter } from '../tavrin/nav/router';
-import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
+import { instantFade, useMounted } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { elevationShadow, type TNTextStyle } from '../tavrin/tavrin_theme';
 import { useSafeSetState } from '../tavrin/tavrin_util';
 import { TNButtonWidget } from '../tavrin/tavrin_widgets';
 import { TNIcon } from '../tavrin/ui/icon';
 import { Scaffold } from '../tavrin/ui/scaffold';
-import { showSnackBar } from '../tavrin/ui/snack_bar';
 import { useTavrinTheme } from '../tavrin/ui/theme_scope';
 import picture from './img_6233.svg';
 import { TestauthentificationModel } from './testauthentification_model';
 import styles from './testauthentification_widget.module.css';
 
-export const ACCOUNT_SETUP_FAILED = 'Error: Your account could not be set up. Please try again.';
-
-/** Shows the loading view over the whole screen; the returned function closes that dialog only. */
-function openLoadingDialog(router: TNRouter): () => void {
-  const handle = showLoadingDialog(router, { barrierColor: 'transparent' });
-  return () => handle.close();
-}
+export { ACCOUNT_SETUP_FAILED } from '../connexion/account_actions';
 
 export function TestauthentificationWidget() {
   const model = useModel(TestauthentificationModel);
@@ -77,49 +60,19 @@ export function TestauthentificationWidget() {
 
   const onGoogle = async () => {
     logFirebaseEvent('TESTAUTHENTIFICATION_CONTINUER_AVEC_GOOG');
-    logFirebaseEvent('Button_auth');
-    prepareAuthEvent(AppStateNotifier.instance);
-    const user = await authManager().signInWithGoogle();
-    if (!user) return;
-    if (currentUserRecord?.created === true) {
-      goNamedAuth(router, 'SELECTION_TYPE', mounted(), { extra: instantFade() });
-      return;
-    }
-
-    const closeLoading = openLoadingDialog(router);
-    const me = currentUserReference();
-    try {
-      if (!me) throw new Error('No signed-in user after the sign-in');
-      // Exactly the two members each time: a retry on this page must not add them again.
-      model.chatUsers = [stringtodocrefuser(), me];
-      logFirebaseEvent('Button_update_page_state');
-      refresh();
-      model.welcomeChat = await writeWelcomeChat(model.chatUsers);
-      // Marked last, so an account whose welcome chat failed is prepared again at its next sign-in.
-      logFirebaseEvent('Button_backend_call');
-      const db = await database();
-      await db.update(me, createUsersRecordData({ created: true }));
-    } catch (e) {
-      console.log(`Error: ${e}`);
-      closeLoading();
-      showSnackBar(ACCOUNT_SETUP_FAILED);
-      return;
-    }
-
-    logFirebaseEvent('Button_backend_call');
-    model.documentsResponse = await FetchdocumentsCall.call();
-    closeLoading();
-    if (model.documentsResponse.succeeded) {
-      goNamedAuth(router, 'choice_act', mounted(), {
-        queryParameters: {
-          apiresultrss: serializeParam(model.documentsResponse.jsonBody ?? '', ParamType.JSON) ?? '""',
+    await signInWithGoogleFirstRun(
+      { router, mounted, refresh },
+      {
+        returningExtra: instantFade(),
+        onChat: (members, chat) => {
+          model.chatUsers = members;
+          model.welcomeChat = chat;
         },
-        extra: instantFade(),
-      });
-    } else {
-      goNamedAuth(router, 'SELECTION_TYPE', mounted(), { extra: instantFade() });
-    }
-    refresh();
+        onDocuments: (response) => {
+          model.documentsResponse = response;
+        },
+      },
+    );
   };
 
   const label = (color: string): TNTextStyle => ({ ...theme.titleSmall, color });

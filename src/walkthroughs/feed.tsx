@@ -1,6 +1,6 @@
 // The AI search page's tour: its free-text field.
 
-import { PendingTip } from './pending_tip';
+import { WalkthAIWidget } from '../components/walkth_a_i/walkth_a_i_widget';
 import { tourTarget } from './targets';
 import type { TargetFocus } from './walkthrough';
 
@@ -14,8 +14,7 @@ export function createWalkthroughTargets(): TargetFocus[] {
       shape: 'roundedRectangle',
       align: 'top',
       alignSkip: 'bottomRight',
-      // WalkthAIWidget comes with the AI search pages.
-      builder: () => <PendingTip widget="WalkthAIWidget" />,
+      builder: () => <WalkthAIWidget />,
     }),
   ];
 }

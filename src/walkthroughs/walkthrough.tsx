@@ -66,6 +66,14 @@ export function targetRect(key: string): Rect | null {
   return { left, top, width: right - left, height: bottom - top };
 }
 
+/** Until the next frame has been drawn: targets that get their keys in a render carry them from then on. */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** A tour over a list of targets; `show` starts it, and every way out leaves no overlay behind. */
 export class TavrinWalkthrough {
   private index = -1;

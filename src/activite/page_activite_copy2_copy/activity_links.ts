@@ -3,7 +3,7 @@
 import { currentUserDisplayName } from '../../backend/auth';
 import { budgetSigns } from '../../components/activity_card/card_texts';
 import { shareText as platformShare, type ShareOutcome } from '../../platform/device/share';
-import { searchSettings } from '../../selection/common/search_settings';
+import { searchSettings } from '../../platform/settings';
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -18,7 +18,7 @@ export function telAddress(number: string): string {
   return `tel:${number.replace(/\s+/g, '')}`;
 }
 
-/** "€" to "€€€€" for a budget word; any other value, the empty one included, gives "€€€€". */
+/** "€" to "€€€€" for a budget word; any other value gives "€€€€", no budget none. */
 export const budgetSymbols = budgetSigns;
 
 export function shareText(activityName: string): string {

@@ -2,25 +2,26 @@
 // The activity page over a local cloud: the activity it was opened for, the favourite matched by
 // reference, batched toggles and a failed one, links through the allow-list, the map button.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { throwError } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import NodeWebSocket from 'ws';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { type DocumentInput, type DocumentReference, GeoPoint } from '../../platform/db/values';
+import { type DocumentReference, GeoPoint } from '../../platform/db/values';
 import {
   mountPage,
   prepareState,
   resetSnacks,
+  setDocument,
   signInAs,
   snackText,
   topEntry,
-} from '../../selection/common/search_test_app';
+  withNodeWebSocket,
+} from '../../test_support';
 import { budgetSymbols, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
-// jsdom's own socket cannot carry the live queries in this environment; the app uses the platform's.
-(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+withNodeWebSocket();
 
 let t: TestCloud;
 const me = doc('users/me');
@@ -30,15 +31,9 @@ const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentRefere
 beforeAll(async () => {
   t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  const set = (path: string, data: DocumentInput) => ({
-    kind: 'set' as const,
-    ref: doc(path),
-    merge: false,
-    data,
-  });
   t.cloud.store.commit([
-    set('users/me', { display_name: 'Léa' }),
-    set('activities/a1', {
+    setDocument('users/me', { display_name: 'Léa' }),
+    setDocument('activities/a1', {
       nom: 'Le Château',
       type: 'balade',
       budget: 'moyen',
@@ -46,7 +41,7 @@ beforeAll(async () => {
       siteweb: 'www.chateau.fr',
     }),
     // Same name, another activity.
-    set('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
+    setDocument('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
   ]);
 });
 afterAll(async () => {
@@ -112,6 +107,19 @@ describe('favourite', () => {
 });
 
 describe('the page', () => {
+  it('a saved copy that cannot be read shows a message and a retry, not a spinner', async () => {
+    const { db } = await import('../../platform/db');
+    const watch = db.watchQuery.bind(db);
+    const spy = vi.spyOn(db, 'watchQuery').mockReturnValue(throwError(() => new Error('unavailable')));
+    open('a1');
+    await waitFor(() =>
+      expect(top().getByTestId('saved-failed').textContent).toContain("Vos favoris n'ont pas pu être lus."),
+    );
+    spy.mockImplementation(watch);
+    fireEvent.click(top().getByRole('button', { name: 'Réessayer' }));
+    expect((await heart()).textContent).toBe('Ajouter aux favoris');
+  });
+
   it('keeps showing its own activity after another opener changed the app state', async () => {
     open('a1');
     await heart();
@@ -120,6 +128,24 @@ describe('the page', () => {
     fireEvent.click(top().getByRole('tab', { name: 'Informations' }));
     await heart();
     expect(top().getByTestId('budget').textContent).toBe('€€');
+  });
+
+  it.each([
+    [
+      'the clipboard refuses',
+      () => Promise.reject(new Error('NotAllowedError')),
+      "Le partage n'a pas pu se faire sur cet appareil.",
+    ],
+    ['the clipboard takes it', () => Promise.resolve(), 'Le texte à partager est copié.'],
+  ])('share where the browser has no sheet: %s', async (_, writeText, snack) => {
+    const write = vi.fn((_text: string) => writeText());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: write }, configurable: true });
+    open('a1');
+    await heart();
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'share' })));
+    await waitFor(() => expect(snackText()).toBe(snack));
+    // The store link defaults to the app's own address.
+    expect(write.mock.calls[0][0]).toMatch(/Le Château\. Télécharge .* : http:\/\/localhost(:\d+)?\/$/);
   });
 
   it('opens the website with its scheme added, through the launcher', async () => {
@@ -145,6 +171,8 @@ describe('texts', () => {
     ['moyen', '€€'],
     ['eleve', '€€€'],
     ['treseleve', '€€€€'],
-    ['', '€€€€'],
+    ['x', '€€€€'],
+    ['', ''],
+    ['  ', ''],
   ])('budget %j shows %j', (budget, symbols) => expect(budgetSymbols(budget)).toBe(symbols));
 });

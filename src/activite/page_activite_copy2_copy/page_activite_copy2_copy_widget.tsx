@@ -11,17 +11,13 @@ import {
   mdiSendOutline,
   mdiShareVariant,
 } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
-import { ActivitiesRecord } from '../../backend/schema/activities_record';
-import { instantFade } from '../../connexion/account_flow';
+import { openReviewOf } from '../../components/redirectioncom/review_routes';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
-import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
-import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { showExpandedImageView } from '../../tavrin/tavrin_expanded_image_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { launchMap, launchURL, useSafeSetState } from '../../tavrin/tavrin_util';
@@ -29,11 +25,12 @@ import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { TabBar } from '../../tavrin/ui/tab_bar';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } from './activity_links';
-import { toggleFavourite, watchSavedCopy } from './favourite';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 import styles from './page_activite_copy2_copy_widget.module.css';
+import { ReviewsTab } from './reviews_tab';
 
 const messages = {
   favouriteFailed: {
@@ -42,7 +39,14 @@ const messages = {
   },
   linkFailed: { fr: "Ce lien n'a pas pu être ouvert.", en: 'This link could not be opened.' },
   copied: { fr: 'Le texte à partager est copié.', en: 'The text to share is copied.' },
+  shareFailed: {
+    fr: "Le partage n'a pas pu se faire sur cet appareil.",
+    en: 'Sharing is not possible on this device.',
+  },
   noActivity: { fr: 'Aucune activité à afficher.', en: 'No activity to show.' },
+  activityFailed: { fr: "Cette activité n'a pas pu être lue.", en: 'This activity could not be read.' },
+  savedFailed: { fr: "Vos favoris n'ont pas pu être lus.", en: 'Your favourites could not be read.' },
+  retry: { fr: 'Réessayer', en: 'Retry' },
 } as const;
 
 export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
@@ -52,9 +56,6 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
-  const [activity, setActivity] = useState<ActivitiesRecord | null>(null);
-  const [saved, setSaved] = useState<ActivitesEnregistesRecord | null | undefined>(undefined);
-  const me = currentUserReference();
   const ref = model.activityRef;
 
   useEffect(() => {
@@ -62,28 +63,11 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
     void lockOrientation();
   }, []);
 
-  // The activity this page was opened for, followed live.
   useEffect(() => {
-    if (!ref) return;
-    const sub = ActivitiesRecord.getDocument(ref).subscribe({
-      next: setActivity,
-      error: (e) => console.log(`Error reading ${ref.path}: ${e}`),
-    });
-    return () => sub.unsubscribe();
-  }, [ref]);
-
-  const activityPath = activity?.path;
-  const activityName = activity?.nom;
-  const mePath = me?.path;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the query follows the activity's path and name only
-  useEffect(() => {
-    if (!activity || !me) return;
-    const sub = watchSavedCopy(me, activity).subscribe((copy) => {
-      model.savedOverride = null;
-      setSaved(copy);
-    });
-    return () => sub.unsubscribe();
-  }, [activityPath, activityName, mePath, model]);
+    model.changed = () => refresh();
+    model.start(currentUserReference());
+    return () => model.dispose();
+  }, [model, refresh]);
 
   if (!ref) {
     return (
@@ -97,17 +81,31 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
       </div>
     );
   }
-  if (!activity) {
-    return (
+  const retry = (
+    <TNButtonWidget
+      text={messages.retry[lang]}
+      onPressed={() => model.retry()}
+      options={{ height: 40, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info } }}
+    />
+  );
+  if (model.activity.state !== 'ready') {
+    return model.activity.state === 'failed' ? (
+      <div className={styles.blank} data-testid="activity-failed">
+        <p>{messages.activityFailed[lang]}</p>
+        {retry}
+      </div>
+    ) : (
       <div className={styles.blank} data-testid="activity-loading">
         <CenteredSpinner size={20} />
       </div>
     );
   }
 
+  const activity = model.activity.value;
   const name = activity.nom;
   const coordinates = activity.coordonnees;
-  const isSaved = model.savedOverride ?? !!saved;
+  const isSaved = model.isSaved;
+  const savedRead = model.user ? model.saved.state : 'ready';
 
   const open = async (address: string) => {
     try {
@@ -120,23 +118,14 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
 
   const onFavourite = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_FAVORIS_ON_TAP');
-    if (!me || saved === undefined) return;
-    const wasSaved = !!saved;
-    model.savedOverride = !wasSaved;
-    refresh();
-    try {
-      await toggleFavourite(me, activity, saved);
-    } catch (e) {
-      console.log(`Error changing the favourites: ${e}`);
-      model.savedOverride = wasSaved;
-      refresh();
-      showSnackBar(messages.favouriteFailed[lang]);
-    }
+    if ((await model.toggleFavourite()) === 'failed') showSnackBar(messages.favouriteFailed[lang]);
   };
 
   const onShare = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TA');
-    if ((await shareActivityText(shareText(name))) === 'copied') showSnackBar(messages.copied[lang]);
+    const outcome = await shareActivityText(shareText(name));
+    if (outcome === 'copied') showSnackBar(messages.copied[lang]);
+    else if (outcome === 'failed') showSnackBar(messages.shareFailed[lang]);
   };
 
   const onSend = async () => {
@@ -189,27 +178,23 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           />
         </span>
       </header>
-      <div className={styles.tabBar} role="tablist">
-        {tabs.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={model.tabIndex === i}
-            className={`${styles.tab} ${model.tabIndex === i ? styles.selectedTab : ''}`}
-            onClick={() => {
-              model.tabIndex = i;
-              refresh();
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabBar
+        labels={tabs}
+        index={model.tabIndex}
+        onSelect={(i) => {
+          model.tabIndex = i;
+          refresh();
+        }}
+      />
       {model.tabIndex === 0 ? (
-        saved === undefined && me ? (
+        savedRead === 'loading' ? (
           <div className={styles.tabLoading}>
             <CenteredSpinner size={20} />
+          </div>
+        ) : savedRead === 'failed' ? (
+          <div className={styles.tabLoading} data-testid="saved-failed">
+            <p>{messages.savedFailed[lang]}</p>
+            {retry}
           </div>
         ) : (
           <div className={styles.info}>
@@ -254,12 +239,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
                 icon={<TNIcon path={mdiCommentTextOutline} size={26} color={theme.primaryText} />}
                 onPressed={() => {
                   logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_comment_ICN_ON_');
-                  void router.pushNamed('rankingtest', {
-                    queryParameters: withoutNulls({
-                      actref: serializeParam(activity.reference, ParamType.DocumentReference),
-                    }),
-                    extra: instantFade(),
-                  });
+                  void openReviewOf(router, activity.reference);
                 }}
               />
             </div>
@@ -302,17 +282,8 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           </div>
         )
       ) : (
-        <ReviewsTabPlaceholder />
+        <ReviewsTab activityRef={ref} />
       )}
-    </div>
-  );
-}
-
-// SEAM: the reviews tab (comment cards and the no-review state) comes with the reviews issue.
-function ReviewsTabPlaceholder() {
-  return (
-    <div className={styles.placeholder} data-testid="reviews-placeholder">
-      Les expériences des membres arrivent bientôt.
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // Client of the search indexes "users" and "activities".
+
+import { LatLng } from '../../platform/geometry';
 import { createSearchClient, type SearchClient, type SearchHit } from '../../platform/search';
-import { LatLng } from '../../tavrin/lat_lng';
 import { colorFromCssString } from '../../tavrin/nav/css_color';
 import { ParamType } from '../../tavrin/nav/serialization_util';
 import { deserializeEnum } from '../schema/enums/enums';

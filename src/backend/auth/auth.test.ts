@@ -5,6 +5,7 @@ import { analytics } from '../../platform/analytics';
 import { authService } from '../../platform/auth';
 import { doc } from '../../platform/db/query';
 import { postJson } from '../../platform/local_session';
+import { settings } from '../../platform/settings';
 import {
   authManager,
   currentUserDisplayName,
@@ -90,6 +91,25 @@ describe('e-mail accounts through the manager', () => {
     expect(snacks.shown).toEqual(['Error: The email is already in use by a different account']);
     expect(await authManager().createAccountWithEmail('new@example.test', '123')).toBeNull();
     expect(snacks.shown[1]).toBe('Error: Password should be at least 6 characters');
+  });
+});
+
+describe('too many attempts', () => {
+  it("sign-in and reset requests past the cloud's limit show the rate-limit message", async () => {
+    const limited = await startTestCloud({ authRateLimit: { perAddress: 2, perClient: 100, windowMs: 60_000 } });
+    try {
+      for (let i = 0; i < 2; i++) await authManager().signInWithEmail('flood@example.test', 'wrong!!');
+      snacks.shown = [];
+      expect(await authManager().signInWithEmail('flood@example.test', 'wrong!!')).toBeNull();
+      await authManager().resetPassword('flood@example.test');
+      expect(snacks.shown).toEqual([
+        'Error: Too many attempts. Please try again later',
+        'Error: Too many attempts. Please try again later',
+      ]);
+    } finally {
+      await limited.close();
+      settings.cloudUrl = t.url;
+    }
   });
 });
 

@@ -110,15 +110,17 @@ describe('handling a message', () => {
   it.each([
     ['an unknown page', { initialPageName: 'admin' }, null],
     ['no page name', {}, 'Error: the message names no page ("initialPageName")'],
-    [
-      'a missing chat',
-      { initialPageName: 'chat_Details', parameterData: '{"chatRef":"chats/none"}' },
-      'Error: Document chats/none does not exist',
-    ],
   ])('opens nothing for %s', async (_, data, printed) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await opened(message(data))).toEqual([]);
     if (printed) expect(log).toHaveBeenCalledWith(printed);
+  });
+
+  it('opens the chat page of a chat that is gone with its path, for the page to say so', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const data = { initialPageName: 'chat_Details', parameterData: '{"chatRef":"chats/none"}' };
+    expect(await opened(message(data))).toEqual([['chat_Details', { chatRef: 'chats/none' }]]);
+    expect(log).toHaveBeenCalledWith('Error: Document chats/none does not exist');
   });
 
   it('reads bad parameter data as none', () => {

@@ -143,6 +143,16 @@ const nameAndIndex = builder([
   ['index', I],
 ]);
 const chatRef = builder([['chatRef', D, 'chats', ChatsRecord.fromSnapshot]]);
+/** The chat page also opens for a chat that cannot be read (deleted, left): it then says so itself. */
+const chatPageRef: Builder = async (data) => {
+  try {
+    return await chatRef(data);
+  } catch (e) {
+    console.log(`Error: ${e instanceof Error ? e.message : e}`);
+    const path = getParameter<DocumentReference>(data, 'chatRef', R, 'chats')?.path;
+    return new ParameterData(path ? { chatRef: path } : {});
+  }
+};
 const actref = builder([['actref', R, 'activities']]);
 const none = ParameterData.none;
 
@@ -168,7 +178,7 @@ export const parametersBuilderMap: Readonly<Record<string, Builder>> = {
   SAVEACTUSER: nameAndIndex,
   SAVEACTABO: nameAndIndex,
   comactABO: nameAndIndex,
-  chat_Details: chatRef,
+  chat_Details: chatPageRef,
   support: none,
   Signalement: builder([['name', S]]),
   CGU: none,

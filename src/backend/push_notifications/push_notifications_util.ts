@@ -5,8 +5,8 @@ import { concat, defer, distinctUntilChanged, filter, from, map, type Observable
 import { database } from '../../platform/db/lazy';
 import { collection } from '../../platform/db/query';
 import { DocumentReference, Timestamp } from '../../platform/db/values';
+import { LatLng } from '../../platform/geometry';
 import type { MessagingService } from '../../platform/messaging/types';
-import { LatLng } from '../../tavrin/lat_lng';
 import { colorToCssString, isColor } from '../../tavrin/nav/css_color';
 import { dateTimeRangeToString } from '../../tavrin/nav/serialization_util';
 import { placeToString, TNPlace } from '../../tavrin/place';

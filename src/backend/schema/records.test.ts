@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collection, doc } from '../../platform/db/query';
 import { type DocumentSnapshot, makeSnapshot } from '../../platform/db/types';
 import { type DocumentData, type DocumentReference, GeoPoint, Timestamp } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
 import {
   ActivitesEnregistesRecord,
   ActivitiesRecord,

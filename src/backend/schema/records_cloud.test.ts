@@ -8,7 +8,7 @@ import { createLocalDb } from '../../platform/db/local';
 import { doc } from '../../platform/db/query';
 import type { DocumentDb } from '../../platform/db/types';
 import { arrayUnion } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
 import {
   ActivitesEnregistesRecord,
   ActivitiesRecord,

@@ -1,8 +1,10 @@
 // What the activity cards show of an activity's texts, and the screen-width steps of their sizes.
 import { useSyncExternalStore } from 'react';
 
-/** "faible" €, "moyen" €€, "eleve" €€€, any other word (the empty one too) €€€€. */
+/** "faible" €, "moyen" €€, "eleve" €€€, any other word €€€€; no budget, no signs. */
 export function budgetSigns(budgetLevel: string): string {
+  // An activity without a budget is not the dearest one.
+  if (budgetLevel.trim() === '') return '';
   switch (budgetLevel) {
     case 'faible':
       return '€';

@@ -3,18 +3,11 @@
 
 import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { database } from '../../platform/db/lazy';
+import { recordActivityView } from '../../backend/users';
 import type { DocumentReference } from '../../platform/db/values';
-import { arrayUnion } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
 
 export const ACTIVITY_PAGE = 'page_activiteCopy2Copy';
-
-/** Adds the activity's id to the user's `vues` and `vueshome` in one update. */
-export async function recordActivityView(userRef: DocumentReference, activityId: string): Promise<void> {
-  const db = await database();
-  await db.update(userRef, { vues: arrayUnion(activityId), vueshome: arrayUnion(activityId) });
-}
 
 /**
  * Records the view (when a user is given) and opens the activity page, which the app state

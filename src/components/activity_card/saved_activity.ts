@@ -2,12 +2,17 @@
 // "activites_enregistes" plus the user's `liked` list. The heart changes at once; taps while a
 // change is written are ignored; a failed change puts the heart back and says so.
 
-import { TNAppState } from '../../app_state';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
-import { database } from '../../platform/db/lazy';
-import { arrayUnion, type DocumentInput, type DocumentReference } from '../../platform/db/values';
+import {
+  findSavedCopyOnce,
+  type SavedActivityKey,
+  type SavedCopyFields,
+  saveActivity,
+  unsaveActivity,
+} from '../../backend/saved_activities';
+import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
+import type { DocumentReference } from '../../platform/db/values';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 
 export const LIKE_FAILED = 'Error: the activity could not be saved. Please try again.';
@@ -19,39 +24,33 @@ export interface HeartState {
   /** The saved-activity document an unlike deletes: the one found at start, or the one a like created. */
   savedRef: DocumentReference | null;
   likeRunning: boolean;
+  /** A tap has decided the heart: a start-up look-up that answers later changes nothing. */
+  tapped?: boolean;
 }
 
-/** Writes `saved` (the writer's map) as a new saved activity and adds `activityRef` to `liked`. */
+/** Saves the activity (its copy with `fields`, unless the user has one already) and adds it to `liked`. */
 export async function likeActivity(
   state: HeartState,
-  options: { tapEvent: string; activityRef: DocumentReference; saved: DocumentInput; refresh: () => void },
+  options: { tapEvent: string; activity: SavedActivityKey; fields: SavedCopyFields; refresh: () => void },
 ): Promise<void> {
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
+  state.tapped = true;
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = true;
   options.refresh();
-  let created: DocumentReference | null = null;
   try {
-    const db = await database();
     logFirebaseEvent('IconButton_backend_call');
-    const ref = ActivitesEnregistesRecord.createDoc(user);
-    await db.set(ref, options.saved);
-    created = ref;
     logFirebaseEvent('IconButton_backend_call');
-    await db.update(user, { liked: arrayUnion(options.activityRef) });
-    state.savedRef = ref;
+    state.savedRef = await saveActivity(user, options.activity, options.fields);
   } catch (e) {
     console.log(`Error: ${e}`);
-    // Half a like is no like: the saved document goes again.
-    if (created) await (await database()).delete(created).catch(() => {});
     state.isLiked = false;
     showSnackBar(LIKE_FAILED);
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
-    TNAppState.instance.clearSaveactCache();
     state.likeRunning = false;
     options.refresh();
   }
@@ -59,15 +58,17 @@ export async function likeActivity(
 
 /** Deletes the saved activity; the user's `liked` list keeps the activity. */
 export async function unlikeActivity(state: HeartState, options: { tapEvent: string; refresh: () => void }) {
-  if (state.likeRunning || !currentUserReference()) return;
+  const user = currentUserReference();
+  if (state.likeRunning || !user) return;
   state.likeRunning = true;
+  state.tapped = true;
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = false;
   options.refresh();
   try {
     logFirebaseEvent('IconButton_backend_call');
-    if (state.savedRef) await (await database()).delete(state.savedRef);
+    if (state.savedRef) await unsaveActivity(user, state.savedRef);
     state.savedRef = null;
   } catch (e) {
     console.log(`Error: ${e}`);
@@ -75,8 +76,30 @@ export async function unlikeActivity(state: HeartState, options: { tapEvent: str
     showSnackBar(UNLIKE_FAILED);
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
-    TNAppState.instance.clearSaveactCache();
     state.likeRunning = false;
     options.refresh();
+  }
+}
+
+/**
+ * The card's start: the user's copy of the activity (by `ref`, then by `nom`), as the heart shows
+ * it. A failed read is printed and leaves the heart empty; the card still shows its photos.
+ */
+export async function readHeart(
+  state: HeartState,
+  activity: SavedActivityKey,
+): Promise<ActivitesEnregistesRecord | null> {
+  const user = currentUserReference();
+  if (!user) return null;
+  try {
+    const found = await findSavedCopyOnce(user, activity);
+    if (found && !state.tapped) {
+      state.isLiked = true;
+      state.savedRef = found.reference;
+    }
+    return found;
+  } catch (e) {
+    console.log(`Error querying the saved state of ${activity.ref.path}: ${e}`);
+    return null;
   }
 }

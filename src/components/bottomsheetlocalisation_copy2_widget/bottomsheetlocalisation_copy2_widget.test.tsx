@@ -6,8 +6,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ApiCallResponse, GooglemapsautocompleteCall, PlacesCall } from '../../backend/api_requests/api_calls';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { GeoPoint } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry } from '../../selection/common/search_test_app';
 import type { TNRouter } from '../../tavrin/nav/router';
+import { mountPage, prepareState, signInAs, topEntry } from '../../test_support';
 import { AUTOCOMPLETE_DEBOUNCE_MS } from './bottomsheetlocalisation_copy2_model';
 import { BottomsheetlocalisationCopy2Widget, NO_OWN_POSITION_TEXT } from './bottomsheetlocalisation_copy2_widget';
 

@@ -1,8 +1,8 @@
 // The notice sheet of the entry page: what the app offers without an account, and a way in.
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { instantFade } from '../../connexion/account_flow';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';

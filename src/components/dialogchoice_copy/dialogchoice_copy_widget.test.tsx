@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
 // The loading page: the rotating names above the vector animation, which the player can draw.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterAll, afterEach, expect, it, vi } from 'vitest';
 import { LottieAnimation } from '../../tavrin/lottie_animation';
 import { DialogchoiceCopyWidget } from './dialogchoice_copy_widget';
 
 afterEach(cleanup);
+
+// From its import the light player checks the page's readiness on a 100 ms timer. This file can
+// end sooner, and a check after the test page has gone throws; so the file waits for that check.
+const readinessCheck = vi.spyOn(document, 'getElementsByClassName');
+afterAll(async () => {
+  await waitFor(() => expect(readinessCheck).toHaveBeenCalledWith('lottie'));
+});
 
 // jsdom draws no canvas; the player only measures with one while it starts.
 HTMLCanvasElement.prototype.getContext = (() =>

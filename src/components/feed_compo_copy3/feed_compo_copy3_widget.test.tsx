@@ -7,7 +7,7 @@ import { TNAppState } from '../../app_state';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import { doc } from '../../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
 import {
   installCarouselBrowserStubs,
   mountCard,
@@ -15,7 +15,7 @@ import {
   signOutLocally,
   snackText,
   withTestCloud,
-} from '../activity_card/card_test_app';
+} from '../../test_support';
 import {
   FeedCompoCopy3Widget,
   type FeedCompoCopy3WidgetProps,
@@ -79,7 +79,7 @@ describe('texts of the band', () => {
     ['moyen', '€€'],
     ['eleve', '€€€'],
     ['treseleve', '€€€€'],
-    ['', '€€€€'],
+    ['', ''],
     ['gratuit', '€€€€'],
   ])('budget %j shows %s', (budgetLevel, signs) => {
     mountCard(() => <FeedCompoCopy3Widget {...card({ budgetLevel })} />);

@@ -3,14 +3,11 @@
 // budget and the district, and like, comment and share buttons on the right edge.
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
-import { currentUserReference } from '../../backend/auth';
-import { queryActivitesEnregistesRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createActivitesEnregistesRecordData } from '../../backend/schema/activites_enregistes_record';
 import { PreloadPageViewCustomWidget } from '../../custom_code/widgets/preload_page_view_custom_widget';
 import type { DocumentReference } from '../../platform/db/values';
+import type { LatLng } from '../../platform/geometry';
 import { nactivitiestimetable2 } from '../../tavrin/custom_functions';
-import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
@@ -18,10 +15,11 @@ import { AutoSizeLabel, TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSigns, byScreenWidth, districtText, isLongName, useScreenWidth } from '../activity_card/card_texts';
-import { likeActivity, unlikeActivity } from '../activity_card/saved_activity';
+import { likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
+import { RedirectioncomWidget } from '../redirectioncom/redirectioncom_widget';
 import { FeedCompoCopy3Model } from './feed_compo_copy3_model';
 import styles from './feed_compo_copy3_widget.module.css';
-import { Bottomsheetsend2Widget, RedirectioncomWidget } from './pending_components';
+import { Bottomsheetsend2Widget } from './pending_components';
 
 /** Dark glass, legible over any photo. */
 const BUTTON_FILL = 'rgba(20, 24, 27, 0.42)';
@@ -93,24 +91,9 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
     void (async () => {
       logFirebaseEvent('FEED_COMPO_COPY3_feed_compoCopy3_ON_INIT');
       logFirebaseEvent('feed_compoCopy3_firestore_query');
-      const user = currentUserReference();
-      if (user) {
-        try {
-          const found = await queryActivitesEnregistesRecordOnce(
-            user,
-            (q) => q.where('ref', '==', props.activityRef),
-            true,
-          );
-          model.savedRecord = found[0] ?? null;
-        } catch (e) {
-          // The photos still show; the heart stays empty.
-          console.log(`Error querying the saved state of ${props.activityRef.path}: ${e}`);
-        }
-      }
+      model.savedRecord = await readHeart(model, { ref: props.activityRef, nom: props.activityName });
       if (model.savedRecord) {
         logFirebaseEvent('feed_compoCopy3_update_component_state');
-        model.isLiked = true;
-        model.savedRef = model.savedRecord.reference;
         refresh();
       }
       for (const url of [props.photo1Url, props.photo2Url, props.photo3Url, props.photo4Url]) {
@@ -124,14 +107,8 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
   const like = () =>
     likeActivity(model, {
       tapEvent: 'FEED_COMPO_COPY3_favorite_border_sharp_I',
-      activityRef: props.activityRef,
-      saved: createActivitesEnregistesRecordData({
-        adresse: '',
-        nom: props.activityName,
-        photo1: props.photo1Url,
-        ref: props.activityRef,
-        position: props.activityPosition,
-      }),
+      activity: { ref: props.activityRef, nom: props.activityName },
+      fields: { adresse: '', photo1: props.photo1Url, position: props.activityPosition },
       refresh,
     });
 

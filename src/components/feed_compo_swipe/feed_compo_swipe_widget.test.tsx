@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { mountCard, signInOnCloud, signOutLocally, withTestCloud } from '../activity_card/card_test_app';
+import { mountCard, signInOnCloud, signOutLocally, withTestCloud } from '../../test_support';
 import { LikeswipeModel } from '../likeswipe/likeswipe_model';
 import { LikeswipeWidget } from '../likeswipe/likeswipe_widget';
 import { LikeswipeCopyModel } from '../likeswipe_copy/likeswipe_copy_model';
@@ -47,9 +47,13 @@ describe('swipe card band', () => {
     expect([...band().children].map((c) => c.textContent)).toEqual(lines);
   });
 
-  it.each(['treseleve', '', 'null'])('budget %j shows €€€€', (budgetLevel) => {
+  it.each([
+    ['treseleve', 'Brunch €€€€'],
+    ['null', 'Brunch €€€€'],
+    ['', 'Brunch'],
+  ])('budget %j shows %j', (budgetLevel, text) => {
     mountCard(() => <FeedCompoSwipeWidget {...props({ budgetLevel })} />);
-    expect(within(band()).getByText('Brunch €€€€')).toBeTruthy();
+    expect(within(band()).getByText(text)).toBeTruthy();
   });
 });
 

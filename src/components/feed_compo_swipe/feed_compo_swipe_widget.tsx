@@ -75,7 +75,8 @@ export function FeedCompoSwipeWidget(props: FeedCompoSwipeWidgetProps) {
 
   const long = isLongName(props.activityName);
   const detailSize = byScreenWidth(width, 14, 20, 28);
-  const budget = budgetSigns(props.budgetLevel);
+  // No budget, no signs and no gap for them.
+  const tagAndBudget = [props.mainTag, budgetSigns(props.budgetLevel)].filter((t) => t !== '').join(' ');
   const tags = tagLine(props.tag1, props.tag2, props.tag3);
   const bandHeight = long ? 130 : width < 767 ? 100 : 170;
   return (
@@ -92,7 +93,7 @@ export function FeedCompoSwipeWidget(props: FeedCompoSwipeWidgetProps) {
           <>
             <p className={styles.longName}>{props.activityName}</p>
             <AutoSizeLabel
-              text={`${props.mainTag} ${budget}  ${tags}`}
+              text={`${tagAndBudget}  ${tags}`}
               fontSize={detailSize}
               className={styles.detail}
               style={{}}
@@ -106,12 +107,7 @@ export function FeedCompoSwipeWidget(props: FeedCompoSwipeWidgetProps) {
               className={styles.name}
               style={{}}
             />
-            <AutoSizeLabel
-              text={`${props.mainTag} ${budget}`}
-              fontSize={detailSize}
-              className={styles.detail}
-              style={{}}
-            />
+            <AutoSizeLabel text={tagAndBudget} fontSize={detailSize} className={styles.detail} style={{}} />
             <AutoSizeLabel text={tags} fontSize={detailSize} className={styles.detail} style={{}} />
           </>
         )}

@@ -2,6 +2,8 @@
 // expanding dots that follow the swipe and move the pages when tapped.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
+import pages from '../../tavrin/page_track.module.css';
+import { animateScroll } from '../../tavrin/scroll_animation';
 import styles from './four_photo_pager.module.css';
 
 const DOT_TAP_MS = 500;
@@ -15,22 +17,6 @@ export class PhotoPageController {
 export function dotWidth(i: number, at: number): number {
   const nearness = Math.max(0, 1 - Math.abs(at - i));
   return 12 + 24 * nearness;
-}
-
-/** Ease in and out over `ms`, then `done`; a new call replaces the running one. */
-function animateScroll(el: HTMLElement, to: number, ms: number, done: () => void): () => void {
-  const from = el.scrollLeft;
-  const start = performance.now();
-  let frame = 0;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    el.scrollLeft = from + (to - from) * eased;
-    if (t < 1) frame = requestAnimationFrame(step);
-    else done();
-  };
-  frame = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(frame);
 }
 
 export function FourPhotoPager(props: {
@@ -67,9 +53,9 @@ export function FourPhotoPager(props: {
     const el = track.current;
     if (!el) return;
     stopAnimation.current?.();
-    el.classList.add(styles.free);
+    el.classList.add(pages.free);
     stopAnimation.current = animateScroll(el, i * el.clientWidth, DOT_TAP_MS, () => {
-      el.classList.remove(styles.free);
+      el.classList.remove(pages.free);
       props.controller.page = i;
       setAt(i);
       props.onDotMoved?.();
@@ -77,11 +63,11 @@ export function FourPhotoPager(props: {
   };
 
   return (
-    <div className={styles.pager}>
-      <div ref={track} className={styles.track} onScroll={onScroll} data-testid="photo-pages">
+    <div className={pages.pager}>
+      <div ref={track} className={pages.track} onScroll={onScroll} data-testid="photo-pages">
         {props.photos.map((url, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the four pages are fixed places
-          <div key={i} className={styles.page} data-testid={`photo-page-${i + 1}`}>
+          <div key={i} className={pages.page} data-testid={`photo-page-${i + 1}`}>
             <button
               type="button"
               className={styles.photoButton}

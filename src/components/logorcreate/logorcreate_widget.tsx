@@ -2,9 +2,9 @@
 // it opens go over it, so going back from them shows the question again.
 import { mdiArrowLeft } from '@mdi/js';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { instantFade } from '../../connexion/account_flow';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';

@@ -11,7 +11,7 @@ import { clearPhotoCache } from '../../custom_code/actions/clear_photo_cache';
 import { deserializeParam, ParamType } from '../../tavrin/nav/serialization_util';
 import { transitionInfoOf } from '../../tavrin/nav/tn_parameters';
 import { createModel, wrapWithModel } from '../../tavrin/tavrin_model';
-import { mountFeedApp, signInAs, signOutLocally, snackText, stackOf, topEntry } from '../bottom_bar/feed_test_app';
+import { mountFeedApp, signInAs, signOutLocally, snackText, stackOf, topEntry } from '../../test_support';
 import { NAVBARCopyModel } from './n_a_v_b_a_r_copy_model';
 import { NAVBARCopyWidget } from './n_a_v_b_a_r_copy_widget';
 

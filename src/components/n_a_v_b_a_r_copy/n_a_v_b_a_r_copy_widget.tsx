@@ -1,9 +1,9 @@
 // The bar of the main pages: home (fresh suggestions), search, the type chooser, chats, profile.
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { instantFade } from '../../connexion/account_flow';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { openTypeChooserThenEvictPhotos } from '../bottom_bar/bar_actions';

@@ -8,7 +8,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ChatsRecord } from '../../backend/schema/chats_record';
 import { doc } from '../../platform/db/query';
 import { localSession } from '../../platform/local_session';
-import { mountFeedApp, signInAs, signOutLocally, stackOf, topEntry } from '../bottom_bar/feed_test_app';
+import { mountFeedApp, signInAs, signOutLocally, stackOf, topEntry } from '../../test_support';
 import { NavbarWidget } from './navbar_widget';
 
 vi.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));

@@ -6,9 +6,9 @@ import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget
 import { queryChatsRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
-import { instantFade } from '../../connexion/account_flow';
 import type { DocumentReference } from '../../platform/db/values';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import { BarBadge, BottomBarView } from '../bottom_bar/bottom_bar_view';

@@ -6,13 +6,13 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useMemo, useRef } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { recordSuggestionChoice } from '../../backend/users';
 import { FeedCompoSwipeWidget } from '../../components/feed_compo_swipe/feed_compo_swipe_widget';
 import { LikeswipeWidget } from '../../components/likeswipe/likeswipe_widget';
 import { LikeswipeCopyWidget } from '../../components/likeswipe_copy/likeswipe_copy_widget';
-import { database } from '../../platform/db/lazy';
-import { arrayUnion } from '../../platform/db/values';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter, useRouterState } from '../../tavrin/nav/navigator_view';
+import { useMounted } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TavrinSwipeableStack } from '../../tavrin/tavrin_swipeable_stack';
 import { addWalkthrough, useSafeSetState } from '../../tavrin/tavrin_util';
@@ -21,7 +21,6 @@ import { TNIcon } from '../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../tavrin/ui/scaffold';
 import { createWalkthroughTargets, textDvti0qu2 } from '../../walkthroughs/swipe';
 import { TavrinWalkthrough } from '../../walkthroughs/walkthrough';
-import { useMounted } from '../account_flow';
 import { choiceActCardKey, choiceActItems } from './choice_act_items';
 import { ChoiceActModel } from './choice_act_model';
 import styles from './choice_act_widget.module.css';
@@ -80,8 +79,7 @@ export function ChoiceActWidget(props: { apiresultrss?: unknown }) {
     const me = currentUserReference();
     if (!me || !item) return;
     try {
-      const db = await database();
-      await db.update(me, { [like ? 'suggestlike' : 'suggestdislike']: arrayUnion(item.ref) });
+      await recordSuggestionChoice(me, item.ref, like);
     } catch (e) {
       console.log(`Error recording the swipe: ${e}`);
       return;
@@ -97,8 +95,9 @@ export function ChoiceActWidget(props: { apiresultrss?: unknown }) {
       .showModalBottomSheet(() => (like ? <LikeswipeWidget /> : <LikeswipeCopyWidget />), {
         scrollControlled: true,
         enableDrag: false,
-        backgroundColor: '#00ffffff',
-        barrierColor: '#00ffffff',
+        // Only the heart shows: the page stays visible around it.
+        backgroundColor: 'transparent',
+        barrierColor: 'transparent',
       })
       .then(() => refresh());
     const sheet = router.top;

@@ -1,15 +1,13 @@
-// A full-screen vertical feed with one feed card per page. The page in view and its neighbours
-// are built, so the next card has already read its saved state and started its photos when the
-// user swipes to it; a card further away is dropped and built anew when the user comes back.
-import { useRef } from 'react';
+// A full-screen vertical feed with one feed card per page (the next card has already read its
+// saved state and started its photos when the user swipes to it).
 import {
   FeedCompoCopy3Widget,
   type FeedCompoCopy3WidgetProps,
   type WeekHours,
 } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
 import type { DocumentReference } from '../../platform/db/values';
-import type { LatLng } from '../../tavrin/lat_lng';
-import { useSafeSetState } from '../../tavrin/tavrin_util';
+import type { LatLng } from '../../platform/geometry';
+import { VerticalPages } from '../../tavrin/vertical_pages';
 import styles from './feed_pages.module.css';
 
 export const EMPTY_FEED_TEXT = 'Aucune activité disponible.';
@@ -73,45 +71,30 @@ export function feedCardKey(index: number, count: number): string {
 }
 
 export function FeedPages(props: FeedPagesProps) {
-  const refresh = useSafeSetState();
-  const pageController = useRef<HTMLDivElement>(null);
-  const currentPage = useRef(0);
-  const n = props.cards.length;
-  if (n === 0) {
+  if (props.cards.length === 0) {
     return (
       <div className={styles.empty} data-testid="feed-empty">
         {EMPTY_FEED_TEXT}
       </div>
     );
   }
-  const onScroll = () => {
-    const el = pageController.current;
-    if (!el || el.clientHeight === 0) return;
-    const page = Math.round(el.scrollTop / el.clientHeight);
-    if (page === currentPage.current) return;
-    currentPage.current = page;
-    refresh();
-  };
-  const page = Math.min(currentPage.current, n - 1);
   return (
     <div
-      ref={pageController}
-      className={styles.pages}
-      onScroll={onScroll}
-      data-testid="feed-pages"
-      data-page={page}
+      className={styles.feed}
       // Hosts pass unbounded sizes; the feed fills its parent in any case.
       data-width={props.width ?? undefined}
       data-height={props.height ?? undefined}
     >
-      {props.cards.map((card, i) => {
-        const key = feedCardKey(i, n);
-        return (
-          <section key={key} data-key={key} className={styles.page} data-testid="feed-page">
-            {Math.abs(i - page) <= 1 ? <FeedCompoCopy3Widget {...card} /> : null}
-          </section>
-        );
-      })}
+      <VerticalPages
+        items={props.cards}
+        keyOf={feedCardKey}
+        // A card's state (its saved heart, its photos) belongs to its activity: another list's
+        // card at the same place starts afresh.
+        identityOf={(card) => card.activityRef.path}
+        render={(card) => <FeedCompoCopy3Widget {...card} />}
+        testId="feed-pages"
+        pageTestId="feed-page"
+      />
     </div>
   );
 }

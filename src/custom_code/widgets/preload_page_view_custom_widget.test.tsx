@@ -4,15 +4,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
+import { doc } from '../../platform/db/query';
+import type { TNRouter } from '../../tavrin/nav/router';
 import {
   installCarouselBrowserStubs,
   mountCard,
   signInOnCloud,
   signOutLocally,
   withTestCloud,
-} from '../../components/activity_card/card_test_app';
-import { doc } from '../../platform/db/query';
-import type { TNRouter } from '../../tavrin/nav/router';
+} from '../../test_support';
 import { photoPreloader } from '../actions/precache_photo';
 import { PreloadPageViewCustomWidget } from './preload_page_view_custom_widget';
 

@@ -5,17 +5,23 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
-import { signInOnCloud, withTestCloud } from '../../components/activity_card/card_test_app';
-import { mountFeedApp, signOutLocally, snackText, stackOf, topEntry } from '../../components/bottom_bar/feed_test_app';
 import { LIKE_FAILED } from '../../components/feed_compo_copy3/feed_compo_copy3_widget';
 import { doc } from '../../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../../platform/db/values';
+import { LatLng } from '../../platform/geometry';
 import { localSession } from '../../platform/local_session';
-import { LatLng } from '../../tavrin/lat_lng';
 import { transitionInfoOf } from '../../tavrin/nav/tn_parameters';
+import {
+  mountFeedApp,
+  signInOnCloud,
+  signOutLocally,
+  snackText,
+  stackOf,
+  topEntry,
+  withTestCloud,
+} from '../../test_support';
 import { FeedCompoWidget, type FeedCompoWidgetProps } from './feed_compo_widget';
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-file helper, not a React hook
 const cloud = withTestCloud();
 const activityRef = doc('activities/act-1');
 const props: FeedCompoWidgetProps = {

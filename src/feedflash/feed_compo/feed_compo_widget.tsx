@@ -4,21 +4,19 @@
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
-import { queryActivitesEnregistesRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createActivitesEnregistesRecordData } from '../../backend/schema/activites_enregistes_record';
+import { recordActivityView } from '../../backend/users';
 import { ACTIVITY_PAGE, setCurrentActivity } from '../../components/activity_card/open_activity';
-import { likeActivity, unlikeActivity } from '../../components/activity_card/saved_activity';
+import { likeActivity, readHeart, unlikeActivity } from '../../components/activity_card/saved_activity';
 import { Bottomsheetsend2Widget } from '../../components/feed_compo_copy3/pending_components';
 import { CardBand } from '../../components/four_photo_pager/card_band';
 import { FourPhotoPager, PhotoPageController } from '../../components/four_photo_pager/four_photo_pager';
-import { instantFade } from '../../connexion/account_flow';
-import { database } from '../../platform/db/lazy';
-import { arrayUnion, type DocumentReference } from '../../platform/db/values';
-import type { LatLng } from '../../tavrin/lat_lng';
+import type { DocumentReference } from '../../platform/db/values';
+import type { LatLng } from '../../platform/geometry';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
@@ -52,10 +50,7 @@ async function recordView(user: DocumentReference | null, activityId: string, ho
   logFirebaseEvent('Image_backend_call');
   if (!user) return;
   try {
-    await (await database()).update(
-      user,
-      home ? { vues: arrayUnion(activityId), vueshome: arrayUnion(activityId) } : { vues: arrayUnion(activityId) },
-    );
+    await recordActivityView(user, activityId, { home });
   } catch (e) {
     console.log(`Error: the view of activity ${activityId} was not recorded: ${e}`);
   }
@@ -72,24 +67,10 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
     void (async () => {
       logFirebaseEvent('FEED_COMPO_COMP_feed_compo_ON_INIT_STATE');
       logFirebaseEvent('feed_compo_firestore_query');
-      const user = currentUserReference();
-      if (!user) return;
-      try {
-        const found = await queryActivitesEnregistesRecordOnce(
-          user,
-          (q) => q.where('ref', '==', props.activityRef),
-          true,
-        );
-        model.savedRecord = found[0] ?? null;
-      } catch (e) {
-        console.log(`Error querying the saved state of ${props.activityRef.path}: ${e}`);
-      }
+      model.savedRecord = await readHeart(model, { ref: props.activityRef, nom: props.activityName });
       if (model.savedRecord) {
         logFirebaseEvent('feed_compo_update_component_state');
-        refresh(() => {
-          model.isLiked = true;
-          model.savedRef = model.savedRecord?.reference ?? null;
-        });
+        refresh();
       }
     })();
   }, []);
@@ -97,14 +78,8 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
   const like = () =>
     likeActivity(model, {
       tapEvent: 'FEED_COMPO_favorite_border_sharp_ICN_ON_',
-      activityRef: props.activityRef,
-      saved: createActivitesEnregistesRecordData({
-        nom: props.activityName,
-        photo1: props.photo1Url,
-        type: props.activityType,
-        position: props.activityPosition,
-        ref: props.activityRef,
-      }),
+      activity: { ref: props.activityRef, nom: props.activityName },
+      fields: { photo1: props.photo1Url, type: props.activityType, position: props.activityPosition },
       refresh,
     });
 

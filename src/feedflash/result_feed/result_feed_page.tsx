@@ -1,7 +1,7 @@
 // The three result pages are one design: a gate on the catalogue, then the search's activities
 // as a feed of cards (or the empty-result component), a back button and the main bottom bar.
 import { mdiArrowLeft } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { readCatalogue } from '../../backend/catalogue';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
@@ -102,25 +102,44 @@ export function ResultFeedPage(props: {
   if (!gateOpen) return <ResultFeedWaiting />;
   const list = props.list ?? [];
   return (
-    <Scaffold backgroundColor="var(--tn-info)" testId={kind.routeName}>
-      <div className={styles.content}>
-        {list.length > 0 ? (
-          <PreloadfeedCopy activityList={list} />
-        ) : (
-          wrapWithModel({ model: model.feedflashemptyModel, updateCallback: refresh, child: <FeedflashemptyWidget /> })
-        )}
-      </div>
+    <FeedFrame testId={kind.routeName} barModel={model.nAVBARCopyModel} refresh={refresh} backEvent={kind.backEvent}>
+      {list.length > 0 ? (
+        <PreloadfeedCopy activityList={list} />
+      ) : (
+        wrapWithModel({ model: model.feedflashemptyModel, updateCallback: refresh, child: <FeedflashemptyWidget /> })
+      )}
+    </FeedFrame>
+  );
+}
+
+/**
+ * What the result pages show around their feed: the feed above an 80-pixel strip, the main bottom
+ * bar in it, and a white back arrow that pushes a new type chooser.
+ */
+export function FeedFrame(props: {
+  testId: string;
+  barModel: NAVBARCopyModel;
+  refresh: () => void;
+  backEvent: string;
+  /** White over the photos of a card; another colour where no photo is under it. */
+  backColor?: string;
+  children: ReactNode;
+}) {
+  const router = useRouter();
+  return (
+    <Scaffold backgroundColor="var(--tn-info)" testId={props.testId}>
+      <div className={styles.content}>{props.children}</div>
       <div className={styles.bar}>
-        {wrapWithModel({ model: model.nAVBARCopyModel, updateCallback: refresh, child: <NAVBARCopyWidget /> })}
+        {wrapWithModel({ model: props.barModel, updateCallback: props.refresh, child: <NAVBARCopyWidget /> })}
       </div>
       <TavrinIconButton
         ariaLabel="back"
         className={styles.back}
         buttonSize={40}
         borderRadius={20}
-        icon={<TNIcon path={mdiArrowLeft} size={24} color="var(--tn-info)" />}
+        icon={<TNIcon path={mdiArrowLeft} size={24} color={props.backColor ?? 'var(--tn-info)'} />}
         onPressed={() => {
-          logFirebaseEvent(kind.backEvent);
+          logFirebaseEvent(props.backEvent);
           logFirebaseEvent('IconButton_navigate_to');
           void router.pushNamed('SELECTION_TYPE');
         }}

@@ -4,7 +4,6 @@ import { FirebaseError } from 'firebase/app';
 import {
   type Auth,
   createUserWithEmailAndPassword,
-  deleteUser,
   GoogleAuthProvider,
   getAuth,
   onAuthStateChanged,
@@ -17,6 +16,8 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import { getFirebaseApp } from '../firebase_app';
+import { hostedFunctions } from '../functions/hosted';
+import { CallableError } from '../functions/types';
 import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './types';
 
 // Codes as the app knows them: the SDK's without their prefix, and the old name of
@@ -119,7 +120,16 @@ class HostedAuth implements AuthService {
     return wrap(async () => {
       const u = this.auth.currentUser;
       if (!u || u.uid !== user.uid) throw new AuthError('user-mismatch', 'Only the signed-in user can be deleted.');
-      await deleteUser(u);
+      // The callable removes the user's data and then the sign-in account, after its own check of
+      // a recent sign-in (functions/delete_account.ts).
+      try {
+        await hostedFunctions.call('deleteAccount', 'europe-west3', {}, 60_000);
+      } catch (e) {
+        if (!(e instanceof CallableError)) throw e;
+        const code = (e.details as { code?: unknown } | undefined)?.code;
+        throw new AuthError(typeof code === 'string' ? code : e.code, e.message);
+      }
+      await signOut(this.auth);
     });
   }
 }

@@ -3,22 +3,12 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
 import { CloudRequestError, cloudUrl, localSession, postJson } from '../local_session';
 import { deviceKeyValueStore, type KeyValueStore, memoryRawStore, openKeyValueStore } from '../preferences';
+import type { AccountInfo, SignInResult } from '../wire';
 import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './types';
 
 const SESSION_KEY = 'orvena_session';
 
-interface CloudUser {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  photoUrl: string | null;
-  phoneNumber: string | null;
-  providerId: string;
-  createdAt: number;
-  lastSignInAt: number;
-}
-
-function toUser(u: CloudUser): PlatformUser {
+function toUser(u: AccountInfo): PlatformUser {
   return {
     uid: u.uid,
     email: u.email,
@@ -40,11 +30,11 @@ function asAuthError(e: unknown): unknown {
 export interface LocalAuthOptions {
   store?: KeyValueStore;
   /** Opens the Google stand-in and resolves with its answer (tests give their own). */
-  chooseGoogleAccount?: () => Promise<{ user: CloudUser; token: string } | null>;
+  chooseGoogleAccount?: () => Promise<SignInResult | null>;
 }
 
 /** The Google stand-in's chooser page in a popup; it answers with a message from the cloud's origin. */
-function googlePopup(): Promise<{ user: CloudUser; token: string } | null> {
+function googlePopup(): Promise<SignInResult | null> {
   return new Promise((resolve) => {
     const url = cloudUrl('/auth/google');
     const expectedOrigin = new URL(url, location.href).origin;
@@ -53,14 +43,14 @@ function googlePopup(): Promise<{ user: CloudUser; token: string } | null> {
       resolve(null);
       return;
     }
-    const done = (value: { user: CloudUser; token: string } | null) => {
+    const done = (value: SignInResult | null) => {
       window.removeEventListener('message', onMessage);
       clearInterval(closedCheck);
       resolve(value);
     };
     const onMessage = (ev: MessageEvent) => {
       if (ev.origin !== expectedOrigin || ev.source !== popup) return;
-      const data = ev.data as { type?: string; result?: { user: CloudUser; token: string }; cancelled?: boolean };
+      const data = ev.data as { type?: string; result?: SignInResult; cancelled?: boolean };
       if (data?.type !== 'orvena-google-sign-in') return;
       done(data.result && typeof data.result.token === 'string' ? data.result : null);
     };
@@ -106,7 +96,7 @@ export class LocalAuth implements AuthService {
     try {
       const response = await fetch(cloudUrl('/api/auth/session'), { headers: { authorization: `Bearer ${token}` } });
       if (response.ok) {
-        const { user } = (await response.json()) as { user: CloudUser };
+        const { user } = (await response.json()) as { user: AccountInfo };
         localSession.set(token);
         this.state.next(toUser(user));
       } else {
@@ -137,7 +127,7 @@ export class LocalAuth implements AuthService {
     return this.currentUser?.uid === user.uid ? localSession.token : null;
   }
 
-  private async begin(result: { user: CloudUser; token: string }): Promise<UserCredential> {
+  private async begin(result: SignInResult): Promise<UserCredential> {
     const store = await this.ready;
     await store.setString(SESSION_KEY, result.token);
     localSession.set(result.token);
@@ -149,7 +139,7 @@ export class LocalAuth implements AuthService {
   private async call(op: string, body: unknown): Promise<UserCredential> {
     await this.ready;
     try {
-      return await this.begin(await postJson<{ user: CloudUser; token: string }>(`/api/auth/${op}`, body));
+      return await this.begin(await postJson<SignInResult>(`/api/auth/${op}`, body));
     } catch (e) {
       throw asAuthError(e);
     }

@@ -1,6 +1,7 @@
 // The document database of the local cloud: one-time operations over HTTP, live
 // streams over one WebSocket that reconnects and re-subscribes by itself.
 import { Observable } from 'rxjs';
+import type { ClientMessage, ServerMessage, WatchRequest, WireDoc } from '../wire';
 import { doc, type Query } from './query';
 import {
   CommittingDb,
@@ -13,13 +14,6 @@ import {
 import { DbError, type DbErrorCode, type DocumentReference, Timestamp } from './values';
 import { decodeData, encodeQuery, encodeWrite, type Json } from './wire';
 import type { Write } from './writes';
-
-interface WireDoc {
-  path: string;
-  data: Json;
-  createTime: number;
-  updateTime: number;
-}
 
 type WsLike = {
   readyState: number;
@@ -61,9 +55,11 @@ function lazyDocFromWire(d: WireDoc): DocumentSnapshot {
   );
 }
 
+type WatchAnswer = Extract<ServerMessage, { t: 'doc' | 'query' }>;
+
 interface Watch {
-  message: Record<string, Json>;
-  onData: (msg: Record<string, unknown>) => void;
+  message: ClientMessage;
+  onData: (msg: WatchAnswer) => void;
   onError: (e: DbError) => void;
 }
 
@@ -148,16 +144,16 @@ export class LocalDb extends CommittingDb implements DocumentDb {
   // ---- live streams ----
 
   watchDoc(ref: DocumentReference): Observable<DocumentSnapshot> {
-    return this.watch({ t: 'watchDoc', path: ref.path }, (msg) => fromWire(ref, msg.doc as WireDoc | null));
+    return this.watch({ t: 'watchDoc', path: ref.path }, (msg) => fromWire(ref, msg.t === 'doc' ? msg.doc : null));
   }
 
   watchQuery(query: Query): Observable<QuerySnapshot> {
     return this.watch({ t: 'watchQuery', query: encodeQuery(query.spec) }, (msg) =>
-      makeQuerySnapshot((msg.docs as WireDoc[]).map(docFromWire)),
+      makeQuerySnapshot((msg.t === 'query' ? msg.docs : []).map(docFromWire)),
     );
   }
 
-  private watch<T>(message: Record<string, Json>, convert: (msg: Record<string, unknown>) => T): Observable<T> {
+  private watch<T>(message: WatchRequest, convert: (msg: WatchAnswer) => T): Observable<T> {
     return new Observable<T>((subscriber) => {
       const id = String(this.nextId++);
       const watch: Watch = {
@@ -202,17 +198,18 @@ export class LocalDb extends CommittingDb implements DocumentDb {
       for (const w of this.watches.values()) socket.send(JSON.stringify(w.message));
     };
     socket.onmessage = (ev) => {
-      let msg: Record<string, unknown>;
+      let msg: ServerMessage;
       try {
         msg = JSON.parse(String(ev.data));
       } catch {
         return;
       }
+      if (msg === null || typeof msg !== 'object' || msg.t === 'authed') return;
       const watch = typeof msg.id === 'string' ? this.watches.get(msg.id) : undefined;
       if (!watch) return;
       if (msg.t === 'error') {
         watch.onError(new DbError((msg.code as DbErrorCode) ?? 'internal', String(msg.message ?? 'Listen failed')));
-      } else {
+      } else if (msg.t === 'doc' || msg.t === 'query') {
         watch.onData(msg);
       }
     };

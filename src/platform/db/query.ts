@@ -247,7 +247,7 @@ export function compareStrings(a: string, b: string): number {
   return a.length < b.length ? -1 : a.length > b.length ? 1 : 0;
 }
 
-function compareSegments(a: readonly string[], b: readonly string[]): number {
+export function compareSegments(a: readonly string[], b: readonly string[]): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const c = compareStrings(a[i], b[i]);
@@ -317,7 +317,7 @@ export function valuesEqual(a: DbValue, b: DbValue): boolean {
   return typeRank(a) === typeRank(b) && compareValues(a, b) === 0;
 }
 
-const MISSING = Symbol('missing');
+export const MISSING = Symbol('missing');
 
 export function getField(data: DocumentData, field: string): DbValue | typeof MISSING {
   let current: DbValue = data;

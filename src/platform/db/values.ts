@@ -107,6 +107,8 @@ export function checkId(id: string, what = 'Document id'): string {
   if (id === '.' || id === '..') throw invalid(`${what} must not be "." or ".."`);
   if (/^__.*__$/.test(id)) throw invalid(`${what} "${id}" is reserved`);
   if (id.length > 1500) throw invalid(`${what} is too long`);
+  // A lone surrogate has no UTF-8 form, so no other database could hold the id.
+  if (/\p{Cs}/u.test(id)) throw invalid(`${what} is not well-formed text (lone surrogate)`);
   return id;
 }
 

@@ -1,6 +1,8 @@
 // JSON form of database values, queries and writes between the app and the local
 // cloud (also the form the cloud stores). Whole numbers travel as JSON numbers;
 // doubles, timestamps, geo points and references are one-key tagged objects.
+
+import { checkDepth, checkListElement } from './limits';
 import {
   checkQuerySpec,
   type Filter,
@@ -27,10 +29,9 @@ import type { Write } from './writes';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const TAGS = new Set(['$d', '$t', '$g', '$r', '$m', '$op']);
-const MAX_DEPTH = 20;
 
 export function encodeValue(value: DbInput | undefined, depth = 0): Json {
-  if (depth > MAX_DEPTH) throw invalid('Value is nested too deeply');
+  checkDepth(depth);
   if (value === undefined) throw invalid('Unsupported value: undefined');
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -47,11 +48,22 @@ export function encodeValue(value: DbInput | undefined, depth = 0): Json {
   if (value instanceof FieldValue) {
     const t = value.transform;
     if (t.kind === 'arrayUnion' || t.kind === 'arrayRemove') {
-      return { $op: t.kind, v: t.elements.map((e) => encodeValue(e, depth + 1)) };
+      return {
+        $op: t.kind,
+        v: t.elements.map((e) => {
+          checkListElement(e, t.kind);
+          return encodeValue(e, depth + 1);
+        }),
+      };
     }
     return { $op: t.kind };
   }
-  if (Array.isArray(value)) return value.map((v) => encodeValue(v, depth + 1));
+  if (Array.isArray(value)) {
+    return value.map((v) => {
+      checkListElement(v);
+      return encodeValue(v, depth + 1);
+    });
+  }
   if (isPlainMap(value)) {
     const out: { [key: string]: Json } = {};
     for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v as DbInput, depth + 1);
@@ -80,7 +92,7 @@ function pair(v: Json, what: string): [number, number] {
 
 /** Decodes a wire value; transforms are accepted only where `transforms` is true. */
 export function decodeValue(json: Json, transforms = false, depth = 0): DbInput {
-  if (depth > MAX_DEPTH) throw invalid('Value is nested too deeply');
+  checkDepth(depth);
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') {
     if (!Number.isFinite(json)) throw invalid('Malformed number');
@@ -88,7 +100,7 @@ export function decodeValue(json: Json, transforms = false, depth = 0): DbInput 
   }
   if (Array.isArray(json)) {
     return json.map((e) => {
-      if (Array.isArray(e)) throw invalid('Nested arrays are not supported');
+      checkListElement(e);
       return decodeValue(e, false, depth + 1);
     });
   }
@@ -113,7 +125,8 @@ export function decodeValue(json: Json, transforms = false, depth = 0): DbInput 
         return DocumentReference.fromPath(v);
       case '$m':
         if (!isPlainMap(v)) throw invalid('Malformed map');
-        return decodeMap(v as { [key: string]: Json }, transforms, depth + 1);
+        // The wrapper is no level of its own: the encoder does not count it either.
+        return decodeMap(v as { [key: string]: Json }, transforms, depth);
       default:
         break;
     }
@@ -126,7 +139,10 @@ export function decodeValue(json: Json, transforms = false, depth = 0): DbInput 
     if (op === 'arrayUnion' || op === 'arrayRemove') {
       const elements = json.v;
       if (!Array.isArray(elements)) throw invalid(`Malformed ${op}`);
-      const decoded = elements.map((e) => decodeValue(e, false, depth + 1)) as DbValue[];
+      const decoded = elements.map((e) => {
+        checkListElement(e, op);
+        return decodeValue(e, false, depth + 1);
+      }) as DbValue[];
       return op === 'arrayUnion' ? FieldValue.arrayUnion(...decoded) : FieldValue.arrayRemove(...decoded);
     }
     throw invalid(`Unknown field transform ${JSON.stringify(op)}`);

@@ -1,5 +1,6 @@
 // What a write does to a stored document, written once for every implementation
 // that has to apply writes itself (the local cloud).
+import { checkListElement } from './limits';
 import { checkFieldPath, normalizeValue, valuesEqual } from './query';
 import {
   DbError,
@@ -19,6 +20,11 @@ export type Write =
   | { readonly kind: 'update'; readonly ref: DocumentReference; readonly data: DocumentInput }
   | { readonly kind: 'delete'; readonly ref: DocumentReference };
 
+function listElement(x: DbInput, where: string): DbValue {
+  checkListElement(x, where);
+  return normalizeValue(x, where);
+}
+
 function applyTransform(current: DbValue | undefined, fv: FieldValue, now: Timestamp): DbValue | undefined {
   const t = fv.transform;
   switch (t.kind) {
@@ -28,14 +34,14 @@ function applyTransform(current: DbValue | undefined, fv: FieldValue, now: Times
       return undefined;
     case 'arrayUnion': {
       const out = Array.isArray(current) ? [...current] : [];
-      for (const e of t.elements.map((x) => normalizeValue(x, 'arrayUnion element'))) {
+      for (const e of t.elements.map((x) => listElement(x, 'arrayUnion element'))) {
         if (!out.some((x) => valuesEqual(x, e))) out.push(e);
       }
       return out;
     }
     case 'arrayRemove': {
       if (!Array.isArray(current)) return [];
-      const gone = t.elements.map((x) => normalizeValue(x, 'arrayRemove element'));
+      const gone = t.elements.map((x) => listElement(x, 'arrayRemove element'));
       return current.filter((x) => !gone.some((e) => valuesEqual(x, e)));
     }
   }

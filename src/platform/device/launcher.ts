@@ -17,7 +17,10 @@ const webLauncher: Launcher = {
       if (opened === undefined) throw new Error('the browser cannot open windows');
       return;
     }
-    window.location.href = url.href;
+    // A followed link hands the address to its handler (mail, dialler) and the page stays.
+    const link = document.createElement('a');
+    link.href = url.href;
+    link.click();
   },
   // The web map takes no title: the marker is the position itself.
   mapAddress(latitude, longitude) {

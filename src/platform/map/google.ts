@@ -1,7 +1,7 @@
 // The hosted map: the Google Maps JS API, whose script is added to the page only when a map key
 // is set and a page first shows a map.
 import type { MapAdapter, MapMarkerSpec, MapPosition, MapView, MapViewOptions } from './index';
-import { PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
+import { infoWindowContent, PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
 
 // The few parts of the API used here.
 interface GLatLng {
@@ -23,9 +23,15 @@ interface GMarker {
   setMap(map: GMap | null): void;
   addListener(event: string, handler: () => void): GListener;
 }
+interface GInfoWindow {
+  open(options: { map: GMap; anchor: GMarker }): void;
+  close(): void;
+}
 interface GMaps {
   Map: new (el: HTMLElement, options: Record<string, unknown>) => GMap;
   Marker: new (options: Record<string, unknown>) => GMarker;
+  InfoWindow: new (options: Record<string, unknown>) => GInfoWindow;
+  SymbolPath: { CIRCLE: unknown };
   Size: new (w: number, h: number) => unknown;
   Point: new (x: number, y: number) => unknown;
   event: { clearInstanceListeners(target: unknown): void };
@@ -58,6 +64,8 @@ const toPosition = (p: GLatLng | undefined): MapPosition => ({ latitude: p?.lat(
 
 class GoogleMapView implements MapView {
   private markers: GMarker[] = [];
+  private infoWindows: GInfoWindow[] = [];
+  private ownDot: GMarker | null = null;
 
   constructor(
     private readonly maps: GMaps,
@@ -70,13 +78,16 @@ class GoogleMapView implements MapView {
       this.maps.event.clearInstanceListeners(m);
       m.setMap(null);
     }
+    for (const w of this.infoWindows) w.close();
+    this.infoWindows = [];
     this.markers = specs.map((spec) => {
       const marker = new this.maps.Marker({
         map: this.map,
         position: { lat: spec.position.latitude, lng: spec.position.longitude },
-        // Hue 0 is the API's own red pin.
+        title: spec.title,
+        // Hue 0 and no hue are the API's own red pin.
         icon:
-          spec.hue === 0
+          spec.hue === null || spec.hue === 0
             ? undefined
             : {
                 url: `data:image/svg+xml;charset=UTF-8,${encodeURIComponent(pinSvg(spec.hue))}`,
@@ -89,7 +100,14 @@ class GoogleMapView implements MapView {
         zIndex: 0,
         clickable: true,
       });
-      marker.addListener('click', () => spec.onTap());
+      const info = spec.infoWindow;
+      if (info) {
+        const popup = new this.maps.InfoWindow({ content: infoWindowContent(info) });
+        this.infoWindows.push(popup);
+        marker.addListener('click', () => popup.open({ map: this.map, anchor: marker }));
+      }
+      const onTap = spec.onTap;
+      if (onTap) marker.addListener('click', () => onTap());
       return marker;
     });
   }
@@ -127,7 +145,28 @@ class GoogleMapView implements MapView {
     this.map.setOptions({ styles: Array.isArray(styles) ? styles : [] });
   }
 
+  setOwnPosition(position: MapPosition | null): void {
+    this.ownDot?.setMap(null);
+    this.ownDot = null;
+    if (!position) return;
+    this.ownDot = new this.maps.Marker({
+      map: this.map,
+      position: { lat: position.latitude, lng: position.longitude },
+      clickable: false,
+      zIndex: 1000,
+      icon: {
+        path: this.maps.SymbolPath.CIRCLE,
+        scale: 8,
+        fillColor: '#4285f4',
+        fillOpacity: 1,
+        strokeColor: '#ffffff',
+        strokeWeight: 3,
+      },
+    });
+  }
+
   destroy(): void {
+    this.setOwnPosition(null);
     this.setMarkers([]);
     for (const l of this.listeners) l.remove();
   }
@@ -144,7 +183,7 @@ export function googleMapAdapter(key: string): MapAdapter {
         tilt: 0,
         mapTypeId: 'terrain',
         disableDefaultUI: true,
-        zoomControl: false,
+        zoomControl: options.zoomButtons ?? false,
         rotateControl: false,
         fullscreenControl: false,
         streetViewControl: false,

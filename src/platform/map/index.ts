@@ -12,9 +12,14 @@ export interface MapMarkerSpec {
   /** Unique among the markers of a map. */
   readonly id: string;
   readonly position: MapPosition;
-  /** Marker tint as a hue in degrees (0 is red). */
-  readonly hue: number;
-  readonly onTap: () => void;
+  /** Marker tint as a hue in degrees (0 is red); absent for the library's own default marker. */
+  readonly hue: number | null;
+  /** The marker's accessible name. */
+  readonly title?: string;
+  /** Shown above the marker when it is tapped. */
+  readonly infoWindow?: { readonly title: string; readonly snippet: string };
+  /** Without it a tap only opens the info window, if any. */
+  readonly onTap?: () => void;
 }
 
 export interface MapViewOptions {
@@ -24,6 +29,8 @@ export interface MapViewOptions {
   readonly onCameraMove: (center: MapPosition) => void;
   /** Called when the camera comes to rest. */
   readonly onCameraIdle: () => void;
+  /** Zoom buttons on the map; none when not given. */
+  readonly zoomButtons?: boolean;
 }
 
 /** A created map: what the app's map component and the pages' controllers drive. */
@@ -36,6 +43,8 @@ export interface MapView {
   getZoom(): number;
   /** Applies a style text (a JSON list of style rules; "[]" is the standard look). */
   setMapStyle(style: string): void;
+  /** Draws the device's position as a dot, or removes it (null). */
+  setOwnPosition(position: MapPosition | null): void;
   destroy(): void;
 }
 

@@ -2,8 +2,10 @@
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import type { MapAdapter, MapMarkerSpec, MapPosition, MapView, MapViewOptions } from './index';
-import { PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
+import { infoWindowContent, PIN_HEIGHT, PIN_WIDTH, pinSvg } from './marker_icon';
 
+// The library's own blue pin stands for the default marker.
+const DEFAULT_HUE = 210;
 const icons = new Map<number, L.DivIcon>();
 function iconOf(hue: number): L.DivIcon {
   let icon = icons.get(hue);
@@ -13,6 +15,7 @@ function iconOf(hue: number): L.DivIcon {
       className: 'tn-map-pin',
       iconSize: [PIN_WIDTH, PIN_HEIGHT],
       iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+      popupAnchor: [0, -PIN_HEIGHT],
     });
     icons.set(hue, icon);
   }
@@ -23,6 +26,7 @@ const toPosition = (p: L.LatLng): MapPosition => ({ latitude: p.lat, longitude: 
 
 class LeafletMapView implements MapView {
   private markers: L.Marker[] = [];
+  private ownDot: L.CircleMarker | null = null;
 
   constructor(private readonly map: L.Map) {}
 
@@ -30,16 +34,20 @@ class LeafletMapView implements MapView {
     for (const m of this.markers) m.remove();
     this.markers = specs.map((spec) => {
       const marker = L.marker([spec.position.latitude, spec.position.longitude], {
-        icon: iconOf(spec.hue),
+        icon: iconOf(spec.hue ?? DEFAULT_HUE),
         draggable: false,
         keyboard: true,
-        title: '',
+        title: spec.title ?? '',
         zIndexOffset: 0,
         opacity: 1,
       });
-      marker.on('click', () => spec.onTap());
+      if (spec.infoWindow) marker.bindPopup(infoWindowContent(spec.infoWindow));
+      const onTap = spec.onTap;
+      if (onTap) marker.on('click', () => onTap());
       marker.addTo(this.map);
-      marker.getElement()?.setAttribute('data-marker-id', spec.id);
+      const el = marker.getElement();
+      el?.setAttribute('data-marker-id', spec.id);
+      if (spec.title) el?.setAttribute('aria-label', spec.title);
       return marker;
     });
   }
@@ -70,6 +78,21 @@ class LeafletMapView implements MapView {
     // Without tiles there is no look to restyle.
   }
 
+  setOwnPosition(position: MapPosition | null): void {
+    this.ownDot?.remove();
+    this.ownDot = null;
+    if (!position) return;
+    this.ownDot = L.circleMarker([position.latitude, position.longitude], {
+      radius: 8,
+      color: '#ffffff',
+      weight: 3,
+      fillColor: '#4285f4',
+      fillOpacity: 1,
+      interactive: false,
+      className: 'tn-own-position',
+    }).addTo(this.map);
+  }
+
   destroy(): void {
     this.map.remove();
   }
@@ -80,7 +103,7 @@ export const leafletMapAdapter: MapAdapter = {
     const map = L.map(container, {
       center: [options.center.latitude, options.center.longitude],
       zoom: options.zoom,
-      zoomControl: false,
+      zoomControl: options.zoomButtons ?? false,
       attributionControl: false,
       dragging: true,
       touchZoom: true,

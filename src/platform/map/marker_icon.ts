@@ -13,3 +13,14 @@ export function pinSvg(hue: number): string {
     `<circle cx="13.5" cy="13.5" r="4.5" fill="${stroke}"/></svg>`
   );
 }
+
+/** The text of a marker's info window: its title over its snippet, both as plain text. */
+export function infoWindowContent(info: { title: string; snippet: string }): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = info.title;
+  const snippet = document.createElement('div');
+  snippet.textContent = info.snippet;
+  box.append(title, snippet);
+  return box;
+}

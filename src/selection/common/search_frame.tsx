@@ -2,28 +2,29 @@
 // with its picker sheet, and the search that reads the whole catalogue, keeps the ten nearest
 // matches, records their photos and opens the result feed.
 
+import { mdiRocketLaunch } from '@mdi/js';
 import { TNAppState } from '../../app_state';
 import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../backend/auth';
 import { prefetchCatalogue, readCatalogue } from '../../backend/catalogue';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
-import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { BottomsheetlocalisationCopy2Widget } from '../../components/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
-import { instantFade } from '../../connexion/account_flow';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { updatephotostateCopy } from '../../custom_code/actions/updatephotostate_copy';
-import { database } from '../../platform/db/lazy';
+import type { LatLng } from '../../platform/geometry';
+import { searchSettings } from '../../platform/settings';
 import { latlngtostr, listof10 } from '../../tavrin/custom_functions';
-import type { LatLng } from '../../tavrin/lat_lng';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
-import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
+import { instantFade } from '../../tavrin/page_helpers';
+import { AutoSizeLabel, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { TNIcon } from '../../tavrin/ui/icon';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
+import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import styles from './search_frame.module.css';
-import { searchSettings } from './search_settings';
 
 /** The fields every tag page keeps, named alike on each. */
 export interface SearchFrameFields {
@@ -37,6 +38,17 @@ type Refresh = () => void;
 
 // ---- page start ----
 
+/** The place fields of a search page: the picked place and the saved position's address. */
+export type PlaceFields = Pick<SearchFrameFields, 'pickedPlace' | 'ownAddressResponse'>;
+
+/** Portrait lock, then the saved position's address for the picker. */
+export async function startPlaceLookup(model: PlaceFields): Promise<void> {
+  await lockOrientation();
+  // Without a stored position there is nothing to turn into an address (and "0,0" would be refused).
+  const position = currentUserRecord?.position;
+  model.ownAddressResponse = position ? await GeocodingCall.call({ latlng: latlngtostr(position) }) : null;
+}
+
 /** After the first frame: portrait lock, the saved position's address for the picker, the default search position. */
 export async function startSearchFrame(
   model: SearchFrameFields,
@@ -45,8 +57,7 @@ export async function startSearchFrame(
 ): Promise<void> {
   // The search reads the whole catalogue: the read starts now, so the tap rarely waits for it.
   prefetchCatalogue();
-  await lockOrientation();
-  model.ownAddressResponse = await GeocodingCall.call({ latlng: latlngtostr(currentUserRecord?.position) });
+  await startPlaceLookup(model);
   // The page's own reset of the search choices it reads back, before the default position.
   resetChoices?.();
   TNAppState.instance.positiontest = searchSettings.defaultSearchPosition;
@@ -69,7 +80,7 @@ export function placeText(place: LieuStruct | null): string {
 }
 
 /** Opens the picker; whatever it answers (null when closed without a pick) becomes the picked place. */
-export async function pickPlace(router: TNRouter, model: SearchFrameFields, refresh: Refresh): Promise<void> {
+export async function pickPlace(router: TNRouter, model: PlaceFields, refresh: Refresh): Promise<void> {
   const ownPosition = ownAddressText(model.ownAddressResponse);
   const picked = await router.showModalBottomSheet<LieuStruct | null>(
     () => <BottomsheetlocalisationCopy2Widget ownPosition={ownPosition} />,
@@ -84,6 +95,29 @@ export function PlaceField(props: { place: LieuStruct | null; onTap: () => void 
     <button type="button" className={styles.placeField} data-testid="place-field" onClick={props.onTap}>
       <AutoSizeLabel text={placeText(props.place)} fontSize={16} style={{ font: 'var(--tn-body-medium-font)' }} />
     </button>
+  );
+}
+
+/** The search button of the walk and AI pages: white text and a rocket on red, busy while the search runs. */
+export function RocketSearchButton(props: { text: string; onPressed: () => Promise<void> }) {
+  const theme = useTavrinTheme();
+  return (
+    <div className={styles.searchRow}>
+      <TNButtonWidget
+        text={props.text}
+        ariaLabel={props.text}
+        icon={<TNIcon path={mdiRocketLaunch} size={20} color={theme.info} />}
+        onPressed={props.onPressed}
+        options={{
+          height: 50,
+          width: 260,
+          color: theme.primary,
+          textStyle: { ...theme.titleSmall, color: theme.info },
+          borderRadius: 25,
+          elevation: 3,
+        }}
+      />
+    </div>
   );
 }
 
@@ -124,12 +158,6 @@ export type SearchResults = Pick<SearchFrameFields, 'allActivities' | 'feedActiv
 export function searchPosition(position: LatLng | null | undefined, languageCode: string): LatLng | null {
   if (!position) showSnackBar(searchMessage('noPosition', languageCode));
   return position ?? null;
-}
-
-/** A new search log in "feedflash". */
-export async function addSearchLog(fields: Parameters<typeof createFeedflashRecordData>[0]): Promise<void> {
-  const db = await database();
-  await db.set(FeedflashRecord.collection.doc(), createFeedflashRecordData(fields));
 }
 
 /** Search logs are bookkeeping: the user's search goes on without them. */

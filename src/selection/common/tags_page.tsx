@@ -92,11 +92,12 @@ export function budgetChoices<F extends string>(
   };
 }
 
-export function BackAppBar(props: { onBack: () => void }) {
+export function BackAppBar(props: { onBack: () => void; height?: number }) {
   const theme = useTavrinTheme();
   return (
     <AppBar
       backgroundColor={theme.secondaryBackground}
+      height={props.height}
       leading={
         <TavrinIconButton
           ariaLabel="back"

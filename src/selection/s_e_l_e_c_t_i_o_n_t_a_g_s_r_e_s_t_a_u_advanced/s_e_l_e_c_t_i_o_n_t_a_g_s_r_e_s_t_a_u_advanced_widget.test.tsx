@@ -18,7 +18,7 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
-} from '../common/search_test_app';
+} from '../../test_support';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 
 vi.mock('../../backend/backend', async (original) => {
@@ -118,7 +118,7 @@ describe('the search', () => {
     expect(logs()).toEqual([]);
   });
 
-  it('lets every cuisine through after a direct search of the same visit', async () => {
+  it('reads the every-cuisine switch as the restaurant page handed it', async () => {
     TNAppState.instance.noCuisineChosen = true;
     const router = await mount();
     await tap(/Asiatique$/);

@@ -1,36 +1,15 @@
-// The type chooser's start-up: the device position into the user's document, the search flags and
-// photo list reset, and the bottom-bar tour for a user who has not seen it.
+// The type chooser's start-up steps on the device and the page: the device position, the
+// orientation, the signed-in user's document and the bottom-bar tour.
 
-import { TNAppState } from '../../app_state';
 import { currentUserRecord, currentUserReference } from '../../backend/auth';
-import { createUsersRecordData } from '../../backend/schema/users_record';
+import { updateUserFields } from '../../backend/users';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
-import { database } from '../../platform/db/lazy';
+import { LatLng } from '../../platform/geometry';
 import type { TNLocale } from '../../tavrin/internationalization';
-import { LatLng } from '../../tavrin/lat_lng';
 import { getCurrentUserLocation } from '../../tavrin/tavrin_util';
 import { createWalkthroughTargets } from '../../walkthroughs/navbar';
-import { TavrinWalkthrough } from '../../walkthroughs/walkthrough';
-import type { SelectionTypeModel } from './selection_type_model';
-
-async function updateMe(data: Parameters<typeof createUsersRecordData>[0], what: string): Promise<void> {
-  try {
-    const me = currentUserReference();
-    if (!me) throw new Error('nobody is signed in');
-    const db = await database();
-    await db.update(me, createUsersRecordData(data));
-  } catch (e) {
-    // Printed only: the start-up goes on with the resets and the tour.
-    console.log(`Error storing ${what}: ${e}`);
-  }
-}
-
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
+import { afterNextFrame, TavrinWalkthrough } from '../../walkthroughs/walkthrough';
+import type { SelectionTypeModel, SelectionTypeStartSteps } from './selection_type_model';
 
 /** Until the page's own entrance has ended: the tour measures its targets once, where they then stand. */
 async function entranceEnded(element: Element | null): Promise<void> {
@@ -47,7 +26,27 @@ export function createPageWalkthrough(onFinish: () => void): TavrinWalkthrough {
   return new TavrinWalkthrough(createWalkthroughTargets(), { onFinish, textSkip: 'SKIP', opacityShadow: 0.8 });
 }
 
-export async function startSelectionType(
+/** The steps as the page runs them. */
+export function pageStartSteps(pageElement: () => Element | null): SelectionTypeStartSteps {
+  return {
+    location: () => getCurrentUserLocation(new LatLng(0, 0)),
+    lockOrientation,
+    updateUser: async (fields) => {
+      const me = currentUserReference();
+      if (!me) throw new Error('nobody is signed in');
+      await updateUserFields(me, fields);
+    },
+    userRecord: () => currentUserRecord,
+    createTour: createPageWalkthrough,
+    targetsPlaced: async () => {
+      // The bar's buttons carry their tour keys from the next frame on.
+      await afterNextFrame();
+      await entranceEnded(pageElement());
+    },
+  };
+}
+
+export function startSelectionType(
   model: SelectionTypeModel,
   refresh: () => void,
   locale: TNLocale,
@@ -56,29 +55,5 @@ export async function startSelectionType(
   /** An element of the page, to wait for its entrance transition. */
   pageElement: () => Element | null = () => null,
 ): Promise<LatLng> {
-  const location = await getCurrentUserLocation(new LatLng(0, 0));
-  await lockOrientation();
-  await updateMe({ position: location }, 'the position');
-
-  const state = TNAppState.instance;
-  state.noTagChosen = false;
-  state.noCuisineChosen = false;
-  state.photoscached = [];
-  refresh();
-
-  if (isShown() && (currentUserRecord === null || currentUserRecord.walkthnavbar !== true)) {
-    const tour = createPageWalkthrough(() => {
-      model.walkthroughController = null;
-      refresh();
-    });
-    model.walkthroughController = tour;
-    refresh();
-    // The bar's buttons carry their tour keys from the next frame on.
-    await afterNextFrame();
-    await entranceEnded(pageElement());
-    if (model.walkthroughController !== tour || !isShown()) return location;
-    tour.show(locale);
-    await updateMe({ walkthnavbar: true }, 'the tour flag');
-  }
-  return location;
+  return model.start(pageStartSteps(pageElement), { locale, refresh, isShown });
 }

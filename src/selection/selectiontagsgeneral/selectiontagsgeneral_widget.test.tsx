@@ -5,15 +5,16 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
+import { ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { FeedflashRecord } from '../../backend/schema/feedflash_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../common/search_test_app';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
 import { SelectiontagsgeneralWidget } from './selectiontagsgeneral_widget';
 
 vi.mock('../../backend/backend', async (original) => {
@@ -82,6 +83,19 @@ describe('company buttons', () => {
 });
 
 describe('place field', () => {
+  it.each([
+    ['no stored position: no reverse geocoding, the empty field', null, null],
+    ['a stored position: its address is asked for', new GeoPoint(43.7, 7.25), '43.7,7.25'],
+  ])('%s', async (_, position, asked) => {
+    const call = vi.spyOn(GeocodingCall, 'call').mockResolvedValue(new ApiCallResponse({ results: [] }, 200));
+    signInAs('me', { display_name: 'Léa', ...(position ? { position } : {}) });
+    TNAppState.instance.positiontest = null;
+    mountPage(() => <SelectiontagsgeneralWidget />);
+    await waitFor(() => expect(TNAppState.instance.positiontest).not.toBeNull());
+    expect(call.mock.calls.map(([args]) => args?.latlng)).toEqual(asked ? [asked] : []);
+    expect(top().getByTestId('place-field').textContent).toBe('Veuillez sélectionner une adresse.');
+  });
+
   it('shows the picked place, and a picker closed without a pick clears it and hides the search', async () => {
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Place Masséna', ville: ' ', latlng: PLACE }));
     expect(top().getByTestId('place-field').textContent).toBe('Place Masséna  ');

@@ -1,13 +1,12 @@
 // The walk and museum search: a place, an optional company, and the ten nearest activities of
 // the chosen type within 51 km in the result feed.
 
-import { mdiArrowLeft, mdiRocketLaunch } from '@mdi/js';
+import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { TNAppState } from '../../app_state';
 import { currentUserDisplayName } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { createFeedflashRecordData, FeedflashRecord } from '../../backend/schema/feedflash_record';
-import { database } from '../../platform/db/lazy';
+import { addSearchLog } from '../../backend/search_logs';
 import { trifeedflashdebase } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -17,7 +16,7 @@ import { TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
-import { PlaceField, pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
+import { PlaceField, pickPlace, RocketSearchButton, runFramedSearch, startSearchFrame } from '../common/search_frame';
 import { type Company, SelectiontagsgeneralModel } from './selectiontagsgeneral_model';
 import styles from './selectiontagsgeneral_widget.module.css';
 
@@ -30,11 +29,7 @@ const COMPANIES: readonly (readonly [Company, string])[] = [
 
 /** The search log of this page: the type and the user's name only. */
 export async function writeGeneralSearchLog(): Promise<void> {
-  const db = await database();
-  await db.set(
-    FeedflashRecord.collection.doc(),
-    createFeedflashRecordData({ type: TNAppState.instance.selectedType, nomuser: currentUserDisplayName() }),
-  );
+  await addSearchLog({ type: TNAppState.instance.selectedType, nomuser: currentUserDisplayName() });
 }
 
 export function SelectiontagsgeneralWidget() {
@@ -111,23 +106,7 @@ export function SelectiontagsgeneralWidget() {
             );
           })}
         </div>
-        {model.pickedPlace ? (
-          <div className={styles.searchRow}>
-            <TNButtonWidget
-              text={texts.getText('8s1xxny7')}
-              icon={<TNIcon path={mdiRocketLaunch} size={20} color={theme.info} />}
-              onPressed={search}
-              options={{
-                height: 50,
-                width: 260,
-                color: theme.primary,
-                textStyle: { ...theme.titleSmall, color: theme.info },
-                borderRadius: 25,
-                elevation: 3,
-              }}
-            />
-          </div>
-        ) : null}
+        {model.pickedPlace ? <RocketSearchButton text={texts.getText('8s1xxny7')} onPressed={search} /> : null}
       </div>
     </Scaffold>
   );

@@ -8,9 +8,9 @@ import { TNAppState } from '../../app_state';
 import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
-import { LatLng } from '../../tavrin/lat_lng';
+import { LatLng } from '../../platform/geometry';
+import { searchSettings } from '../../platform/settings';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { searchSettings } from '../common/search_settings';
 import {
   activityAt,
   mountPage,
@@ -21,7 +21,7 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
-} from '../common/search_test_app';
+} from '../../test_support';
 import { SelectiontagsrestaurantCopyWidget } from './selectiontagsrestaurant_copy_widget';
 
 vi.mock('../../backend/backend', async (original) => {
@@ -105,7 +105,7 @@ describe('tiles', () => {
 });
 
 describe('direct search', () => {
-  it('stores the choices, opens the matching restaurants nearest first and logs last; a second search adds its levels', async () => {
+  it('stores the choices, opens the matching restaurants nearest first and logs last', async () => {
     const logs = searchLogsSince(t.cloud.store);
     const router = await mountWithPlace();
     await tap('€€');
@@ -136,16 +136,6 @@ describe('direct search', () => {
     });
     expect(timestamp).toBeTruthy();
     expect(String((uiduser as { path?: string }).path ?? uiduser)).toContain('users/me');
-
-    act(() => router.pop());
-    await tap('€€');
-    await tap('€€€€');
-    await tap('€');
-    await tap('Lancer la recherche');
-    await waitFor(() => expect(router.top.state.name).toBe('FEEDflashrestau'));
-    expect(s.priceLevel).toBe('faible');
-    expect(feedIds(router)).toEqual(['moyenDej', 'faiblePtitdej', 'treseleveBrunch', 'naCafe']);
-    await waitFor(() => expect(logs()).toHaveLength(2));
   });
 
   it.each([
@@ -163,6 +153,35 @@ describe('direct search', () => {
     await waitFor(() => expect(logs()).toHaveLength(1));
     const log = logs()[0] as Record<string, unknown>;
     expect(Object.entries(log).filter(([, v]) => v === true)).toEqual([[logKey, true]]);
+  });
+});
+
+describe('successive searches of one visit', () => {
+  // The second search's result depends only on the tiles chosen for it.
+  it.each([
+    ['a budget, then another', ['€€'], ['€'], ['faiblePtitdej', 'naCafe'], [true, true]],
+    ['any meal at €€€€, then brunch at any budget', ['€€€€'], ['Brunch'], ['treseleveBrunch'], [false, true]],
+    ['brunch, then any meal at €€€', ['Brunch'], ['€€€'], ['eleveDiner', 'naCafe'], [true, true]],
+  ])('%s', async (_, first, second, result, [noTag, noCuisine]) => {
+    const logs = searchLogsSince(t.cloud.store);
+    const router = await mountWithPlace();
+    for (const tile of first) await tap(tile);
+    await tap('Lancer la recherche');
+    await waitFor(() => expect(router.top.state.name).toBe('FEEDflashrestau'));
+    act(() => router.pop());
+    for (const tile of first) if (!second.includes(tile)) await tap(tile);
+    for (const tile of second) if (!first.includes(tile)) await tap(tile);
+    await tap('Lancer la recherche');
+    // The loading dialog also makes two entries: wait for the feed itself.
+    await waitFor(() => {
+      expect(router.entries).toHaveLength(2);
+      expect(router.top.state.name).toBe('FEEDflashrestau');
+    });
+    const s = TNAppState.instance;
+    expect(feedIds(router)).toEqual(result);
+    expect(s.selectedTags).toHaveLength(4);
+    expect([s.noTagChosen, s.noCuisineChosen]).toEqual([noTag, noCuisine]);
+    await waitFor(() => expect(logs()).toHaveLength(2));
   });
 });
 

@@ -5,21 +5,15 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { addSearchLog } from '../../backend/search_logs';
+import type { LatLng } from '../../platform/geometry';
 import { tridistance } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { useModel } from '../../tavrin/tavrin_model';
 import { getCurrentTimestamp, useSafeSetState } from '../../tavrin/tavrin_util';
-import {
-  addSearchLog,
-  pickPlace,
-  searchAround,
-  searchPosition,
-  startSearchFrame,
-  writeSearchLog,
-} from '../common/search_frame';
+import { pickPlace, searchAround, searchPosition, startSearchFrame, writeSearchLog } from '../common/search_frame';
 import { budgetChoices, flagText, flagTiles, TagsPage } from '../common/tags_page';
 import { BUDGETS, MEALS, type Meal, SelectiontagsrestaurantCopyModel } from './selectiontagsrestaurant_copy_model';
 
@@ -105,15 +99,17 @@ export function SelectiontagsrestaurantCopyWidget() {
     s.cafe = flagText(model.mealCafe);
     s.brunch = flagText(model.mealBrunch);
     s.positiontest = position;
-    s.selectedTags.push(...budget.entries);
-    if (!MEALS.some((meal) => model[meal])) s.noTagChosen = true;
+    // Each search stands on its own choices: nothing of an earlier search of this visit remains.
+    s.selectedTags = [...budget.entries];
+    s.noTagChosen = !MEALS.some((meal) => model[meal]);
+    // The cuisine page filters by the cuisine chosen there; a direct search takes every cuisine.
+    s.noCuisineChosen = !model.asksCuisine;
     refresh();
     if (model.asksCuisine) {
       void router.pushNamed('SELECTION_TAGS_RESTAU_advanced', {
         queryParameters: { pos: serializeParam(false, ParamType.bool) ?? 'false' },
       });
     } else {
-      s.noCuisineChosen = true;
       const opened = await searchAround(router, model, refresh, position, {
         languageCode: texts.languageCode,
         filter: restaurantFilter,

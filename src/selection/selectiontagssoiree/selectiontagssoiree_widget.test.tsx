@@ -19,7 +19,7 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
-} from '../common/search_test_app';
+} from '../../test_support';
 import { SelectiontagssoireeWidget } from './selectiontagssoiree_widget';
 
 vi.mock('../../backend/backend', async (original) => {
@@ -92,7 +92,7 @@ describe('tiles', () => {
 });
 
 describe('the search', () => {
-  it('without a kind takes every festive kind nearby, logs it, and keeps doing so for the visit', async () => {
+  it('without a kind takes every festive kind nearby, and logs it', async () => {
     const logs = searchLogsSince(t.cloud.store);
     TNAppState.instance.selectedTags = ['faible'];
     const router = await mountWithPlace();
@@ -124,13 +124,6 @@ describe('the search', () => {
       nomuser: 'Léa',
     });
     expect(String((uiduser as { path?: string }).path ?? uiduser)).toContain('users/me');
-
-    act(() => router.pop());
-    await tap('Club');
-    await search(router);
-    expect(s.club).toBe('1');
-    expect(feed(router)).toEqual(['soireeText', 'barInt', 'apero', 'diner2']);
-    expect(logs()).toHaveLength(2);
   });
 
   it.each([
@@ -147,19 +140,24 @@ describe('the search', () => {
     expect(feed(router)).toEqual([id]);
   });
 
-  it('keeps the levels of every search of the visit', async () => {
+  // Successive searches of one visit: the second result depends only on the tiles chosen for it.
+  it.each([
+    ['every kind, then club', [], ['Club'], ['barInt'], false],
+    ['€ and €€€, then €€€ only', ['€', '€€€'], ['€€€'], ['apero', 'diner2'], true],
+    ['club, then every kind at €', ['Club'], ['€'], ['soireeText', 'diner2'], true],
+  ])('%s', async (_, first, second, result, noTag) => {
+    const logs = searchLogsSince(t.cloud.store);
     const router = await mountWithPlace();
-    await tap('€');
-    await tap('€€€');
+    for (const tile of first) await tap(tile);
     await search(router);
-    const s = TNAppState.instance;
-    expect([s.priceLevel, s.selectedTags]).toEqual(['faible', ['faible', 'NA', 'eleve']]);
-    expect(feed(router)).toEqual(['soireeText', 'apero', 'diner2']);
     act(() => router.pop());
-    await tap('€');
+    for (const tile of first) if (!second.includes(tile)) await tap(tile);
+    for (const tile of second) if (!first.includes(tile)) await tap(tile);
     await search(router);
-    expect(s.priceLevel).toBe('eleve');
-    expect(feed(router)).toEqual(['soireeText', 'apero', 'diner2']);
+    expect(feed(router)).toEqual(result);
+    expect(TNAppState.instance.selectedTags).toHaveLength(3);
+    expect(TNAppState.instance.noTagChosen).toBe(noTag);
+    await waitFor(() => expect(logs()).toHaveLength(2));
   });
 
   it('refuses a place without a position before storing or writing anything', async () => {

@@ -5,13 +5,14 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
+import { addSearchLog } from '../../backend/search_logs';
+import type { LatLng } from '../../platform/geometry';
 import { feedflashsoiree } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import type { LatLng } from '../../tavrin/lat_lng';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
-import { addSearchLog, pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
+import { pickPlace, runFramedSearch, startSearchFrame } from '../common/search_frame';
 import { budgetChoices, flagText, flagTiles, TagsPage } from '../common/tags_page';
 import { BUDGETS, KINDS, SelectiontagssoireeModel } from './selectiontagssoiree_model';
 
@@ -42,12 +43,10 @@ function storeChoicesAndFilter(
   s.apero = flagText(model.kindApero);
   s.soireeDiner = flagText(model.kindDiner);
   s.positiontest = position;
-  s.selectedTags.push(...budget.entries);
-  const noKind = !KINDS.some(([kind]) => model[kind]);
-  if (noKind) s.noTagChosen = true;
-  // Once a search of this visit took every kind, later ones do too.
-  const anyKind = noKind || s.noTagChosen;
-  return feedflashsoiree(all, position, s.bar, s.club, s.soireeDiner, s.apero, [...s.selectedTags], anyKind);
+  // Each search stands on its own choices: nothing of an earlier search of this visit remains.
+  s.selectedTags = [...budget.entries];
+  s.noTagChosen = !KINDS.some(([kind]) => model[kind]);
+  return feedflashsoiree(all, position, s.bar, s.club, s.soireeDiner, s.apero, [...s.selectedTags], s.noTagChosen);
 }
 
 export function SelectiontagssoireeWidget() {

@@ -2,22 +2,53 @@
 import { type ReactNode, useMemo } from 'react';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
+import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
+import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
+import type { DocumentReference } from '../../platform/db/values';
 import { getDoc, getDocList } from './doc_loaders';
 import { lazyPage } from './lazy_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
-import { ParamType as P, type StructBuilder } from './serialization_util';
+import { ParamType as P } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
 
 // Each page's module is fetched when its route is first built; a search page's, with the result
 // page it opens.
 const PlaceholderPage = lazyPage(() => import('./placeholder_page'), 'PlaceholderPage');
+const AIsearchfeedflashCopyCopyWidget = lazyPage(
+  () => import('../../a_isearchfeedflash_copy_copy/a_isearchfeedflash_copy_copy_widget'),
+  'AIsearchfeedflashCopyCopyWidget',
+  () => [FeedAIWidget],
+);
+const LoupeWidget = lazyPage(() => import('../../activite/loupe/loupe_widget'), 'LoupeWidget');
+const MAPSCopyWidget = lazyPage(() => import('../../activite/m_a_p_s_copy/m_a_p_s_copy_widget'), 'MAPSCopyWidget');
+const MapsWidget = lazyPage(() => import('../../activite/maps/maps_widget'), 'MapsWidget');
 const PageActiviteCopy2CopyWidget = lazyPage(
   () => import('../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget'),
   'PageActiviteCopy2CopyWidget',
 );
+const ChatDetailsWidget = lazyPage(
+  () => import('../../components/chat_main/chat_details/chat_details_widget'),
+  'ChatDetailsWidget',
+);
+const ChatMainWidget = lazyPage(
+  () => import('../../components/chat_main/chat_main/chat_main_widget'),
+  'ChatMainWidget',
+);
+const TESTmapappleWidget = lazyPage(
+  () => import('../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget'),
+  'TESTmapappleWidget',
+);
+const AuthentificationWidget = lazyPage(
+  () => import('../../connexion/authentification/authentification_widget'),
+  'AuthentificationWidget',
+);
 const ChoiceActWidget = lazyPage(() => import('../../connexion/choice_act/choice_act_widget'), 'ChoiceActWidget');
+const CreationCompteWidget = lazyPage(
+  () => import('../../connexion/creation_compte/creation_compte_widget'),
+  'CreationCompteWidget',
+);
 const FeedhomeCopyCopy2Widget = lazyPage(
   () => import('../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget'),
   'FeedhomeCopyCopy2Widget',
@@ -30,6 +61,7 @@ const ForgetpasswordWidget = lazyPage(
   () => import('../../connexion/forgetpassword/forgetpassword_widget'),
   'ForgetpasswordWidget',
 );
+const FeedAIWidget = lazyPage(() => import('../../feed_a_i/feed_a_i_widget'), 'FeedAIWidget');
 const FEEDflashrandomWidget = lazyPage(
   () => import('../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget'),
   'FEEDflashrandomWidget',
@@ -41,6 +73,38 @@ const FEEDflashrestauWidget = lazyPage(
 const FEEDflashsoireeWidget = lazyPage(
   () => import('../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget'),
   'FEEDflashsoireeWidget',
+);
+const CguWidget = lazyPage(() => import('../../profil/cgu/cgu_widget'), 'CguWidget');
+const CreationprofilWidget = lazyPage(
+  () => import('../../profil/creationprofil/creationprofil_widget'),
+  'CreationprofilWidget',
+);
+const ModificationProfilWidget = lazyPage(
+  () => import('../../profil/modification_profil/modification_profil_widget'),
+  'ModificationProfilWidget',
+);
+const PROFILUserWidget = lazyPage(
+  () => import('../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget'),
+  'PROFILUserWidget',
+);
+const PropositionUserActWidget = lazyPage(
+  () => import('../../profil/proposition_user_act/proposition_user_act_widget'),
+  'PropositionUserActWidget',
+);
+const SignalementWidget = lazyPage(() => import('../../profil/signalement/signalement_widget'), 'SignalementWidget');
+const SupportWidget = lazyPage(() => import('../../profil/support/support_widget'), 'SupportWidget');
+const RankchoiceactWidget = lazyPage(() => import('../../rankchoiceact/rankchoiceact_widget'), 'RankchoiceactWidget');
+const RankingtestCopy2Widget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestCopy2Widget');
+const RankingtestCopy3Widget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestCopy3Widget');
+const RankingtestCopyWidget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestCopyWidget');
+const RankingtestWidget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestWidget');
+const RanktestsuiteCopyWidget = lazyPage(
+  () => import('../../ranktestsuite_copy/ranktestsuite_copy_widget'),
+  'RanktestsuiteCopyWidget',
+);
+const RanktestsuiteCopyCopyWidget = lazyPage(
+  () => import('../../ranktestsuite_copy_copy/ranktestsuite_copy_copy_widget'),
+  'RanktestsuiteCopyCopyWidget',
 );
 const SELECTIONTAGSRESTAUAdvancedWidget = lazyPage(
   () =>
@@ -89,9 +153,12 @@ const TestauthentificationWidget = lazyPage(
   () => import('../../testauthentification/testauthentification_widget'),
   'TestauthentificationWidget',
 );
-
-/** How struct lists are rebuilt from their maps; the struct classes replace it. */
-const activityStructFromMap: StructBuilder = (map) => map;
+const TestmapgoogleWidget = lazyPage(() => import('../../testmapgoogle/testmapgoogle_widget'), 'TestmapgoogleWidget');
+const TesttimelableWidget = lazyPage(() => import('../../testtimelable/testtimelable_widget'), 'TesttimelableWidget');
+const VisualranktestWidget = lazyPage(
+  () => import('../../visualranktest/visualranktest_widget'),
+  'VisualranktestWidget',
+);
 
 function route(
   name: string,
@@ -113,10 +180,9 @@ function placeholder(
   return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
-const activitiesDoc = { act: getDoc(['activities'], recordBuilders.activities) };
 const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
-  actref: p.getParam('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
+  actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
 });
 /** Routes that decode `name` and hand only `index` to the page. */
 const nameAndIndex = (p: TNParameters) => {
@@ -142,7 +208,7 @@ export function homePage(notifier: AppStateNotifier, params?: TNParameters): Rea
 export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
   return [
     route('_initialize', '/', (p) => homePage(notifier, p)),
-    placeholder('creation_compte', '/creationCompte', 'CreationCompteWidget'),
+    route('creation_compte', '/creationCompte', () => <CreationCompteWidget />),
     route(
       'FEEDflashrandom',
       '/fEEDflashrandom',
@@ -161,7 +227,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
-    placeholder('TESTmapapple', '/tESTmapapple', 'TESTmapappleWidget'),
+    route('TESTmapapple', '/tESTmapapple', () => <TESTmapappleWidget />),
     route('selectiontagssoiree', '/selectiontagssoiree', () => <SelectiontagssoireeWidget />),
     route(
       'FEEDflashrestau',
@@ -193,21 +259,18 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: getDocList(['users', 'activites_enregistes'], recordBuilders.activitesEnregistes) },
     ),
     placeholder('comactABO', '/comactABO', 'ComactABOWidget', nameAndIndex),
-    placeholder(
-      'chat_Details',
-      '/chatDetails',
-      'ChatDetailsWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
-    placeholder('support', '/support', 'SupportWidget'),
-    placeholder('Signalement', '/signalement', 'SignalementWidget', (p) => ({ name: p.getParam('name', P.String) })),
-    placeholder('CGU', '/cgu', 'CguWidget'),
-    placeholder('MAPS', '/maps', 'MapsWidget'),
-    placeholder('creationprofil', '/creationprofil', 'CreationprofilWidget'),
-    placeholder('chat_Main', '/chatMain', 'ChatMainWidget'),
-    placeholder('authentification', '/authentification', 'AuthentificationWidget'),
-    placeholder('proposition_user_act', '/propositionUserAct', 'PropositionUserActWidget'),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_Details', '/chatDetails', (p) => <ChatDetailsWidget chatRef={chatParam(p)} />),
+    route('support', '/support', () => <SupportWidget />),
+    route('Signalement', '/signalement', (p) => (
+      <SignalementWidget name={p.getParam('name', P.String) as string | null} />
+    )),
+    route('CGU', '/cgu', () => <CguWidget />),
+    route('MAPS', '/maps', () => <MapsWidget />),
+    route('creationprofil', '/creationprofil', () => <CreationprofilWidget />),
+    route('chat_Main', '/chatMain', () => <ChatMainWidget />),
+    route('authentification', '/authentification', () => <AuthentificationWidget />),
+    route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
     placeholder(
       'profilfriend',
@@ -216,9 +279,9 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ user: p.getParam('user', P.Document) }),
       { user: getDoc(['users'], recordBuilders.users) },
     ),
-    placeholder('modification_profil', '/modificationProfil', 'ModificationProfilWidget'),
-    placeholder('PROFIL_user', '/pROFILUser', 'PROFILUserWidget'),
-    placeholder('loupe', '/loupe', 'LoupeWidget'),
+    route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
+    route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
+    route('loupe', '/loupe', () => <LoupeWidget />),
     route('feedhomeCopyCopy2', '/feedhomeCopyCopy2', (p) => (
       <FeedhomeCopyCopy2Widget
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
@@ -230,49 +293,44 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
     })),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
-    placeholder('testmapgoogle', '/testmapgoogle', 'TestmapgoogleWidget'),
+    route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),
-    placeholder('feedAI', '/feedAI', 'FeedAIWidget', (p) => ({
-      search: p.getParam('search', P.DataStruct, { isList: true, structBuilder: activityStructFromMap }),
-    })),
-    placeholder('MAPSCopy', '/mAPSCopy', 'MAPSCopyWidget'),
-    placeholder('rankingtest', '/rankingtest', 'RankingtestWidget', actref),
-    placeholder('rankchoiceact', '/rankchoiceact', 'RankchoiceactWidget'),
+    route('feedAI', '/feedAI', (p) => (
+      <FeedAIWidget
+        search={p.getParam('search', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
+      />
+    )),
+    route('MAPSCopy', '/mAPSCopy', () => <MAPSCopyWidget />),
+    route('rankingtest', '/rankingtest', (p) => <RankingtestWidget {...actref(p)} />),
+    route('rankchoiceact', '/rankchoiceact', () => <RankchoiceactWidget />),
     route('page_activiteCopy2Copy', '/pageActiviteCopy2Copy', (p) => (
       <PageActiviteCopy2CopyWidget com={p.getParam<boolean>('com', P.bool) ?? false} />
     )),
-    placeholder('visualranktest', '/visualranktest', 'VisualranktestWidget', (p) => ({
-      index: p.getParam('index', P.int),
-      photo: p.getParam('photo', P.String),
-      com: p.getParam('com', P.String),
-      refact: p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] }),
-    })),
-    placeholder(
+    route('visualranktest', '/visualranktest', (p) => (
+      <VisualranktestWidget
+        index={p.getParam('index', P.int)}
+        photo={p.getParam('photo', P.String)}
+        com={p.getParam('com', P.String)}
+        refact={p.getParam('refact', P.DocumentReference, { collectionNamePath: ['activities'] })}
+      />
+    )),
+    route(
       'ranktestsuiteCopy',
       '/ranktestsuiteCopy',
-      'RanktestsuiteCopyWidget',
       (p) => {
+        // The questionnaire's answers travel too; the page has no use for them.
         for (const flag of ['tempsdattente', 'quality', 'originality', 'baance', 'comeback', 'friend']) {
           p.getParam(flag, P.bool);
         }
-        return {
-          carou: p.getParam('carou', P.int),
-          act: p.getParam('act', P.Document),
-          com: p.getParam('com', P.String),
-        };
+        return reviewStep(p, (params) => <RanktestsuiteCopyWidget {...params} />);
       },
-      activitiesDoc,
+      reviewStepActivity,
     ),
-    placeholder(
+    route(
       'ranktestsuiteCopyCopy',
       '/ranktestsuiteCopyCopy',
-      'RanktestsuiteCopyCopyWidget',
-      (p) => ({
-        carou: p.getParam('carou', P.int),
-        act: p.getParam('act', P.Document),
-        com: p.getParam('com', P.String),
-      }),
-      activitiesDoc,
+      (p) => reviewStep(p, (params) => <RanktestsuiteCopyCopyWidget {...params} />),
+      reviewStepActivity,
     ),
     placeholder('comactuserCopy', '/comactuserCopy', 'ComactuserCopyWidget', nameAndIndex),
     placeholder(
@@ -282,11 +340,11 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       (p) => ({ ...nameAndIndex(p), listcom: p.getParam('listcom', P.Document, { isList: true }) }),
       { listcom: getDocList(['activities', 'commentarynew'], recordBuilders.commentarynew) },
     ),
-    placeholder('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', 'AIsearchfeedflashCopyCopyWidget'),
-    placeholder('rankingtestCopy', '/rankingtestCopy', 'RankingtestCopyWidget', actref),
-    placeholder('rankingtestCopy2', '/rankingtestCopy2', 'RankingtestCopy2Widget', actref),
-    placeholder('rankingtestCopy3', '/rankingtestCopy3', 'RankingtestCopy3Widget', actref),
-    placeholder('testtimelable', '/testtimelable', 'TesttimelableWidget'),
+    route('AIsearchfeedflashCopyCopy', '/aIsearchfeedflashCopyCopy', () => <AIsearchfeedflashCopyCopyWidget />),
+    route('rankingtestCopy', '/rankingtestCopy', (p) => <RankingtestCopyWidget {...actref(p)} />),
+    route('rankingtestCopy2', '/rankingtestCopy2', (p) => <RankingtestCopy2Widget {...actref(p)} />),
+    route('rankingtestCopy3', '/rankingtestCopy3', (p) => <RankingtestCopy3Widget {...actref(p)} />),
+    route('testtimelable', '/testtimelable', () => <TesttimelableWidget />),
     route('testauthentification', '/testauthentification', () => <TestauthentificationWidget />),
     route('Testauthenticationsuite', '/testauthenticationsuite', () => <TestauthenticationsuiteWidget />),
     route('TestauthenticationsuiteCopy', '/testauthenticationsuiteCopy', () => <TestauthenticationsuiteCopyWidget />),

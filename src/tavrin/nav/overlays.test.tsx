@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // Dialogs and sheets as stack entries drawn by their primitives, and the snack bar over the pages.
+
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { topEntry } from '../../test_support/dom';
 import { clearSnackBars, showSnackBar } from '../ui/snack_bar';
 import { AppShell } from './app_shell';
 import { useRouter, useRouterState } from './navigator_view';
@@ -50,7 +52,6 @@ function mount() {
   return { router, browser };
 }
 
-const topEntry = () => document.querySelector<HTMLElement>('[data-nav-top="true"]')!;
 const kinds = (router: TNRouter) => router.entries.map((e) => e.kind);
 /** Past the exit transition and the history's own steps. */
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1100));

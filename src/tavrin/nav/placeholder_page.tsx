@@ -3,8 +3,8 @@
 // way to open any other route.
 import { useState } from 'react';
 import { DocumentReference } from '../../platform/db/values';
+import { LatLng } from '../../platform/geometry';
 import { useTNLocalizations } from '../internationalization';
-import { LatLng } from '../lat_lng';
 import { translationGroups } from '../translations/groups';
 import { AppBar, Scaffold } from '../ui/scaffold';
 import { useRouter, useRouterState } from './navigator_view';

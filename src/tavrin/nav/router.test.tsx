@@ -8,6 +8,7 @@ import { platformUser } from '../../backend/auth/test_users';
 import { doc } from '../../platform/db/query';
 import { makeSnapshot } from '../../platform/db/types';
 import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
+import { topEntry } from '../../test_support/dom';
 import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
 import { preloadPages } from './lazy_page';
@@ -57,7 +58,7 @@ const routes = [
 
 let loading = false;
 const chrome: PageChrome = { loading: () => loading, splash: () => <p>splash</p> };
-const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);
+const top = () => within(topEntry());
 
 function mount(start = '/', routeList = routes) {
   const browser = fakeBrowser(start);
@@ -242,7 +243,7 @@ describe('route parameters', () => {
         locale={{ languageCode: 'fr' }}
       />,
     );
-    expect(top().getByTestId('param-com').textContent).toBe('"oui"');
+    expect(top().getByTestId('review-back').textContent).toContain('oui');
     act(() => router.go('/'));
     expect(top().getByTestId('testauthentification')).toBeTruthy();
     n.update(OrvenaFirebaseUser.fromFirebaseUser(platformUser('u1')));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSnapshot } from '../../platform/db/types';
 import { DocumentReference } from '../../platform/db/values';
-import { LatLng } from '../lat_lng';
+import { LatLng } from '../../platform/geometry';
 import { TNPlace } from '../place';
 import { TNUploadedFile } from '../uploaded_file';
 import { getDoc, getDocList } from './doc_loaders';

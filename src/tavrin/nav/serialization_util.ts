@@ -1,7 +1,8 @@
 // Text forms of route parameters: every value that travels in a location, a preference
 // or a struct's serialisable map goes through serializeParam and deserializeParam.
 import { DocumentReference } from '../../platform/db/values';
-import { formatDouble, LatLng, latLngFromString, parseDouble, parseInteger } from '../lat_lng';
+import { LatLng, latLngFromString } from '../../platform/geometry';
+import { formatDouble, parseDouble, parseInteger } from '../../platform/number_text';
 import { placeFromString, placeToString, TNPlace } from '../place';
 import { TNUploadedFile } from '../uploaded_file';
 import { colorFromCssString, colorToCssString, isColor } from './css_color';

@@ -96,8 +96,8 @@ export const CguWidgetTexts: TranslationGroup = {
   },
   '5bh3jlks': { fr: '7. Combien de temps les données sont-elles conservées ?', en: '7. How long is the data kept?' },
   '16jfnhbn': {
-    fr: "Les données de votre compte sont conservées tant que votre compte existe. Les données d'usage et les rapports techniques sont conservés au plus 25 mois. Après la suppression de votre compte, vous pouvez demander l'effacement de vos autres données depuis la page « Support ».",
-    en: 'Your account data is kept as long as your account exists. Usage data and technical reports are kept for at most 25 months. After your account is deleted, you can ask for your other data to be erased from the "Support" page.',
+    fr: "Les données de votre compte sont conservées tant que votre compte existe. Supprimer votre compte depuis votre profil efface aussitôt votre profil, vos activités enregistrées, vos commentaires, vos photos envoyées, vos demandes de notification et vos appareils enregistrés ; vous êtes retiré des abonnements, des demandes, des blocages, des sondages et des conversations (une conversation où il ne reste que l'équipe Orvena est effacée avec ses messages ; vos messages dans les autres conversations restent, sans votre profil). Vos recherches et propositions d'activités, les données d'usage et les rapports techniques sont gardés sans ce qui vous identifie, au plus 25 mois.",
+    en: 'Your account data is kept as long as your account exists. Deleting your account from your profile at once erases your profile, saved activities, comments, uploaded photos, notification requests and registered devices; you are removed from follows, requests, blocks, polls and chats (a chat left with only the Orvena team is erased with its messages; your messages in other chats stay, without your profile). Your searches and activity suggestions, usage data and technical reports are kept without what identifies you, for at most 25 months.',
   },
   mhu4uy6l: { fr: '8. Quels sont vos droits ?', en: '8. What are your rights?' },
   qogtclx3: {

@@ -4,6 +4,11 @@ import { type CSSProperties, type ReactNode, type Ref, useId } from 'react';
 import { type TNTextStyle, textStyleCss } from '../tavrin_theme';
 import styles from './text_field.module.css';
 
+/** Whether a field has the keyboard focus, kept in a page's model. */
+export interface FocusNode {
+  hasFocus: boolean;
+}
+
 export interface TextFieldProps {
   value?: string;
   defaultValue?: string;
@@ -18,6 +23,10 @@ export interface TextFieldProps {
   maxLength?: number;
   inputMode?: 'text' | 'email' | 'numeric' | 'tel' | 'search' | 'url';
   autoFocus?: boolean;
+  /** The keyboard's capitals: "words" starts each word with one. */
+  autoCapitalize?: 'off' | 'sentences' | 'words' | 'characters';
+  onFocus?: () => void;
+  onBlur?: () => void;
   readOnly?: boolean;
   suffix?: ReactNode;
   textStyle?: TNTextStyle;
@@ -59,6 +68,9 @@ export function TextField(props: TextFieldProps) {
     placeholder: props.hint,
     maxLength: props.maxLength,
     autoFocus: props.autoFocus,
+    autoCapitalize: props.autoCapitalize,
+    onFocus: props.onFocus,
+    onBlur: props.onBlur,
     readOnly: props.readOnly,
     'aria-label': props.ariaLabel,
     'aria-invalid': props.error ? true : undefined,

@@ -17,6 +17,7 @@ function signInMessage(e: AuthError): string {
   if (e.code === 'INVALID_LOGIN_CREDENTIALS') {
     return 'Error: The supplied auth credential is incorrect, malformed or has expired';
   }
+  if (e.code === 'too-many-requests') return 'Error: Too many attempts. Please try again later';
   return `Error: ${e.message}`;
 }
 
@@ -71,7 +72,7 @@ export class FirebaseAuthManager implements AuthManager {
       await authService.sendPasswordResetEmail(email.trim());
     } catch (e) {
       if (!(e instanceof AuthError)) throw e;
-      showOnly(`Error: ${e.message}`);
+      showOnly(signInMessage(e));
       return;
     }
     showSnackBar('Password reset email sent');

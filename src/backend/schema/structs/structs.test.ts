@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LatLng } from '../../../tavrin/lat_lng';
+import { LatLng } from '../../../platform/geometry';
 import { deserializeParam, ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { Apimaps, deserializeEnum, deserializeFromList, Maps } from '../enums/enums';
 import { ActivityStruct, LieuStruct } from '.';

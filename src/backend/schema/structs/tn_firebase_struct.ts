@@ -1,6 +1,6 @@
 // Value classes that are not documents, and the table from which each struct's fields,
 // map forms, equality and hash derive.
-import { parseInteger } from '../../../tavrin/lat_lng';
+import { parseInteger } from '../../../platform/number_text';
 import { deserializeParam, ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { dataText } from '../util/firestore_util';
 import { type CamelName, camelName, defaultOf, type KindTypes } from '../util/schema';

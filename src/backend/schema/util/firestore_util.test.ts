@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { doc } from '../../../platform/db/query';
 import { arrayUnion, DocumentReference, FieldValue, GeoPoint, Timestamp } from '../../../platform/db/values';
-import { LatLng } from '../../../tavrin/lat_lng';
+import { LatLng } from '../../../platform/geometry';
 import {
   type DataMap,
   getDataList,

@@ -8,8 +8,8 @@ import {
   isPlainMap,
   Timestamp,
 } from '../../../platform/db/values';
+import { LatLng } from '../../../platform/geometry';
 import { type CastType, type CastTypes, castToType } from '../../../tavrin/cast_to_type';
-import { LatLng } from '../../../tavrin/lat_lng';
 import { colorToCssString, isColor, type TNColor } from '../../../tavrin/nav/css_color';
 
 /** A map in app form or database form, keys in their stored order. */

@@ -1,8 +1,8 @@
 // One ordered table per collection: each key's stored name, kind and role live here once,
 // and the reader, the getters, the writer and the search-hit reader all derive from it.
 import type { DocumentInput, DocumentReference } from '../../../platform/db/values';
+import { LatLng } from '../../../platform/geometry';
 import { type CastType, castToType } from '../../../tavrin/cast_to_type';
-import { LatLng } from '../../../tavrin/lat_lng';
 import { type DataMap, getDataList, mapToFirestore, safeGet, toRef, withoutNulls } from './firestore_util';
 
 /** Value kinds of stored keys, in their app form. */

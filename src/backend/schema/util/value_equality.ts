@@ -1,7 +1,7 @@
 // Equality and hashing of read values (texts, numbers, flags, Dates, positions, references and
 // lists of them), for the classes compared by content rather than by identity.
 import { DocumentReference } from '../../../platform/db/values';
-import { LatLng } from '../../../tavrin/lat_lng';
+import { LatLng } from '../../../platform/geometry';
 
 /** A stable hash of a text (31-based, 32 bits). */
 export function textHash(text: string): number {

@@ -5,17 +5,17 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { ApiCallResponse, FetchactivitieslocCall } from '../../../backend/api_requests/api_calls';
-import { installCarouselBrowserStubs } from '../../../components/activity_card/card_test_app';
+import { clearPhotoCache } from '../../../custom_code/actions/clear_photo_cache';
+import { GeoPoint } from '../../../platform/db/values';
+import { triddistjson2Copy } from '../../../tavrin/custom_functions';
 import {
+  installCarouselBrowserStubs,
   mountFeedApp,
   signInAs,
   signOutLocally,
   stackOf,
   topEntry,
-} from '../../../components/bottom_bar/feed_test_app';
-import { clearPhotoCache } from '../../../custom_code/actions/clear_photo_cache';
-import { GeoPoint } from '../../../platform/db/values';
-import { triddistjson2Copy } from '../../../tavrin/custom_functions';
+} from '../../../test_support';
 import { FeedhomeCopyCopy2Widget } from './feedhome_copy_copy2_widget';
 
 vi.mock('../../../custom_code/actions/clear_photo_cache', () => ({ clearPhotoCache: vi.fn(async () => {}) }));
@@ -63,6 +63,22 @@ describe('FeedhomeCopyCopy2Widget', () => {
     expect(cardsOf('explorer-feed')).toEqual(['activities/g1', 'activities/g2']);
   });
 
+  it("after a tab switch each card shows its own activity's photos, not the other tab's", async () => {
+    signInAs('u-7', { position: new GeoPoint(43.71, 7.26) });
+    nearbyAnswer([activity('n1', 'https://p/n1.jpg')]);
+    const withPhotos = triddistjson2Copy([activity('g1', 'https://p/g1.jpg')]);
+    mountFeedApp(() => <FeedhomeCopyCopy2Widget tttt={withPhotos} />);
+    const photosOf = (testId: string) =>
+      [...within(top().getByTestId(testId)).getByTestId('feed-card').querySelectorAll('img')].map((i) => i.src);
+    await waitFor(() => expect(photosOf('explorer-feed')).toContain('https://p/g1.jpg'));
+    await waitFor(() => expect(TNAppState.instance.photoscached).toEqual(['https://p/n1.jpg']));
+    fireEvent.click(top().getByRole('button', { name: 'Près de vous' }));
+    await waitFor(() => expect(photosOf('nearby-feed')).toContain('https://p/n1.jpg'));
+    expect(photosOf('nearby-feed')).not.toContain('https://p/g1.jpg');
+    fireEvent.click(top().getByRole('button', { name: 'Explorer' }));
+    expect(photosOf('explorer-feed')).not.toContain('https://p/n1.jpg');
+  });
+
   it.each([
     ['no record', undefined],
     ['no position', {}],
@@ -75,6 +91,9 @@ describe('FeedhomeCopyCopy2Widget', () => {
     await waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     fireEvent.click(top().getByRole('button', { name: 'Près de vous' }));
     await waitFor(() => expect(stackOf(router)).toEqual(['host', '+sheet']));
+    expect(top().getByTestId('buttomposition').textContent).toMatch(
+      /^Vous n'avez pas activé l'accès de votre position/,
+    );
     fireEvent.click(top().getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(stackOf(router)).toEqual(['host']));
     expect(cardsOf('explorer-feed')).toEqual(['activities/g1', 'activities/g2']);
@@ -96,6 +115,16 @@ describe('FeedhomeCopyCopy2Widget', () => {
     fireEvent.click(top().getByRole('button', { name: 'Explorer' }));
     expect(cardsOf('explorer-feed')).toEqual(['activities/g1', 'activities/g2']);
     printed.mockRestore();
+  });
+
+  it.each([
+    ['an empty "Explorer"', [], true],
+    ['an "Explorer" with cards', given, false],
+  ])('the tab labels over %s take the text colour: %s', async (_, list, onLight) => {
+    signInAs('u-5', {});
+    nearbyAnswer([]);
+    mountFeedApp(() => <FeedhomeCopyCopy2Widget tttt={list} />);
+    expect(top().getByTestId('feed-tabs').className.includes('onLight')).toBe(onLight);
   });
 
   it('without a list "Explorer" shows the empty feed text', async () => {

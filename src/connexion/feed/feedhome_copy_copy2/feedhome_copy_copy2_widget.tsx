@@ -7,18 +7,18 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { ActivityStruct } from '../../../backend/schema/structs/activity_struct';
 import { openTypeChooserThenEvictPhotos } from '../../../components/bottom_bar/bar_actions';
 import { BottomBarView } from '../../../components/bottom_bar/bottom_bar_view';
+import { ButtompositionWidget } from '../../../components/buttomposition/buttomposition_widget';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { updatephotostate } from '../../../custom_code/actions/updatephotostate';
-import { Preloadfeed } from '../../../custom_code/widgets/preloadfeed';
+import { cardOfStruct, Preloadfeed } from '../../../custom_code/widgets/preloadfeed';
 import { triddistjson2Copy } from '../../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { LottieAnimation } from '../../../tavrin/lottie_animation';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
-import { instantFade } from '../../account_flow';
-import { ButtompositionWidget } from './buttomposition_seam';
 import comingSoonPicture from './coming_soon.svg';
 import { FeedhomeCopyCopy2Model } from './feedhome_copy_copy2_model';
 import styles from './feedhome_copy_copy2_widget.module.css';
@@ -101,6 +101,11 @@ export function FeedhomeCopyCopy2Widget(props: { tttt?: readonly ActivityStruct[
     void router.pushNamed(name, { extra: instantFade() });
   };
 
+  // The tab labels are white over photos and the red waiting view; over an empty (white) feed
+  // they take the text colour.
+  const shownList = model.explorerSelected ? (props.tttt ?? []) : model.nearbyLoaded ? model.nearbyActivities : null;
+  const overEmptyFeed = shownList !== null && !shownList.some((a) => cardOfStruct(a) !== null);
+
   let body: ReactNode;
   if (model.explorerSelected) {
     body = (
@@ -132,7 +137,7 @@ export function FeedhomeCopyCopy2Widget(props: { tttt?: readonly ActivityStruct[
       testId="feedhomeCopyCopy2"
     >
       {body}
-      <div className={styles.tabs}>
+      <div className={`${styles.tabs} ${overEmptyFeed ? styles.onLight : ''}`} data-testid="feed-tabs">
         <button
           type="button"
           className={`${styles.tab} ${model.nearYouSelected ? '' : styles.selected}`}

@@ -4,13 +4,7 @@
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, FetchactivitiesAICall } from '../../../backend/api_requests/api_calls';
-import {
-  mountFeedApp,
-  signInAs,
-  signOutLocally,
-  stackOf,
-  topEntry,
-} from '../../../components/bottom_bar/feed_test_app';
+import { mountFeedApp, signInAs, signOutLocally, stackOf, topEntry } from '../../../test_support';
 import { FeedhomeunlogWidget, unlogCards } from './feedhomeunlog_widget';
 
 const top = () => within(topEntry());
@@ -50,8 +44,8 @@ describe('FeedhomeunlogWidget', () => {
     await waitFor(() => expect(top().getByTestId('feedhomeunlog')).toBeTruthy());
     const pages = topEntry().querySelectorAll<HTMLElement>('section[data-key]');
     expect([...pages].map((p) => p.dataset.key)).toEqual(['Key655_0_of_3', 'Key655_1_of_3', 'Key655_2_of_3']);
-    // A missing district shows "Paris" and a missing budget "€€€€", never "null".
-    expect(within(pages[1]).getAllByTestId('card-band')[0].textContent).toBe('B€€€€Paris');
+    // A missing district shows "Paris" and a missing budget no signs, never "null".
+    expect(within(pages[1]).getAllByTestId('card-band')[0].textContent).toBe('BParis');
     expect(within(pages[0]).getAllByTestId('card-band')[0].textContent).toBe('A€€€Paris');
     router.refresh();
     await waitFor(() => expect(top().getByTestId('feedhomeunlog')).toBeTruthy());

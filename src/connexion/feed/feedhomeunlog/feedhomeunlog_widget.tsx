@@ -13,11 +13,12 @@ import {
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { getJsonField } from '../../../tavrin/json_field';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
-import { instantFade } from '../../account_flow';
+import { VerticalPages } from '../../../tavrin/vertical_pages';
 import { FeedhomeunlogModel } from './feedhomeunlog_model';
 import styles from './feedhomeunlog_widget.module.css';
 
@@ -74,29 +75,18 @@ export function FeedhomeunlogWidget() {
     );
   }
   model.pageViewController ??= { page: 0 };
-  const controller = model.pageViewController;
   const cards = unlogCards(response.jsonBody);
-  const n = cards.length;
   return (
     <Scaffold backgroundColor="#ffffff" testId="feedhomeunlog">
       <SafeArea className={styles.safe}>
-        <div
-          className={styles.pages}
-          data-testid="unlog-pages"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            if (el.clientHeight > 0) controller.page = Math.round(el.scrollTop / el.clientHeight);
-          }}
-        >
-          {cards.map((card, i) => {
-            const key = `Key655_${i}_of_${n}`;
-            return (
-              <section key={key} data-key={key} className={styles.page}>
-                <FeedCompoCopyWidget {...card} />
-              </section>
-            );
-          })}
-        </div>
+        <VerticalPages
+          items={cards}
+          keyOf={(i, count) => `Key655_${i}_of_${count}`}
+          render={(card) => <FeedCompoCopyWidget {...card} />}
+          testId="unlog-pages"
+          buildAll
+          controller={model.pageViewController}
+        />
         <TavrinIconButton
           ariaLabel="person"
           className={styles.person}

@@ -1,0 +1,16 @@
+// A developer page: the whole catalogue on the type-tinted map.
+import { CatalogueMapFrame } from '../../custom_code/widgets/catalogue_map_frame';
+import { GoogleMapWidget } from '../../custom_code/widgets/google_map_widget';
+import { useModel } from '../../tavrin/tavrin_model';
+import { MAPSCopyModel } from './m_a_p_s_copy_model';
+
+export function MAPSCopyWidget() {
+  const model = useModel(MAPSCopyModel);
+  return (
+    <CatalogueMapFrame
+      model={model}
+      routeName="MAPSCopy"
+      map={(activities) => <GoogleMapWidget width={Infinity} height={Infinity} activities={activities} />}
+    />
+  );
+}

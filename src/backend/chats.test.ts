@@ -1,0 +1,274 @@
+// Chat conventions and chat writes against a local cloud with the app's access rules.
+import { filter, firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { db } from '../platform/db';
+import { doc } from '../platform/db/query';
+import { type DocumentData, type DocumentReference, Timestamp } from '../platform/db/values';
+import { localSession } from '../platform/local_session';
+import { setCurrentUser } from './auth/auth_util';
+import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
+import { platformUser } from './auth/test_users';
+import {
+  createPersonChat,
+  displayNameOf,
+  groupNameOf,
+  isPersonChat,
+  isUnread,
+  lastOtherMember,
+  markChatSeen,
+  otherMember,
+  readMember,
+  recordSharedActivityClick,
+  renameGroup,
+  sendTextMessage,
+  votePoll,
+  watchChatMessages,
+  watchMyChats,
+} from './chats';
+import { ChatsRecord } from './schema/chats_record';
+import { UsersRecord } from './schema/users_record';
+
+const A = doc('users/a');
+const B = doc('users/b');
+const C = doc('users/c');
+const chatOf = (data: Record<string, unknown>) => ChatsRecord.getDocumentFromData(data as never, doc('chats/x'));
+const paths = (v: unknown) => ((v ?? []) as DocumentReference[]).map((r) => r.path);
+
+describe('reading a chat', () => {
+  it.each([
+    ['no member but me', [A], true, null, null],
+    ['two members', [A, B], true, 'users/b', 'users/b'],
+    ['three members', [A, B, C], false, 'users/b', 'users/c'],
+    ['me last among three', [B, C, A], false, 'users/b', 'users/c'],
+  ])('%s: person chat %s, other %s, last other %s', (_, users, person, other, last) => {
+    const chat = chatOf({ users, group_chat_id: 5, groupe_chat_name: 'Nom' });
+    expect(isPersonChat(chat)).toBe(person);
+    expect(otherMember(chat, A)?.path ?? null).toBe(other);
+    expect(lastOtherMember(chat, A)?.path ?? null).toBe(last);
+  });
+
+  it.each([
+    ['seen list absent', undefined, true],
+    ['seen by me', [B, A], false],
+    ['seen by others only', [B], true],
+  ])('%s: unread %s', (_, seen, unread) => {
+    expect(isUnread(chatOf({ users: [A, B], ...(seen ? { last_message_seen_by: seen } : {}) }), A)).toBe(unread);
+  });
+
+  it('names a nameless or missing user "Ghost User" and a nameless group "Chat de groupe"', () => {
+    expect(displayNameOf(null)).toBe('Ghost User');
+    expect(displayNameOf(UsersRecord.getDocumentFromData({ display_name: '' } as never, B))).toBe('Ghost User');
+    expect(displayNameOf(UsersRecord.getDocumentFromData({ display_name: 'Léa' } as never, B))).toBe('Léa');
+    expect(groupNameOf(chatOf({ users: [A, B, C], groupe_chat_name: '' }))).toBe('Chat de groupe');
+    expect(groupNameOf(chatOf({ users: [A, B, C] }))).toBe('Chat de groupe');
+  });
+});
+
+describe('chat writes', () => {
+  let t: TestCloud;
+  let me: DocumentReference;
+  let friend: DocumentReference;
+  let stranger: DocumentReference;
+  const tokens: Record<string, string> = {};
+
+  const as = (who: 'me' | 'friend' | 'stranger') => {
+    localSession.set(tokens[who]);
+    const ref = { me, friend, stranger }[who];
+    setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(ref.id)));
+  };
+  const stored = (ref: DocumentReference): DocumentData | null => t.cloud.store.get(ref)?.data ?? null;
+
+  const requestsFor = (chat: ChatsRecord) =>
+    t.cloud.store
+      .allInGroup('tn_user_push_notifications')
+      .filter((d) => d.data.parameter_data === JSON.stringify({ chatRef: chat.reference.path }))
+      .map((d) => d.data);
+
+  beforeAll(async () => {
+    t = await startTestCloud();
+    for (const who of ['friend', 'stranger', 'me'] as const) {
+      const { uid, token } = await t.signUp(`${who}@example.test`);
+      tokens[who] = token;
+      const ref = doc(`users/${uid}`);
+      if (who === 'me') me = ref;
+      else if (who === 'friend') friend = ref;
+      else stranger = ref;
+      await db.set(ref, { uid, display_name: who === 'me' ? 'Moi' : who });
+    }
+  });
+  afterAll(async () => {
+    setCurrentUser(null);
+    await t.close();
+  });
+  beforeEach(() => as('me'));
+
+  it('creates a person chat as one set, unread for both, and lists it newest first', async () => {
+    const older = await createPersonChat(me, stranger, { now: new Date('2024-01-01T00:00:00Z') });
+    const chat = await createPersonChat(me, friend, { now: new Date('2024-06-01T10:00:00Z'), random: () => 0 });
+    const data = stored(chat.reference)!;
+    expect(Object.keys(data)).toEqual([
+      'user_a',
+      'user_b',
+      'last_message',
+      'last_message_time',
+      'last_message_sent_by',
+      'group_chat_id',
+      'users',
+    ]);
+    expect(data.group_chat_id).toBe(1_000_000);
+    expect(paths(data.users)).toEqual([me.path, friend.path]);
+    expect(chat.groupChatId).toBe(1_000_000);
+    expect(isUnread(chat, me) && isUnread(chat, friend)).toBe(true);
+
+    // A chat without the sort field is not listed.
+    await db.set(doc('chats/untimed'), { users: [me, friend], last_message_sent_by: me });
+    const listed = await firstValueFrom(
+      watchMyChats(me).pipe(filter((l): l is { chats: ChatsRecord[] } => 'chats' in l && l.chats.length >= 2)),
+    );
+    expect(listed.chats.map((c) => c.reference.id)).toEqual([chat.reference.id, older.reference.id]);
+  });
+
+  it('sends a text: the message, the chat fields and the notification request, exactly', async () => {
+    const chat = await createPersonChat(me, friend);
+    const at = new Date('2024-06-02T08:30:00Z');
+    const steps: string[] = [];
+    await sendTextMessage('  ', { chat, me, senderName: 'Moi', now: () => at, step: (s) => steps.push(s) });
+    expect(steps).toEqual(['message', 'chat', 'notification']);
+
+    const messages = t.cloud.store
+      .allInGroup('chat_messages')
+      .filter((d) => paths([d.data.chat])[0] === chat.reference.path);
+    expect(messages).toHaveLength(1);
+    expect(Object.keys(messages[0].data)).toEqual(['user', 'chat', 'text', 'timestamp']);
+    expect(messages[0].data.text).toBe('  ');
+    expect(paths([messages[0].data.user])).toEqual([me.path]);
+
+    const c = stored(chat.reference)!;
+    expect(c.last_message).toBe('  ');
+    expect(paths([c.last_message_sent_by])).toEqual([me.path]);
+    expect(paths(c.last_message_seen_by)).toEqual([me.path]);
+    expect((c.last_message_time as { toDate(): Date }).toDate().getTime()).toBe(at.getTime());
+
+    // The request is started without waiting: look for it.
+    await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+    const request = requestsFor(chat)[0];
+    expect(request).toMatchObject({
+      notification_title: 'Moi',
+      notification_text: 'vous a envoyé un message',
+      notification_sound: 'default',
+      user_refs: friend.path,
+      initial_page_name: 'chat_Details',
+    });
+    expect(paths([request.sender])).toEqual([me.path]);
+  });
+
+  it('writes no notification without a sender name', async () => {
+    const chat = await createPersonChat(me, friend);
+    await sendTextMessage('Salut', { chat, me, senderName: '' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsFor(chat)).toHaveLength(0);
+    expect(stored(chat.reference)!.last_message).toBe('Salut');
+  });
+
+  it('marks seen without duplicates and stores an empty group name', async () => {
+    const chat = await createPersonChat(me, friend);
+    await markChatSeen(chat.reference, me);
+    await markChatSeen(chat.reference, me);
+    expect(paths(stored(chat.reference)!.last_message_seen_by)).toEqual([me.path]);
+    await renameGroup(chat.reference, '');
+    expect(stored(chat.reference)!.groupe_chat_name).toBe('');
+  });
+
+  describe('votes', () => {
+    it.each([
+      ['for', ['pour'], [true, false]],
+      ['against', ['contre'], [false, true]],
+      ['for then against', ['pour', 'contre'], [false, true]],
+      ['against then for', ['contre', 'pour'], [true, false]],
+      ['for twice', ['pour', 'pour'], [true, false]],
+    ] as const)('%s leaves me in for %s / against %s', async (_, votes, [inFor, inAgainst]) => {
+      const chat = await createPersonChat(me, friend);
+      const poll = doc(`chat_messages/poll-${votes.join('-')}`);
+      as('friend');
+      await db.set(poll, { chat: chat.reference, user: friend, text: 'On y va ?', sondages: true, poursond: [friend] });
+      as('me');
+      for (const v of votes) await votePoll(poll, me, v);
+      const data = stored(poll)!;
+      expect(paths(data.poursond).filter((p) => p === me.path)).toHaveLength(inFor ? 1 : 0);
+      expect(paths(data.contresond).filter((p) => p === me.path)).toHaveLength(inAgainst ? 1 : 0);
+      // Another voter's entry stays.
+      expect(paths(data.poursond)).toContain(friend.path);
+    });
+  });
+
+  describe('refused to a user outside the chat', () => {
+    it('reads, sends, votes, renames and marks seen', async () => {
+      const chat = await createPersonChat(me, friend);
+      const poll = doc('chat_messages/poll-refused');
+      await db.set(poll, { chat: chat.reference, user: me, text: '?', sondages: true });
+      as('stranger');
+      await expect(db.getDoc(chat.reference)).rejects.toThrow();
+      await expect(sendTextMessage('x', { chat, me: stranger, senderName: 'stranger' })).rejects.toThrow();
+      await expect(votePoll(poll, stranger, 'pour')).rejects.toThrow();
+      await expect(renameGroup(chat.reference, 'Pris')).rejects.toThrow();
+      await expect(markChatSeen(chat.reference, stranger)).rejects.toThrow();
+      // A member cannot vote in someone else's name.
+      as('friend');
+      await expect(votePoll(poll, me, 'pour')).rejects.toThrow();
+      expect(stored(poll)!.poursond).toBeUndefined();
+      expect(stored(chat.reference)!.groupe_chat_name).toBeUndefined();
+    });
+  });
+
+  it('keeps the latest 40 messages: the 41st pushes the oldest out', async () => {
+    const chat = await createPersonChat(me, friend);
+    const t0 = Date.UTC(2024, 0, 1);
+    t.cloud.store.commit(
+      Array.from({ length: 41 }, (_, i) => ({
+        kind: 'set' as const,
+        ref: doc(`chat_messages/w${String(i).padStart(2, '0')}`),
+        data: { chat: chat.reference, user: me, text: `m${i}`, timestamp: Timestamp.fromMillis(t0 + i * 1000) },
+        merge: false,
+      })),
+    );
+    const list = await firstValueFrom(watchChatMessages(chat.reference));
+    expect(list).toHaveLength(40);
+    expect(list[0].text).toBe('m40');
+    expect(list.at(-1)?.text).toBe('m1');
+  });
+
+  it('shows a group renamed to "" as "Chat de groupe" in the list', async () => {
+    const ref = doc('chats/group-renamed');
+    await db.set(ref, {
+      users: [me, friend, stranger],
+      user_a: me,
+      last_message_sent_by: me,
+      last_message_time: new Date('2030-01-01T00:00:00Z'),
+      groupe_chat_name: 'Sortie',
+    });
+    await renameGroup(ref, '');
+    const listed = await firstValueFrom(
+      watchMyChats(me).pipe(
+        filter((l): l is { chats: ChatsRecord[] } => 'chats' in l),
+        filter((l) => l.chats.some((c) => c.reference.path === ref.path && c.groupeChatName === '')),
+      ),
+    );
+    const group = listed.chats.find((c) => c.reference.path === ref.path)!;
+    expect(isPersonChat(group)).toBe(false);
+    expect(groupNameOf(group)).toBe('Chat de groupe');
+  });
+
+  it('adds a tapped shared activity to "clicked" once, however often it is tapped', async () => {
+    const activity = doc('activities/a1');
+    await recordSharedActivityClick(me, activity);
+    await recordSharedActivityClick(me, activity);
+    expect(paths(stored(me)!.clicked)).toEqual([activity.path]);
+  });
+
+  it('reads a member whose document is gone as none', async () => {
+    expect(await readMember(doc('users/deletedAccount'))).toBeNull();
+    expect(await readMember(null)).toBeNull();
+    expect((await readMember(friend))?.displayName).toBe('friend');
+  });
+});

@@ -1,0 +1,101 @@
+// The welcome chat against a local cloud with the app's access rules.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { db } from '../platform/db';
+import { doc } from '../platform/db/query';
+import { type DocumentReference, Timestamp } from '../platform/db/values';
+import { settings } from '../platform/settings';
+import { stringtodocrefuser } from '../tavrin/custom_functions';
+import { ChatMessagesRecord } from './schema/chat_messages_record';
+import { welcomeMessageTexts, writeWelcomeChat } from './welcome_chat';
+
+let t: TestCloud;
+let me: DocumentReference;
+let other: DocumentReference;
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  other = doc(`users/${(await t.signUp('other@example.test')).uid}`);
+  me = doc(`users/${(await t.signUp('new@example.test')).uid}`);
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const storedCount = (collection: string) =>
+  (
+    t.cloud.store.sqlite
+      .prepare("SELECT COUNT(*) AS n FROM documents WHERE path LIKE ? || '/%' AND path NOT LIKE ? || '/%/%'")
+      .get(collection, collection) as { n: number }
+  ).n;
+
+describe('the welcome texts', () => {
+  it('are eleven, the ninth quoting the social handle, with the typographic characters', () => {
+    const texts = welcomeMessageTexts('@handle');
+    expect(texts).toHaveLength(11);
+    expect(texts[0]).toBe('Bienvenue sur ORVENA🚩');
+    expect(texts[8]).toBe('Pour nous suivre : @handle 😄');
+    expect(texts[10]).toBe('Team ORVENA🚩');
+    expect(texts.join('')).not.toContain("'");
+    expect(texts[9].endsWith('\u2764\uFE0F')).toBe(true);
+    expect(texts[5].endsWith('\u270D\u{1F3FC}')).toBe(true);
+    expect(texts[6].endsWith('\u270A\u{1F3FC}')).toBe(true);
+    expect(texts.join('')).not.toMatch(/[\u00A0\u202F]/);
+  });
+
+  it('belong to the welcome account of the settings', () => {
+    expect(stringtodocrefuser().path).toBe(`users/${settings.welcomeUserId}`);
+    expect(settings.welcomeUserId).toBe('orvenaWelcomeTeamAccount0001');
+  });
+});
+
+describe('writing the welcome chat', () => {
+  it('writes the chat with its two members and eleven messages that read in order by time', async () => {
+    const at = new Date('2024-05-01T10:00:00.000Z');
+    const chat = await writeWelcomeChat([stringtodocrefuser(), me], () => at);
+
+    const stored = (await db.getDoc(chat.reference)).data()!;
+    expect(Object.keys(stored)).toEqual(['last_message_time', 'users']);
+    expect((stored.users as DocumentReference[]).map((u) => u.path)).toEqual([stringtodocrefuser().path, me.path]);
+    expect(chat.users.map((u) => u.path)).toEqual([stringtodocrefuser().path, me.path]);
+    expect(chat.lastMessageTime?.getTime()).toBe(at.getTime());
+
+    // Read back as the new user, through the rules.
+    const snap = await db.getDocs(
+      ChatMessagesRecord.collection.where('chat', '==', chat.reference).orderBy('timestamp'),
+    );
+    const messages = snap.docs.map((d) => ChatMessagesRecord.fromSnapshot(d));
+    expect(messages.map((m) => m.text)).toEqual(welcomeMessageTexts());
+    expect(messages.every((m) => m.user?.path === stringtodocrefuser().path)).toBe(true);
+    const times = snap.docs.map((d) => (d.data()!.timestamp as Timestamp).toMillis());
+    expect(times.every((ms, i) => i === 0 || ms > times[i - 1])).toBe(true);
+    expect(times[0]).toBeGreaterThan(at.getTime());
+    expect(Object.keys(snap.docs[0].data()!)).toEqual(['user', 'chat', 'text', 'timestamp']);
+  });
+
+  it.each([
+    ['a group with a third member', () => [stringtodocrefuser(), me, other]],
+    ['a chat without the caller', () => [stringtodocrefuser(), other]],
+    ['a chat without the welcome account', () => [me, other]],
+  ])('is refused whole in %s: neither chat nor message is written', async (_case, members) => {
+    const chats = storedCount('chats');
+    const messages = storedCount('chat_messages');
+    await expect(writeWelcomeChat(members())).rejects.toThrow();
+    expect(storedCount('chats')).toBe(chats);
+    expect(storedCount('chat_messages')).toBe(messages);
+  });
+
+  it('a message signed by the welcome account is refused in another chat of the caller', async () => {
+    const chatRef = doc('chats/shared');
+    await db.set(chatRef, { users: [me, other] });
+    const signed = (user: DocumentReference) => ({
+      user,
+      chat: chatRef,
+      text: 'Bienvenue sur ORVENA🚩',
+      timestamp: Timestamp.now(),
+    });
+    await expect(db.set(doc('chat_messages/forged'), signed(stringtodocrefuser()))).rejects.toThrow();
+    // The caller's own message passes in the same chat.
+    await expect(db.set(doc('chat_messages/own'), signed(me))).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+// The chat list and the chat page over a local cloud with the app's rules: tabs and fallbacks,
+// the drawer's members with "ME", and the state of a chat that cannot be read.
+import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import NodeWebSocket from 'ws';
+import { startTestCloud, type TestCloud } from '../../../../cloud/testing';
+import { TNAppState } from '../../../app_state';
+import { doc } from '../../../platform/db/query';
+import { type DocumentReference, Timestamp } from '../../../platform/db/values';
+import { localSession } from '../../../platform/local_session';
+import { mountFeedApp, pageRoute as page, signInAs, signOutLocally, stackOf, topEntry } from '../../../test_support';
+import { ChatMainWidget } from '../chat_main/chat_main_widget';
+import { ChatDetailsWidget } from './chat_details_widget';
+
+vi.mock('../../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
+vi.mock('../../../custom_code/actions/lock_orientation', () => ({ lockOrientation: vi.fn(async () => {}) }));
+
+// jsdom's socket cannot reach a Node server; the live reads use Node's.
+(globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+
+let t: TestCloud;
+let me: DocumentReference;
+let uid: string;
+const friend = doc('users/friend');
+const gone = doc('users/deletedAccount');
+
+const chatMainRoute = page('chat_Main', '/chatMain', () => <ChatMainWidget />);
+/** The chat page opened with the query text of its parameter. */
+const chatDetailsAt = (chatRef: string) =>
+  page('chat_Details', '/chatDetails', () => <ChatDetailsWidget chatRef={chatRef} />);
+
+function chats(list: Record<string, Record<string, unknown>>) {
+  t.cloud.store.commit(
+    Object.entries(list).map(([id, data]) => ({
+      kind: 'set' as const,
+      ref: doc(`chats/${id}`),
+      data: { last_message_time: Timestamp.fromMillis(Date.now() - 60_000), ...data },
+      merge: false,
+    })),
+  );
+}
+
+beforeAll(async () => {
+  t = await startTestCloud();
+  const account = await t.signUp('pages@example.test');
+  uid = account.uid;
+  me = doc(`users/${uid}`);
+  t.cloud.store.commit([
+    { kind: 'set', ref: me, data: { uid, display_name: 'Moi', role: 'Guide' }, merge: false },
+    { kind: 'set', ref: friend, data: { uid: 'friend', display_name: 'Léa', photo_url: '/lea.png' }, merge: false },
+  ]);
+});
+afterAll(async () => {
+  await t.close();
+});
+beforeEach(() => {
+  signOutLocally();
+  signInAs(uid, { uid, display_name: 'Moi' });
+  t.cloud.store.commit(t.cloud.store.allInGroup('chats').map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })));
+});
+afterEach(() => {
+  cleanup();
+  // Each test starts its list afresh.
+  TNAppState.instance.clearChatmessageCacheKey(uid);
+  TNAppState.instance.clearUserDocQueryCache();
+});
+
+describe('the chat list', () => {
+  it('shows the empty state in both tabs without chats', async () => {
+    mountFeedApp(() => null, { hostRoute: chatMainRoute });
+    const list = within(topEntry());
+    await waitFor(() => expect(list.getAllByTestId('emptychatlsit')).toHaveLength(2));
+  });
+
+  it('splits person chats from groups, with the fallbacks and the unread mark', async () => {
+    chats({
+      ghost: { users: [me, gone], last_message_seen_by: [me] },
+      alone: { users: [me] },
+      group: { users: [me, friend, gone], groupe_chat_name: '' },
+    });
+    mountFeedApp(() => null, { hostRoute: chatMainRoute });
+    const list = within(topEntry());
+    await waitFor(() => {
+      expect(list.getAllByTestId('chat-row-person')).toHaveLength(2);
+      expect(list.getAllByTestId('chat-row-group')).toHaveLength(1);
+    });
+    const people = list.getAllByTestId('chat-row-person');
+    // A deleted account and a chat without another member both read "Ghost User"; they still open.
+    expect(people.map((r) => r.textContent?.includes('Ghost User'))).toEqual([true, true]);
+    expect(people.map((r) => within(r).queryByTestId('unread-mark') !== null).sort()).toEqual([false, true]);
+    const group = list.getByTestId('chat-row-group');
+    expect(group.textContent).toContain('Chat de groupe');
+    expect(within(group).getByTestId('unread-mark')).toBeTruthy();
+    // The groups tab is kept mounted while hidden.
+    fireEvent.click(list.getByRole('tab', { name: 'Groupes' }));
+    expect(list.getByRole('tab', { name: 'Groupes' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('the chat page', () => {
+  it('lists the members in the drawer, me with "ME", a deleted account as "Ghost User"', async () => {
+    chats({ g1: { users: [me, friend, gone], groupe_chat_name: 'Sortie' } });
+    mountFeedApp(() => null, { hostRoute: chatDetailsAt('g1') });
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('chat-title-group').textContent).toContain('3 members'));
+    expect(shown().getByTestId('chat-title-group').textContent).toContain('Sortie');
+    fireEvent.click(shown().getByRole('button', { name: 'options' }));
+    const drawer = within(shown().getByTestId('chat-drawer'));
+    await waitFor(() => expect(drawer.getAllByTestId('user-list-small')).toHaveLength(3));
+    const rows = drawer.getAllByTestId('user-list-small');
+    expect(rows.map((r) => r.textContent)).toEqual(['MoiGuideME', 'Léa--', 'Ghost User--']);
+    // The opening marked the chat seen.
+    await waitFor(() =>
+      expect((t.cloud.store.get(doc('chats/g1'))!.data.last_message_seen_by as DocumentReference[])[0].path).toBe(
+        me.path,
+      ),
+    );
+  });
+
+  it.each([
+    ['a deleted chat', 'nochat'],
+    ['a chat of others', 'foreign'],
+    ['a bad address', 'a/b/c'],
+  ])('opens %s on "not found", with a way to the chat list', async (_, chatRef) => {
+    chats({ foreign: { users: [friend, gone] } });
+    localSession.set((await t.signUp(`again-${chatRef.length}-${Date.now()}@example.test`)).token);
+    const router = mountFeedApp(() => null, { hostRoute: chatDetailsAt(chatRef) });
+    await waitFor(() => expect(within(topEntry()).getByTestId('chat-not-found')).toBeTruthy(), { timeout: 5000 });
+    const state = within(within(topEntry()).getByTestId('chat-not-found'));
+    expect(state.getByText('Cette discussion est introuvable.')).toBeTruthy();
+    fireEvent.click(state.getByRole('button'));
+    await waitFor(() => expect(stackOf(router)).toEqual(['chat_Main']));
+  });
+});

@@ -1,0 +1,84 @@
+// The bubble's behaviour without a page: labels, width, votes and the shared activity's tap.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TNAppState } from '../../../app_state';
+import { isSentBy, recordSharedActivityClick, votePoll } from '../../../backend/chats';
+import { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
+import { doc } from '../../../platform/db/query';
+import { bubbleMaxWidth, ChatMessagesModel, voteLabels } from './chat_messages_model';
+
+vi.mock('../../../backend/chats', async (original) => ({
+  ...(await original<typeof import('../../../backend/chats')>()),
+  votePoll: vi.fn(async () => {}),
+  recordSharedActivityClick: vi.fn(async () => {}),
+}));
+
+const ME = doc('users/me');
+const WELCOME = doc('users/orvenaWelcomeTeamAccount0001');
+const msg = (data: Record<string, unknown>) =>
+  ChatMessagesRecord.getDocumentFromData({ chat: doc('chats/c'), ...data } as never, doc('chat_messages/m1'));
+
+beforeEach(() => {
+  vi.mocked(votePoll).mockClear();
+  vi.mocked(recordSharedActivityClick).mockClear();
+});
+
+describe('a bubble', () => {
+  it.each([
+    [390, 280],
+    [1269, 280],
+    [1270, 370],
+    [1600, 370],
+  ])('on a screen %i px wide is at most %i px wide', (screen, width) => {
+    expect(bubbleMaxWidth(screen)).toBe(width);
+  });
+
+  it.each([
+    [{}, '0👍', '0 👎 '],
+    [{ poursond: [ME, WELCOME], contresond: [doc('users/x')] }, '2👍', '1 👎 '],
+  ])('counts the votes of %o', (votes, pour, contre) => {
+    expect(voteLabels(msg({ sondages: true, ...votes }))).toEqual({ pour, contre });
+  });
+
+  it('draws welcome messages as incoming and my own as outgoing', () => {
+    expect(isSentBy(msg({ user: WELCOME, text: 'Bienvenue' }), ME)).toBe(false);
+    expect(isSentBy(msg({ user: ME, text: 'Salut' }), ME)).toBe(true);
+    expect(isSentBy(msg({ user: ME }), null)).toBe(false);
+  });
+
+  it('reads an absent poll flag as no poll', () => {
+    expect(msg({ poursond: [ME] }).sondages).toBe(false);
+  });
+});
+
+describe('bubble actions', () => {
+  it('votes with one update per tap, on my own poll too', async () => {
+    const model = new ChatMessagesModel();
+    const poll = msg({ user: ME, sondages: true });
+    await model.vote(poll, ME, 'pour');
+    await model.vote(poll, ME, 'contre');
+    expect(vi.mocked(votePoll).mock.calls).toEqual([
+      [poll.reference, ME, 'pour'],
+      [poll.reference, ME, 'contre'],
+    ]);
+  });
+
+  it('opens the shared activity: app state first, then the page, then the click', async () => {
+    const model = new ChatMessagesModel();
+    const activity = doc('activities/a1');
+    const order: string[] = [];
+    TNAppState.instance.currentActivityRef = null;
+    const push = vi.fn(async () => {
+      order.push(`push ${TNAppState.instance.currentActivityRef?.path}`);
+    });
+    vi.mocked(recordSharedActivityClick).mockImplementation(async () => {
+      order.push('click');
+    });
+    const shared = msg({ user: WELCOME, text: 'Le lieu', image: '/p.svg', actpartage: activity });
+    await model.openActivity(shared, ME, false, push);
+    expect(order).toEqual(['push activities/a1', 'click']);
+    expect(vi.mocked(recordSharedActivityClick)).toHaveBeenCalledWith(ME, activity);
+    // A message without an activity opens nothing.
+    await model.openActivity(msg({ text: 'x' }), ME, false, push);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,7 @@
+import { TavrinModel } from '../../../tavrin/tavrin_model';
+
+export class UserListSmallModel extends TavrinModel {
+  mouseRegionHovered = false;
+  initState(): void {}
+  dispose(): void {}
+}

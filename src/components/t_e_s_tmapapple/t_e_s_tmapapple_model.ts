@@ -1,0 +1,3 @@
+import { CatalogueMapModel } from '../../custom_code/widgets/catalogue_map_model';
+
+export class TESTmapappleModel extends CatalogueMapModel {}

@@ -1,0 +1,43 @@
+// DOM queries of the page tests. Covered pages stay in the document: look inside the top entry.
+import { act } from '@testing-library/react';
+import type { TNRouter } from '../tavrin/nav/router';
+import { clearSnackBars } from '../tavrin/ui/snack_bar';
+
+/** The top entry of the navigator's stack. */
+export const topEntry = () => document.querySelector<HTMLElement>('[data-nav-top="true"]')!;
+
+/** The snack bar on screen, if any. */
+export const snackText = () => document.querySelector('output')?.textContent ?? null;
+
+export const resetSnacks = () => act(() => clearSnackBars());
+
+/** The stack as route names, overlays as "+dialog" or "+sheet". */
+export const stackOf = (router: TNRouter) =>
+  router.entries.map((e) => (e.kind === 'page' ? (e.state.name ?? e.state.path) : `+${e.kind}`));
+
+/** What the carousel's library asks of the browser, as inert stand-ins. */
+export function installCarouselBrowserStubs(): void {
+  const g = globalThis as Record<string, unknown>;
+  class Inert {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  g.ResizeObserver ??= Inert;
+  g.IntersectionObserver ??= Inert;
+  if (typeof window !== 'undefined' && !window.matchMedia) {
+    window.matchMedia = ((query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    })) as typeof window.matchMedia;
+  }
+}
