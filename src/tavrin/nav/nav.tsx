@@ -2,7 +2,7 @@
 import { type ReactNode, useMemo } from 'react';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
-import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
+import { chatParam } from '../../components/chat_main/chat_details/chat_param';
 import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import type { DocumentReference } from '../../platform/db/values';
