@@ -1,5 +1,5 @@
-// A placeholder page at phone size in both languages: the stored locale wins over the device's,
-// the page's texts follow it, and the page is drawn in the app's colours.
+// The terms page at phone size in both languages: the stored locale wins over the device's, the
+// page's texts follow it, and the page is drawn in the app's colours and fonts.
 import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -16,7 +16,7 @@ async function openIn(browser: Browser, baseURL: string, stored: string, deviceL
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${baseURL}${path}`);
   // The splash covers every route for its first seconds.
-  await expect(top(page).getByTestId('page-texts')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('CGU')).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => document.fonts.ready);
   return { page, context, errors };
 }
@@ -27,7 +27,9 @@ const background = (page: Page, selector: string) =>
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
-test('the own profile placeholder in French and in English: texts follow the stored locale, colours are the theme', async ({
+const firstItem = (page: Page) => top(page).locator('p[data-look]').first();
+
+test('the terms page in French and in English: texts follow the stored locale, colours are the theme', async ({
   browser,
   baseURL,
 }, testInfo) => {
@@ -37,35 +39,28 @@ test('the own profile placeholder in French and in English: texts follow the sto
     ['fr', 'en-US'],
     ['en', 'fr-FR'],
   ] as const) {
-    const { page, context, errors } = await openIn(browser, baseURL!, stored, device, '/pROFILUser');
+    const { page, context, errors } = await openIn(browser, baseURL!, stored, device, '/cgu');
     await expect(page.locator('html')).toHaveAttribute('lang', stored);
-    await expect(top(page).getByTestId('route-name')).toHaveText('PROFIL_user');
-    await expect(top(page).getByTestId('page-widget')).toHaveText('PROFILUserWidget · not built yet');
-    shown[stored] = await top(page).locator('[data-key="lqcjmwsk"]').innerText();
+    await expect(top(page).locator('p[data-look]')).toHaveCount(49);
+    shown[stored] = await firstItem(page).innerText();
 
-    expect(await background(page, 'header')).toBe('rgb(217, 32, 36)'); // primary
-    expect(
-      await top(page)
-        .getByTestId('route-name')
-        .evaluate((el) => getComputedStyle(el).color),
-    ).toBe(
-      'rgb(255, 255, 255)', // info on primary
+    expect(await background(page, '[data-testid="CGU"]')).toBe('rgb(255, 255, 255)'); // info
+    expect(await firstItem(page).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(20, 24, 27)'); // primaryText
+    const font = await firstItem(page).evaluate((el) =>
+      getComputedStyle(el).fontFamily.split(',')[0].replace(/"/g, ''),
     );
-    expect(await background(page, '[data-testid="placeholder-page"]')).toBe('rgb(241, 244, 248)'); // primaryBackground
-    expect(
-      await top(page)
-        .locator('[data-key="lqcjmwsk"]')
-        .evaluate((el) => getComputedStyle(el).fontFamily),
-    ).toMatch(/^"?Outfit/);
-    expect(await page.evaluate(() => document.fonts.check('16px Outfit'))).toBe(true);
+    expect(await page.evaluate((f) => document.fonts.check(`14px ${f}`), font)).toBe(true);
     // Nothing wider than the phone.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
 
-    await page.screenshot({ path: testInfo.outputPath(`profil-user-${stored}.png`) });
+    await page.screenshot({ path: testInfo.outputPath(`cgu-${stored}.png`) });
     expect(errors).toEqual([]);
     await context.close();
   }
-  expect(shown).toEqual({ fr: 'Modifier le profil', en: 'Edit profile' });
+  expect(shown).toEqual({
+    fr: "Conditions générales d'utilisation et politique de confidentialité de l'application Orvena",
+    en: 'Terms of use and privacy policy of the Orvena app',
+  });
 });
 
 test('without a stored locale the device language decides, and an unsupported one gives French', async ({
@@ -73,11 +68,11 @@ test('without a stored locale the device language decides, and an unsupported on
   baseURL,
 }) => {
   for (const [device, expected] of [
-    ['en-GB', 'Edit profile'],
-    ['de-DE', 'Modifier le profil'],
+    ['en-GB', 'Terms of use and privacy policy of the Orvena app'],
+    ['de-DE', "Conditions générales d'utilisation et politique de confidentialité de l'application Orvena"],
   ] as const) {
-    const { page, context } = await openIn(browser, baseURL!, '', device, '/pROFILUser');
-    await expect(top(page).locator('[data-key="lqcjmwsk"]')).toHaveText(expected);
+    const { page, context } = await openIn(browser, baseURL!, '', device, '/cgu');
+    await expect(firstItem(page)).toHaveText(expected);
     await context.close();
   }
 });

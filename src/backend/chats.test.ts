@@ -10,7 +10,10 @@ import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
 import {
+  chatOfExactly,
+  createChat,
   createPersonChat,
+  deleteChat,
   displayNameOf,
   groupNameOf,
   isPersonChat,
@@ -19,9 +22,13 @@ import {
   markChatSeen,
   otherMember,
   readMember,
+  readMyChats,
   recordSharedActivityClick,
   renameGroup,
+  sendActivityToChat,
   sendTextMessage,
+  setChatMembers,
+  shareActivityWithUsers,
   votePoll,
   watchChatMessages,
   watchMyChats,
@@ -270,5 +277,189 @@ describe('chat writes', () => {
     expect(await readMember(doc('users/deletedAccount'))).toBeNull();
     expect(await readMember(null)).toBeNull();
     expect((await readMember(friend))?.displayName).toBe('friend');
+  });
+
+  const messagesOf = (chat: DocumentReference) =>
+    t.cloud.store
+      .allInGroup('chat_messages')
+      .filter((d) => paths([d.data.chat])[0] === chat.path)
+      .map((d) => d.data);
+
+  describe('deleting, creating and changing the members', () => {
+    it('deletes a chat for every member and keeps its messages; an outsider is refused', async () => {
+      const chat = await createPersonChat(me, friend);
+      await sendTextMessage('avant', { chat, me, senderName: 'Moi' });
+      as('stranger');
+      await expect(deleteChat(chat.reference)).rejects.toThrow();
+      expect(stored(chat.reference)).not.toBeNull();
+      as('friend');
+      await deleteChat(chat.reference);
+      expect(stored(chat.reference)).toBeNull();
+      expect(messagesOf(chat.reference).map((m) => m.text)).toEqual(['avant']);
+    });
+
+    it('creates a chat of the selection with a group number, again for the same members', async () => {
+      const first = await createChat(me, [me, friend], { userB: friend, random: () => 0.5 });
+      const again = await createChat(me, [me, friend], { userB: friend });
+      expect(again.reference.path).not.toBe(first.reference.path);
+      const data = stored(first.reference)!;
+      expect(paths(data.users)).toEqual([me.path, friend.path]);
+      expect(paths([data.user_b])).toEqual([friend.path]);
+      expect(data.group_chat_id).toBe(5_500_000);
+      const bare = await createChat(me, [me, friend, stranger], { userB: stranger, groupChatId: false });
+      expect(Object.keys(stored(bare.reference)!)).toEqual([
+        'user_a',
+        'user_b',
+        'last_message',
+        'last_message_time',
+        'last_message_sent_by',
+        'users',
+      ]);
+      // A chat the creator is not in is refused.
+      await expect(createChat(me, [friend, stranger], { userB: stranger })).rejects.toThrow();
+    });
+
+    it('sets the members: a third makes a group, the creator may leave, others may not remove the creator', async () => {
+      const chat = await createPersonChat(me, friend);
+      await setChatMembers(chat.reference, [me, friend, stranger]);
+      expect(paths(stored(chat.reference)!.users)).toEqual([me.path, friend.path, stranger.path]);
+      as('friend');
+      await expect(setChatMembers(chat.reference, [friend, stranger])).rejects.toThrow();
+      await setChatMembers(chat.reference, [me, stranger]);
+      expect(paths(stored(chat.reference)!.users)).toEqual([me.path, stranger.path]);
+      // Now outside the chat: refused.
+      await expect(setChatMembers(chat.reference, [me, stranger, friend])).rejects.toThrow();
+      as('me');
+      await setChatMembers(chat.reference, [stranger]);
+      expect(paths(stored(chat.reference)!.users)).toEqual([stranger.path]);
+    });
+
+    it('finds the chat of exactly the members, in any order', () => {
+      const chats = [
+        chatOf({ users: [A, B, C] }),
+        ChatsRecord.getDocumentFromData({ users: [B, A] } as never, doc('chats/ab')),
+      ];
+      expect(chatOfExactly(chats, [A, B])?.reference.id).toBe('ab');
+      expect(chatOfExactly(chats, [C, A, B])?.reference.id).toBe('x');
+      expect(chatOfExactly(chats, [A, C])).toBeNull();
+      expect(chatOfExactly(chats, [A])).toBeNull();
+    });
+  });
+
+  describe('sending an activity from the sheet', () => {
+    const activity = { name: 'Musée', photo: 'https://img.test/m.jpg', ref: doc('activities/musee') };
+    it.each([
+      ['poll on', true, 'On y va ?', [{ text: 'On y va ?', sondages: true }], true],
+      ['poll on, empty text', true, '', [{ text: '', sondages: true }], true],
+      ['poll off with a text', false, 'Regarde', [{ text: 'Regarde' }], true],
+      ['poll off, empty text', false, '', [], false],
+    ] as const)('%s', async (_, poll, text, extra, clear) => {
+      const chat = await createChat(me, [me, friend, stranger], { userB: friend });
+      await sendTextMessage('avant', { chat, me, senderName: 'Moi', now: () => new Date('2024-01-01T00:00:00Z') });
+      as('friend');
+      await markChatSeen(chat.reference, friend);
+      as('me');
+      const at = new Date('2024-07-01T12:00:00Z');
+      const result = await sendActivityToChat({ chat, me, activity, text, poll, senderName: 'Moi', now: () => at });
+      await result.settled;
+      expect(result.clear).toBe(clear);
+
+      const messages = messagesOf(chat.reference).filter((m) => m.text !== 'avant');
+      expect(messages[0]).toEqual({
+        user: me,
+        chat: chat.reference,
+        text: 'Musée',
+        timestamp: Timestamp.fromDate(at),
+        image: activity.photo,
+        actpartage: activity.ref,
+      });
+      expect(messages.slice(1).map(({ text, sondages }) => ({ text, ...(sondages ? { sondages } : {}) }))).toEqual(
+        extra,
+      );
+      expect(Object.keys(messages[1] ?? {})).toEqual(
+        extra.length === 0
+          ? []
+          : poll
+            ? ['user', 'chat', 'text', 'timestamp', 'sondages']
+            : ['user', 'chat', 'text', 'timestamp'],
+      );
+      const c = stored(chat.reference)!;
+      expect(c.last_message).toBe('avant');
+      expect(paths(c.last_message_seen_by)).toEqual([me.path]);
+      expect(paths([c.last_message_sent_by])).toEqual([me.path]);
+      expect((c.last_message_time as Timestamp).toDate().getTime()).toBe(at.getTime());
+      expect(paths(stored(me)!.shared)).toContain(activity.ref.path);
+      await expect.poll(() => requestsFor(chat).filter((r) => r.notification_title !== 'Moi')).toHaveLength(1);
+      expect(requestsFor(chat).find((r) => r.notification_title === 'Découvrez un nouveau lieu')).toMatchObject({
+        notification_text: 'Moi vous a partagé une activité : Musée',
+        notification_image_url: activity.photo,
+        user_refs: `${friend.path},${stranger.path}`,
+        initial_page_name: 'chat_Details',
+      });
+    });
+
+    it('keeps the fixed middle of the notification without a sender name; an outsider is refused', async () => {
+      const chat = await createPersonChat(me, friend);
+      await (await sendActivityToChat({ chat, me, activity, text: '', poll: false, senderName: '' })).settled;
+      await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+      expect(requestsFor(chat)[0].notification_text).toBe(' vous a partagé une activité : Musée');
+      as('stranger');
+      // A poll waits for the seen mark, which is refused: the send rejects before any notification.
+      await expect(
+        sendActivityToChat({ chat, me: stranger, activity, text: 'x', poll: true, senderName: 'stranger' }),
+      ).rejects.toThrow();
+      as('me');
+      expect(messagesOf(chat.reference)).toHaveLength(1);
+      expect(requestsFor(chat)).toHaveLength(1);
+    });
+  });
+
+  describe('sharing an activity with chosen users', () => {
+    const activity = { name: 'Parc', photo: 'https://img.test/p.jpg', ref: doc('activities/parc') };
+    it('posts into the chat of exactly the selection, in another order, and leaves the chat as it was', async () => {
+      // Newer than every other chat of the three, so it is the first match.
+      const chat = await createChat(me, [friend, me, stranger], { userB: friend, now: new Date('2035-02-02') });
+      const before = stored(chat.reference)!;
+      const shared = paths(stored(me)!.shared);
+      const found = chatOfExactly(await readMyChats(me), [me, stranger, friend]);
+      expect(found?.reference.path).toBe(chat.reference.path);
+      const result = await shareActivityWithUsers({
+        found,
+        me,
+        selection: [me, stranger, friend],
+        activity,
+        senderName: 'Moi',
+        senderFamilyName: '',
+      });
+      expect(result.created).toBe(false);
+      expect(stored(chat.reference)).toEqual(before);
+      expect(messagesOf(chat.reference).map((m) => m.actpartage)).toEqual([activity.ref]);
+      expect(paths(stored(me)!.shared)).toEqual(shared);
+      await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+      expect(requestsFor(chat)[0]).toMatchObject({
+        notification_title: 'Découvrez un nouveau lieu',
+        notification_text: 'Moi  vous a partagé une activité : Parc',
+        user_refs: `${stranger.path},${friend.path}`,
+      });
+    });
+
+    it('creates the chat, without a group number and with the last selected as user_b, when none matches', async () => {
+      const selection = [me, friend, stranger];
+      const result = await shareActivityWithUsers({
+        found: null,
+        me,
+        selection,
+        activity,
+        senderName: 'Moi',
+        senderFamilyName: 'Durand',
+      });
+      expect(result.created).toBe(true);
+      const data = stored(result.chat.reference)!;
+      expect(data.group_chat_id).toBeUndefined();
+      expect(paths([data.user_b])).toEqual([stranger.path]);
+      expect(paths(data.users)).toEqual(selection.map((r) => r.path));
+      await expect.poll(() => requestsFor(result.chat)).toHaveLength(1);
+      expect(requestsFor(result.chat)[0].notification_text).toBe('Moi Durand vous a partagé une activité : Parc');
+    });
   });
 });

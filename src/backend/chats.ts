@@ -2,9 +2,9 @@
 // the display fallbacks) and every write on chats and messages, in one place.
 import { map, Observable } from 'rxjs';
 import { database } from '../platform/db/lazy';
-import { arrayRemove, arrayUnion, type DocumentReference } from '../platform/db/values';
+import { arrayRemove, arrayUnion, type DocumentReference, deleteField } from '../platform/db/values';
 import { randomInteger } from '../tavrin/random_data_util';
-import { queryChatMessagesRecord, queryChatsRecord } from './backend';
+import { queryChatMessagesRecord, queryChatsRecord, queryChatsRecordOnce } from './backend';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
 import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
@@ -16,6 +16,8 @@ export const GHOST_USER = 'Ghost User';
 export const GROUP_CHAT_FALLBACK = 'Chat de groupe';
 export const DRAWER_HEADING_FALLBACK = 'Chat';
 export const MESSAGE_NOTIFICATION_TEXT = 'vous a envoyé un message';
+export const SHARE_NOTIFICATION_TITLE = 'Découvrez un nouveau lieu';
+export const SHARE_NOTIFICATION_MIDDLE = ' vous a partagé une activité : ';
 /** The request caches' key when a document id is missing or empty. */
 export const DEFAULT_CACHE_KEY = '123456';
 
@@ -81,15 +83,32 @@ export type ChatList = { readonly chats: ChatsRecord[] } | { readonly failed: un
 
 /**
  * The chats of `me`, newest message first, live; a chat without `last_message_time` is left out
- * by the order. A failure is the last value.
+ * by the order. Without `ordered`, every chat of `me` in no given order. A failure is the last value.
  */
-export function watchMyChats(me: DocumentReference): Observable<ChatList> {
+export function watchMyChats(me: DocumentReference, { ordered = true } = {}): Observable<ChatList> {
   return new Observable<ChatList>((subscriber) => {
-    const inner = queryChatsRecord((q) => q.where('users', 'array-contains', me).orderBy('last_message_time', 'desc'), {
-      onError: (failed) => subscriber.next({ failed }),
-    }).subscribe((chats) => subscriber.next({ chats }));
+    const inner = queryChatsRecord(
+      (q) => {
+        const mine = q.where('users', 'array-contains', me);
+        return ordered ? mine.orderBy('last_message_time', 'desc') : mine;
+      },
+      { onError: (failed) => subscriber.next({ failed }) },
+    ).subscribe((chats) => subscriber.next({ chats }));
     return () => inner.unsubscribe();
   });
+}
+
+/** The chats of `me`, newest message first, read once. */
+export function readMyChats(me: DocumentReference): Promise<ChatsRecord[]> {
+  return queryChatsRecordOnce((q) => q.where('users', 'array-contains', me).orderBy('last_message_time', 'desc'));
+}
+
+/** The first chat whose members are exactly `members`, in any order. */
+export function chatOfExactly(
+  chats: readonly ChatsRecord[],
+  members: readonly DocumentReference[],
+): ChatsRecord | null {
+  return chats.find((c) => c.users.length === members.length && c.users.every((u) => holds(members, u))) ?? null;
 }
 
 /** The latest 40 messages of a chat, live, newest first. */
@@ -116,31 +135,59 @@ export function watchMember(ref: DocumentReference): Observable<UsersRecord | nu
 
 // ---- writes ----
 
+export interface CreateChatOptions {
+  /** The member named `user_b`. */
+  userB: DocumentReference;
+  /** A random group number is given unless false (the share page gives none). */
+  groupChatId?: boolean;
+  now?: Date;
+  random?: () => number;
+}
+
 /**
- * Creates the one-to-one chat of `me` and `other`: creator and last sender `me`, an empty last
- * message, the time now and a random group number; no seen list, so it is unread for both.
- * Gives the record of exactly what was written, without reading it back.
+ * Creates a chat of `users` in one set: creator and last sender `me`, an empty last message, the
+ * time now and (unless asked not to) a random group number; no seen list, so it is unread for
+ * every member. Gives the record of exactly what was written, without reading it back.
  */
-export async function createPersonChat(
+export async function createChat(
   me: DocumentReference,
-  other: DocumentReference,
-  options: { now?: Date; random?: () => number } = {},
+  users: readonly DocumentReference[],
+  options: CreateChatOptions,
 ): Promise<ChatsRecord> {
   const db = await database();
   const ref = ChatsRecord.collection.doc();
   const data = {
     ...createChatsRecordData({
       userA: me,
-      userB: other,
+      userB: options.userB,
       lastMessage: '',
       lastMessageTime: options.now ?? new Date(),
       lastMessageSentBy: me,
-      groupChatId: randomInteger(options.random),
+      groupChatId: options.groupChatId === false ? undefined : randomInteger(options.random),
     }),
-    users: [me, other],
+    users: [...users],
   };
   await db.set(ref, data);
   return ChatsRecord.getDocumentFromData(data as DataMap, ref);
+}
+
+/** The one-to-one chat of `me` and `other` (the "Écrire" button of a profile). */
+export function createPersonChat(
+  me: DocumentReference,
+  other: DocumentReference,
+  options: { now?: Date; random?: () => number } = {},
+): Promise<ChatsRecord> {
+  return createChat(me, [me, other], { ...options, userB: other });
+}
+
+/** Replaces the chat's members with `users`, the whole list; nothing else changes. */
+export async function setChatMembers(chat: DocumentReference, users: readonly DocumentReference[]): Promise<void> {
+  await (await database()).update(chat, { users: [...users] });
+}
+
+/** Deletes the chat for every member; its messages stay where they are. */
+export async function deleteChat(chat: DocumentReference): Promise<void> {
+  await (await database()).delete(chat);
 }
 
 export interface SendTextOptions {
@@ -204,4 +251,161 @@ export async function votePoll(message: DocumentReference, me: DocumentReference
 /** Adds a shared activity to the user's `clicked` list (a union: no duplicate). */
 export async function recordSharedActivityClick(me: DocumentReference, activity: DocumentReference): Promise<void> {
   await (await database()).update(me, { clicked: arrayUnion(activity) });
+}
+
+/** An activity as it is shared into a chat. */
+export interface SharedActivity {
+  name: string;
+  photo: string;
+  ref: DocumentReference;
+}
+
+function sharedActivityMessage(chat: DocumentReference, me: DocumentReference, activity: SharedActivity, at: Date) {
+  return createChatMessagesRecordData({
+    user: me,
+    chat,
+    text: activity.name,
+    timestamp: at,
+    image: activity.photo,
+    actpartage: activity.ref,
+  });
+}
+
+function requestShareNotification(
+  chat: ChatsRecord,
+  me: DocumentReference,
+  text: string,
+  recipients: readonly DocumentReference[],
+  photo: string,
+) {
+  triggerPushNotification({
+    notificationTitle: SHARE_NOTIFICATION_TITLE,
+    notificationText: text,
+    notificationImageUrl: photo,
+    userRefs: recipients.filter((u) => !same(u, me)),
+    initialPageName: 'chat_Details',
+    parameterData: { chatRef: chat.reference },
+  });
+}
+
+export interface SendActivityOptions {
+  chat: ChatsRecord;
+  me: DocumentReference;
+  activity: SharedActivity;
+  /** The composer's text as typed. */
+  text: string;
+  poll: boolean;
+  /** The notification's text begins with it ("" keeps the rest). */
+  senderName: string;
+  now?: () => Date;
+}
+
+export interface SendActivityResult {
+  /** Whether the composer is to be cleared (a poll or a text was sent). */
+  clear: boolean;
+  /** Every write started, settled (failures are logged, not reported). */
+  settled: Promise<unknown>;
+}
+
+/**
+ * Sends an activity into an existing chat: the shared-activity message, then by case a poll or a
+ * text message, the user's `shared` list, the chat's last-message fields (the seen list deleted,
+ * then the sender alone in it), then the notification. The writes are started one after the
+ * other without waiting, so they land in that order; only a poll waits for the seen mark, and a
+ * failure there rejects before the notification.
+ */
+export async function sendActivityToChat(options: SendActivityOptions): Promise<SendActivityResult> {
+  const { chat, me, activity, text } = options;
+  const now = options.now ?? (() => new Date());
+  const db = await database();
+  const started: Promise<unknown>[] = [];
+  const start = (write: Promise<void>, what: string) => {
+    started.push(write.catch((e) => console.log(`Error writing ${what}: ${e}`)));
+    return write;
+  };
+  const message = (data: ReturnType<typeof createChatMessagesRecordData>) =>
+    start(db.set(ChatMessagesRecord.collection.doc(), data), 'a message');
+  const shared = () => start(db.update(me, { shared: arrayUnion(activity.ref) }), 'the shared list');
+  const lastMessage = () =>
+    start(
+      db.update(chat.reference, {
+        ...createChatsRecordData({ lastMessageTime: now(), lastMessageSentBy: me }),
+        last_message_seen_by: deleteField(),
+      }),
+      'the chat',
+    );
+  const seen = () => start(db.update(chat.reference, { last_message_seen_by: arrayUnion(me) }), 'the seen mark');
+
+  message(sharedActivityMessage(chat.reference, me, activity, now()));
+  let clear = false;
+  if (options.poll) {
+    message(createChatMessagesRecordData({ user: me, chat: chat.reference, text, timestamp: now(), sondages: true }));
+    shared();
+    lastMessage();
+    try {
+      await seen();
+    } catch (e) {
+      const settled = Promise.all(started);
+      throw Object.assign(new Error(`The seen mark could not be written: ${e}`), { settled });
+    }
+    clear = true;
+  } else if (text !== '') {
+    shared();
+    message(createChatMessagesRecordData({ user: me, chat: chat.reference, text, timestamp: now() }));
+    lastMessage();
+    seen();
+    clear = true;
+  } else {
+    lastMessage();
+    seen();
+    shared();
+  }
+  requestShareNotification(
+    chat,
+    me,
+    `${options.senderName}${SHARE_NOTIFICATION_MIDDLE}${activity.name}`,
+    chat.users,
+    activity.photo,
+  );
+  return { clear, settled: Promise.all(started) };
+}
+
+export interface ShareActivityOptions {
+  /** The chat of exactly the selection, when there is one. */
+  found: ChatsRecord | null;
+  me: DocumentReference;
+  /** The selection, `me` among it, in the order chosen. */
+  selection: readonly DocumentReference[];
+  activity: SharedActivity;
+  senderName: string;
+  senderFamilyName: string;
+  now?: () => Date;
+}
+
+/**
+ * Posts an activity into the chat of exactly the selection, created (without a group number,
+ * `user_b` the last selected) when there is none; the chat itself is not touched. Then the
+ * notification to the selection but me. Gives the chat and whether it was created.
+ */
+export async function shareActivityWithUsers(
+  options: ShareActivityOptions,
+): Promise<{ chat: ChatsRecord; created: boolean }> {
+  const { me, selection, activity } = options;
+  const now = options.now ?? (() => new Date());
+  const created = options.found === null;
+  const chat =
+    options.found ??
+    (await createChat(me, selection, { userB: selection[selection.length - 1], groupChatId: false, now: now() }));
+  await (await database()).set(
+    ChatMessagesRecord.collection.doc(),
+    sharedActivityMessage(chat.reference, me, activity, now()),
+  );
+  requestShareNotification(
+    chat,
+    me,
+    `${options.senderName} ${options.senderFamilyName}${SHARE_NOTIFICATION_MIDDLE}${activity.name}`,
+    selection,
+    activity.photo,
+  );
+  return { chat, created };
 }

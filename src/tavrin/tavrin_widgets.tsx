@@ -229,6 +229,8 @@ export interface TavrinIconButtonProps {
   ariaLabel?: string;
   className?: string;
   style?: CSSProperties;
+  /** Not tappable (and shown so to assistive technology). */
+  disabled?: boolean;
 }
 
 export function TavrinIconButton(props: TavrinIconButtonProps) {
@@ -239,6 +241,7 @@ export function TavrinIconButton(props: TavrinIconButtonProps) {
       type="button"
       aria-label={props.ariaLabel}
       aria-busy={loading || undefined}
+      disabled={props.disabled}
       className={`${styles.button} ${props.className ?? ''}`}
       style={
         {

@@ -14,6 +14,7 @@ import {
 import { useEffect } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { openSendSheet } from '../../components/chats/bottomsheetsend2/bottomsheetsend2_widget';
 import { openReviewOf } from '../../components/redirectioncom/review_routes';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../tavrin/internationalization';
@@ -130,10 +131,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
 
   const onSend = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_send_ICN_ON_TAP');
-    await router.showModalBottomSheet(() => <SendSheetPlaceholder name={name} />, {
-      backgroundColor: 'transparent',
-      scrollControlled: true,
-    });
+    await openSendSheet(router, { name, photo: activity.photo1feed, ref: activity.reference });
     refresh();
   };
 
@@ -284,15 +282,6 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
       ) : (
         <ReviewsTab activityRef={ref} />
       )}
-    </div>
-  );
-}
-
-// SEAM: the sheet that sends the activity into a chat comes with the chats issue.
-function SendSheetPlaceholder(props: { name: string }) {
-  return (
-    <div className={styles.sendSheet} data-testid="send-sheet-placeholder">
-      <p>Envoyer « {props.name} » dans une discussion : bientôt disponible.</p>
     </div>
   );
 }

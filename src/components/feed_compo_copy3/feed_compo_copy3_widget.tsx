@@ -1,6 +1,7 @@
 // The activity card of the signed-in feeds: one activity as a full page, the photo carousel
 // filling it, a dark band at the bottom with the name, today's opening line, the main tag, the
 // budget and the district, and like, comment and share buttons on the right edge.
+
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
@@ -16,10 +17,10 @@ import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSigns, byScreenWidth, districtText, isLongName, useScreenWidth } from '../activity_card/card_texts';
 import { likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
+import { openSendSheet } from '../chats/bottomsheetsend2/bottomsheetsend2_widget';
 import { RedirectioncomWidget } from '../redirectioncom/redirectioncom_widget';
 import { FeedCompoCopy3Model } from './feed_compo_copy3_model';
 import styles from './feed_compo_copy3_widget.module.css';
-import { Bottomsheetsend2Widget } from './pending_components';
 
 /** Dark glass, legible over any photo. */
 const BUTTON_FILL = 'rgba(20, 24, 27, 0.42)';
@@ -135,14 +136,7 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
   const share = async () => {
     logFirebaseEvent('FEED_COMPO_COPY3_paperPlane_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
-    await router.showModalBottomSheet(
-      () => (
-        <div className={styles.shareSheet}>
-          <Bottomsheetsend2Widget nom={props.activityName} photo={props.photo4Url} activityRef={props.activityRef} />
-        </div>
-      ),
-      { backgroundColor: 'transparent', scrollControlled: true },
-    );
+    await openSendSheet(router, { name: props.activityName, photo: props.photo4Url, ref: props.activityRef });
     refresh();
   };
 

@@ -8,7 +8,7 @@ import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { recordActivityView } from '../../backend/users';
 import { ACTIVITY_PAGE, setCurrentActivity } from '../../components/activity_card/open_activity';
 import { likeActivity, readHeart, unlikeActivity } from '../../components/activity_card/saved_activity';
-import { Bottomsheetsend2Widget } from '../../components/feed_compo_copy3/pending_components';
+import { openSendSheet } from '../../components/chats/bottomsheetsend2/bottomsheetsend2_widget';
 import { CardBand } from '../../components/four_photo_pager/card_band';
 import { FourPhotoPager, PhotoPageController } from '../../components/four_photo_pager/four_photo_pager';
 import type { DocumentReference } from '../../platform/db/values';
@@ -101,14 +101,7 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
   const share = async () => {
     logFirebaseEvent('FEED_COMPO_COMP_paperPlane_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
-    await router.showModalBottomSheet(
-      () => (
-        <div className={styles.shareSheet}>
-          <Bottomsheetsend2Widget nom={props.activityName} photo={props.photo1Url} activityRef={props.activityRef} />
-        </div>
-      ),
-      { backgroundColor: 'transparent', scrollControlled: true },
-    );
+    await openSendSheet(router, { name: props.activityName, photo: props.photo1Url, ref: props.activityRef });
     refresh();
   };
 

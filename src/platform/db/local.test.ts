@@ -5,6 +5,7 @@ import { createCloud } from '../../../cloud/app';
 import { describeDbContract } from './contract';
 import { createLocalDb, type LocalDbOptions } from './local';
 import { collection } from './query';
+import { arrayUnion, deleteField } from './values';
 
 async function startCloud() {
   const cloud = await createCloud({ dataDir: ':memory:', rules: 'open' });
@@ -68,5 +69,34 @@ describe('local client connection', () => {
     const db = createLocalDb({ baseUrl: 'http://127.0.0.1:9', WebSocket: WebSocket as never });
     await expect(db.getDoc(collection('x').doc('y'))).rejects.toMatchObject({ code: 'unavailable' });
     db.close();
+  });
+
+  it('applies writes in the order they were started, each after the one before, a failed one included', async () => {
+    const { cloud, client } = await startCloud();
+    // The first requests take longest: without the order kept they would land last.
+    let delay = 120;
+    const slowFetch: typeof fetch = async (input, init) => {
+      if (String(input).endsWith('/commit')) delay = Math.max(0, delay - 40);
+      await new Promise((r) => setTimeout(r, String(input).endsWith('/commit') ? delay : 0));
+      return fetch(input, init);
+    };
+    const db = client({ fetch: slowFetch });
+    try {
+      const chat = collection('chats').doc('c');
+      await db.set(chat, { seen: ['x'], n: 0 });
+      delay = 160;
+      const landed: string[] = [];
+      const writes = [
+        db.update(chat, { seen: deleteField(), n: 1 }).then(() => landed.push('delete')),
+        db.update(collection('chats').doc('missing'), { n: 9 }).catch(() => landed.push('failed')),
+        db.update(chat, { seen: arrayUnion('me'), n: 2 }).then(() => landed.push('union')),
+      ];
+      await Promise.all(writes);
+      expect(landed).toEqual(['delete', 'failed', 'union']);
+      expect((await db.getDoc(chat)).data()).toEqual({ seen: ['me'], n: 2 });
+    } finally {
+      db.close();
+      await cloud.close();
+    }
   });
 });

@@ -75,6 +75,7 @@ export class LocalDb extends CommittingDb implements DocumentDb {
   private retry = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: LocalDbOptions) {
     super();
@@ -135,10 +136,22 @@ export class LocalDb extends CommittingDb implements DocumentDb {
     return count;
   }
 
-  async commit(writes: readonly Write[]): Promise<void> {
+  commit(writes: readonly Write[]): Promise<void> {
     // Encoding first: a value that cannot be stored fails here, before anything is sent.
-    const encoded = writes.map(encodeWrite);
-    await this.call('commit', { writes: encoded });
+    let encoded: Json[];
+    try {
+      encoded = writes.map(encodeWrite);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    // Writes are applied in the order they were started, as the hosted client does: each waits
+    // for the one before it (whatever its outcome).
+    const run = this.lastWrite.then(() => this.call<unknown>('commit', { writes: encoded }));
+    this.lastWrite = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run.then(() => undefined);
   }
 
   // ---- live streams ----

@@ -32,6 +32,14 @@ const ChatDetailsWidget = lazyPage(
   () => import('../../components/chat_main/chat_details/chat_details_widget'),
   'ChatDetailsWidget',
 );
+const ChatInviteUserShareWidget = lazyPage(
+  () => import('../../components/chat_main/chat_invite_user_share/chat_invite_user_share_widget'),
+  'ChatInviteUserShareWidget',
+);
+const ChatInviteUsersWidget = lazyPage(
+  () => import('../../components/chat_main/chat_invite_users/chat_invite_users_widget'),
+  'ChatInviteUsersWidget',
+);
 const ChatMainWidget = lazyPage(
   () => import('../../components/chat_main/chat_main/chat_main_widget'),
   'ChatMainWidget',
@@ -180,7 +188,6 @@ function placeholder(
   return route(name, path, (p) => <PlaceholderPage widget={widget} params={params(p)} />, asyncParams);
 }
 
-const chatDoc = { chatRef: getDoc(['chats'], recordBuilders.chats) };
 const actref = (p: TNParameters) => ({
   actref: p.getParam<DocumentReference>('actref', P.DocumentReference, { collectionNamePath: ['activities'] }),
 });
@@ -216,13 +223,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
       { act: activitiesListLoader },
     ),
     route('forgetpassword', '/forgetpassword', () => <ForgetpasswordWidget />),
-    placeholder(
-      'chat_InviteUsers',
-      '/chatInviteUsers',
-      'ChatInviteUsersWidget',
-      (p) => ({ chatRef: p.getParam('chatRef', P.Document) }),
-      chatDoc,
-    ),
+    // The page reads a chat named by text itself, so one that cannot be read shows its own state.
+    route('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
     placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
@@ -287,11 +289,15 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
         tttt={p.getParam('tttt', P.DataStruct, { isList: true, structBuilder: ActivityStruct.fromSerializableMap })}
       />
     )),
-    placeholder('chat_invite_user_share', '/chatInviteUserShare', 'ChatInviteUserShareWidget', (p) => ({
-      nom: p.getParam('nom', P.String),
-      photo1: p.getParam('photo1', P.String),
-      uidact: p.getParam('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }),
-    })),
+    route('chat_invite_user_share', '/chatInviteUserShare', (p) => (
+      <ChatInviteUserShareWidget
+        nom={p.getParam<string>('nom', P.String) ?? null}
+        photo1={p.getParam<string>('photo1', P.String) ?? null}
+        uidact={
+          p.getParam<DocumentReference>('uidact', P.DocumentReference, { collectionNamePath: ['activities'] }) ?? null
+        }
+      />
+    )),
     route('feedhomeunlog', '/feedhomeunlog', () => <FeedhomeunlogWidget />),
     route('testmapgoogle', '/testmapgoogle', () => <TestmapgoogleWidget />),
     route('selectiontagsrestaurantCopy', '/selectiontagsrestaurantCopy', () => <SelectiontagsrestaurantCopyWidget />),

@@ -17,8 +17,9 @@ import { ChatsRecord } from '../../../backend/schema/chats_record';
 import { DocumentReference } from '../../../platform/db/values';
 import { deserializeDocumentReference } from '../../../tavrin/nav/serialization_util';
 import { StreamRequestManager } from '../../../tavrin/request_manager';
-import { TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
+import { createModel, TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
 import { ChatMessagesModel } from '../../chats/chat_messages/chat_messages_model';
+import { DeleteDialogModel } from '../../chats/delete_dialog/delete_dialog_model';
 import type { ChatParam } from './chat_param';
 
 /** The writes and reads the page uses; tests hand their own to count them. */
@@ -57,6 +58,8 @@ export class ChatDetailsModel extends TavrinModel {
   seenUsers: DocumentReference[] = [];
   listViewPreviousSnapshot: ChatMessagesRecord[] | null = null;
   chatMessagesModels!: TavrinDynamicModels<ChatMessagesModel>;
+  /** The options block's model: it outlives the drawer. */
+  deleteDialogModel!: DeleteDialogModel;
   /** The composer's text. */
   text = '';
   /** The drawer's group-name field. */
@@ -75,6 +78,7 @@ export class ChatDetailsModel extends TavrinModel {
 
   initState(): void {
     this.chatMessagesModels = new TavrinDynamicModels(() => new ChatMessagesModel());
+    this.deleteDialogModel = createModel(() => new DeleteDialogModel());
   }
 
   /** Takes the handed chat, or reads the one a text names; a chat that cannot be read is "not found". */
@@ -210,6 +214,7 @@ export class ChatDetailsModel extends TavrinModel {
     this.subscription?.unsubscribe();
     this.subscription = null;
     this.chatMessagesModels?.dispose();
+    this.deleteDialogModel?.dispose();
     this.messageCache.clear();
   }
 }

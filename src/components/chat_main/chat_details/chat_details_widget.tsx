@@ -34,6 +34,7 @@ import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { ChatMessagesWidget } from '../../chats/chat_messages/chat_messages_widget';
 import { FramedPhoto, PhotoPair } from '../../chats/common/framed_photo';
 import { useMember } from '../../chats/common/use_member';
+import { DeleteDialogWidget } from '../../chats/delete_dialog/delete_dialog_widget';
 import { EmptyStateChatWidget } from '../../chats/empty_state_chat/empty_state_chat_widget';
 import { UserListSmallWidget } from '../../chats/user_list_small/user_list_small_widget';
 import { ChatDetailsModel } from './chat_details_model';
@@ -191,8 +192,14 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
           ))}
         </ul>
         <hr className={styles.divider} />
-        {/* The chat's options block goes here. */}
-        <div data-slot="chat-options" />
+        <div data-slot="chat-options">
+          {wrapWithModel({
+            model: model.deleteDialogModel,
+            updateCallback: refresh,
+            updateOnChange: true,
+            child: <DeleteDialogWidget chatRef={chat} closeDrawer={close} />,
+          })}
+        </div>
       </aside>
     </div>
   );

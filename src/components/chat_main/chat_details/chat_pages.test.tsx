@@ -9,9 +9,21 @@ import { TNAppState } from '../../../app_state';
 import { doc } from '../../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../../platform/db/values';
 import { localSession } from '../../../platform/local_session';
-import { mountFeedApp, pageRoute as page, signInAs, signOutLocally, stackOf, topEntry } from '../../../test_support';
+import {
+  mountFeedApp,
+  mountRoutes,
+  pageRoute as page,
+  resetSnacks,
+  signInAs,
+  signOutLocally,
+  snackText,
+  stackOf,
+  topEntry,
+} from '../../../test_support';
+import { ChatInviteUsersWidget } from '../chat_invite_users/chat_invite_users_widget';
 import { ChatMainWidget } from '../chat_main/chat_main_widget';
 import { ChatDetailsWidget } from './chat_details_widget';
+import { chatParam } from './chat_param';
 
 vi.mock('../../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
 vi.mock('../../../custom_code/actions/lock_orientation', () => ({ lockOrientation: vi.fn(async () => {}) }));
@@ -22,6 +34,7 @@ vi.mock('../../../custom_code/actions/lock_orientation', () => ({ lockOrientatio
 let t: TestCloud;
 let me: DocumentReference;
 let uid: string;
+let token: string;
 const friend = doc('users/friend');
 const gone = doc('users/deletedAccount');
 
@@ -45,6 +58,7 @@ beforeAll(async () => {
   t = await startTestCloud();
   const account = await t.signUp('pages@example.test');
   uid = account.uid;
+  token = account.token;
   me = doc(`users/${uid}`);
   t.cloud.store.commit([
     { kind: 'set', ref: me, data: { uid, display_name: 'Moi', role: 'Guide' }, merge: false },
@@ -131,5 +145,76 @@ describe('the chat page', () => {
     expect(state.getByText('Cette discussion est introuvable.')).toBeTruthy();
     fireEvent.click(state.getByRole('button'));
     await waitFor(() => expect(stackOf(router)).toEqual(['chat_Main']));
+  });
+
+  it('options: the confirmation hidden at each opening, kept after a refused deletion; the row deletes and says so', async () => {
+    resetSnacks();
+    // The not-found cases above signed in another account.
+    localSession.set(token);
+    chats({ d1: { users: [me, friend], user_a: me } });
+    t.cloud.store.commit([
+      {
+        kind: 'set',
+        ref: doc('chat_messages/d1m'),
+        data: { chat: doc('chats/d1'), user: friend, text: 'reste', timestamp: Timestamp.now() },
+        merge: false,
+      },
+    ]);
+    const router = mountFeedApp(() => null, { hostRoute: chatDetailsAt('d1') });
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('chat-title-person')).toBeTruthy());
+    const openOptions = async () => {
+      fireEvent.click(shown().getByRole('button', { name: 'options' }));
+      await waitFor(() => expect(shown().getByTestId('chat-options')).toBeTruthy());
+      return within(shown().getByTestId('chat-options'));
+    };
+    let options = await openOptions();
+    expect(options.queryByTestId('chat-delete-confirm')).toBeNull();
+    fireEvent.click(options.getByRole('button', { name: /Supprimer les chats/ }));
+    expect(options.getByTestId('chat-delete-confirm')).toBeTruthy();
+    fireEvent.click(shown().getByRole('button', { name: 'close' }));
+    await waitFor(() => expect(shown().queryByTestId('chat-drawer')).toBeNull());
+    options = await openOptions();
+    await waitFor(() => expect(options.queryByTestId('chat-delete-confirm')).toBeNull());
+
+    // Taken out of the chat meanwhile: the deletion is refused and the confirmation stays.
+    fireEvent.click(options.getByRole('button', { name: /Supprimer les chats/ }));
+    t.cloud.store.commit([{ kind: 'update', ref: doc('chats/d1'), data: { users: [friend] } }]);
+    const log = vi.spyOn(console, 'log');
+    fireEvent.click(options.getByTestId('chat-delete-confirm'));
+    await waitFor(() =>
+      expect(log.mock.calls.some(([m]) => String(m).startsWith('Error deleting the chat'))).toBe(true),
+    );
+    log.mockRestore();
+    expect(options.getByTestId('chat-delete-confirm')).toBeTruthy();
+    expect(t.cloud.store.get(doc('chats/d1'))).toBeTruthy();
+    expect(stackOf(router)).toEqual(['chat_Details']);
+
+    t.cloud.store.commit([{ kind: 'update', ref: doc('chats/d1'), data: { users: [me, friend] } }]);
+    fireEvent.click(options.getByTestId('chat-delete-confirm'));
+    await waitFor(() => expect(stackOf(router)).toEqual(['chat_Main']));
+    expect(snackText()).toBe('You have successfully deleted a chat!');
+    expect(t.cloud.store.get(doc('chats/d1'))).toBeFalsy();
+    expect(t.cloud.store.get(doc('chat_messages/d1m'))?.data.text).toBe('reste');
+  });
+
+  it("options: the invite row opens the invitation page on the chat's members", async () => {
+    localSession.set(token);
+    chats({ i1: { users: [me, friend, gone] } });
+    const router = mountRoutes(
+      [
+        chatDetailsAt('i1'),
+        page('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
+      ],
+      '/chatDetails',
+    );
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('chat-title-group')).toBeTruthy());
+    fireEvent.click(shown().getByRole('button', { name: 'options' }));
+    fireEvent.click(within(shown().getByTestId('chat-options')).getByRole('button', { name: 'Inviter des users' }));
+    await waitFor(() => expect(stackOf(router)).toEqual(['chat_Details', 'chat_InviteUsers']));
+    await waitFor(() => expect(shown().getByTestId('selection-count').textContent).toBe('2 Sélectionnés'));
+    expect(shown().getByRole('button', { name: 'Ajouter au Chat' })).toBeTruthy();
+    expect(shown().queryByTestId('chat-drawer')).toBeNull();
   });
 });

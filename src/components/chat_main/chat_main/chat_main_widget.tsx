@@ -19,21 +19,16 @@ import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
 import { dateTimeFormat, useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
-import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
+import { ChatsFailed, ChatTabs } from '../../chats/common/chat_tabs';
 import { FramedPhoto, PhotoPair } from '../../chats/common/framed_photo';
 import { useMember } from '../../chats/common/use_member';
 import { EmptychatlsitWidget } from '../../chats/emptychatlsit/emptychatlsit_widget';
 import { NAVBARCopyWidget } from '../../n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { ChatMainModel, rowMember } from './chat_main_model';
 import styles from './chat_main_widget.module.css';
-
-const failedText = {
-  fr: "Vos discussions n'ont pas pu être chargées.",
-  en: 'Your chats could not be loaded.',
-} as const;
 
 /** Opens a chat page with the record in the extra object and its encoded document in the query. */
 export function openChat(router: TNRouter, chat: ChatsRecord, fade = true): Promise<unknown> {
@@ -89,37 +84,20 @@ export function ChatMainWidget() {
 
   let body: ReactNode;
   if (model.chats === null && model.failed) {
-    body = (
-      <FailedRead
-        testId="chat-main-failed"
-        className={styles.failed}
-        message={failedText}
-        onRetry={() => model.listen(currentUserReference(), refresh)}
-      />
-    );
+    body = <ChatsFailed testId="chat-main-failed" onRetry={() => model.listen(currentUserReference(), refresh)} />;
   } else if (model.chats === null) {
     body = <CenteredSpinner size={20} />;
   } else {
     body = (
       <>
-        <div className={styles.tabs} role="tablist">
-          {[texts.getText('7matj6uo'), texts.getText('uu2bvob5')].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={model.tabIndex === i}
-              className={styles.tab}
-              data-selected={model.tabIndex === i}
-              onClick={() => {
-                model.tabIndex = i;
-                refresh();
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <ChatTabs
+          labels={[texts.getText('7matj6uo'), texts.getText('uu2bvob5')]}
+          index={model.tabIndex}
+          onSelect={(i) => {
+            model.tabIndex = i;
+            refresh();
+          }}
+        />
         <div className={styles.pages}>
           <KeepAliveWidgetWrapper active={model.tabIndex === 0} builder={() => tab(model.personChats, false)} />
           <KeepAliveWidgetWrapper active={model.tabIndex === 1} builder={() => tab(model.groupChats, true)} />

@@ -1,0 +1,50 @@
+// The chat options block: the confirmation row hidden at each opening, and the deletion.
+import { deleteChat } from '../../../backend/chats';
+import type { DocumentReference } from '../../../platform/db/values';
+import { TavrinModel } from '../../../tavrin/tavrin_model';
+
+export const CHAT_DELETED = 'You have successfully deleted a chat!';
+
+export class DeleteDialogModel extends TavrinModel {
+  showConfirm = false;
+  mouseRegionHovered1 = false;
+  mouseRegionHovered2 = false;
+  mouseRegionHovered3 = false;
+  deleting = false;
+
+  constructor(private readonly remove: (chat: DocumentReference) => Promise<void> = deleteChat) {
+    super();
+  }
+
+  initState(): void {}
+
+  /** After the block's first frame: each opening of the drawer starts with the confirmation hidden. */
+  opened(): void {
+    this.showConfirm = false;
+    this.onUpdate();
+  }
+
+  askConfirm(): void {
+    this.showConfirm = true;
+    this.onUpdate();
+  }
+
+  /** Deletes the chat; false (the confirmation stays) when it was refused or failed. */
+  async delete(chat: DocumentReference): Promise<boolean> {
+    if (this.deleting) return false;
+    this.deleting = true;
+    this.onUpdate();
+    try {
+      await this.remove(chat);
+      return true;
+    } catch (e) {
+      console.log(`Error deleting the chat: ${e}`);
+      return false;
+    } finally {
+      this.deleting = false;
+      this.onUpdate();
+    }
+  }
+
+  dispose(): void {}
+}
