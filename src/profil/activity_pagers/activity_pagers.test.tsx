@@ -17,7 +17,8 @@ import {
   withNodeWebSocket,
   withTestCloud,
 } from '../../test_support';
-import { ComactabocopyWidget, ComactuserWidget, pagerLists, pagerRoute, SaveactuserWidget } from './activity_pagers';
+import { pagerLists, pagerRoute } from './activity_pager_route';
+import { ComactabocopyWidget, ComactuserWidget, SaveactuserWidget } from './activity_pagers';
 
 configure({ asyncUtilTimeout: 5000 });
 withNodeWebSocket();

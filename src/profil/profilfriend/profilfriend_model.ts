@@ -19,7 +19,7 @@ import { reviewsBy, savedActivitiesOf } from '../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
-import { UsersRecord } from '../../backend/schema/users_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { openChat } from '../../components/chat_main/chat_main/chat_main_widget';
 import type { DocumentReference } from '../../platform/db/values';
 import { creationchats } from '../../tavrin/custom_functions';
@@ -39,13 +39,7 @@ export const FOLLOW_LABELS = {
   none: "S'abonner",
 } as const;
 
-/** The route's `user`: the record from the extra object, else the reference text of the query. */
-export type UserParam = UsersRecord | string | null;
-
-export function userParam(p: TNParameters): UserParam {
-  const raw = allParams(p.state).user;
-  return raw instanceof UsersRecord || typeof raw === 'string' ? raw : null;
-}
+export { type UserParam, userParam } from './user_param';
 
 /** The side menu's questions: the name as stored, so a nameless user leaves two spaces before "?". */
 export const reportQuestion = (name: string) => `Voulez-vous signaler ${name} ?`;
