@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { splashPlugin } from './scripts/splash_plugin';
+import { textsPlugin } from './scripts/texts_plugin';
 
 const cloud = process.env.CLOUD_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), textsPlugin(), splashPlugin()],
   build: { target: 'es2022', outDir: 'dist', sourcemap: true },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),

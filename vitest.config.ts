@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { textsPlugin } from './scripts/texts_plugin';
 
 export default defineConfig({
+  plugins: [textsPlugin()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -4,7 +4,7 @@ import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
 import { LatLng } from '../src/platform/geometry';
-import { feedflashsoiree, tridistance } from '../src/tavrin/custom_functions';
+import { feedflashsoiree, tridistance, trifeedflashdebase } from '../src/tavrin/custom_functions';
 
 const NICE = new LatLng(43.7101728, 7.2619532);
 const SIZES = [1_000, 10_000, 100_000];
@@ -74,7 +74,7 @@ function measure(search: () => unknown, runs: number): number {
   return median(times);
 }
 
-const searches: [string, (list: ActivitiesRecord[]) => unknown][] = [
+const searches: [string, (list: readonly ActivitiesRecord[]) => unknown][] = [
   [
     'tridistance (restaurant, lunch or dinner, "moyen")',
     (list) =>
@@ -84,18 +84,26 @@ const searches: [string, (list: ActivitiesRecord[]) => unknown][] = [
     'feedflashsoiree (club or apero, "NA" levels)',
     (list) => feedflashsoiree(list, NICE, '0', '1', '0', '1', ['NA', 'NA', 'NA', 'NA'], false),
   ],
+  ['trifeedflashdebase (walks)', (list) => trifeedflashdebase(NICE, list, 'balade')],
 ];
 
 const catalogues = SIZES.map((size) => ({ size, list: catalogue(size) }));
-console.log('Catalogue filters, median time per search:');
+// The session's catalogue is a frozen list: its flat form is made at the first search and kept.
+// A list of records of its own is read into flat form at each search.
+console.log('Catalogue filters, median time per search (session catalogue; a fresh list of records):');
 for (const [name, search] of searches) {
   console.log(`  ${name}`);
   let previous: { size: number; ms: number } | null = null;
   for (const { size, list } of catalogues) {
-    const ms = measure(() => search(list), size >= 100_000 ? 21 : 51);
+    const runs = size >= 100_000 ? 21 : 51;
+    const frozen = Object.freeze([...list]);
+    const ms = measure(() => search(frozen), runs);
+    const fresh = measure(() => search(list), runs);
     const kept = (search(list) as unknown[]).length;
     const growth = previous ? `  ×${(ms / previous.ms).toFixed(1)} for ×${size / previous.size} activities` : '';
-    console.log(`    ${size.toLocaleString('en')} activities: ${ms.toFixed(3)} ms (${kept} kept)${growth}`);
+    console.log(
+      `    ${size.toLocaleString('en')} activities: ${ms.toFixed(3)} ms; ${fresh.toFixed(3)} ms (${kept} kept)${growth}`,
+    );
     previous = { size, ms };
   }
 }

@@ -1,5 +1,5 @@
 // Builds the local cloud: one Fastify server for the app's files and every API.
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -10,6 +10,7 @@ import { Accounts, type AccountsOptions } from './accounts';
 import { registerAppLinkRoutes } from './app_links';
 import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
+import { registerCompression } from './compression';
 import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
@@ -19,6 +20,7 @@ import { registerMessaging } from './messaging';
 import { type RuleSet, welcomeUserIdSetting } from './rules';
 import { registerSearchRoutes, SearchService } from './search';
 import { ensureWelcomeAccount, registerSeedPhotoRoutes, seedDatabase } from './seed';
+import { appFileHeaders } from './static_headers';
 import { registerTelemetryRoutes } from './telemetry';
 
 export interface CloudOptions {
@@ -151,6 +153,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     app.server.requestTimeout || Number.POSITIVE_INFINITY,
   );
   await app.register(fastifyWebsocket, { options: { maxPayload: 2 * 1024 * 1024 } });
+  registerCompression(app);
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorBody(error);
     if (status >= 500) request.log.error(error);
@@ -201,11 +204,20 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   app.get('/api/health', async () => ({ ok: true }));
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+  if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
+    // Files are looked up on each request, so a new build is served without a restart.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', appFileHeaders(staticDir, path)),
+    });
     // Every other GET is a route of the app: the page decides what to show.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) return reply.sendFile('index.html');
+      if (request.method === 'GET' && !request.url.startsWith('/api/') && existsSync(join(staticDir, 'index.html'))) {
+        return reply.sendFile('index.html');
+      }
       return reply.code(404).send({ error: { code: 'not-found', message: `No such endpoint: ${request.url}` } });
     });
   } else {

@@ -8,7 +8,13 @@ import { exitApp, onDeviceBackButton } from './platform/app';
 import { crashReporter } from './platform/crash';
 import { serviceWorkerRegistration } from './platform/device/service_worker';
 import { deviceKeyValueStore } from './platform/preferences';
-import { deviceLanguages, resolveAppLocale, type TNLocale, TNLocalizations } from './tavrin/internationalization';
+import {
+  deviceLanguages,
+  loadTexts,
+  resolveAppLocale,
+  type TNLocale,
+  TNLocalizations,
+} from './tavrin/internationalization';
 import { AppShell } from './tavrin/nav/app_shell';
 import { createRouter } from './tavrin/nav/nav';
 import type { PageChrome } from './tavrin/nav/navigator_view';
@@ -65,7 +71,10 @@ async function main(): Promise<void> {
   // The theme's store first, then the texts', both before the first render reads them.
   await TavrinTheme.initialize();
   await TNLocalizations.initialize();
+  // The texts of the language the first page shows, before it is drawn.
+  const texts = loadTexts(resolveAppLocale(TNLocalizations.getStoredLocale(), deviceLanguages()).languageCode);
   await TNAppState.instance.initializePersistedState(deviceKeyValueStore);
+  await texts;
 
   const reportFatal = (error: unknown, context: string) => crashReporter.recordFatal(error, context);
   window.addEventListener('error', (e) => reportFatal(e.error ?? e.message, 'error'));

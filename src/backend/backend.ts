@@ -70,7 +70,35 @@ export async function queryCollectionOnce<R>(
 ): Promise<R[]> {
   const q = shape(collection, queryBuilder, -1, singleRecord);
   const snapshot = await (await database()).getDocs(q);
-  return buildRecords(snapshot.docs, recordBuilder);
+  return buildInSlices(snapshot.docs, recordBuilder);
+}
+
+/** Longest stretch of record building between two yields to the page. */
+export const SLICE_MS = 20;
+
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Records of snapshots, as `buildRecords`, in slices: a long list never holds the main thread
+ * longer than about `sliceMs` at a time.
+ */
+export async function buildInSlices<R>(
+  docs: readonly DocumentSnapshot[],
+  build: RecordBuilder<R>,
+  sliceMs = SLICE_MS,
+): Promise<R[]> {
+  if (docs.length <= 64) return buildRecords(docs, build);
+  const out: R[] = [];
+  let sliceStart = performance.now();
+  // The clock is read every 64 documents: reading it costs more than building one.
+  for (let i = 0; i < docs.length; i += 64) {
+    if (performance.now() - sliceStart > sliceMs) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+    out.push(...buildRecords(docs.slice(i, i + 64), build));
+  }
+  return out;
 }
 
 /** The number of matching documents, counted by the database. */

@@ -17,10 +17,13 @@ import {
   signedOut,
   snackText,
   topEntry,
+  withAppPages,
   withNodeWebSocket,
   withTestCloud,
 } from '../test_support';
 import { ACCOUNT_SETUP_FAILED, PASSWORDS_DIFFER } from './account_actions';
+
+withAppPages();
 
 vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),

@@ -13,7 +13,9 @@ import { buildRoutes } from '../tavrin/nav/nav';
 import { locationOf, TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
-import { installCarouselBrowserStubs } from '../test_support';
+import { installCarouselBrowserStubs, withAppPages } from '../test_support';
+
+withAppPages();
 
 installCarouselBrowserStubs();
 beforeAll(async () => {

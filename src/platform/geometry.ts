@@ -36,16 +36,22 @@ export function latLngFromString(text: string | null | undefined): LatLng | null
 
 const K = 0.017453292519943295;
 
-/** Haversine distances in km from one reference position; its cosine is taken once. */
-export function distanceFrom(reference: LatLng): (to: LatLng) => number {
+/** Haversine distances in km from one reference position to a latitude and longitude. */
+export function kmFrom(reference: LatLng): (latitude: number, longitude: number) => number {
   const lat1 = reference.latitude;
   const lng1 = reference.longitude;
   const cosLat1 = Math.cos(lat1 * K);
-  return (to) => {
+  return (latitude, longitude) => {
     const a =
       0.5 -
-      Math.cos((to.latitude - lat1) * K) / 2 +
-      (cosLat1 * Math.cos(to.latitude * K) * (1 - Math.cos((to.longitude - lng1) * K))) / 2;
+      Math.cos((latitude - lat1) * K) / 2 +
+      (cosLat1 * Math.cos(latitude * K) * (1 - Math.cos((longitude - lng1) * K))) / 2;
     return 12742 * Math.asin(Math.sqrt(a));
   };
+}
+
+/** Haversine distances in km from one reference position; its cosine is taken once. */
+export function distanceFrom(reference: LatLng): (to: LatLng) => number {
+  const km = kmFrom(reference);
+  return (to) => km(to.latitude, to.longitude);
 }

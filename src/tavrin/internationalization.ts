@@ -1,7 +1,19 @@
 // Texts by 8-character key in French or English, and the choice of the app's language.
-import { createContext, createElement, type ReactNode, useContext, useMemo } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { deviceKeyValueStore, type KeyValueStore } from '../platform/preferences';
 import { type TranslationEntry, translationGroups } from './translations/groups';
+import { loadedTexts, loadTexts, offersTexts } from './translations/loaded_texts';
+
+export { loadTexts };
 
 export interface TNLocale {
   readonly languageCode: string;
@@ -72,10 +84,7 @@ export class TNLocalizations {
 
   /** The text of `key` in this language; "" when the key or the text is missing, never the other language. */
   getText(key: string): string {
-    const entry = kTranslationsMap().get(key);
-    if (!entry) return '';
-    const text = (entry as unknown as Record<string, string | undefined>)[this.languageCode];
-    return text ?? '';
+    return loadedTexts(this.languageCode)?.[key] ?? '';
   }
 }
 
@@ -126,9 +135,26 @@ const LocalizationsContext = createContext<TNLocalizations | null>(null);
 /** Hands the localisation object to every page below it. */
 export function TNLocalizationsScope(props: { locale: TNLocale; children?: ReactNode }) {
   const text = localeToString(props.locale);
+  const [, textsCame] = useReducer((n: number) => n + 1, 0);
+  const ready = loadedTexts(text) !== undefined || !offersTexts(text);
+  // A language not loaded yet (the device's changed while the app runs) is fetched first; the
+  // pages keep the language they had until it has come.
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadTexts(text).then(
+      () => live && textsCame(),
+      (error: unknown) => console.error(`Error loading the texts of "${text}": ${error}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text, ready]);
+  const shown = useRef<TNLocalizations | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the locale's text form is its identity
   const value = useMemo(() => TNLocalizationsDelegate.load(props.locale), [text]);
-  return createElement(LocalizationsContext.Provider, { value }, props.children);
+  if (ready || !shown.current) shown.current = value;
+  return createElement(LocalizationsContext.Provider, { value: shown.current }, props.children);
 }
 
 /** `TNLocalizations.of(context)`: the object of the nearest scope. */

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationAdapter, LocationPermission } from '../platform/device/geolocation';
 import type { Launcher } from '../platform/device/launcher';
 import { LatLng } from '../platform/geometry';
+import { getJsonField } from './json_field';
 import { randomInteger } from './random_data_util';
-import { dateTimeFormat, divide, getCurrentUserLocation, getJsonField, launchURL, withoutNulls } from './tavrin_util';
+import { dateTimeFormat, divide, getCurrentUserLocation, launchURL, withoutNulls } from './tavrin_util';
 
 describe('getJsonField', () => {
   const json = { a: 'x', list: [1, 2], obj: { p: 1, q: 2 }, people: [{ n: 'A' }, { n: 'B' }] };

@@ -1,5 +1,4 @@
 // Small helpers the shell and every page use.
-import { JSONPath } from 'jsonpath-plus';
 import { createElement, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { type GeolocationAdapter, geolocation } from '../platform/device/geolocation';
 import { type Launcher, launcher } from '../platform/device/launcher';
@@ -31,23 +30,6 @@ export function useSafeSetState(model?: TavrinModel): (change?: () => void) => v
 }
 
 export { castToType } from './cast_to_type';
-
-// ---- JSON ----
-
-/**
- * The values a JSON path matches: null for none, the value for one (a list when `isForList`),
- * the list of matches for several. Script expressions in paths are refused.
- */
-export function getJsonField(value: unknown, path: string, isForList = false): unknown {
-  const matches = JSONPath({ path, json: value as object, eval: false, wrap: true }) as unknown[];
-  if (!Array.isArray(matches) || matches.length === 0) return null;
-  if (matches.length > 1) return matches;
-  const only = matches[0];
-  if (!isForList) return only;
-  if (Array.isArray(only)) return only;
-  if (only !== null && typeof only === 'object') return Object.values(only);
-  return [only];
-}
 
 // ---- relative dates ----
 

@@ -2,9 +2,11 @@
 // route it opens as a titled stand-in, or the app's own route table.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppStateNotifier } from '../app_state';
+import { beforeAll } from 'vitest';
+import { AppStateNotifier, TNAppState } from '../app_state';
 import { orvenaFirebaseUserStream } from '../backend/auth';
 import { AppShell } from '../tavrin/nav/app_shell';
+import { preloadPages } from '../tavrin/nav/lazy_page';
 import { buildRoutes } from '../tavrin/nav/nav';
 import { TNRouter } from '../tavrin/nav/router';
 import { fakeBrowser } from '../tavrin/nav/test_browser';
@@ -64,9 +66,11 @@ export function mountRoute(first: TNRoute, options: { languageCode?: string } = 
 export const mountRoutes = (routes: TNRoute[], start: string) =>
   renderRouter(new TNRouter(routes, () => null, start, fakeBrowser(start).env), 'fr');
 
-/** A page at "/". */
-export const mountPage = (page: () => ReactNode, options: { languageCode?: string } = {}) =>
-  mountRoute(pageRoute('home', '/', page), options);
+/** A page at "/", in a new session of the app: the session's catalogue is read again. */
+export function mountPage(page: () => ReactNode, options: { languageCode?: string } = {}): TNRouter {
+  TNAppState.instance.clearFlashCache();
+  return mountRoute(pageRoute('home', '/', page), options);
+}
 
 /** A card at "/host", in a phone-sized box. */
 export const mountCard = (view: () => ReactNode) =>
@@ -78,6 +82,14 @@ export function mountFeedApp(
   options: { languageCode?: string; hostRoute?: TNRoute } = {},
 ): TNRouter {
   return mountRoute(options.hostRoute ?? pageRoute('host', '/host', host), options);
+}
+
+/**
+ * Fetches the module of every page of the app's routes before the file's tests, so those routes
+ * draw their pages at once, as the tests expect. For files that mount the app's own route table.
+ */
+export function withAppPages(): void {
+  beforeAll(() => preloadPages(), 60_000);
 }
 
 let stopAuthEvents: (() => void) | null = null;

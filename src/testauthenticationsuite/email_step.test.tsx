@@ -5,7 +5,9 @@ import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import * as analytics from '../backend/firebase_analytics/analytics';
-import { mountApp, signedOut, topEntry } from '../test_support';
+import { mountApp, signedOut, topEntry, withAppPages } from '../test_support';
+
+withAppPages();
 
 let t: TestCloud;
 beforeAll(async () => {

@@ -10,9 +10,11 @@ import { ChatsRecord } from '../backend/schema/chats_record';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { settings } from '../platform/settings';
-import { mountApp, signedOut, snackText, topEntry } from '../test_support';
+import { mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
 import { ACCOUNT_SETUP_FAILED } from '../testauthentification/testauthentification_widget';
 import { PASSWORDS_DIFFER } from './testauthenticationsuite_copy_copy_widget';
+
+withAppPages();
 
 let t: TestCloud;
 beforeAll(async () => {

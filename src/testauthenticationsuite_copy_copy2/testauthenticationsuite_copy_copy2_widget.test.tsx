@@ -8,7 +8,9 @@ import { authManager } from '../backend/auth';
 import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
 import { LatLng } from '../platform/geometry';
-import { mountApp, signedOut, snackText, topEntry } from '../test_support';
+import { mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
+
+withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.

@@ -13,8 +13,10 @@ import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry } from '../test_support';
+import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
 import { ACCOUNT_SETUP_FAILED } from './testauthentification_widget';
+
+withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.

@@ -1,7 +1,7 @@
 // The activities of the first-run swipe, read from the suggestions' answer as the route carries it.
 import type { DocumentReference } from '../../platform/db/values';
 import { stringtodocre } from '../../tavrin/custom_functions';
-import { getJsonField } from '../../tavrin/tavrin_util';
+import { getJsonField } from '../../tavrin/json_field';
 
 export interface ChoiceActItem {
   photo1feed: string;

@@ -10,8 +10,10 @@ import { db } from '../../platform/db';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountApp, signedOut, topEntry } from '../../test_support';
+import { mountApp, signedOut, topEntry, withAppPages } from '../../test_support';
 import { choiceActCardKey, choiceActItems } from './choice_act_items';
+
+withAppPages();
 
 // The type chooser starts its own work; here only its arrival matters.
 vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({

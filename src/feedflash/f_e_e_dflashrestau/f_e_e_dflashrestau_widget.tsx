@@ -8,7 +8,6 @@ const kind: ResultFeedKind = {
   startEvent: 'F_E_E_DFLASHRESTAU_FEEDflashrestau_ON_IN',
   customActionEvent: 'FEEDflashrestau_custom_action',
   backEvent: 'F_E_E_DFLASHRESTAU_arrow_back_ICN_ON_TAP',
-  liveGate: true,
   startDialog: true,
 };
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 // The result pages: the gate on the catalogue, the feed or the empty-result page, a failed gate
-// read, the restaurant page's single live subscription and its loading dialog.
+// read, the catalogue read once for a session, and the restaurant page's loading dialog.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { queryActivitiesRecord, queryActivitiesRecordOnce } from '../../backend/backend';
+import { readCatalogue } from '../../backend/catalogue';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
@@ -81,6 +82,16 @@ describe('random and evening result pages', () => {
     expect(queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
   });
 
+  it('two searches and the result page they open share one catalogue read, frozen', async () => {
+    const first = await readCatalogue();
+    const second = await readCatalogue();
+    expect(second).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    mountFeedApp(pages.random([record('a1')]));
+    await waitFor(() => expect(top().queryByTestId('result-feed-waiting')).toBeNull());
+    expect(queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed catalogue read still shows the list and is asked again on the next visit', async () => {
     vi.mocked(queryActivitiesRecordOnce).mockRejectedValueOnce(new Error('offline'));
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -115,28 +126,26 @@ describe('the restaurant result page', () => {
     routes: [],
   });
 
-  it('listens to the catalogue once for its life, and shows the dialog for 1.5 s even once it has answered', async () => {
+  it('shares the session’s catalogue read, and shows the dialog for 1.5 s even once it has answered', async () => {
     vi.useFakeTimers();
     const router = mountFeedApp(() => null, { hostRoute: restau([record('r1')]) });
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(stackOf(router)).toEqual(['FEEDflashrestau', '+dialog']);
-    act(() => catalogue.next([record('c1')]));
     act(() => router.refresh());
-    act(() => catalogue.next([record('c1'), record('c2')]));
     await act(() => vi.advanceTimersByTimeAsync(1400));
     expect(stackOf(router)).toEqual(['FEEDflashrestau', '+dialog']);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(stackOf(router)).toEqual(['FEEDflashrestau']);
-    expect(queryActivitiesRecord).toHaveBeenCalledTimes(1);
+    expect(queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
+    expect(queryActivitiesRecord).not.toHaveBeenCalled();
     expect(top().getAllByTestId('feed-page')).toHaveLength(1);
   });
 
-  it('a failed catalogue stream still shows the list', async () => {
-    vi.mocked(queryActivitiesRecord).mockImplementation((options) => {
-      queueMicrotask(() => options?.onError?.(new Error('refused')));
-      return new Subject<ActivitiesRecord[]>().asObservable();
-    });
+  it('a failed catalogue read still shows the list', async () => {
+    vi.mocked(queryActivitiesRecordOnce).mockRejectedValueOnce(new Error('refused'));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     mountFeedApp(() => null, { hostRoute: restau([]) });
     await waitFor(() => expect(document.querySelector('[data-testid="feedflashempty"]')).toBeTruthy());
+    printed.mockRestore();
   });
 });

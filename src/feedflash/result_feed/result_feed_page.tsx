@@ -2,8 +2,7 @@
 // as a feed of cards (or the empty-result component), a back button and the main bottom bar.
 import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
-import { TNAppState } from '../../app_state';
-import { queryActivitiesRecord, queryActivitiesRecordOnce } from '../../backend/backend';
+import { readCatalogue } from '../../backend/catalogue';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
@@ -19,8 +18,8 @@ import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { Scaffold } from '../../tavrin/ui/scaffold';
-import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import styles from './result_feed_page.module.css';
+import { ResultFeedWaiting } from './result_feed_waiting';
 
 /** The model of a result page: the two child models it hands down. */
 export abstract class ResultFeedModel extends TavrinModel {
@@ -43,36 +42,29 @@ export interface ResultFeedKind {
   startEvent: string;
   customActionEvent: string;
   backEvent: string;
-  /** The live catalogue (not cached) instead of the cached one-time read. */
-  liveGate?: boolean;
   /** Shows the loading dialog for 1.5 s after the start. */
   startDialog?: boolean;
 }
 
 export const RESTAU_DIALOG_MS = 1500;
 
-/** Resolves once the catalogue has answered; a failed read opens the gate too (and leaves no cache entry). */
-function useCatalogueGate(live: boolean): boolean {
+/**
+ * Resolves once the catalogue has answered, from the session's shared read (the tag page's search
+ * has made it already); a failed read opens the gate too (and leaves no cache entry).
+ */
+function useCatalogueGate(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     let mounted = true;
     const pass = () => mounted && setOpen(true);
-    if (live) {
-      // One subscription for the page's life.
-      const sub = queryActivitiesRecord({ onError: pass }).subscribe({ next: pass });
-      return () => {
-        mounted = false;
-        sub.unsubscribe();
-      };
-    }
-    TNAppState.instance.flash({ requestFn: () => queryActivitiesRecordOnce() }).then(pass, (e: unknown) => {
+    readCatalogue().then(pass, (e: unknown) => {
       console.log(`Error: ${e}`);
       pass();
     });
     return () => {
       mounted = false;
     };
-  }, [live]);
+  }, []);
   return open;
 }
 
@@ -84,7 +76,7 @@ export function ResultFeedPage(props: {
   const { kind, model } = props;
   const router = useRouter();
   const refresh = useSafeSetState(model);
-  const gateOpen = useCatalogueGate(kind.liveGate ?? false);
+  const gateOpen = useCatalogueGate();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: kind.routeName });
@@ -152,15 +144,6 @@ export function FeedFrame(props: {
           void router.pushNamed('SELECTION_TYPE');
         }}
       />
-    </Scaffold>
-  );
-}
-
-/** A plain page in `info` with the small centred spinner. */
-export function ResultFeedWaiting() {
-  return (
-    <Scaffold backgroundColor="var(--tn-info)" testId="result-feed-waiting">
-      <CenteredSpinner />
     </Scaffold>
   );
 }

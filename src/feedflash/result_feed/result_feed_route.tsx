@@ -5,7 +5,7 @@ import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { getDocList } from '../../tavrin/nav/doc_loaders';
 import { ParamType } from '../../tavrin/nav/serialization_util';
 import { allParams, type TNParameters } from '../../tavrin/nav/tn_parameters';
-import { ResultFeedWaiting } from './result_feed_page';
+import { ResultFeedWaiting } from './result_feed_waiting';
 
 export const activitiesListLoader = getDocList(['activities'], ActivitiesRecord.fromSnapshot);
 

@@ -1,6 +1,8 @@
-// Analytics: one event per user action and screen, handed over without waiting.
-import { settings } from '../settings';
 import { localAnalytics } from './local';
+
+// Fixed when the app is built (the bundler replaces import.meta.env), so a local build leaves the
+// hosted adapter out.
+const HOSTED = import.meta.env?.VITE_BACKEND === 'firebase';
 
 export type EventParams = Record<string, string | number>;
 
@@ -9,7 +11,7 @@ export interface Analytics {
 }
 
 async function choose(): Promise<Analytics> {
-  if (settings.backend === 'firebase') return (await import('./hosted')).hostedAnalytics;
+  if (HOSTED) return (await import('./hosted')).hostedAnalytics;
   return localAnalytics;
 }
 

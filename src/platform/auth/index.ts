@@ -1,11 +1,13 @@
-// The chosen authentication service.
-import { settings } from '../settings';
 import type { AuthService } from './types';
+
+// Fixed when the app is built (the bundler replaces import.meta.env), so a local build leaves the
+// hosted adapter out.
+const HOSTED = import.meta.env?.VITE_BACKEND === 'firebase';
 
 export * from './types';
 
 async function choose(): Promise<AuthService> {
-  if (settings.backend === 'firebase') return (await import('./hosted')).createHostedAuth();
+  if (HOSTED) return (await import('./hosted')).createHostedAuth();
   return (await import('./local')).createLocalAuth();
 }
 

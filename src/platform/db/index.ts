@@ -4,12 +4,16 @@ import { settings } from '../settings';
 import { createLocalDb } from './local';
 import type { DocumentDb } from './types';
 
+// Fixed when the app is built (the bundler replaces import.meta.env), so a local build leaves the
+// hosted adapter out.
+const HOSTED = import.meta.env?.VITE_BACKEND === 'firebase';
+
 export * from './query';
 export * from './types';
 export * from './values';
 
 async function choose(): Promise<DocumentDb> {
-  if (settings.backend === 'firebase') {
+  if (HOSTED) {
     // Loaded only in hosted builds, so local builds ship no SDK code.
     const { createHostedDb } = await import('./hosted');
     return createHostedDb();

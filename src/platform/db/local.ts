@@ -45,6 +45,16 @@ function docFromWire(d: WireDoc): DocumentSnapshot {
   return fromWire(doc(d.path), d);
 }
 
+/** A document of a query's answer, its data decoded when first read. */
+function lazyDocFromWire(d: WireDoc): DocumentSnapshot {
+  return makeSnapshot(
+    doc(d.path),
+    () => decodeData(d.data),
+    Timestamp.fromMicros(d.createTime),
+    Timestamp.fromMicros(d.updateTime),
+  );
+}
+
 type WatchAnswer = Extract<ServerMessage, { t: 'doc' | 'query' }>;
 
 interface Watch {
@@ -118,7 +128,7 @@ export class LocalDb extends CommittingDb implements DocumentDb {
 
   async getDocs(query: Query): Promise<QuerySnapshot> {
     const { docs } = await this.call<{ docs: WireDoc[] }>('query', { query: encodeQuery(query.spec) });
-    return makeQuerySnapshot(docs.map(docFromWire));
+    return makeQuerySnapshot(docs.map(lazyDocFromWire));
   }
 
   async count(query: Query): Promise<number> {

@@ -16,6 +16,8 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   /** The stored data; undefined when the document does not exist. */
   data(): DocumentData | undefined;
+  /** The same data without a copy, for readers that do not change it. */
+  readonly readData?: () => DocumentData | undefined;
   readonly createTime: Timestamp | null;
   readonly updateTime: Timestamp | null;
 }
@@ -59,16 +61,30 @@ export interface DocumentDb {
 
 export function makeSnapshot(
   ref: DocumentReference,
-  data: DocumentData | undefined,
+  /** The data, or how to decode it: a list of documents is then decoded one document at a time, as it is read. */
+  data: DocumentData | undefined | (() => DocumentData),
   createTime: Timestamp | null = null,
   updateTime: Timestamp | null = null,
 ): DocumentSnapshot {
+  let decode = typeof data === 'function' ? data : null;
+  let value = typeof data === 'function' ? undefined : data;
+  const read = () => {
+    if (decode) {
+      value = decode();
+      decode = null;
+    }
+    return value;
+  };
   return {
     ref,
     id: ref.id,
     exists: data !== undefined,
     // Each call gives a fresh copy: readers fold dotted keys in place.
-    data: () => (data === undefined ? undefined : (copyValue(data) as DocumentData)),
+    data: () => {
+      const v = read();
+      return v === undefined ? undefined : (copyValue(v) as DocumentData);
+    },
+    readData: read,
     createTime,
     updateTime,
   };

@@ -121,16 +121,19 @@ function splitPath(path: string): string[] {
 
 export class DocumentReference {
   readonly segments: readonly string[];
+  /** The slash-separated path, e.g. users/ABC; made once, as lists of references are compared and deduplicated by it. */
+  readonly path: string;
 
-  private constructor(segments: readonly string[]) {
+  private constructor(segments: readonly string[], path?: string) {
     this.segments = segments;
+    this.path = path ?? segments.join('/');
   }
 
   /** A reference from its slash-separated path; throws on anything but a document path. */
   static fromPath(path: string): DocumentReference {
     const segments = splitPath(path);
     if (segments.length % 2 !== 0) throw invalid(`"${path}" is not a document path`);
-    return new DocumentReference(segments);
+    return new DocumentReference(segments, path);
   }
 
   /** A reference from its ids from the root. */
@@ -144,10 +147,6 @@ export class DocumentReference {
 
   get id(): string {
     return this.segments[this.segments.length - 1];
-  }
-
-  get path(): string {
-    return this.segments.join('/');
   }
 
   get parent(): CollectionReference {

@@ -1,12 +1,14 @@
-// Callable cloud functions: a named function in a region, a map argument, a time-out.
-import { settings } from '../settings';
 import { localFunctions } from './local';
 import type { CallableFunctions } from './types';
+
+// Fixed when the app is built (the bundler replaces import.meta.env), so a local build leaves the
+// hosted adapter out.
+const HOSTED = import.meta.env?.VITE_BACKEND === 'firebase';
 
 export * from './types';
 
 async function choose(): Promise<CallableFunctions> {
-  if (settings.backend === 'firebase') return (await import('./hosted')).hostedFunctions;
+  if (HOSTED) return (await import('./hosted')).hostedFunctions;
   return localFunctions;
 }
 

@@ -1,6 +1,6 @@
 // The search client. The hosted service and the local cloud speak the same
-// protocol; locally the client's only host is the cloud itself.
-import { liteClient } from 'algoliasearch/lite';
+// protocol; locally the client's only host is the cloud itself. The client library is
+// fetched at the first search, so pages that never search do not carry it.
 import { cloudOrigin } from '../local_session';
 import { settings } from '../settings';
 
@@ -11,7 +11,8 @@ export interface SearchClient {
   search(index: string, query: string, hitsPerPage?: number): Promise<SearchHit[]>;
 }
 
-export function createSearchClient(userAgent: string): SearchClient {
+async function openClient(userAgent: string) {
+  const { liteClient } = await import('algoliasearch/lite');
   let client: ReturnType<typeof liteClient>;
   if (settings.backend === 'firebase') {
     client = liteClient(settings.search.appId, settings.search.searchKey);
@@ -22,8 +23,18 @@ export function createSearchClient(userAgent: string): SearchClient {
     });
   }
   client.addAlgoliaAgent(userAgent);
+  return client;
+}
+
+export function createSearchClient(userAgent: string): SearchClient {
+  let opening: ReturnType<typeof openClient> | null = null;
   return {
     async search(index, query, hitsPerPage) {
+      opening ??= openClient(userAgent).catch((error: unknown) => {
+        opening = null;
+        throw error;
+      });
+      const client = await opening;
       const { results } = await client.search({
         requests: [{ indexName: index, query, ...(hitsPerPage !== undefined ? { hitsPerPage } : {}) }],
       });

@@ -1,6 +1,8 @@
-// The file store: uploads bytes under a path and gives back their download address.
-import { settings } from '../settings';
 import { localFileStore } from './local';
+
+// Fixed when the app is built (the bundler replaces import.meta.env), so a local build leaves the
+// hosted adapter out.
+const HOSTED = import.meta.env?.VITE_BACKEND === 'firebase';
 
 export interface FileStore {
   /** Uploads and resolves with the download address; refusals and network failures reject. */
@@ -8,7 +10,7 @@ export interface FileStore {
 }
 
 async function choose(): Promise<FileStore> {
-  if (settings.backend === 'firebase') return (await import('./hosted')).hostedFileStore;
+  if (HOSTED) return (await import('./hosted')).hostedFileStore;
   return localFileStore;
 }
 

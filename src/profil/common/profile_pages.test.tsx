@@ -10,7 +10,9 @@ import { mediaPicker } from '../../platform/device/media_picker';
 import { fileStore } from '../../platform/storage';
 import { placeholderImages } from '../../tavrin/app_assets';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountApp, signedOut, topEntry, withNodeWebSocket, withTestCloud } from '../../test_support';
+import { mountApp, signedOut, topEntry, withAppPages, withNodeWebSocket, withTestCloud } from '../../test_support';
+
+withAppPages();
 
 vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
   ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),

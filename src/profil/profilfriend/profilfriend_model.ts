@@ -19,13 +19,13 @@ import { reviewsBy, savedActivitiesOf } from '../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
-import { UsersRecord } from '../../backend/schema/users_record';
+import type { UsersRecord } from '../../backend/schema/users_record';
 import { openChat } from '../../components/chat_main/chat_main/chat_main_widget';
 import type { DocumentReference } from '../../platform/db/values';
 import { creationchats } from '../../tavrin/custom_functions';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
-import { allParams, type TNParameters, withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../tavrin/page_helpers';
 import { TavrinModel } from '../../tavrin/tavrin_model';
 import { ProfileLists, savedGridOrder } from '../common/profile_lists';
@@ -38,14 +38,6 @@ export const FOLLOW_LABELS = {
   requested: 'Retirer la demande',
   none: "S'abonner",
 } as const;
-
-/** The route's `user`: the record from the extra object, else the reference text of the query. */
-export type UserParam = UsersRecord | string | null;
-
-export function userParam(p: TNParameters): UserParam {
-  const raw = allParams(p.state).user;
-  return raw instanceof UsersRecord || typeof raw === 'string' ? raw : null;
-}
 
 /** The side menu's questions: the name as stored, so a nameless user leaves two spaces before "?". */
 export const reportQuestion = (name: string) => `Voulez-vous signaler ${name} ?`;

@@ -11,8 +11,11 @@ import { AppShell } from '../../tavrin/nav/app_shell';
 import { buildRoutes } from '../../tavrin/nav/nav';
 import { TNRouter } from '../../tavrin/nav/router';
 import { fakeBrowser } from '../../tavrin/nav/test_browser';
+import { withAppPages } from '../../test_support';
 import { CGU_ITEMS } from '../cgu/cgu_items';
 import { reportSubject, supportMailAddress } from './support_mail';
+
+withAppPages();
 
 afterEach(() => {
   cleanup();

@@ -6,7 +6,7 @@ import { mdiRocketLaunch } from '@mdi/js';
 import { TNAppState } from '../../app_state';
 import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../backend/auth';
-import { queryActivitiesRecordOnce } from '../../backend/backend';
+import { prefetchCatalogue, readCatalogue } from '../../backend/catalogue';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { BottomsheetlocalisationCopy2Widget } from '../../components/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
@@ -30,7 +30,7 @@ import styles from './search_frame.module.css';
 export interface SearchFrameFields {
   pickedPlace: LieuStruct | null;
   ownAddressResponse: ApiCallResponse | null;
-  allActivities: ActivitiesRecord[] | null;
+  allActivities: readonly ActivitiesRecord[] | null;
   feedActivities: readonly ActivitiesRecord[];
 }
 
@@ -55,6 +55,8 @@ export async function startSearchFrame(
   refresh: Refresh,
   resetChoices?: () => void,
 ): Promise<void> {
+  // The search reads the whole catalogue: the read starts now, so the tap rarely waits for it.
+  prefetchCatalogue();
   await startPlaceLookup(model);
   // The page's own reset of the search choices it reads back, before the default position.
   resetChoices?.();
@@ -198,7 +200,7 @@ export async function searchAround(
   await writeSearchLog(search.logBeforeSearch);
   const dialog = showLoadingDialog(router);
   try {
-    model.allActivities = await queryActivitiesRecordOnce();
+    model.allActivities = await readCatalogue();
   } catch (e) {
     console.log(`Error querying activities: ${e}`);
     dialog.close();

@@ -31,7 +31,7 @@ export class SELECTIONTAGSRESTAUAdvancedModel extends TavrinModel implements Sea
   cuisineOriginal = false;
   cuisineAleatoire = false;
   feedActivities: readonly ActivitiesRecord[] = [];
-  allActivities: ActivitiesRecord[] | null = null;
+  allActivities: readonly ActivitiesRecord[] | null = null;
 
   /** A chosen cuisine is cleared; another one is chosen alone. */
   toggleCuisine(cuisine: Cuisine): void {

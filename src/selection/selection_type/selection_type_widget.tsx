@@ -1,7 +1,7 @@
 // The type chooser, start page of a signed-in user: the AI search, four type tiles that open the
 // tag pages, the map, and a bottom bar of its own whose buttons the first-visit tour explains.
 import { mdiBeerOutline, mdiMapMarker, mdiPalette, mdiSilverwareForkKnife, mdiWalk } from '@mdi/js';
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { BottomBarView } from '../../components/bottom_bar/bottom_bar_view';
@@ -111,6 +111,8 @@ export function SelectionTypeWidget() {
   const pageRef = useRef<HTMLDivElement>(null);
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
+  // The decoration's player comes after the page's own files; it fades out from when it plays.
+  const [playing, setPlaying] = useState(false);
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'SELECTION_TYPE' });
@@ -139,12 +141,14 @@ export function SelectionTypeWidget() {
       bottomBar={<SelectionTypeBar model={model} refresh={refresh} />}
     >
       <div className={styles.page} ref={pageRef}>
-        <div className={styles.animation} aria-hidden>
+        <div className={playing ? `${styles.animation} ${styles.fading}` : styles.animation} aria-hidden>
           <LottieAnimation
             asset="assets/jsons/Animation_-_1721920769063_(1).json"
             width={368}
             height={333}
             fit="cover"
+            afterPage
+            onPlaying={() => setPlaying(true)}
           />
         </div>
         <div className={styles.mapButton}>
@@ -160,7 +164,8 @@ export function SelectionTypeWidget() {
           />
         </div>
         <div className={styles.column}>
-          <h1 className={`${styles.title} ${styles.slideIn}`}>
+          {/* Painted at once: the page's largest text; what follows slides in. */}
+          <h1 className={styles.title}>
             <AutoSizeLabel text={texts.getText('s6rideki').trim()} fontSize={30} style={{}} />
           </h1>
           <div className={styles.slideIn}>

@@ -147,11 +147,15 @@ describe('the search', () => {
     expect(snackText()).toBe("Ce lieu n'a pas de position connue : choisissez-en un autre.");
     expect(logs()).toHaveLength(before);
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
-    expect(backend.queryActivitiesRecordOnce).not.toHaveBeenCalled();
+    // Only the catalogue read the page starts when it opens: the search itself read nothing.
+    expect(backend.queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
   });
 
   it('closes the dialog and says so when the catalogue cannot be read', async () => {
-    vi.mocked(backend.queryActivitiesRecordOnce).mockRejectedValueOnce(new Error('offline'));
+    // The read the page starts when it opens fails, and so does the search's own try.
+    vi.mocked(backend.queryActivitiesRecordOnce)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Ici', ville: 'Nice', latlng: PLACE }));
     await search();
     await waitFor(() => expect(snackText()).toMatch(/^La recherche n'a pas pu aboutir/));

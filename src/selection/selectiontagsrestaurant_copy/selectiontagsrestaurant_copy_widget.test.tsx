@@ -194,7 +194,8 @@ describe('lunch or dinner', () => {
     await tap('Plus de détails');
     await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TAGS_RESTAU_advanced'));
     expect(router.top.state.queryParameters).toEqual({ pos: 'false' });
-    expect(backend.queryActivitiesRecordOnce).not.toHaveBeenCalled();
+    // Only the catalogue read the page starts when it opens: the search itself read nothing.
+    expect(backend.queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
     const s = TNAppState.instance;
     expect([s.dej, s.diner, s.priceLevel, s.noTagChosen, s.noCuisineChosen]).toEqual(['1', '0', 'moyen', false, false]);
     expect(s.selectedTags).toEqual(['NA', 'moyen', 'NA', 'NA']);
@@ -216,7 +217,10 @@ describe('failures', () => {
 
   it('closes the dialog, says so and logs nothing when the catalogue cannot be read', async () => {
     const logs = searchLogsSince(t.cloud.store);
-    vi.mocked(backend.queryActivitiesRecordOnce).mockRejectedValueOnce(new Error('offline'));
+    // The read the page starts when it opens fails, and so does the search's own try.
+    vi.mocked(backend.queryActivitiesRecordOnce)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
     const router = await mountWithPlace();
     await tap('Lancer la recherche');
     await waitFor(() => expect(snackText()).toMatch(/^La recherche n'a pas pu aboutir/));

@@ -1,69 +1,178 @@
 // The route table: every page of the app by name, path and parameters.
 import { type ReactNode, useMemo } from 'react';
-import { AIsearchfeedflashCopyCopyWidget } from '../../a_isearchfeedflash_copy_copy/a_isearchfeedflash_copy_copy_widget';
-import { LoupeWidget } from '../../activite/loupe/loupe_widget';
-import { MAPSCopyWidget } from '../../activite/m_a_p_s_copy/m_a_p_s_copy_widget';
-import { MapsWidget } from '../../activite/maps/maps_widget';
-import { PageActiviteCopy2CopyWidget } from '../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget';
 import type { AppStateNotifier } from '../../app_state';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
-import { chatParam } from '../../components/chat_main/chat_details/chat_details_model';
-import { ChatDetailsWidget } from '../../components/chat_main/chat_details/chat_details_widget';
-import { ChatInviteUserShareWidget } from '../../components/chat_main/chat_invite_user_share/chat_invite_user_share_widget';
-import { ChatInviteUsersWidget } from '../../components/chat_main/chat_invite_users/chat_invite_users_widget';
-import { ChatMainWidget } from '../../components/chat_main/chat_main/chat_main_widget';
+import { chatParam } from '../../components/chat_main/chat_details/chat_param';
 import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
-import { TESTmapappleWidget } from '../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget';
-import { AuthentificationWidget } from '../../connexion/authentification/authentification_widget';
-import { ChoiceActWidget } from '../../connexion/choice_act/choice_act_widget';
-import { CreationCompteWidget } from '../../connexion/creation_compte/creation_compte_widget';
-import { FeedhomeCopyCopy2Widget } from '../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget';
-import { FeedhomeunlogWidget } from '../../connexion/feed/feedhomeunlog/feedhomeunlog_widget';
-import { ForgetpasswordWidget } from '../../connexion/forgetpassword/forgetpassword_widget';
-import { FeedAIWidget } from '../../feed_a_i/feed_a_i_widget';
-import { FEEDflashrandomWidget } from '../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget';
-import { FEEDflashrestauWidget } from '../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget';
-import { FEEDflashsoireeWidget } from '../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import type { DocumentReference } from '../../platform/db/values';
-import { AskFollowWidget } from '../../profil/ask_follow/ask_follow_widget';
-import { CguWidget } from '../../profil/cgu/cgu_widget';
-import { CreationprofilWidget } from '../../profil/creationprofil/creationprofil_widget';
-import { ModificationProfilWidget } from '../../profil/modification_profil/modification_profil_widget';
-import { PROFILUserWidget } from '../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
-import { userParam } from '../../profil/profilfriend/profilfriend_model';
-import { ProfilfriendWidget } from '../../profil/profilfriend/profilfriend_widget';
-import { PropositionUserActWidget } from '../../profil/proposition_user_act/proposition_user_act_widget';
-import { SignalementWidget } from '../../profil/signalement/signalement_widget';
-import { SupportWidget } from '../../profil/support/support_widget';
-import { RankchoiceactWidget } from '../../rankchoiceact/rankchoiceact_widget';
-import {
-  RankingtestCopy2Widget,
-  RankingtestCopy3Widget,
-  RankingtestCopyWidget,
-  RankingtestWidget,
-} from '../../rankingtest/rankingtest_widget';
-import { RanktestsuiteCopyWidget } from '../../ranktestsuite_copy/ranktestsuite_copy_widget';
-import { RanktestsuiteCopyCopyWidget } from '../../ranktestsuite_copy_copy/ranktestsuite_copy_copy_widget';
-import { SELECTIONTAGSRESTAUAdvancedWidget } from '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
-import { SelectionTypeWidget } from '../../selection/selection_type/selection_type_widget';
-import { SelectiontagsgeneralWidget } from '../../selection/selectiontagsgeneral/selectiontagsgeneral_widget';
-import { SelectiontagsrestaurantCopyWidget } from '../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
-import { SelectiontagssoireeWidget } from '../../selection/selectiontagssoiree/selectiontagssoiree_widget';
-import { TestauthenticationsuiteWidget } from '../../testauthenticationsuite/testauthenticationsuite_widget';
-import { TestauthenticationsuiteCopyWidget } from '../../testauthenticationsuite_copy/testauthenticationsuite_copy_widget';
-import { TestauthenticationsuiteCopyCopyWidget } from '../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget';
-import { TestauthenticationsuiteCopyCopy2Widget } from '../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget';
-import { TestauthentificationWidget } from '../../testauthentification/testauthentification_widget';
-import { TestmapgoogleWidget } from '../../testmapgoogle/testmapgoogle_widget';
-import { TesttimelableWidget } from '../../testtimelable/testtimelable_widget';
-import { VisualranktestWidget } from '../../visualranktest/visualranktest_widget';
+import { userParam } from '../../profil/profilfriend/user_param';
 import { getDocList } from './doc_loaders';
-import { PlaceholderPage } from './placeholder_page';
+import { lazyPage } from './lazy_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
 import { ParamType as P } from './serialization_util';
 import type { AsyncParams, TNParameters, TNRoute } from './tn_parameters';
+
+// Each page's module is fetched when its route is first built; a search page's, with the result
+// page it opens.
+const PlaceholderPage = lazyPage(() => import('./placeholder_page'), 'PlaceholderPage');
+const AIsearchfeedflashCopyCopyWidget = lazyPage(
+  () => import('../../a_isearchfeedflash_copy_copy/a_isearchfeedflash_copy_copy_widget'),
+  'AIsearchfeedflashCopyCopyWidget',
+  () => [FeedAIWidget],
+);
+const LoupeWidget = lazyPage(() => import('../../activite/loupe/loupe_widget'), 'LoupeWidget');
+const MAPSCopyWidget = lazyPage(() => import('../../activite/m_a_p_s_copy/m_a_p_s_copy_widget'), 'MAPSCopyWidget');
+const MapsWidget = lazyPage(() => import('../../activite/maps/maps_widget'), 'MapsWidget');
+const PageActiviteCopy2CopyWidget = lazyPage(
+  () => import('../../activite/page_activite_copy2_copy/page_activite_copy2_copy_widget'),
+  'PageActiviteCopy2CopyWidget',
+);
+const ChatDetailsWidget = lazyPage(
+  () => import('../../components/chat_main/chat_details/chat_details_widget'),
+  'ChatDetailsWidget',
+);
+const ChatInviteUserShareWidget = lazyPage(
+  () => import('../../components/chat_main/chat_invite_user_share/chat_invite_user_share_widget'),
+  'ChatInviteUserShareWidget',
+);
+const ChatInviteUsersWidget = lazyPage(
+  () => import('../../components/chat_main/chat_invite_users/chat_invite_users_widget'),
+  'ChatInviteUsersWidget',
+);
+const ChatMainWidget = lazyPage(
+  () => import('../../components/chat_main/chat_main/chat_main_widget'),
+  'ChatMainWidget',
+);
+const TESTmapappleWidget = lazyPage(
+  () => import('../../components/t_e_s_tmapapple/t_e_s_tmapapple_widget'),
+  'TESTmapappleWidget',
+);
+const AuthentificationWidget = lazyPage(
+  () => import('../../connexion/authentification/authentification_widget'),
+  'AuthentificationWidget',
+);
+const ChoiceActWidget = lazyPage(() => import('../../connexion/choice_act/choice_act_widget'), 'ChoiceActWidget');
+const CreationCompteWidget = lazyPage(
+  () => import('../../connexion/creation_compte/creation_compte_widget'),
+  'CreationCompteWidget',
+);
+const FeedhomeCopyCopy2Widget = lazyPage(
+  () => import('../../connexion/feed/feedhome_copy_copy2/feedhome_copy_copy2_widget'),
+  'FeedhomeCopyCopy2Widget',
+);
+const FeedhomeunlogWidget = lazyPage(
+  () => import('../../connexion/feed/feedhomeunlog/feedhomeunlog_widget'),
+  'FeedhomeunlogWidget',
+);
+const ForgetpasswordWidget = lazyPage(
+  () => import('../../connexion/forgetpassword/forgetpassword_widget'),
+  'ForgetpasswordWidget',
+);
+const FeedAIWidget = lazyPage(() => import('../../feed_a_i/feed_a_i_widget'), 'FeedAIWidget');
+const FEEDflashrandomWidget = lazyPage(
+  () => import('../../feedflash/f_e_e_dflashrandom/f_e_e_dflashrandom_widget'),
+  'FEEDflashrandomWidget',
+);
+const FEEDflashrestauWidget = lazyPage(
+  () => import('../../feedflash/f_e_e_dflashrestau/f_e_e_dflashrestau_widget'),
+  'FEEDflashrestauWidget',
+);
+const FEEDflashsoireeWidget = lazyPage(
+  () => import('../../feedflash/f_e_e_dflashsoiree/f_e_e_dflashsoiree_widget'),
+  'FEEDflashsoireeWidget',
+);
+const CguWidget = lazyPage(() => import('../../profil/cgu/cgu_widget'), 'CguWidget');
+const CreationprofilWidget = lazyPage(
+  () => import('../../profil/creationprofil/creationprofil_widget'),
+  'CreationprofilWidget',
+);
+const ModificationProfilWidget = lazyPage(
+  () => import('../../profil/modification_profil/modification_profil_widget'),
+  'ModificationProfilWidget',
+);
+const AskFollowWidget = lazyPage(() => import('../../profil/ask_follow/ask_follow_widget'), 'AskFollowWidget');
+const ProfilfriendWidget = lazyPage(
+  () => import('../../profil/profilfriend/profilfriend_widget'),
+  'ProfilfriendWidget',
+);
+const PROFILUserWidget = lazyPage(
+  () => import('../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget'),
+  'PROFILUserWidget',
+);
+const PropositionUserActWidget = lazyPage(
+  () => import('../../profil/proposition_user_act/proposition_user_act_widget'),
+  'PropositionUserActWidget',
+);
+const SignalementWidget = lazyPage(() => import('../../profil/signalement/signalement_widget'), 'SignalementWidget');
+const SupportWidget = lazyPage(() => import('../../profil/support/support_widget'), 'SupportWidget');
+const RankchoiceactWidget = lazyPage(() => import('../../rankchoiceact/rankchoiceact_widget'), 'RankchoiceactWidget');
+const RankingtestCopy2Widget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestCopy2Widget');
+const RankingtestCopy3Widget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestCopy3Widget');
+const RankingtestCopyWidget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestCopyWidget');
+const RankingtestWidget = lazyPage(() => import('../../rankingtest/rankingtest_widget'), 'RankingtestWidget');
+const RanktestsuiteCopyWidget = lazyPage(
+  () => import('../../ranktestsuite_copy/ranktestsuite_copy_widget'),
+  'RanktestsuiteCopyWidget',
+);
+const RanktestsuiteCopyCopyWidget = lazyPage(
+  () => import('../../ranktestsuite_copy_copy/ranktestsuite_copy_copy_widget'),
+  'RanktestsuiteCopyCopyWidget',
+);
+const SELECTIONTAGSRESTAUAdvancedWidget = lazyPage(
+  () =>
+    import(
+      '../../selection/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget'
+    ),
+  'SELECTIONTAGSRESTAUAdvancedWidget',
+  () => [FEEDflashrestauWidget],
+);
+const SelectionTypeWidget = lazyPage(
+  () => import('../../selection/selection_type/selection_type_widget'),
+  'SelectionTypeWidget',
+);
+const SelectiontagsgeneralWidget = lazyPage(
+  () => import('../../selection/selectiontagsgeneral/selectiontagsgeneral_widget'),
+  'SelectiontagsgeneralWidget',
+  () => [FEEDflashrandomWidget],
+);
+const SelectiontagsrestaurantCopyWidget = lazyPage(
+  () => import('../../selection/selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget'),
+  'SelectiontagsrestaurantCopyWidget',
+  () => [FEEDflashrestauWidget, SELECTIONTAGSRESTAUAdvancedWidget],
+);
+const SelectiontagssoireeWidget = lazyPage(
+  () => import('../../selection/selectiontagssoiree/selectiontagssoiree_widget'),
+  'SelectiontagssoireeWidget',
+  () => [FEEDflashsoireeWidget],
+);
+const TestauthenticationsuiteWidget = lazyPage(
+  () => import('../../testauthenticationsuite/testauthenticationsuite_widget'),
+  'TestauthenticationsuiteWidget',
+);
+const TestauthenticationsuiteCopyWidget = lazyPage(
+  () => import('../../testauthenticationsuite_copy/testauthenticationsuite_copy_widget'),
+  'TestauthenticationsuiteCopyWidget',
+);
+const TestauthenticationsuiteCopyCopyWidget = lazyPage(
+  () => import('../../testauthenticationsuite_copy_copy/testauthenticationsuite_copy_copy_widget'),
+  'TestauthenticationsuiteCopyCopyWidget',
+);
+const TestauthenticationsuiteCopyCopy2Widget = lazyPage(
+  () => import('../../testauthenticationsuite_copy_copy2/testauthenticationsuite_copy_copy2_widget'),
+  'TestauthenticationsuiteCopyCopy2Widget',
+);
+const TestauthentificationWidget = lazyPage(
+  () => import('../../testauthentification/testauthentification_widget'),
+  'TestauthentificationWidget',
+);
+const TestmapgoogleWidget = lazyPage(() => import('../../testmapgoogle/testmapgoogle_widget'), 'TestmapgoogleWidget');
+const TesttimelableWidget = lazyPage(() => import('../../testtimelable/testtimelable_widget'), 'TesttimelableWidget');
+const VisualranktestWidget = lazyPage(
+  () => import('../../visualranktest/visualranktest_widget'),
+  'VisualranktestWidget',
+);
 
 function route(
   name: string,

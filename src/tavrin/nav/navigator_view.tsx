@@ -2,6 +2,7 @@
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -114,7 +115,12 @@ function PageContent({
   }, [params]);
   if (!route) return <>{errorPage()}</>;
   if (chrome.loading()) return <>{chrome.splash()}</>;
-  return <PushNotificationsHandler router={router}>{route.builder(params)}</PushNotificationsHandler>;
+  // A page whose module is still on its way draws nothing yet.
+  return (
+    <PushNotificationsHandler router={router}>
+      <Suspense fallback={null}>{route.builder(params)}</Suspense>
+    </PushNotificationsHandler>
+  );
 }
 
 /** A dialog or sheet entry, drawn by its primitive; its dismissal pops it while it is on top. */

@@ -11,6 +11,7 @@ import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
 import { topEntry } from '../../test_support/dom';
 import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
+import { preloadPages } from './lazy_page';
 import { buildRoutes } from './nav';
 import { NavigatorView, type PageChrome, useRouter, useRouterState } from './navigator_view';
 import { loadedDocFromSnapshot } from './record_loaders';
@@ -226,6 +227,8 @@ describe('route parameters', () => {
     await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
     const n = new AppStateNotifier();
     const table = buildRoutes(n);
+    // Pages are drawn at once once their modules are here.
+    await preloadPages();
     expect(table.length).toBe(60);
     expect(new Set(table.map((t) => t.name)).size).toBe(60);
     expect(new Set(table.map((t) => t.path)).size).toBe(60);

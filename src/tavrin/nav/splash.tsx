@@ -1,21 +1,11 @@
-// The start-up splash: the app's animated start-up picture on its red, scaled to the route's height.
-import { appImages } from '../app_assets';
+// The start-up splash: the same picture index.html paints before any script runs (its style is
+// in index.html's head), so the hand-over from the page to the app shows no change.
+import { SPLASH_CLASS, SplashPicture } from './splash_markup';
 
 export function SplashView() {
   return (
-    <div
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'var(--tn-primary, #d92024)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <img src={appImages.splash} alt="ORVENA" style={{ height: '100%', width: 'auto', display: 'block' }} />
+    <div data-testid="splash" className={SPLASH_CLASS}>
+      <SplashPicture />
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   dataFromHit,
   defaultOf,
   type Getters,
+  isListKind,
   readFields,
   type Schema,
   type SchemaEntry,
@@ -21,7 +22,8 @@ import {
 import { textHash } from './value_equality';
 
 export abstract class FirestoreRecord {
-  protected readonly fields: ReadonlyMap<string, unknown>;
+  /** The typed fields by stored key (null when absent), as plain values. */
+  protected readonly fields: Readonly<Record<string, unknown>>;
 
   protected constructor(
     readonly reference: DocumentReference,
@@ -66,9 +68,12 @@ export function recordClass<const E extends readonly SchemaEntry[]>(schema: Sche
     static {
       for (const [key, kind, roles] of schema.entries) {
         if (!roles.includes('g')) continue;
+        // Lists get a new empty list each time; other kinds share their constant default.
+        const list = isListKind(kind);
+        const fallback = list ? null : defaultOf(kind);
         Object.defineProperty(SchemaRecord.prototype, camelName(key), {
           get(this: SchemaRecord) {
-            return this.fields.get(key) ?? defaultOf(kind);
+            return this.fields[key] ?? (list ? [] : fallback);
           },
         });
       }
@@ -87,7 +92,8 @@ export function recordFromData<C extends AnyRecordClass>(cls: C, data: DataMap, 
 
 /** A record of a read document; a document that does not exist has no record. */
 export function recordFromSnapshot<C extends AnyRecordClass>(cls: C, snapshot: DocumentSnapshot) {
-  const data = snapshot.data();
+  // Reading changes nothing, so the snapshot's data is read without a copy when it offers that.
+  const data = snapshot.readData ? snapshot.readData() : snapshot.data();
   if (!snapshot.exists || data === undefined) throw new Error(`Document ${snapshot.ref.path} does not exist`);
   return recordFromData(cls, data, snapshot.ref);
 }

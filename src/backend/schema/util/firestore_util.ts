@@ -92,6 +92,13 @@ export function mergeNestedFields(map: DataMap): DataMap {
   return map;
 }
 
+/** A copy of the maps of a map, at every depth; other values are shared. */
+function copyMaps(map: DataMap): DataMap {
+  const out: DataMap = {};
+  for (const [k, v] of Object.entries(map)) out[k] = isMap(v) ? copyMaps(v) : v;
+  return out;
+}
+
 function fromFirestoreValue(value: unknown): unknown {
   if (value instanceof Timestamp) return value.toDate();
   if (value instanceof GeoPoint) return toLatLng(value);
@@ -107,8 +114,11 @@ function fromFirestoreValue(value: unknown): unknown {
 
 /** The app form of stored data: times become Dates, geo points LatLng, at every depth. Folds dotted keys of `data` in place. */
 export function mapFromFirestore(data: DataMap): DataMap {
+  // The given map is never changed: dotted keys (rare) are folded on a copy, and every level is
+  // read into a new map.
+  const folded = Object.keys(data).some((k) => k.includes('.')) ? mergeNestedFields(copyMaps(data)) : data;
   const out: DataMap = {};
-  for (const [k, v] of Object.entries(mergeNestedFields(data))) {
+  for (const [k, v] of Object.entries(folded)) {
     if (k !== RESERVED_KEY) out[k] = fromFirestoreValue(v);
   }
   return out;

@@ -101,16 +101,33 @@ export function defaultOf(kind: Kind): unknown {
   return DEFAULTS[kind]?.() ?? null;
 }
 
+const templates = new WeakMap<Schema, Readonly<Record<string, null>>>();
+
+/** An object with every key of the table, null; made by the JSON reader, which gives it a fixed shape. */
+function fieldsTemplate(schema: Schema): Readonly<Record<string, null>> {
+  let template = templates.get(schema);
+  if (!template) {
+    template = JSON.parse(JSON.stringify(Object.fromEntries(schema.entries.map(([key]) => [key, null])))) as Record<
+      string,
+      null
+    >;
+    templates.set(schema, template);
+  }
+  return template;
+}
+
 /**
  * Reads each key of the table from app-form data into a typed field (null when absent).
  * A key of the wrong kind, or a null list element, throws: no partial record exists.
  */
-export function readFields(schema: Schema, data: DataMap): Map<string, unknown> {
-  const fields = new Map<string, unknown>();
+export function readFields(schema: Schema, data: DataMap): Record<string, unknown> {
+  // A copy of the table's template: every record of a collection shares its shape, so a getter's
+  // read is a fast property lookup (an object grown key by key, or a map, is not).
+  const fields: Record<string, unknown> = { ...fieldsTemplate(schema) };
   for (const [key, kind] of schema.entries) {
     const value = data[key];
     try {
-      fields.set(key, isListKind(kind) ? getDataList(value, CAST[kind]) : castToType(value, CAST[kind]));
+      fields[key] = isListKind(kind) ? getDataList(value, CAST[kind]) : castToType(value, CAST[kind]);
     } catch (e) {
       throw new TypeError(`${schema.recordName}: key "${key}": ${(e as Error).message}`);
     }

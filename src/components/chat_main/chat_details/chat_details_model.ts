@@ -16,11 +16,11 @@ import {
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
-import { allParams, type TNParameters } from '../../../tavrin/nav/tn_parameters';
 import { StreamRequestManager } from '../../../tavrin/request_manager';
 import { createModel, TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
 import { ChatMessagesModel } from '../../chats/chat_messages/chat_messages_model';
 import { DeleteDialogModel } from '../../chats/delete_dialog/delete_dialog_model';
+import type { ChatParam } from './chat_param';
 
 /** The writes and reads the page uses; tests hand their own to count them. */
 export interface ChatDetailsBackend {
@@ -32,15 +32,6 @@ export interface ChatDetailsBackend {
 }
 
 const defaultBackend: ChatDetailsBackend = { readChat, markChatSeen, sendTextMessage, renameGroup, watchChatMessages };
-
-/** The chat a page was opened with: the record, or a reference text (query string or notification path). */
-export type ChatParam = ChatsRecord | string | null;
-
-/** The route's `chatRef`: the record from the extra object, else the text of the query or a notification. */
-export function chatParam(p: TNParameters): ChatParam {
-  const raw = allParams(p.state).chatRef;
-  return raw instanceof ChatsRecord || typeof raw === 'string' ? raw : null;
-}
 
 /** The reference a parameter text names: a document id ("C1", the query form) or a path ("chats/C1"). */
 export function chatRefFromText(text: string): DocumentReference | null {

@@ -37,8 +37,9 @@ import { useMember } from '../../chats/common/use_member';
 import { DeleteDialogWidget } from '../../chats/delete_dialog/delete_dialog_widget';
 import { EmptyStateChatWidget } from '../../chats/empty_state_chat/empty_state_chat_widget';
 import { UserListSmallWidget } from '../../chats/user_list_small/user_list_small_widget';
-import { ChatDetailsModel, type ChatParam } from './chat_details_model';
+import { ChatDetailsModel } from './chat_details_model';
 import styles from './chat_details_widget.module.css';
+import type { ChatParam } from './chat_param';
 
 const local = {
   notFound: { fr: 'Cette discussion est introuvable.', en: 'This chat cannot be found.' },

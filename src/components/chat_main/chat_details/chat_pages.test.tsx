@@ -22,8 +22,8 @@ import {
 } from '../../../test_support';
 import { ChatInviteUsersWidget } from '../chat_invite_users/chat_invite_users_widget';
 import { ChatMainWidget } from '../chat_main/chat_main_widget';
-import { chatParam } from './chat_details_model';
 import { ChatDetailsWidget } from './chat_details_widget';
+import { chatParam } from './chat_param';
 
 vi.mock('../../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
 vi.mock('../../../custom_code/actions/lock_orientation', () => ({ lockOrientation: vi.fn(async () => {}) }));

@@ -10,7 +10,6 @@ import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';

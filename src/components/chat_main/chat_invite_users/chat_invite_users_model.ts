@@ -3,7 +3,8 @@
 import { createChat, readChat, setChatMembers } from '../../../backend/chats';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
-import { type ChatParam, chatRefFromText } from '../chat_details/chat_details_model';
+import { chatRefFromText } from '../chat_details/chat_details_model';
+import type { ChatParam } from '../chat_details/chat_param';
 import { type UserSearch, UserSelectionModel } from './user_selection_model';
 
 export interface ChatInviteUsersBackend {

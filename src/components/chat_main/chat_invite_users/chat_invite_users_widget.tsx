@@ -14,7 +14,7 @@ import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import type { ChatParam } from '../chat_details/chat_details_model';
+import type { ChatParam } from '../chat_details/chat_param';
 import { ChatInviteUsersModel } from './chat_invite_users_model';
 import { showPickerSnack, UserPickerFrame } from './user_picker_frame';
 import { TOO_FEW_USERS } from './user_selection_model';

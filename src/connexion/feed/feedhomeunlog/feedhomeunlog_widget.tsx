@@ -11,10 +11,10 @@ import {
   type FeedCompoCopyWidgetProps,
 } from '../../../components/feed_compo_copy/feed_compo_copy_widget';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
+import { getJsonField } from '../../../tavrin/json_field';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { getJsonField } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';

@@ -1,0 +1,13 @@
+// The chat a chat page is opened with, read from its route's parameters. Apart from the page's
+// model so the route table does not pull the chat code into the first page.
+import { ChatsRecord } from '../../../backend/schema/chats_record';
+import { allParams, type TNParameters } from '../../../tavrin/nav/tn_parameters';
+
+/** The chat a page was opened with: the record, or a reference text (query string or notification path). */
+export type ChatParam = ChatsRecord | string | null;
+
+/** The route's `chatRef`: the record from the extra object, else the text of the query or a notification. */
+export function chatParam(p: TNParameters): ChatParam {
+  const raw = allParams(p.state).chatRef;
+  return raw instanceof ChatsRecord || typeof raw === 'string' ? raw : null;
+}
