@@ -25,7 +25,7 @@ import type { DocumentReference } from '../../platform/db/values';
 import { creationchats } from '../../tavrin/custom_functions';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
-import { allParams, type TNParameters, withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../tavrin/page_helpers';
 import { TavrinModel } from '../../tavrin/tavrin_model';
 import { ProfileLists, savedGridOrder } from '../common/profile_lists';
@@ -38,8 +38,6 @@ export const FOLLOW_LABELS = {
   requested: 'Retirer la demande',
   none: "S'abonner",
 } as const;
-
-export { type UserParam, userParam } from './user_param';
 
 /** The side menu's questions: the name as stored, so a nameless user leaves two spaces before "?". */
 export const reportQuestion = (name: string) => `Voulez-vous signaler ${name} ?`;

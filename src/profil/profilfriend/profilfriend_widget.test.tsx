@@ -9,8 +9,8 @@ import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount } from '../../test_support';
-import { userParam } from './profilfriend_model';
 import { ProfilfriendWidget } from './profilfriend_widget';
+import { userParam } from './user_param';
 
 configure({ asyncUtilTimeout: 5000 });
 

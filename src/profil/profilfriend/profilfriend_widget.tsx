@@ -30,8 +30,9 @@ import {
 } from '../common/profile_frame';
 import frame from '../common/profile_frame.module.css';
 import { PROFILUserWidget } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
-import { blockQuestion, ProfilfriendModel, reportQuestion, type UserParam } from './profilfriend_model';
+import { blockQuestion, ProfilfriendModel, reportQuestion } from './profilfriend_model';
 import styles from './profilfriend_widget.module.css';
+import type { UserParam } from './user_param';
 
 const local = {
   notFound: { fr: 'Ce profil est introuvable.', en: 'This profile cannot be found.' },

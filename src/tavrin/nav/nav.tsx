@@ -97,11 +97,6 @@ const PageDAboWidget = followList('PageDAboWidget');
 const PagedefollowWidget = followList('PagedefollowWidget');
 const PageabouserWidget = followList('PageabouserWidget');
 const PagefollowuserWidget = followList('PagefollowuserWidget');
-const AskFollowWidget = lazyPage(() => import('../../profil/ask_follow/ask_follow_widget'), 'AskFollowWidget');
-const ProfilfriendWidget = lazyPage(
-  () => import('../../profil/profilfriend/profilfriend_widget'),
-  'ProfilfriendWidget',
-);
 const CguWidget = lazyPage(() => import('../../profil/cgu/cgu_widget'), 'CguWidget');
 const CreationprofilWidget = lazyPage(
   () => import('../../profil/creationprofil/creationprofil_widget'),
@@ -110,6 +105,11 @@ const CreationprofilWidget = lazyPage(
 const ModificationProfilWidget = lazyPage(
   () => import('../../profil/modification_profil/modification_profil_widget'),
   'ModificationProfilWidget',
+);
+const AskFollowWidget = lazyPage(() => import('../../profil/ask_follow/ask_follow_widget'), 'AskFollowWidget');
+const ProfilfriendWidget = lazyPage(
+  () => import('../../profil/profilfriend/profilfriend_widget'),
+  'ProfilfriendWidget',
 );
 const PROFILUserWidget = lazyPage(
   () => import('../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget'),
