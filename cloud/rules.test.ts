@@ -154,14 +154,20 @@ describe('refused operations, each by another signed-in user, leave the data unc
       'bob',
       (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('bob')), display_name: 'x' }),
       'bob',
-      (db) => db.update(me('cy'), { following: arrayUnion(me('bob')) }),
+      (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('bob')) }),
     ],
     [
       "writing someone's block list",
       'bob',
       (db) => db.update(me('ana'), { block: arrayUnion(me('bob')) }),
       'bob',
-      (db) => db.update(me('ana'), { blocked: arrayUnion(me('bob')) }),
+      // The block as the app writes it: one's own list and its mirror, in one batch.
+      (db) =>
+        db
+          .batch()
+          .update(me('bob'), { block: arrayUnion(me('ana')) })
+          .update(me('ana'), { blocked: arrayUnion(me('bob')) })
+          .commit(),
     ],
     [
       'reading a chat one is not a member of',

@@ -143,17 +143,70 @@ const FOLLOW_AND_BLOCK_MOVES: Record<string, { add: boolean; remove: boolean }> 
   blocked: { add: true, remove: true }, // block, unblock
 };
 
+const FOLLOW_LISTS = ['followers', 'following', 'askfollowers', 'block', 'blocked'] as const;
+
+/** The references in the list at `key` after the write that were not in it before. */
+function gained(before: DocumentData, after: DocumentData, key: string): DbValue[] {
+  const was = listAt(before, key);
+  return listAt(after, key).filter((v) => !was.some((w) => valuesEqual(v, w)));
+}
+
+/**
+ * What the writer's own lists may become (the writer's document as it stands after the batch's
+ * earlier writes is the other side of a link):
+ * on another user's document, `following` gains the writer only once that user is among the
+ * writer's followers, and `blocked` holds the writer exactly when the writer's `block` holds that user.
+ */
+function linkAgreed(r: Request, before: DocumentData, after: DocumentData, key: string): boolean {
+  const owner = DocumentReference.fromSegments(['users', r.ids[0]]);
+  const mine = r.me ? r.context.read(r.me.path) : null;
+  if (key === 'following') return !holds(gained(before, after, key), r.me) || holds(listAt(mine, 'followers'), owner);
+  if (key === 'blocked') return holds(listAt(after, key), r.me) === holds(listAt(mine, 'block'), owner);
+  return true;
+}
+
 /** Another user's document: only the follow and block lists, only by the caller's own reference. */
 function followAndBlockLinks(r: Request, before: DocumentData, after: DocumentData): boolean {
   if (r.me === null || r.uid === r.ids[0]) return false;
   // An update that changes nothing passes: a union of a reference already there is one.
   return changedKeys(before, after).every(
-    (k) => Object.hasOwn(FOLLOW_AND_BLOCK_MOVES, k) && onlyOwnRefMoved(r, before, after, k, FOLLOW_AND_BLOCK_MOVES[k]),
+    (k) =>
+      Object.hasOwn(FOLLOW_AND_BLOCK_MOVES, k) &&
+      onlyOwnRefMoved(r, before, after, k, FOLLOW_AND_BLOCK_MOVES[k]) &&
+      linkAgreed(r, before, after, k),
   );
 }
 
+/**
+ * One's own follow lists: `followers` gains only someone who asked (`askfollowers` before the
+ * write), `askfollowers` and `following` only lose references, `blocked` is never written, and no
+ * list gains oneself.
+ */
+function ownFollowLists(r: Request, before: DocumentData, after: DocumentData): boolean {
+  return FOLLOW_LISTS.every((key) => {
+    if (sameValue(before[key], after[key])) return true;
+    if (after[key] !== undefined && !Array.isArray(after[key])) return false;
+    const added = gained(before, after, key);
+    if (holds(added, r.me)) return false;
+    switch (key) {
+      case 'followers':
+        return added.every((v) => v instanceof DocumentReference && holds(listAt(before, 'askfollowers'), v));
+      case 'block':
+        return true;
+      case 'blocked':
+        return false;
+      default:
+        return added.length === 0;
+    }
+  });
+}
+
+function profileCreate(r: Request, after: DocumentData): boolean {
+  return ownProfile(r, after) && ownFollowLists(r, {}, after);
+}
+
 function profileUpdate(r: Request, before: DocumentData, after: DocumentData): boolean {
-  return ownProfile(r, after) || followAndBlockLinks(r, before, after);
+  return (ownProfile(r, after) && ownFollowLists(r, before, after)) || followAndBlockLinks(r, before, after);
 }
 
 // ---- saved activities, reviews ----
@@ -287,7 +340,7 @@ function createOnly(create: CreateRule): CollectionRules {
 
 /** Rules by collection path with the document ids left out ("activities/commentarynew"). */
 export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
-  users: { get: signedIn, list: signedIn, create: ownProfile, update: profileUpdate, delete: never },
+  users: { get: signedIn, list: signedIn, create: profileCreate, update: profileUpdate, delete: never },
   'users/activites_enregistes': {
     get: signedIn,
     list: signedIn,

@@ -46,8 +46,9 @@ test('from the magnifier to a seeded user and a seeded activity', async ({
   await expect(person.locator('img')).toHaveAttribute('src', '/files/seed/seed-user-camille.svg');
   await page.screenshot(shot(testInfo, 'loupe-2-people.png'));
   await person.click();
-  await expect(onRoute(page, 'profilfriend')).toBeVisible();
-  await expect(top(page).getByTestId('param-user')).toContainText('users/seed-user-camille');
+  await expect(onRoute(page, 'profilfriend').getByTestId('profile-name')).toHaveText('Camille Arnaud', {
+    timeout: 10_000,
+  });
   expect(new URL(page.url()).searchParams.get('user')).toBe('seed-user-camille');
   await page.goBack();
   await expect(onRoute(page, 'loupe')).toBeVisible();

@@ -13,6 +13,7 @@ test.beforeAll(async () => {
     { kind: 'set', ref: doc('activities/a1'), data: { nom: 'Musée Matisse' }, merge: false },
     { kind: 'set', ref: doc('activities/a2'), data: { nom: 'Bar du port' }, merge: false },
     { kind: 'set', ref: doc('users/U1'), data: { display_name: 'Camille' }, merge: false },
+    { kind: 'set', ref: doc('users/U1/activites_enregistes/s1'), data: { nom: 'Balade' }, merge: false },
     { kind: 'set', ref: doc('activities/a1/commentarynew/r1'), data: { commentaire: 'Superbe' }, merge: false },
     { kind: 'set', ref: doc('activities/a2/commentarynew/r2'), data: { commentaire: 'Animé' }, merge: false },
   ]);
@@ -48,20 +49,21 @@ test('deep links open their route with the parameters decoded and the documents 
   );
   await expect(top(page).getByTestId('route-name')).toHaveText('comactabocopy');
 
-  await page.goto(`${base}/profilfriend?user=U1`);
-  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
-    timeout: 6000,
-  });
+  const act = encodeURIComponent(JSON.stringify(['U1|s1']));
+  await page.goto(`${base}/saveactabo?act=${act}`);
+  const saved = top(page).getByTestId('param-act');
+  await expect(saved).toHaveText('[users/U1/activites_enregistes/s1 {"nom":"Balade"}]', { timeout: 6000 });
   // A reload lands on the same route with its parameters.
   await page.reload();
-  await expect(top(page).getByTestId('param-user')).toHaveText('users/U1 {"display_name":"Camille"}', {
+  await expect(top(page).getByTestId('param-act')).toHaveText('[users/U1/activites_enregistes/s1 {"nom":"Balade"}]', {
     timeout: 6000,
   });
 
   // An id that would point into another collection is refused, not followed.
-  await page.goto(`${base}/profilfriend?user=${encodeURIComponent('U1/chats/C')}`);
-  await expect(top(page).getByTestId('route-name')).toHaveText('profilfriend', { timeout: 6000 });
-  await expect(top(page).getByTestId('param-user')).toHaveText('null');
+  const astray = encodeURIComponent(JSON.stringify(['U1/chats/C']));
+  await page.goto(`${base}/saveactabo?act=${astray}`);
+  await expect(top(page).getByTestId('route-name')).toHaveText('SAVEACTABO', { timeout: 6000 });
+  await expect(top(page).getByTestId('param-act')).toHaveText('[]');
 });
 
 test('push then back returns to the earlier page with its state kept', async ({ page }) => {

@@ -1,4 +1,4 @@
-// What the own profile reads of its user: the saved activities, the reviews, one activity.
+// What the profiles read of their user: the saved activities, the reviews, one activity.
 import type { DocumentReference } from '../platform/db/values';
 import { queryActivitesEnregistesRecordOnce, queryCommentarynewRecordOnce } from './backend';
 import type { ActivitesEnregistesRecord } from './schema/activites_enregistes_record';
@@ -10,9 +10,12 @@ export function savedActivitiesOf(user: DocumentReference): Promise<ActivitesEnr
   return queryActivitesEnregistesRecordOnce(user);
 }
 
-/** Every review written by the user, newest first. */
-export function reviewsBy(user: DocumentReference): Promise<CommentarynewRecord[]> {
-  return queryCommentarynewRecordOnce(null, (q) => q.where('userref', '==', user).orderBy('time', 'desc'));
+/** Every review written by the user, newest first (another user's profile: in the database's order). */
+export function reviewsBy(user: DocumentReference, newestFirst = true): Promise<CommentarynewRecord[]> {
+  return queryCommentarynewRecordOnce(null, (q) => {
+    const theirs = q.where('userref', '==', user);
+    return newestFirst ? theirs.orderBy('time', 'desc') : theirs;
+  });
 }
 
 export function activityOnce(ref: DocumentReference): Promise<ActivitiesRecord> {

@@ -2,9 +2,16 @@
 // record the page reads, and the app state the pages persist.
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, vi } from 'vitest';
+import NodeWebSocket from 'ws';
 import type { CloudOptions } from '../../cloud/app';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
-import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
+import {
+  authManager,
+  currentUserReference,
+  OrvenaFirebaseUser,
+  setCurrentUser,
+  setCurrentUserRecord,
+} from '../backend/auth';
 import { platformUser } from '../backend/auth/test_users';
 import { UsersRecord } from '../backend/schema/users_record';
 import type { DataMap } from '../backend/schema/util/firestore_util';
@@ -25,6 +32,34 @@ export function withTestCloud(options: Partial<CloudOptions> = {}): { readonly t
   });
   return holder;
 }
+
+/**
+ * A local cloud for the whole file and one account signed in through the auth service, so the
+ * pages follow its document live (over Node's socket: jsdom's cannot reach a Node server).
+ * Read `me` inside the tests; `stored` and `paths` read the cloud's documents.
+ */
+export function withSignedInAccount(email: string) {
+  (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
+  const cloud = withTestCloud();
+  const holder = {
+    get t() {
+      return cloud.t;
+    },
+    me: null as unknown as DocumentReference,
+    stored: (ref: DocumentReference) => cloud.t.cloud.store.get(ref)?.data ?? null,
+  };
+  beforeAll(async () => {
+    await authManager().createAccountWithEmail(email, 'secret1');
+    holder.me = currentUserReference() as DocumentReference;
+  });
+  afterAll(async () => {
+    await authService.signOut().catch(() => {});
+  });
+  return holder;
+}
+
+/** The paths of a stored list of references. */
+export const paths = (list: unknown) => ((list ?? []) as DocumentReference[]).map((r) => r.path);
 
 /** Makes `uid` the app's current user, with a record of the given data when there is one. */
 export function signInAs(uid: string, record?: DataMap | null): void {

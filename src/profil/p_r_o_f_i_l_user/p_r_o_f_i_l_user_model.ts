@@ -3,24 +3,21 @@
 import { AppStateNotifier, TNAppState } from '../../app_state';
 import { authManager, currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { activityOnce, reviewsBy, savedActivitiesOf } from '../../backend/profile';
+import { reviewsBy, savedActivitiesOf } from '../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
-import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
 import { cacheKeyOf } from '../../components/comnew/comnew_model';
 import { NAVBARCopyModel } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
-import type { DocumentReference } from '../../platform/db/values';
-import { LatLng } from '../../platform/geometry';
-import { tridistanceprofil } from '../../tavrin/custom_functions';
 import { goNamedAuth, prepareAuthEvent } from '../../tavrin/nav/nav';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo, withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../tavrin/page_helpers';
 import { createModel, TavrinModel } from '../../tavrin/tavrin_model';
+import { ProfileLists } from '../common/profile_lists';
 
-export type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
+export { type Loaded, savedActivityDoc, savedGridOrder } from '../common/profile_lists';
 
 /** Fill of the "Invitations" button: a badge of +0 is drawn in it and does not show. */
 export const BUTTON_FILL = '#F1F4F8';
@@ -30,17 +27,6 @@ const BADGE_SHOWN = '#14181B';
 export function requestsBadge(user: UsersRecord | null): { text: string; color: string } {
   const n = user?.askfollowers.length ?? 0;
   return { text: `+${n}`, color: n > 0 ? BADGE_SHOWN : BUTTON_FILL };
-}
-
-/**
- * The grid's order, which the pager of the saved activities repeats: nearest the user's position
- * first, entries without a position last; the stored order when the user has no position or (0, 0).
- */
-export function savedGridOrder(
-  saved: readonly ActivitesEnregistesRecord[],
-  user: UsersRecord | null,
-): readonly ActivitesEnregistesRecord[] {
-  return tridistanceprofil(saved, user?.position ?? new LatLng(0, 0));
 }
 
 /** The saved list of the signed-in user, held under the cache's default entry. */
@@ -60,32 +46,41 @@ export function signedInReviews(): Promise<CommentarynewRecord[]> {
   });
 }
 
-/** One saved activity's document, shared by every page that shows saved activities. */
-export function savedActivityDoc(ref: DocumentReference | null): Promise<ActivitiesRecord> {
-  return TNAppState.instance.docsaved<ActivitiesRecord>({
-    uniqueQueryKey: cacheKeyOf(ref),
-    requestFn: () => (ref ? activityOnce(ref) : Promise.reject(new Error('A saved activity without its reference'))),
-  });
-}
-
 export class PROFILUserModel extends TavrinModel {
-  commentsTabSelected = false;
-  savedTabSelected = true;
   nAVBARCopyModel!: NAVBARCopyModel;
   drawerOpen = false;
-
-  saved: Loaded<ActivitesEnregistesRecord[]> = { kind: 'loading' };
-  reviews: Loaded<CommentarynewRecord[]> = { kind: 'loading' };
+  /** The saved activities and reviews, through the app state's caches. */
+  readonly lists = new ProfileLists({
+    saved: signedInSavedList,
+    reviews: signedInReviews,
+    forget: (which) => {
+      const app = TNAppState.instance;
+      if (which === 'saved') app.clearSaveactCache();
+      else app.clearCom2CacheKey(cacheKeyOf(currentUserReference()));
+    },
+  });
   /** The sign-out sequence is running. */
   signingOut = false;
-  private disposed = false;
+
+  get saved() {
+    return this.lists.saved;
+  }
+  get reviews() {
+    return this.lists.reviews;
+  }
+  get commentsTabSelected() {
+    return this.lists.commentsTabSelected;
+  }
+  get savedTabSelected() {
+    return this.lists.savedTabSelected;
+  }
 
   initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lists.dispose();
     this.nAVBARCopyModel.dispose();
   }
 
@@ -93,64 +88,22 @@ export class PROFILUserModel extends TavrinModel {
   tapSavedTab(): void {
     logFirebaseEvent('P_R_O_F_I_L_USER_Container_zlmke9c0_ON_T');
     logFirebaseEvent('Container_update_page_state');
-    this.showComments(this.savedTabSelected);
+    this.lists.toggleTabs();
   }
 
   /** The reviews tab's button: the saved activities when the reviews show, else the reviews. */
   tapReviewsTab(): void {
     logFirebaseEvent('P_R_O_F_I_L_USER_Container_om9jkc2m_ON_T');
     logFirebaseEvent('Container_update_page_state');
-    this.showComments(!this.commentsTabSelected);
-  }
-
-  private showComments(comments: boolean): void {
-    this.commentsTabSelected = comments;
-    this.savedTabSelected = !comments;
+    this.lists.toggleTabs();
   }
 
   /**
-   * Asks both caches (the reviews at once too, whichever tab shows), at the start and at each
-   * rebuild the page makes itself; an entry still held answers without a read. A failed read is
-   * shown as such; `retry` forgets the failed entry first so that the read runs again.
+   * Asks both caches at the start and at each rebuild the page makes itself; an entry still
+   * held answers without a read. `retry` forgets a failed entry first so that the read runs again.
    */
-  async load(changed: () => void, retry = false): Promise<void> {
-    const app = TNAppState.instance;
-    if (retry && this.saved.kind === 'failed') app.clearSaveactCache();
-    if (retry && this.reviews.kind === 'failed') app.clearCom2CacheKey(cacheKeyOf(currentUserReference()));
-    if (retry) {
-      this.saved = this.saved.kind === 'failed' ? { kind: 'loading' } : this.saved;
-      this.reviews = this.reviews.kind === 'failed' ? { kind: 'loading' } : this.reviews;
-      changed();
-    }
-    await Promise.all([
-      this.follow(
-        signedInSavedList(),
-        (s) => {
-          this.saved = s;
-        },
-        changed,
-      ),
-      this.follow(
-        signedInReviews(),
-        (s) => {
-          this.reviews = s;
-        },
-        changed,
-      ),
-    ]);
-  }
-
-  private async follow<T>(request: Promise<T>, set: (s: Loaded<T>) => void, changed: () => void): Promise<void> {
-    let next: Loaded<T>;
-    try {
-      next = { kind: 'ready', value: await request };
-    } catch (e) {
-      console.log(`Error reading the profile's lists: ${e}`);
-      next = { kind: 'failed' };
-    }
-    if (this.disposed) return;
-    set(next);
-    changed();
+  load(changed: () => void, retry = false): Promise<void> {
+    return this.lists.load(changed, retry);
   }
 
   openTile(router: TNRouter, index: number): void {

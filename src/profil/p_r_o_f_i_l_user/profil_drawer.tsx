@@ -13,7 +13,6 @@ import { currentUserDisplayName, currentUserPhoto } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { DeleteaccountWidget } from '../../components/deleteaccount/deleteaccount_widget';
-import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../tavrin/nav/tn_parameters';
@@ -30,13 +29,10 @@ import {
 import { AutoSizeLabel, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { profilePhotoOrPlaceholder } from '../common/profile_frame';
+import frame from '../common/profile_frame.module.css';
 import type { PROFILUserModel } from './p_r_o_f_i_l_user_model';
 import styles from './p_r_o_f_i_l_user_widget.module.css';
-
-/** The user's photo, or the placeholder picture when the address is empty. */
-export function profilePhotoOrPlaceholder(photo: string): string {
-  return photo || placeholderImages.photoWebp();
-}
 
 /** Hidden 400 ms, then fades in while rising 60 points, over 600 ms. */
 const logoutAnimation = () =>
@@ -75,10 +71,10 @@ export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => voi
   );
 
   return (
-    <div className={styles.drawerLayer}>
+    <div className={frame.drawerLayer}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the barrier only closes */}
-      <div className={styles.drawerBarrier} onClick={props.onClose} data-testid="drawer-barrier" />
-      <aside className={styles.drawer} data-testid="profile-drawer">
+      <div className={frame.drawerBarrier} onClick={props.onClose} data-testid="drawer-barrier" />
+      <aside className={frame.drawer} data-testid="profile-drawer">
         <AuthUserStreamWidget
           builder={() => (
             <>

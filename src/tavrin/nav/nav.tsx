@@ -6,7 +6,8 @@ import { chatParam } from '../../components/chat_main/chat_details/chat_param';
 import { reviewStep, reviewStepActivity } from '../../components/review_step/review_step_route';
 import { activitiesListLoader, resultListParam } from '../../feedflash/result_feed/result_feed_route';
 import type { DocumentReference } from '../../platform/db/values';
-import { getDoc, getDocList } from './doc_loaders';
+import { userParam } from '../../profil/profilfriend/user_param';
+import { getDocList } from './doc_loaders';
 import { lazyPage } from './lazy_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
@@ -90,6 +91,11 @@ const CreationprofilWidget = lazyPage(
 const ModificationProfilWidget = lazyPage(
   () => import('../../profil/modification_profil/modification_profil_widget'),
   'ModificationProfilWidget',
+);
+const AskFollowWidget = lazyPage(() => import('../../profil/ask_follow/ask_follow_widget'), 'AskFollowWidget');
+const ProfilfriendWidget = lazyPage(
+  () => import('../../profil/profilfriend/profilfriend_widget'),
+  'ProfilfriendWidget',
 );
 const PROFILUserWidget = lazyPage(
   () => import('../../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget'),
@@ -225,7 +231,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('forgetpassword', '/forgetpassword', () => <ForgetpasswordWidget />),
     // The page reads a chat named by text itself, so one that cannot be read shows its own state.
     route('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
-    placeholder('ask_follow', '/askFollow', 'AskFollowWidget'),
+    route('ask_follow', '/askFollow', () => <AskFollowWidget />),
     placeholder('page_d_abo', '/pageDAbo', 'PageDAboWidget'),
     route('SELECTION_TYPE', '/selectionType', () => <SelectionTypeWidget />),
     placeholder('pageabouser', '/pageabouser', 'PageabouserWidget'),
@@ -274,13 +280,8 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('authentification', '/authentification', () => <AuthentificationWidget />),
     route('proposition_user_act', '/propositionUserAct', () => <PropositionUserActWidget />),
     route('choice_act', '/choiceAct', (p) => <ChoiceActWidget apiresultrss={p.getParam('apiresultrss', P.JSON)} />),
-    placeholder(
-      'profilfriend',
-      '/profilfriend',
-      'ProfilfriendWidget',
-      (p) => ({ user: p.getParam('user', P.Document) }),
-      { user: getDoc(['users'], recordBuilders.users) },
-    ),
+    // The page reads a user named by text itself, so one that cannot be read shows its own state.
+    route('profilfriend', '/profilfriend', (p) => <ProfilfriendWidget user={userParam(p)} />),
     route('modification_profil', '/modificationProfil', () => <ModificationProfilWidget />),
     route('PROFIL_user', '/pROFILUser', () => <PROFILUserWidget />),
     route('loupe', '/loupe', () => <LoupeWidget />),

@@ -69,6 +69,21 @@ export function serializeDocumentReference(reference: DocumentReference): string
  * A reference from ids joined by "|", laid over the collection names; surplus ids or names are ignored.
  * Throws when an id is empty, ".", ".." or holds "/", so a text cannot point into another collection.
  */
+/**
+ * The reference a parameter text names in a top-level collection: a document id (the query
+ * form) or a whole path (a notification's); null for anything else.
+ */
+export function topLevelRefFromText(text: string, collectionName: string): DocumentReference | null {
+  try {
+    const ref = text.includes('/')
+      ? DocumentReference.fromPath(text)
+      : deserializeDocumentReference(text, [collectionName]);
+    return ref.segments.length === 2 && ref.segments[0] === collectionName ? ref : null;
+  } catch {
+    return null;
+  }
+}
+
 export function deserializeDocumentReference(text: string, collectionNamePath: readonly string[]): DocumentReference {
   const ids = text.split('|');
   const n = Math.min(ids.length, collectionNamePath.length);

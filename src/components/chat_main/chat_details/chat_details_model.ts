@@ -14,8 +14,8 @@ import {
   ChatMessagesRecordDocumentEquality,
 } from '../../../backend/schema/chat_messages_record';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
-import { DocumentReference } from '../../../platform/db/values';
-import { deserializeDocumentReference } from '../../../tavrin/nav/serialization_util';
+import type { DocumentReference } from '../../../platform/db/values';
+import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
 import { StreamRequestManager } from '../../../tavrin/request_manager';
 import { createModel, TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
 import { ChatMessagesModel } from '../../chats/chat_messages/chat_messages_model';
@@ -35,12 +35,7 @@ const defaultBackend: ChatDetailsBackend = { readChat, markChatSeen, sendTextMes
 
 /** The reference a parameter text names: a document id ("C1", the query form) or a path ("chats/C1"). */
 export function chatRefFromText(text: string): DocumentReference | null {
-  try {
-    const ref = text.includes('/') ? DocumentReference.fromPath(text) : deserializeDocumentReference(text, ['chats']);
-    return ref.segments.length === 2 && ref.segments[0] === 'chats' ? ref : null;
-  } catch {
-    return null;
-  }
+  return topLevelRefFromText(text, 'chats');
 }
 
 const equality = new ChatMessagesRecordDocumentEquality();
