@@ -108,9 +108,18 @@ test('a review from the questionnaire to the walk’s reviews', async ({ page, c
 
   // The walk's reviews now hold the new card: photo, author, level and text.
   await top(page).getByRole('tab', { name: 'Expériences' }).click();
-  const mine = top(page)
-    .getByTestId('review-page')
-    .filter({ has: page.getByRole('button', { name: 'author' }).filter({ hasText: 'Zoé Martin' }) });
+  const reviewPages = top(page).getByTestId('review-page');
+  await expect(reviewPages.first()).toBeAttached({ timeout: 10_000 });
+  const mine = reviewPages.filter({
+    has: page.getByRole('button', { name: 'author' }).filter({ hasText: 'Zoé Martin' }),
+  });
+  // The pager builds only the page in view and its neighbours: page down until the new card is built.
+  const count = await reviewPages.count();
+  for (let next = 1; next < count && (await mine.count()) === 0; next++) {
+    const pager = top(page).getByTestId('reviews-pages');
+    await pager.evaluate((el, n) => el.scrollTo({ top: n * el.clientHeight }), next);
+    await expect(pager).toHaveAttribute('data-page', String(next));
+  }
   await expect(mine).toHaveCount(1, { timeout: 10_000 });
   await mine.scrollIntoViewIfNeeded();
   await expect(mine.getByTestId('review-front').locator('img')).toHaveAttribute('src', uploaded);
