@@ -7,7 +7,20 @@ const cloud = process.env.CLOUD_URL ?? `http://localhost:${process.env.PORT ?? 8
 
 export default defineConfig({
   plugins: [react(), textsPlugin(), splashPlugin()],
-  build: { target: 'es2022', outDir: 'dist', sourcemap: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The libraries the first page loads, in one file (one gzip stream instead of a dozen small ones).
+          // Only libraries: app modules grouped this way start in another order and the app never starts.
+          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] }],
+        },
+      },
+    },
+  },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {
