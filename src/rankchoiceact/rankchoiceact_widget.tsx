@@ -1,11 +1,11 @@
 // The review activity chooser page: a search field over the activities index and the results,
 // each opening the review questionnaire of its activity.
 import { mdiArrowLeft } from '@mdi/js';
-import { useEffect } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { NetworkPhoto } from '../custom_code/widgets/network_photo';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
+import { useScreenView } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
 import { TavrinIconButton } from '../tavrin/tavrin_widgets';
@@ -24,9 +24,7 @@ export function RankchoiceactWidget() {
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'rankchoiceact' });
-  }, []);
+  useScreenView('rankchoiceact');
 
   const results = model.searchResults;
   return (

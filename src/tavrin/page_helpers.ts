@@ -35,9 +35,9 @@ export function useScreenView(screenName: string): void {
  * trigger and the "_custom_action" step, the portrait lock, and whatever the page does next.
  */
 export function usePageStart(routeName: string, openTrigger: string, then?: () => void): void {
+  useScreenView(routeName);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: routeName });
     const id = setTimeout(async () => {
       logFirebaseEvent(openTrigger);
       logFirebaseEvent(`${routeName}_custom_action`);

@@ -17,6 +17,7 @@ import { ButtomsheetmapWidget } from '../../components/buttomsheetmap/buttomshee
 import { ButtomsheetpageactsavedWidget } from '../../components/buttomsheetpageactsaved/buttomsheetpageactsaved_widget';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useScreenView } from '../../tavrin/page_helpers';
 import { TavrinGoogleMap } from '../../tavrin/tavrin_google_map';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
@@ -69,9 +70,7 @@ export function MapsWidget() {
     });
   };
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'MAPS' });
-  }, []);
+  useScreenView('MAPS');
   useEffect(() => {
     model.show(mode);
   }, [model, mode]);

@@ -3,7 +3,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { currentUserRecord } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { activityOnce } from '../../backend/profile';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { ComnewWidget } from '../../components/comnew/comnew_widget';

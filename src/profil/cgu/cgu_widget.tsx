@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useScreenView } from '../../tavrin/page_helpers';
 import { TavrinModel, useModel } from '../../tavrin/tavrin_model';
 import { SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
@@ -21,9 +20,7 @@ export function CguWidget() {
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'CGU' });
-  }, []);
+  useScreenView('CGU');
 
   const body = css(theme.bodyMedium);
   const looks = {

@@ -2,7 +2,6 @@
 // (photo, name, and on the own lists a remove button); a photo opens that user's profile.
 import { mdiClose } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { UsersRecord } from '../../backend/schema/users_record';
 import type { DocumentReference } from '../../platform/db/values';
 import { placeholderImages } from '../../tavrin/app_assets';

@@ -1,9 +1,9 @@
 // The page on which a user proposes an activity the catalogue lacks: its name and its city.
 import { mdiArrowLeft } from '@mdi/js';
-import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useScreenView } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../../tavrin/tavrin_widgets';
@@ -27,9 +27,7 @@ export function PropositionUserActWidget() {
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'proposition_user_act' });
-  }, []);
+  useScreenView('proposition_user_act');
 
   const onSave = async () => {
     logFirebaseEvent('PROPOSITION_USER_ACT_SAUVEGARDER_BTN_ON_');

@@ -8,7 +8,7 @@ import { activitiesListLoader, resultListParam } from '../../feedflash/result_fe
 import type { DocumentReference } from '../../platform/db/values';
 import { pagerLists, pagerRoute } from '../../profil/activity_pagers/activity_pager_route';
 import { userParam } from '../../profil/profilfriend/user_param';
-import { getDoc, getDocList } from './doc_loaders';
+import { getDocList } from './doc_loaders';
 import { lazyPage } from './lazy_page';
 import { recordBuilders } from './record_loaders';
 import { type RouterEnv, TNRouter } from './router';
