@@ -7,11 +7,11 @@ import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { authManager, currentUserUid } from '../backend/auth';
 import { ChatMessagesRecord } from '../backend/schema/chat_messages_record';
 import { ChatsRecord } from '../backend/schema/chats_record';
+import { ACCOUNT_SETUP_FAILED } from '../connexion/account_actions';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { settings } from '../platform/settings';
 import { mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
-import { ACCOUNT_SETUP_FAILED } from '../testauthentification/testauthentification_widget';
 import { PASSWORDS_DIFFER } from './testauthenticationsuite_copy_copy_widget';
 
 withAppPages();

@@ -8,13 +8,13 @@ import { ApiCallResponse, FetchdocumentsCall } from '../backend/api_requests/api
 import { currentUserUid } from '../backend/auth';
 import { ChatMessagesRecord } from '../backend/schema/chat_messages_record';
 import { ChatsRecord } from '../backend/schema/chats_record';
+import { ACCOUNT_SETUP_FAILED } from '../connexion/account_actions';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
 import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
-import { ACCOUNT_SETUP_FAILED } from './testauthentification_widget';
 
 withAppPages();
 

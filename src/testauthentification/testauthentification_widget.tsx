@@ -7,7 +7,6 @@ import { useEffect } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import { ButtomlogWidget } from '../components/buttomlog/buttomlog_widget';
 import { LogorcreateWidget } from '../components/logorcreate/logorcreate_widget';
-import { signInWithGoogleFirstRun } from '../connexion/account_actions';
 import { useTNLocalizations } from '../tavrin/internationalization';
 import { useRouter } from '../tavrin/nav/navigator_view';
 import { instantFade, useMounted } from '../tavrin/page_helpers';
@@ -21,8 +20,6 @@ import { useTavrinTheme } from '../tavrin/ui/theme_scope';
 import picture from './img_6233.svg';
 import { TestauthentificationModel } from './testauthentification_model';
 import styles from './testauthentification_widget.module.css';
-
-export { ACCOUNT_SETUP_FAILED } from '../connexion/account_actions';
 
 export function TestauthentificationWidget() {
   const model = useModel(TestauthentificationModel);
@@ -60,6 +57,8 @@ export function TestauthentificationWidget() {
 
   const onGoogle = async () => {
     logFirebaseEvent('TESTAUTHENTIFICATION_CONTINUER_AVEC_GOOG');
+    // The sign-in code comes with the tap, not with the first page.
+    const { signInWithGoogleFirstRun } = await import('../connexion/account_actions');
     await signInWithGoogleFirstRun(
       { router, mounted, refresh },
       {
