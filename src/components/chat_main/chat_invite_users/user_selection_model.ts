@@ -64,7 +64,8 @@ export abstract class UserSelectionModel extends TavrinModel {
   textChanged(text: string): void {
     this.textController.text = text;
     this.onChange();
-    this.search.textChanged(text);
+    // The rows shown stay until the new answer comes.
+    this.search.textChanged(text, { keepShown: true });
   }
 
   isSelected(ref: DocumentReference): boolean {
