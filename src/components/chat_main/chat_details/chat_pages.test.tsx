@@ -9,6 +9,7 @@ import { TNAppState } from '../../../app_state';
 import { doc } from '../../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../../platform/db/values';
 import { localSession } from '../../../platform/local_session';
+import { placeholderImages } from '../../../tavrin/app_assets';
 import {
   mountFeedApp,
   mountRoutes,
@@ -132,6 +133,22 @@ describe('the chat page', () => {
     );
   });
 
+  it("draws a deleted account's messages with the person placeholder, not the team's logo", async () => {
+    chats({ p1: { users: [me, gone] } });
+    t.cloud.store.commit([
+      {
+        kind: 'set',
+        ref: doc('chat_messages/p1m'),
+        data: { chat: doc('chats/p1'), user: gone, text: 'ancien message', timestamp: Timestamp.now() },
+        merge: false,
+      },
+    ]);
+    mountFeedApp(() => null, { hostRoute: chatDetailsAt('p1') });
+    const avatar = await within(topEntry()).findByTestId('bubble-avatar', {}, { timeout: 5000 });
+    await waitFor(() => expect(avatar.querySelector('img')?.getAttribute('src')).toBe(placeholderImages.photo()));
+    expect(placeholderImages.photo()).not.toBe(placeholderImages.logo());
+  });
+
   it.each([
     ['a deleted chat', 'nochat'],
     ['a chat of others', 'foreign'],
@@ -214,6 +231,7 @@ describe('the chat page', () => {
     fireEvent.click(within(shown().getByTestId('chat-options')).getByRole('button', { name: 'Inviter des users' }));
     await waitFor(() => expect(stackOf(router)).toEqual(['chat_Details', 'chat_InviteUsers']));
     await waitFor(() => expect(shown().getByTestId('selection-count').textContent).toBe('2 Sélectionnés'));
+    expect(shown().queryByText(/aucune personne/)).toBeNull();
     expect(shown().getByRole('button', { name: 'Ajouter au Chat' })).toBeTruthy();
     expect(shown().queryByTestId('chat-drawer')).toBeNull();
   });

@@ -46,9 +46,12 @@ describe('the member-invitation model', () => {
   it('without a chat: counter 0, one checked user makes [me, user] with that user as user_b', async () => {
     const { model, calls } = invitation(null);
     expect(model.count).toBe(0);
+    expect(model.showsNothingSelected).toBe(true);
     expect(model.checkboxValue(user(ME))).toBe(true);
     model.toggle(user(B), true);
     expect(model.count).toBe(1);
+    // With someone selected, an empty answer no longer says that nobody is.
+    expect(model.showsNothingSelected).toBe(false);
     const outcome = await model.submit();
     expect(calls).toEqual(['create users/me,users/b b=users/b']);
     expect(outcome).toMatchObject({ kind: 'chat' });

@@ -61,6 +61,11 @@ export abstract class UserSelectionModel extends TavrinModel {
     return this.search.results('users');
   }
 
+  /** The empty state says that nobody is selected: shown for an empty answer only while that is true. */
+  get showsNothingSelected(): boolean {
+    return this.results?.length === 0 && this.count === 0;
+  }
+
   textChanged(text: string): void {
     this.textController.text = text;
     this.onChange();
