@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { isSentBy, recordSharedActivityClick, votePoll } from '../../../backend/chats';
 import { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
-import { doc } from '../../../platform/db/query';
 import { UsersRecord } from '../../../backend/schema/users_record';
+import { doc } from '../../../platform/db/query';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { bubbleMaxWidth, ChatMessagesModel, senderAvatarUrl, voteLabels } from './chat_messages_model';
 
