@@ -113,6 +113,21 @@ describe('the chat list', () => {
   });
 });
 
+describe('the chat list, live', () => {
+  it('follows a member\'s document: a deleted account turns to "Ghost User" without a reload', async () => {
+    const leaving = doc('users/leaving');
+    t.cloud.store.commit([{ kind: 'set', ref: leaving, data: { uid: 'leaving', display_name: 'Noé' }, merge: false }]);
+    chats({ l1: { users: [me, leaving] } });
+    mountFeedApp(() => null, { hostRoute: chatMainRoute });
+    const list = within(topEntry());
+    await waitFor(() => expect(list.getByTestId('chat-row-person').textContent).toContain('Noé'));
+    t.cloud.store.commit([{ kind: 'delete', ref: leaving }]);
+    await waitFor(() => expect(list.getByTestId('chat-row-person').textContent).toContain('Ghost User'), {
+      timeout: 5000,
+    });
+  });
+});
+
 describe('the chat page', () => {
   it('lists the members in the drawer, me with "ME", a deleted account as "Ghost User"', async () => {
     chats({ g1: { users: [me, friend, gone], groupe_chat_name: 'Sortie' } });
