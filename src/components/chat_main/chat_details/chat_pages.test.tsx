@@ -14,6 +14,7 @@ import {
   mountFeedApp,
   mountRoutes,
   pageRoute as page,
+  paths,
   resetSnacks,
   signInAs,
   signOutLocally,
@@ -21,6 +22,7 @@ import {
   stackOf,
   topEntry,
 } from '../../../test_support';
+import { holdWrites } from '../../../test_support/held_answer';
 import { ChatInviteUsersWidget } from '../chat_invite_users/chat_invite_users_widget';
 import { ChatMainWidget } from '../chat_main/chat_main_widget';
 import { ChatDetailsWidget } from './chat_details_widget';
@@ -228,6 +230,29 @@ describe('the chat page', () => {
     expect(snackText()).toBe('You have successfully deleted a chat!');
     expect(t.cloud.store.get(doc('chats/d1'))).toBeFalsy();
     expect(t.cloud.store.get(doc('chat_messages/d1m'))?.data.text).toBe('reste');
+  });
+
+  it('the invitation page closed while its write waits leaves the stack as the user made it', async () => {
+    localSession.set(token);
+    chats({ w1: { users: [me, friend, gone] } });
+    const router = mountRoutes(
+      [
+        page('chat_Main', '/chatMain', () => <h1>list</h1>),
+        page('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
+        chatDetailsAt('w1'),
+      ],
+      '/chatMain',
+    );
+    void router.pushNamed('chat_InviteUsers', { queryParameters: { chatRef: 'w1' } });
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('selection-count').textContent).toBe('2 Sélectionnés'));
+    const release = await holdWrites();
+    fireEvent.click(shown().getByRole('button', { name: 'Ajouter au Chat' }));
+    fireEvent.click(shown().getByRole('button', { name: 'close' }));
+    await release();
+    await waitFor(() => expect(paths(t.cloud.store.get(doc('chats/w1'))?.data.users)).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stackOf(router)).toEqual(['chat_Main']);
   });
 
   it("options: the invite row opens the invitation page on the chat's members", async () => {
