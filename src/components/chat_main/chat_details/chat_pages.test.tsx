@@ -255,6 +255,25 @@ describe('the chat page', () => {
     expect(stackOf(router)).toEqual(['chat_Main']);
   });
 
+  it('a chat left while its deletion waits: the deletion goes through, the stack is left alone', async () => {
+    localSession.set(token);
+    chats({ x1: { users: [me, friend] } });
+    const router = mountRoutes([page('chat_Main', '/chatMain', () => <h1>list</h1>), chatDetailsAt('x1')], '/chatMain');
+    void router.pushNamed('chat_Details');
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('chat-title-person')).toBeTruthy());
+    fireEvent.click(shown().getByRole('button', { name: 'options' }));
+    const options = within(await shown().findByTestId('chat-options'));
+    fireEvent.click(options.getByRole('button', { name: /Supprimer les chats/ }));
+    const release = await holdWrites();
+    fireEvent.click(within(options.getByTestId('chat-delete-confirm')).getByRole('button', { name: 'Supprimer' }));
+    router.pop();
+    await release();
+    await waitFor(() => expect(t.cloud.store.get(doc('chats/x1'))).toBeFalsy());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stackOf(router)).toEqual(['chat_Main']);
+  });
+
   it("options: the invite row opens the invitation page on the chat's members", async () => {
     localSession.set(token);
     chats({ i1: { users: [me, friend, gone] } });
