@@ -2,7 +2,7 @@
 // or after the user has already closed it, does nothing; a dialog covered by a page pushed
 // meanwhile closes as soon as it is on top again.
 import type { ReactNode } from 'react';
-import type { DialogOptions, StackEntry, TNRouter } from './nav/router';
+import type { DialogOptions, EntryHandle, TNRouter } from './nav/router';
 
 export interface DialogHandle<T = unknown> {
   /** Closes this dialog (with `value` for its opener) if it is still shown. */
@@ -18,39 +18,18 @@ export function openDialog<T = unknown>(
   builder: (handle: DialogHandle<T>) => ReactNode,
   options: DialogOptions = {},
 ): DialogHandle<T> {
-  let entry: StackEntry | null = null;
-  let stopWaiting: (() => void) | null = null;
-  const onStack = () => entry !== null && router.entries.includes(entry);
+  let entry: EntryHandle | null = null;
   const handle: DialogHandle<T> = {
     get isOpen() {
-      return onStack();
+      return entry?.isOnStack ?? false;
     },
     closed: null as unknown as Promise<T | undefined>,
     close(value?: T) {
-      if (!onStack() || stopWaiting) return;
-      if (router.top === entry) {
-        router.pop(value);
-        return;
-      }
-      // Covered: close it once what covers it is gone (a pop outside the router's own change).
-      stopWaiting = router.subscribe(() => {
-        if (!onStack()) {
-          stopWaiting?.();
-          return;
-        }
-        if (router.top === entry) {
-          stopWaiting?.();
-          queueMicrotask(() => {
-            if (router.top === entry) router.pop(value);
-          });
-        }
-      });
+      entry?.pop(value);
     },
   };
-  (handle as { closed: Promise<T | undefined> }).closed = router
-    .showDialog<T>(() => builder(handle), options)
-    .finally(() => stopWaiting?.());
+  (handle as { closed: Promise<T | undefined> }).closed = router.showDialog<T>(() => builder(handle), options);
   // showDialog puts the entry on top at once.
-  entry = router.top;
+  entry = router.handleOf();
   return handle;
 }

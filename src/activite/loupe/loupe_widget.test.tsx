@@ -12,7 +12,7 @@ import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
 import { placeholderImages } from '../../tavrin/app_assets';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountPage, prepareState, resetSnacks, signInAs, topEntry } from '../../test_support';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
 import { holdNextAnswer } from '../../test_support/held_answer';
 import { LOUPE_DEBOUNCE_MS } from './loupe_model';
 import { LoupeWidget, NO_RESULTS_TEXT } from './loupe_widget';
@@ -89,6 +89,26 @@ describe('the share box', () => {
       expect((await fetch(link)).status).toBe(200);
     } finally {
       delete (navigator as { share?: unknown }).share;
+    }
+  });
+});
+
+describe('sharing where the browser has no share sheet', () => {
+  it.each([
+    [
+      'the clipboard refuses',
+      () => Promise.reject(new Error('NotAllowedError')),
+      "Le partage n'a pas pu se faire sur cet appareil.",
+    ],
+    ['the clipboard takes it', () => Promise.resolve(), 'Le texte à partager est copié.'],
+  ])('%s: says so', async (_name, writeText, said) => {
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn(writeText) }, configurable: true });
+    try {
+      open();
+      await act(async () => fireEvent.click(top().getByRole('button', { name: 'Partager' })));
+      expect(snackText()).toBe(said);
+    } finally {
+      delete (navigator as { clipboard?: unknown }).clipboard;
     }
   });
 });

@@ -16,17 +16,15 @@ import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { Scaffold } from '../../tavrin/ui/scaffold';
-import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { Spinner } from '../../tavrin/ui/spinner';
 import { TabBar } from '../../tavrin/ui/tab_bar';
 import { TextField } from '../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { showShareOutcome } from '../share_outcome';
 import { LoupeModel, PEOPLE_TAB, PLACES_TAB } from './loupe_model';
 import styles from './loupe_widget.module.css';
 
 export const NO_RESULTS_TEXT = 'No results.';
-
-const copiedText = { fr: 'Le texte à partager est copié.', en: 'The text to share is copied.' } as const;
 
 export function LoupeWidget() {
   const model = useModel(LoupeModel);
@@ -78,7 +76,7 @@ export function LoupeWidget() {
 
   const onShare = async () => {
     logFirebaseEvent('LOUPE_PAGE_Button_ON_TAP');
-    if ((await model.share()) === 'copied') showSnackBar(copiedText[texts.languageCode === 'en' ? 'en' : 'fr']);
+    showShareOutcome(await model.share(), texts.languageCode);
   };
 
   const tabs = [texts.getText('bw1go2pd'), texts.getText('p2e0o31i')];

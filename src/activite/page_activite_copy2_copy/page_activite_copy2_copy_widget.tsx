@@ -28,6 +28,7 @@ import { showSnackBar } from '../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import { TabBar } from '../../tavrin/ui/tab_bar';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
+import { showShareOutcome } from '../share_outcome';
 import { budgetSymbols, shareActivityText, shareText, telAddress, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 import styles from './page_activite_copy2_copy_widget.module.css';
@@ -39,11 +40,6 @@ const messages = {
     en: 'Your favourites could not be changed. Please try again.',
   },
   linkFailed: { fr: "Ce lien n'a pas pu être ouvert.", en: 'This link could not be opened.' },
-  copied: { fr: 'Le texte à partager est copié.', en: 'The text to share is copied.' },
-  shareFailed: {
-    fr: "Le partage n'a pas pu se faire sur cet appareil.",
-    en: 'Sharing is not possible on this device.',
-  },
   noActivity: { fr: 'Aucune activité à afficher.', en: 'No activity to show.' },
   activityFailed: { fr: "Cette activité n'a pas pu être lue.", en: 'This activity could not be read.' },
   savedFailed: { fr: "Vos favoris n'ont pas pu être lus.", en: 'Your favourites could not be read.' },
@@ -124,9 +120,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
 
   const onShare = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TA');
-    const outcome = await shareActivityText(shareText(name));
-    if (outcome === 'copied') showSnackBar(messages.copied[lang]);
-    else if (outcome === 'failed') showSnackBar(messages.shareFailed[lang]);
+    showShareOutcome(await shareActivityText(shareText(name)), lang);
   };
 
   const onSend = async () => {

@@ -45,9 +45,9 @@ export class DebouncedIndexSearch<L extends Record<string, unknown>> {
   }
 
   /** A change of the field's text: the searches run once the text has rested for the delay. */
-  textChanged(text: string): void {
+  textChanged(text: string, options: { keepShown?: boolean } = {}): void {
     if (this.closed) return;
-    this.debounce.run(this.options.key, this.options.delayMs, () => this.search(text));
+    this.debounce.run(this.options.key, this.options.delayMs, () => this.search(text, options));
   }
 
   /**

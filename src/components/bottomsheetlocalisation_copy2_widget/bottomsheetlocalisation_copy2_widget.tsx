@@ -9,7 +9,7 @@ import { EmptyStateChatCopyWidget } from '../../connexion/empty_state_chat_copy/
 import type { LatLng } from '../../platform/geometry';
 import { combinestring, extractAPI3, position } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useEntryHandle } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TNIcon } from '../../tavrin/ui/icon';
@@ -40,13 +40,13 @@ export function BottomsheetlocalisationCopy2Widget(props: {
 }) {
   const model = useModel(BottomsheetlocalisationCopy2Model);
   const refresh = useSafeSetState(model);
-  const router = useRouter();
+  const self = useEntryHandle();
   const texts = useTNLocalizations();
 
   const close = (place: LieuStruct) => {
     if (model.closed) return;
     model.closed = true;
-    router.pop(place);
+    self.pop(place);
   };
 
   const onText = (text: string) => {

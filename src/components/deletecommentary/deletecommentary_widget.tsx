@@ -4,7 +4,7 @@
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { DocumentReference } from '../../platform/db/values';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import { useRouter } from '../../tavrin/nav/navigator_view';
+import { useEntryHandle } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
@@ -15,7 +15,7 @@ import styles from './deletecommentary_widget.module.css';
 export function DeletecommentaryWidget(props: { commentRef: DocumentReference }) {
   const model = useModel(DeletecommentaryModel);
   const texts = useTNLocalizations();
-  const router = useRouter();
+  const self = useEntryHandle();
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   const button = (color: string) => ({
@@ -34,7 +34,7 @@ export function DeletecommentaryWidget(props: { commentRef: DocumentReference })
           text={texts.getText('1wp9jl6b')}
           options={button(theme.primary)}
           onPressed={async () => {
-            if (await model.deleteComment(props.commentRef)) router.pop();
+            if (await model.deleteComment(props.commentRef)) self.pop();
             else showSnackBar(DELETE_FAILED[lang]);
           }}
         />
@@ -43,7 +43,7 @@ export function DeletecommentaryWidget(props: { commentRef: DocumentReference })
           options={button(theme.primaryText)}
           onPressed={() => {
             logFirebaseEvent('DELETECOMMENTARY_COMP_ANNULER_BTN_ON_TAP');
-            router.pop();
+            self.pop();
           }}
         />
       </div>

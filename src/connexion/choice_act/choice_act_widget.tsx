@@ -100,13 +100,13 @@ export function ChoiceActWidget(props: { apiresultrss?: unknown }) {
         barrierColor: 'transparent',
       })
       .then(() => refresh());
-    const sheet = router.top;
+    const sheet = router.handleOf();
 
     logFirebaseEvent('SwipeableStack_wait__delay');
     await new Promise((resolve) => setTimeout(resolve, FEEDBACK_MS));
     logFirebaseEvent('SwipeableStack_bottom_sheet');
     // Only this swipe's own sheet: never a page or another swipe's sheet.
-    if (router.top === sheet) router.pop();
+    sheet.pop();
     if (model.swipeCount >= SWIPES_TO_LEAVE && here()) {
       logFirebaseEvent('SwipeableStack_navigate_to');
       router.goNamed('SELECTION_TYPE');

@@ -182,6 +182,8 @@ export class ProfilfriendModel extends TavrinModel {
       void openChat(router, existing, false);
       return;
     }
+    // The tap comes from this page, on top: after the write, only this page may give way.
+    const page = router.handleOf();
     this.busy.chat = true;
     try {
       logFirebaseEvent('Button_update_page_state');
@@ -189,7 +191,9 @@ export class ProfilfriendModel extends TavrinModel {
       changed();
       logFirebaseEvent('Button_newChat');
       this.newChat = await createPersonChat(me, user.reference);
-      if (router.canPop()) router.pop();
+      // Left, or covered by another page meanwhile: the chat is made, the stack is the user's.
+      if (!page.isTop) return;
+      page.pop();
       void openChat(router, this.newChat, false);
     } catch (e) {
       console.log(`Error creating the chat: ${e}`);

@@ -9,6 +9,7 @@ import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount } from '../../test_support';
+import { holdWrites } from '../../test_support/held_answer';
 import { ProfilfriendWidget } from './profilfriend_widget';
 import { userParam } from './user_param';
 
@@ -143,6 +144,19 @@ describe("another user's profile", () => {
     expect(personChatsOf(me(), t.reference)).toHaveLength(1);
     // The profile made way for the chat.
     expect(stackOf(router)).toEqual(['_initialize', 'chat_Details']);
+  });
+
+  it('"Écrire" on a slow link, the profile left meanwhile: the chat is made and the stack left alone', async () => {
+    const t = arrange({ display_name: 'Théo' });
+    const router = await openProfile(t);
+    const write = await top().findByTestId('write-button');
+    const release = await holdWrites();
+    await act(async () => fireEvent.click(write));
+    act(() => router.pop());
+    await release();
+    await waitFor(() => expect(personChatsOf(me(), t.reference)).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stackOf(router)).toEqual(['_initialize']);
   });
 
   it('"Écrire" with the two-member chat opens it and creates nothing', async () => {

@@ -15,7 +15,7 @@ import { PushNotificationsHandler } from '../../backend/push_notifications/push_
 import { BottomSheetView } from '../ui/bottom_sheet';
 import { DialogView } from '../ui/dialog';
 import styles from './navigator.module.css';
-import type { DialogOptions, SheetOptions, StackEntry, TNRouter } from './router';
+import type { DialogOptions, EntryHandle, SheetOptions, StackEntry, TNRouter } from './router';
 import { type RouterState, TNParameters, type TransitionInfo } from './tn_parameters';
 
 const RouterContext = createContext<TNRouter | null>(null);
@@ -32,6 +32,17 @@ export function useRouterState(): RouterState {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error('useRouterState is used outside a stack entry');
   return entry.state;
+}
+
+/**
+ * The handle of the stack entry (page, dialog or sheet) that renders the caller: its `pop` closes
+ * that entry only, and only while it is on the stack.
+ */
+export function useEntryHandle(): EntryHandle {
+  const router = useRouter();
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useEntryHandle is used outside a stack entry');
+  return useMemo(() => router.handleOf(entry), [router, entry]);
 }
 
 export interface PageChrome {

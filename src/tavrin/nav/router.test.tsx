@@ -150,6 +150,37 @@ describe('the stack navigator', () => {
     expect([answer, router.entries.length, browser.urls()]).toEqual([42, 1, ['/']]);
   });
 
+  it.each<[string, (router: TNRouter) => void, string[], unknown]>([
+    ['on top: closes only its entry, with the value', () => {}, ['page', 'page'], 'fait'],
+    ['already dismissed: the page under it stays', (router) => router.pop(), ['page', 'page'], undefined],
+    ['replaced with the stack: nothing more goes', (router) => router.goNamed('a'), ['page'], undefined],
+    [
+      'covered by a page pushed meanwhile: closes once that page is gone, not before',
+      (router) => void router.pushNamed('a'),
+      ['page', 'page', 'dialog', 'page'],
+      'pending',
+    ],
+  ])("an entry's handle, %s", async (_name, meanwhile, expected, answer) => {
+    vi.useFakeTimers();
+    const { router } = mount('/');
+    act(() => void router.pushNamed('b'));
+    let value: unknown = 'pending';
+    act(() => void router.showDialog(() => <p>a dialog</p>).then((v) => (value = v)));
+    const handle = router.handleOf();
+    act(() => meanwhile(router));
+    await settle();
+    act(() => handle.pop('fait'));
+    await settle();
+    expect(router.entries.map((e) => e.kind)).toEqual(expected);
+    expect(value).toBe(answer);
+    if (!expected.includes('dialog')) return;
+    // What covered it goes: the dialog follows, the page under it stays.
+    act(() => router.pop());
+    await settle();
+    expect([router.entries.map((e) => e.kind), value]).toEqual([['page', 'page'], 'fait']);
+    expect(router.top.state.name).toBe('b');
+  });
+
   it('an unknown location shows the error page at once, even while loading', () => {
     loading = true;
     try {

@@ -150,6 +150,50 @@ class HistorySync {
   }
 }
 
+/**
+ * The entry a page, dialog or sheet lives in. What its owner does to the stack after an awaited
+ * step concerns that entry only: popping it never closes whatever else has come on top, and
+ * nothing happens once the entry has gone (dismissed, popped, replaced).
+ */
+export class EntryHandle {
+  private waiting = false;
+
+  constructor(
+    private readonly router: TNRouter,
+    readonly entry: StackEntry,
+  ) {}
+
+  get isOnStack(): boolean {
+    return this.router.entries.includes(this.entry);
+  }
+
+  get isTop(): boolean {
+    return this.router.top === this.entry;
+  }
+
+  /**
+   * Closes this entry (its opener gets `value`) when it is on top; a covered one is closed as soon
+   * as what covers it is gone; one that has already gone stays gone.
+   */
+  pop(value?: unknown): void {
+    if (!this.isOnStack || this.waiting) return;
+    if (this.isTop) {
+      this.router.pop(value);
+      return;
+    }
+    this.waiting = true;
+    const stop = this.router.subscribe(() => {
+      if (this.isOnStack && !this.isTop) return;
+      stop();
+      this.waiting = false;
+      // Not inside the router's own change: its listeners are still being told.
+      queueMicrotask(() => {
+        if (this.isTop) this.router.pop(value);
+      });
+    });
+  }
+}
+
 export class TNRouter {
   private snapshot: RouterSnapshot = { entries: [], exiting: [], generation: 0 };
   private readonly listeners = new Set<() => void>();
@@ -312,6 +356,11 @@ export class TNRouter {
       this.set({ entries: [...this.snapshot.entries, entry] });
       this.sync?.push(depth, below.state.location);
     });
+  }
+
+  /** The handle of an entry of this stack: the top one when none is given. */
+  handleOf(entry: StackEntry = this.top): EntryHandle {
+    return new EntryHandle(this, entry);
   }
 
   canPop(): boolean {

@@ -158,6 +158,27 @@ describe('sending', () => {
     expect(model.text).toBe('Salut');
   });
 
+  it('ignores sends while one is on its way; the text typed meanwhile stays and goes next', async () => {
+    const waiting: (() => void)[] = [];
+    const arrive = () => {
+      for (const r of waiting.splice(0)) r();
+    };
+    const sendTextMessage = vi.fn((_text: string) => new Promise<void>((r) => waiting.push(r)));
+    const { model } = await opened(chat(), { sendTextMessage });
+    model.text = 'Salut';
+    const sends = [model.send(), model.send()];
+    model.text = 'Salut, ça va ?';
+    sends.push(model.send());
+    arrive();
+    expect(await Promise.all(sends)).toEqual([true, false, false]);
+    expect(sendTextMessage.mock.calls.map((c) => c[0])).toEqual(['Salut']);
+    expect(model.text).toBe('Salut, ça va ?');
+    const second = model.send();
+    arrive();
+    expect(await second).toBe(true);
+    expect(sendTextMessage.mock.calls.map((c) => c[0])).toEqual(['Salut', 'Salut, ça va ?']);
+  });
+
   it('renames with the field as typed, "" included', async () => {
     const { model, b } = await opened(chat());
     model.yourName = '';

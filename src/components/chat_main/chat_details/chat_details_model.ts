@@ -57,6 +57,8 @@ export class ChatDetailsModel extends TavrinModel {
   deleteDialogModel!: DeleteDialogModel;
   /** The composer's text. */
   text = '';
+  /** A send is on its way: further sends are ignored until it ends. */
+  sending = false;
   /** The drawer's group-name field. */
   yourName = '';
   drawerOpen = false;
@@ -165,7 +167,10 @@ export class ChatDetailsModel extends TavrinModel {
       this.changed();
       return false;
     }
+    // A second Enter on a slow link would post the same text again.
+    if (this.sending) return false;
     logFirebaseEvent('TextField_validate_form');
+    this.sending = true;
     try {
       await this.backend.sendTextMessage(text, {
         chat: this.chat,
@@ -186,6 +191,8 @@ export class ChatDetailsModel extends TavrinModel {
       // The composer keeps its text; nothing is shown.
       console.log(`Error sending the message: ${e}`);
       return false;
+    } finally {
+      this.sending = false;
     }
     logFirebaseEvent('TextField_clear_text_fields_pin_codes');
     // A text typed while the send ran stays.

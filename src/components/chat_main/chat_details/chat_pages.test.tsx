@@ -9,10 +9,12 @@ import { TNAppState } from '../../../app_state';
 import { doc } from '../../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../../platform/db/values';
 import { localSession } from '../../../platform/local_session';
+import { placeholderImages } from '../../../tavrin/app_assets';
 import {
   mountFeedApp,
   mountRoutes,
   pageRoute as page,
+  paths,
   resetSnacks,
   signInAs,
   signOutLocally,
@@ -20,6 +22,7 @@ import {
   stackOf,
   topEntry,
 } from '../../../test_support';
+import { holdWrites } from '../../../test_support/held_answer';
 import { ChatInviteUsersWidget } from '../chat_invite_users/chat_invite_users_widget';
 import { ChatMainWidget } from '../chat_main/chat_main_widget';
 import { ChatDetailsWidget } from './chat_details_widget';
@@ -112,6 +115,21 @@ describe('the chat list', () => {
   });
 });
 
+describe('the chat list, live', () => {
+  it('follows a member\'s document: a deleted account turns to "Ghost User" without a reload', async () => {
+    const leaving = doc('users/leaving');
+    t.cloud.store.commit([{ kind: 'set', ref: leaving, data: { uid: 'leaving', display_name: 'Noé' }, merge: false }]);
+    chats({ l1: { users: [me, leaving] } });
+    mountFeedApp(() => null, { hostRoute: chatMainRoute });
+    const list = within(topEntry());
+    await waitFor(() => expect(list.getByTestId('chat-row-person').textContent).toContain('Noé'));
+    t.cloud.store.commit([{ kind: 'delete', ref: leaving }]);
+    await waitFor(() => expect(list.getByTestId('chat-row-person').textContent).toContain('Ghost User'), {
+      timeout: 5000,
+    });
+  });
+});
+
 describe('the chat page', () => {
   it('lists the members in the drawer, me with "ME", a deleted account as "Ghost User"', async () => {
     chats({ g1: { users: [me, friend, gone], groupe_chat_name: 'Sortie' } });
@@ -130,6 +148,22 @@ describe('the chat page', () => {
         me.path,
       ),
     );
+  });
+
+  it("draws a deleted account's messages with the person placeholder, not the team's logo", async () => {
+    chats({ p1: { users: [me, gone] } });
+    t.cloud.store.commit([
+      {
+        kind: 'set',
+        ref: doc('chat_messages/p1m'),
+        data: { chat: doc('chats/p1'), user: gone, text: 'ancien message', timestamp: Timestamp.now() },
+        merge: false,
+      },
+    ]);
+    mountFeedApp(() => null, { hostRoute: chatDetailsAt('p1') });
+    const avatar = await within(topEntry()).findByTestId('bubble-avatar', {}, { timeout: 5000 });
+    await waitFor(() => expect(avatar.querySelector('img')?.getAttribute('src')).toBe(placeholderImages.photo()));
+    expect(placeholderImages.photo()).not.toBe(placeholderImages.logo());
   });
 
   it.each([
@@ -198,6 +232,48 @@ describe('the chat page', () => {
     expect(t.cloud.store.get(doc('chat_messages/d1m'))?.data.text).toBe('reste');
   });
 
+  it('the invitation page closed while its write waits leaves the stack as the user made it', async () => {
+    localSession.set(token);
+    chats({ w1: { users: [me, friend, gone] } });
+    const router = mountRoutes(
+      [
+        page('chat_Main', '/chatMain', () => <h1>list</h1>),
+        page('chat_InviteUsers', '/chatInviteUsers', (p) => <ChatInviteUsersWidget chatRef={chatParam(p)} />),
+        chatDetailsAt('w1'),
+      ],
+      '/chatMain',
+    );
+    void router.pushNamed('chat_InviteUsers', { queryParameters: { chatRef: 'w1' } });
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('selection-count').textContent).toBe('2 Sélectionnés'));
+    const release = await holdWrites();
+    fireEvent.click(shown().getByRole('button', { name: 'Ajouter au Chat' }));
+    fireEvent.click(shown().getByRole('button', { name: 'close' }));
+    await release();
+    await waitFor(() => expect(paths(t.cloud.store.get(doc('chats/w1'))?.data.users)).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stackOf(router)).toEqual(['chat_Main']);
+  });
+
+  it('a chat left while its deletion waits: the deletion goes through, the stack is left alone', async () => {
+    localSession.set(token);
+    chats({ x1: { users: [me, friend] } });
+    const router = mountRoutes([page('chat_Main', '/chatMain', () => <h1>list</h1>), chatDetailsAt('x1')], '/chatMain');
+    void router.pushNamed('chat_Details');
+    const shown = () => within(topEntry());
+    await waitFor(() => expect(shown().getByTestId('chat-title-person')).toBeTruthy());
+    fireEvent.click(shown().getByRole('button', { name: 'options' }));
+    const options = within(await shown().findByTestId('chat-options'));
+    fireEvent.click(options.getByRole('button', { name: /Supprimer les chats/ }));
+    const release = await holdWrites();
+    fireEvent.click(within(options.getByTestId('chat-delete-confirm')).getByRole('button', { name: 'Supprimer' }));
+    router.pop();
+    await release();
+    await waitFor(() => expect(t.cloud.store.get(doc('chats/x1'))).toBeFalsy());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(stackOf(router)).toEqual(['chat_Main']);
+  });
+
   it("options: the invite row opens the invitation page on the chat's members", async () => {
     localSession.set(token);
     chats({ i1: { users: [me, friend, gone] } });
@@ -214,6 +290,7 @@ describe('the chat page', () => {
     fireEvent.click(within(shown().getByTestId('chat-options')).getByRole('button', { name: 'Inviter des users' }));
     await waitFor(() => expect(stackOf(router)).toEqual(['chat_Details', 'chat_InviteUsers']));
     await waitFor(() => expect(shown().getByTestId('selection-count').textContent).toBe('2 Sélectionnés'));
+    expect(shown().queryByText(/aucune personne/)).toBeNull();
     expect(shown().getByRole('button', { name: 'Ajouter au Chat' })).toBeTruthy();
     expect(shown().queryByTestId('chat-drawer')).toBeNull();
   });

@@ -6,7 +6,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import type { DocumentReference } from '../../../platform/db/values';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
@@ -32,6 +32,7 @@ export function ChatInviteUserShareWidget(props: {
   const refresh = useSafeSetState(model);
   model.onChange = refresh;
   const router = useRouter();
+  const page = useEntryHandle();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';
@@ -70,7 +71,8 @@ export function ChatInviteUserShareWidget(props: {
       logFirebaseEvent('Button_show_snack_bar');
       return showPickerSnack(TOO_FEW_USERS, theme.titleSmall);
     }
-    if (outcome.kind !== 'created' && outcome.kind !== 'found') return;
+    // Closed while the writes ran: the stack is no longer this page's to change.
+    if ((outcome.kind !== 'created' && outcome.kind !== 'found') || !page.isOnStack) return;
     logFirebaseEvent('Button_trigger_push_notification');
     logFirebaseEvent('Button_navigate_to');
     if (outcome.kind === 'created') void router.pushNamed('SELECTION_TYPE', { extra: instantFade() });

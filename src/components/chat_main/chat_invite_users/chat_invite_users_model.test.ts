@@ -1,7 +1,7 @@
 // The user-picking pages' models without a page: the selection, the invitation's outcomes and the
 // share's refusals. What the writes store is tested against the cloud in the chats module.
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatList } from '../../../backend/chats';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
@@ -9,6 +9,7 @@ import { doc } from '../../../platform/db/query';
 import type { DocumentReference } from '../../../platform/db/values';
 import { ChatInviteUserShareModel } from '../chat_invite_user_share/chat_invite_user_share_model';
 import { ChatInviteUsersModel } from './chat_invite_users_model';
+import { USER_SEARCH_DEBOUNCE_MS, type UserSearch } from './user_selection_model';
 
 const ME = doc('users/me');
 const B = doc('users/b');
@@ -45,9 +46,12 @@ describe('the member-invitation model', () => {
   it('without a chat: counter 0, one checked user makes [me, user] with that user as user_b', async () => {
     const { model, calls } = invitation(null);
     expect(model.count).toBe(0);
+    expect(model.showsNothingSelected).toBe(true);
     expect(model.checkboxValue(user(ME))).toBe(true);
     model.toggle(user(B), true);
     expect(model.count).toBe(1);
+    // With someone selected, an empty answer no longer says that nobody is.
+    expect(model.showsNothingSelected).toBe(false);
     const outcome = await model.submit();
     expect(calls).toEqual(['create users/me,users/b b=users/b']);
     expect(outcome).toMatchObject({ kind: 'chat' });
@@ -155,5 +159,32 @@ describe('the invite-and-share model', () => {
     chats.next({ failed: new Error('offline') });
     expect(model.chatsFailed).toBe(true);
     expect(shares).toHaveLength(0);
+  });
+});
+
+describe('the user search of both pickers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['member invitation', (search: UserSearch) => new ChatInviteUsersModel(undefined, search)],
+    ['invite-and-share', (search: UserSearch) => new ChatInviteUserShareModel(undefined, search)],
+  ])('%s: the rows shown stay until the new answer, then give way to it', async (_name, make) => {
+    vi.useFakeTimers();
+    const answers: ((users: UsersRecord[]) => void)[] = [];
+    const model = make((_text) => new Promise((r) => answers.push(r)));
+    const rest = () => vi.advanceTimersByTimeAsync(USER_SEARCH_DEBOUNCE_MS);
+    model.textChanged('b');
+    await rest();
+    answers[0]([user(B)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.results?.map((u) => u.reference.id)).toEqual(['b']);
+    model.textChanged('c');
+    await rest();
+    expect(answers).toHaveLength(2);
+    expect(model.results?.map((u) => u.reference.id)).toEqual(['b']);
+    answers[1]([user(C)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.results?.map((u) => u.reference.id)).toEqual(['c']);
+    model.dispose();
   });
 });

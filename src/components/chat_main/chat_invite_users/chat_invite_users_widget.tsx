@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { lockOrientation } from '../../../custom_code/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { instantFade } from '../../../tavrin/page_helpers';
@@ -34,6 +34,7 @@ export function ChatInviteUsersWidget(props: { chatRef: ChatParam }) {
   const refresh = useSafeSetState(model);
   model.onChange = refresh;
   const router = useRouter();
+  const page = useEntryHandle();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
@@ -72,6 +73,8 @@ export function ChatInviteUsersWidget(props: { chatRef: ChatParam }) {
     }
     logFirebaseEvent(model.chat ? 'Button_updateChat' : 'Button_newChat');
     const outcome = await model.submit();
+    // Closed while the write ran: the stack is no longer this page's to change.
+    if (!page.isOnStack) return;
     logFirebaseEvent('Button_navigate_to');
     if (outcome.kind === 'chat') goToChat(router, outcome.chat);
     else if (outcome.kind === 'left') router.goNamed('chat_Main', { extra: instantFade() });

@@ -86,7 +86,7 @@ export function UserPickerFrame(props: { model: UserSelectionModel; config: User
 
   let list: ReactNode;
   if (results === null) list = <CenteredSpinner size={20} />;
-  else if (results.length === 0) {
+  else if (model.showsNothingSelected) {
     list = (
       <div className={styles.empty}>
         <EmptyStateSimpleWidget icon={<TNIcon path={mdiAccountGroupOutline} size={90} color="#D92024" />} />

@@ -61,10 +61,16 @@ export abstract class UserSelectionModel extends TavrinModel {
     return this.search.results('users');
   }
 
+  /** The empty state says that nobody is selected: shown for an empty answer only while that is true. */
+  get showsNothingSelected(): boolean {
+    return this.results?.length === 0 && this.count === 0;
+  }
+
   textChanged(text: string): void {
     this.textController.text = text;
     this.onChange();
-    this.search.textChanged(text);
+    // The rows shown stay until the new answer comes.
+    this.search.textChanged(text, { keepShown: true });
   }
 
   isSelected(ref: DocumentReference): boolean {

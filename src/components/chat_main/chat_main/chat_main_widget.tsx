@@ -191,10 +191,10 @@ function ChatRow(props: {
   );
 }
 
-/** The row's other member, through the app-state cache keyed by the chat. */
+/** The row's other member: at once from the app-state cache keyed by the chat, then live. */
 function useRowMember(chat: ChatsRecord): UsersRecord | null | undefined {
   const me = currentUserReference();
-  return useMember(otherMember(chat, me), () => rowMember(chat, me), chat.reference.path);
+  return useMember(otherMember(chat, me), () => rowMember(chat, me), chat.reference.path, { live: true });
 }
 
 function PersonRow({ chat, router }: { chat: ChatsRecord; router: TNRouter }) {

@@ -8,7 +8,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../../tavrin/tavrin_util';
@@ -121,6 +121,7 @@ export function Bottomsheetsend2Widget(props: {
   const refresh = useSafeSetState(model);
   model.onChange = refresh;
   const router = useRouter();
+  const self = useEntryHandle();
   const texts = useTNLocalizations();
 
   useEffect(() => {
@@ -137,7 +138,7 @@ export function Bottomsheetsend2Widget(props: {
     logFirebaseEvent('IconButton_trigger_push_notification');
     logFirebaseEvent('IconButton_update_component_state');
     logFirebaseEvent('IconButton_bottom_sheet');
-    router.pop();
+    self.pop();
   };
 
   const tab = (chats: ChatsRecord[], group: boolean) =>

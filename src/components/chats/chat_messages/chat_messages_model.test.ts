@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { isSentBy, recordSharedActivityClick, votePoll } from '../../../backend/chats';
 import { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
+import { UsersRecord } from '../../../backend/schema/users_record';
 import { doc } from '../../../platform/db/query';
-import { bubbleMaxWidth, ChatMessagesModel, voteLabels } from './chat_messages_model';
+import { placeholderImages } from '../../../tavrin/app_assets';
+import { bubbleMaxWidth, ChatMessagesModel, senderAvatarUrl, voteLabels } from './chat_messages_model';
 
 vi.mock('../../../backend/chats', async (original) => ({
   ...(await original<typeof import('../../../backend/chats')>()),
@@ -43,6 +45,15 @@ describe('a bubble', () => {
     expect(isSentBy(msg({ user: WELCOME, text: 'Bienvenue' }), ME)).toBe(false);
     expect(isSentBy(msg({ user: ME, text: 'Salut' }), ME)).toBe(true);
     expect(isSentBy(msg({ user: ME }), null)).toBe(false);
+  });
+
+  it.each([
+    ['a sender with a photo', { photo_url: '/lea.png' }, () => '/lea.png'],
+    ['a sender without one: the logo', { photo_url: '' }, placeholderImages.logo],
+    ['a deleted account: the person placeholder, not the logo', null, placeholderImages.photo],
+  ])('gives %s as avatar', (_name, data, expected) => {
+    const sender = data && UsersRecord.getDocumentFromData(data as never, doc('users/lea'));
+    expect(senderAvatarUrl(sender)).toBe(expected());
   });
 
   it('reads an absent poll flag as no poll', () => {

@@ -1,9 +1,10 @@
 import { TNAppState } from '../../../app_state';
-import { readMember, recordSharedActivityClick, type Vote, votePoll } from '../../../backend/chats';
+import { photoOf, readMember, recordSharedActivityClick, type Vote, votePoll } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { placeholderImages } from '../../../tavrin/app_assets';
 import { FutureRequestManager } from '../../../tavrin/request_manager';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
@@ -68,6 +69,14 @@ export class ChatMessagesModel extends TavrinModel {
   dispose(): void {
     this.clearChatUserCache();
   }
+}
+
+/**
+ * The avatar of a sender: their photo, else the logo; a sender whose account is gone (null) gets
+ * the person placeholder, so their messages do not read as the team's.
+ */
+export function senderAvatarUrl(sender: UsersRecord | null): string {
+  return sender === null ? placeholderImages.photo() : photoOf(sender, placeholderImages.logo());
 }
 
 /** The bubble's greatest width: 370 px on screens 1270 px wide or more, else 280. */

@@ -2,15 +2,14 @@
 // message, a red one for my own; inside, the shared activity's photo, the text and a poll's votes.
 import { useEffect, useState } from 'react';
 import { currentUserReference } from '../../../backend/auth';
-import { isSentBy, photoOf } from '../../../backend/chats';
+import { isSentBy } from '../../../backend/chats';
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
-import { placeholderImages } from '../../../tavrin/app_assets';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { Spinner } from '../../../tavrin/ui/spinner';
-import { bubbleMaxWidth, ChatMessagesModel, voteLabels } from './chat_messages_model';
+import { bubbleMaxWidth, ChatMessagesModel, senderAvatarUrl, voteLabels } from './chat_messages_model';
 import styles from './chat_messages_widget.module.css';
 
 function useScreenWidth(): number {
@@ -41,7 +40,7 @@ function SenderAvatar({ model, message }: { model: ChatMessagesModel; message: C
       {sender === undefined ? (
         <Spinner size={20} />
       ) : (
-        <img src={photoOf(sender, placeholderImages.logo())} alt="" className={styles.avatarPhoto} />
+        <img src={senderAvatarUrl(sender)} alt="" className={styles.avatarPhoto} />
       )}
     </span>
   );

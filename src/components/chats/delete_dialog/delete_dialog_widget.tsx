@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../../tavrin/page_helpers';
@@ -20,6 +20,8 @@ import styles from './delete_dialog_widget.module.css';
 export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: () => void }) {
   const model = useModel(DeleteDialogModel);
   const router = useRouter();
+  // The chat page whose drawer holds the block.
+  const page = useEntryHandle();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
@@ -50,6 +52,7 @@ export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: (
       duration: 3000,
       backgroundColor: '#F83B46',
     });
+    if (!page.isOnStack) return;
     logFirebaseEvent('component_navigate_to');
     router.goNamed('chat_Main', { extra: instantFade() });
   };
@@ -57,7 +60,7 @@ export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: (
   const deleteByButton = async () => {
     logFirebaseEvent('DELETE_DIALOG_COMP_SUPPRIMER_BTN_ON_TAP');
     logFirebaseEvent('Button_backend_call');
-    if (!(await model.delete(props.chatRef.reference))) return;
+    if (!(await model.delete(props.chatRef.reference)) || !page.isOnStack) return;
     logFirebaseEvent('Button_navigate_to');
     void router.pushNamed('chat_Main', { extra: instantFade() });
   };
