@@ -178,8 +178,8 @@ export function registerDbRoutes(
       const writesJson = field(body, 'writes');
       if (!Array.isArray(writesJson)) throw new DbError('invalid-argument', '"writes" must be a list');
       const writes = writesJson.map(decodeWrite);
-      const time = store.commit(writes, (write, before, after) => {
-        check(caller, { kind: 'write', write, before, after });
+      const time = store.commit(writes, (write, before, after, at) => {
+        check(caller, { kind: 'write', write, before, after, time: at });
         const collection = write.ref.segments[0];
         if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
           if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
