@@ -21,6 +21,11 @@ export const sameUser = (a: DocumentReference | null | undefined, b: DocumentRef
 export const holdsUser = (list: readonly DocumentReference[] | undefined, ref: DocumentReference | null) =>
   !!ref && (list ?? []).some((r) => sameUser(r, ref));
 
+/** How many different users a list names: older data may name one twice, who counts once. */
+export function countUsers(list: readonly DocumentReference[] | undefined): number {
+  return new Set((list ?? []).map((r) => r.path)).size;
+}
+
 export type FollowState = 'follower' | 'requested' | 'none';
 
 /** How `viewer` stands towards `target`, read from the target's lists: follower first, then a pending request. */
