@@ -553,10 +553,10 @@ describe('lists, times, deletions, welcome chats and blocks others may not abuse
       (db) => send(db, 'chats/c1'),
     ],
     [
-      'a message dated by the device clock',
+      'a message dated by a device clock a minute ahead',
       () => {},
       'ana',
-      (db) => send(db, 'chats/c1', Timestamp.now()),
+      (db) => send(db, 'chats/c1', Timestamp.fromMillis(Date.now() + 60_000)),
       'ana',
       (db) => send(db, 'chats/c1'),
     ],
@@ -695,6 +695,70 @@ describe('lists, times, deletions, welcome chats and blocks others may not abuse
       (db) => send(db, 'chats/ab'),
       'ana',
       (db) => send(db, 'chats/abc'),
+    ],
+    [
+      'a message longer than 20,000 characters',
+      () => {},
+      'ana',
+      (db) =>
+        db.add(collection('chat_messages'), {
+          user: me('ana'),
+          chat: doc('chats/c1'),
+          text: 'x'.repeat(20_001),
+          timestamp: serverTimestamp(),
+        }),
+      'ana',
+      (db) =>
+        db.add(collection('chat_messages'), {
+          user: me('ana'),
+          chat: doc('chats/c1'),
+          text: 'é'.repeat(20_000),
+          timestamp: serverTimestamp(),
+        }),
+    ],
+    [
+      'a saved activity with a key of its own',
+      () => {},
+      'bob',
+      (db) =>
+        db.add(collection(`users/${users.bob.uid}/activites_enregistes`), {
+          nom: 'x',
+          ref: doc('activities/a1'),
+          filler: 'x'.repeat(1000),
+        }),
+      'bob',
+      (db) =>
+        db.add(collection(`users/${users.bob.uid}/activites_enregistes`), { nom: 'x', ref: doc('activities/a1') }),
+    ],
+    [
+      'a review whose text is a long list',
+      () => {},
+      'bob',
+      (db) =>
+        db.add(collection('activities/a1/commentarynew'), {
+          userref: me('bob'),
+          com: Array.from({ length: 5000 }, () => 'x'),
+          time: serverTimestamp(),
+        }),
+      'bob',
+      (db) =>
+        db.add(collection('activities/a1/commentarynew'), { userref: me('bob'), com: 'Bien', time: serverTimestamp() }),
+    ],
+    [
+      "a key added to a chat, beside a member's own changes (older keys stay writable around)",
+      () => seed('chats/old', { users: [me('ana'), me('cy')], user_a: me('ana'), last_message_time: now, legacy: 'x' }),
+      'cy',
+      (db) => db.update(doc('chats/old'), { groupe_chat_name: 'Musées', notes: 'x'.repeat(1000) }),
+      'cy',
+      (db) => db.update(doc('chats/old'), { groupe_chat_name: 'Musées' }),
+    ],
+    [
+      "a group's name of 1,001 characters",
+      () => {},
+      'cy',
+      (db) => db.update(doc('chats/c1'), { groupe_chat_name: 'x'.repeat(1001) }),
+      'cy',
+      (db) => db.update(doc('chats/c1'), { groupe_chat_name: 'x'.repeat(1000) }),
     ],
   ];
 

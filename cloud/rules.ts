@@ -6,7 +6,7 @@
 // outside the data model is refused. Queries are allowed only when their own
 // filters guarantee the read rule for every document they could return.
 import { type QuerySpec, type StoredDoc, valuesEqual } from '../src/platform/db/query';
-import { type DbValue, type DocumentData, DocumentReference, Timestamp } from '../src/platform/db/values';
+import { type DbValue, type DocumentData, DocumentReference, GeoPoint, Timestamp } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 
 /** Who is asking: the signed-in account, or null. */
@@ -418,39 +418,138 @@ function createOnly(create: CreateRule): CollectionRules {
   return { get: never, list: never, create, update: never, delete: never };
 }
 
+// ---- bounded documents ----
+
+/** What a key of a bounded collection may hold: a text or a list up to a length, or one plain value. */
+type Bound =
+  | { readonly kind: 'text' | 'list'; readonly max: number }
+  | { readonly kind: 'bool' | 'number' | 'time' | 'ref' | 'latlng' };
+
+const text = (max: number): Bound => ({ kind: 'text', max });
+const list = (max: number): Bound => ({ kind: 'list', max });
+const BOOL: Bound = { kind: 'bool' };
+const NUMBER: Bound = { kind: 'number' };
+const TIME: Bound = { kind: 'time' };
+const REF: Bound = { kind: 'ref' };
+const LATLNG: Bound = { kind: 'latlng' };
+
+// Far above what the pages write; they keep one document from growing towards the store's limit.
+const LONG_TEXT = 20_000;
+const ADDRESS = 4_096;
+const NAME = 1_000;
+const MEMBERS = 1_000;
+
+function fits(value: DbValue, bound: Bound): boolean {
+  switch (bound.kind) {
+    case 'text':
+      // Counted in characters, as the hosted rules count them.
+      return typeof value === 'string' && [...value].length <= bound.max;
+    case 'list':
+      return Array.isArray(value) && value.length <= bound.max;
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number';
+    case 'time':
+      return value instanceof Timestamp;
+    case 'ref':
+      return value instanceof DocumentReference;
+    case 'latlng':
+      return value instanceof GeoPoint;
+  }
+}
+
+/**
+ * The collections users fill at will take only their own keys, each within its bound: every key
+ * of a new document, every changed key of an update (older documents may hold others).
+ */
+function bounded(bounds: Readonly<Record<string, Bound>>, rules: CollectionRules): CollectionRules {
+  const within = (keys: string[], after: DocumentData) =>
+    keys.every((k) => Object.hasOwn(bounds, k) && (after[k] === undefined || fits(after[k], bounds[k])));
+  return {
+    ...rules,
+    create: (r, after) => within(Object.keys(after), after) && rules.create(r, after),
+    update: (r, before, after) => within(changedKeys(before, after), after) && rules.update(r, before, after),
+  };
+}
+
+const SAVED_ACTIVITY_KEYS = {
+  adresse: text(NAME),
+  amis: BOOL,
+  budget: text(NAME),
+  famille: BOOL,
+  nom: text(NAME),
+  photo1: text(ADDRESS),
+  romantique: BOOL,
+  solo: BOOL,
+  type: text(NAME),
+  ref: REF,
+  position: LATLNG,
+};
+const REVIEW_KEYS = {
+  carousel: NUMBER,
+  photouser: text(ADDRESS),
+  userref: REF,
+  useract: REF,
+  com: text(LONG_TEXT),
+  time: TIME,
+};
+const CHAT_KEYS = {
+  user_a: REF,
+  user_b: REF,
+  last_message: text(LONG_TEXT),
+  last_message_time: TIME,
+  last_message_sent_by: REF,
+  last_message_seen_by: list(MEMBERS),
+  group_chat_id: NUMBER,
+  users: list(MEMBERS),
+  groupe_chat_name: text(NAME),
+};
+const MESSAGE_KEYS = {
+  user: REF,
+  chat: REF,
+  text: text(LONG_TEXT),
+  timestamp: TIME,
+  image: text(ADDRESS),
+  actpartage: REF,
+  poursond: list(MEMBERS),
+  contresond: list(MEMBERS),
+  sondages: BOOL,
+};
+
 /** Rules by collection path with the document ids left out ("activities/commentarynew"). */
 export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
   users: { get: signedIn, list: signedIn, create: profileCreate, update: profileUpdate, delete: never },
-  'users/activites_enregistes': {
+  'users/activites_enregistes': bounded(SAVED_ACTIVITY_KEYS, {
     get: signedIn,
     list: signedIn,
     create: savedByOwner,
     update: savedByOwner,
     delete: savedByOwner,
-  },
+  }),
   activities: readOnly(anyone),
-  'activities/commentarynew': {
+  'activities/commentarynew': bounded(REVIEW_KEYS, {
     get: signedIn,
     list: signedIn,
     create: reviewByCaller,
     update: never,
     delete: reviewDeletedByAuthor,
-  },
+  }),
   'activities/Commentactivity': readOnly(signedIn),
-  chats: {
+  chats: bounded(CHAT_KEYS, {
     get: chatMember,
     list: ownChatsQuery,
     create: chatCreatedByMember,
     update: chatUpdatedByMember,
     delete: chatDeletedByMember,
-  },
-  chat_messages: {
+  }),
+  chat_messages: bounded(MESSAGE_KEYS, {
     get: messageOfOwnChat,
     list: ownChatMessagesQuery,
     create: messageSentByCaller,
     update: pollVote,
     delete: never,
-  },
+  }),
   deleted_chats: {
     get: never,
     list: never,
