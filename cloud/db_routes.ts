@@ -181,17 +181,19 @@ export function registerDbRoutes(
       const writesJson = field(body, 'writes');
       if (!Array.isArray(writesJson)) throw new DbError('invalid-argument', '"writes" must be a list');
       const writes = writesJson.map(decodeWrite);
-      live.documentQuotas?.begin();
-      const time = store.commit(writes, (write, before, after, at) => {
-        check(caller, { kind: 'write', write, before, after, time: at });
-        live.documentQuotas?.charge(caller?.uid ?? null, write, after);
-        const collection = write.ref.segments[0];
-        if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
-          if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
-            throw new DbError('resource-exhausted', `At most ${logsPerHour} new "${collection}" documents per hour`);
+      const quotas = live.documentQuotas;
+      const commit = () =>
+        store.commit(writes, (write, before, after, at) => {
+          check(caller, { kind: 'write', write, before, after, time: at });
+          quotas?.charge(caller?.uid ?? null, write, after);
+          const collection = write.ref.segments[0];
+          if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
+            if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
+              throw new DbError('resource-exhausted', `At most ${logsPerHour} new "${collection}" documents per hour`);
+            }
           }
-        }
-      });
+        });
+      const time = quotas ? quotas.during(commit) : commit();
       return { commitTime: time.seconds * 1e6 + Math.floor(time.nanoseconds / 1000) };
     }),
   );

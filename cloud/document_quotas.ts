@@ -144,9 +144,14 @@ export class DocumentQuotas {
     return this.stmt.use.get(uid, kind) ?? { docs: 0, bytes: 0 };
   }
 
-  /** A new API commit begins: nothing of it is counted yet. */
-  begin(): void {
+  /** Runs an API commit whose writes are charged as they are checked; what it leaves ends with it. */
+  during<T>(commit: () => T): T {
     this.counted.clear();
+    try {
+      return commit();
+    } finally {
+      this.counted.clear();
+    }
   }
 
   /**
@@ -158,10 +163,11 @@ export class DocumentQuotas {
     const path = write.ref.path;
     const kind = kindOf(write.ref.segments);
     if (!kind) return;
-    this.counted.add(path);
     const row = this.stmt.row.get(path);
     const owner = row?.uid ?? uid;
+    // Without a writer it is counted after the commit, against the user its data names.
     if (owner === null) return;
+    this.counted.add(path);
     if (after !== null && owner === uid) {
       const bytes = sizeOf(after);
       const limit = this.limits[kind];
