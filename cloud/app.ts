@@ -12,6 +12,7 @@ import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { registerCompression } from './compression';
 import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
+import { type DocumentQuotaLimits, DocumentQuotas, documentQuotaLimits } from './document_quotas';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import { type FunctionFaults, registerFunctionRoutes } from './functions';
@@ -90,6 +91,8 @@ export interface Quotas {
   crashesPerHour: number;
   /** Bytes of uploads each user may keep. */
   uploadBytes: number;
+  /** Documents and bytes each user may keep of saved activities, reviews, chats and messages (QUOTA_* settings). */
+  documents: DocumentQuotaLimits;
 }
 
 function quotaSettings(given: Partial<Quotas> = {}): Quotas {
@@ -98,6 +101,7 @@ function quotaSettings(given: Partial<Quotas> = {}): Quotas {
     eventsPerHour: given.eventsPerHour ?? numberSetting('EVENT_LIMIT_PER_HOUR', 20_000),
     crashesPerHour: given.crashesPerHour ?? numberSetting('CRASH_LIMIT_PER_HOUR', 200),
     uploadBytes: given.uploadBytes ?? numberSetting('UPLOAD_QUOTA_BYTES', 2 * 1024 ** 3),
+    documents: documentQuotaLimits(given.documents),
   };
 }
 
@@ -180,6 +184,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     onSessionsEnded: (l) => accounts.onSessionsEnded(l),
     originAllowed,
     logsPerHour: quotas.logsPerHour,
+    documentQuotas: new DocumentQuotas(store, quotas.documents, welcomeUserIdSetting()),
   });
 
   if (options.seed) seedDatabase(store);

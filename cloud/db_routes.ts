@@ -4,6 +4,7 @@ import type { WebSocket } from 'ws';
 import { DbError, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, type Json } from '../src/platform/db/wire';
 import type { ServerMessage, WireDoc } from '../src/platform/wire';
+import type { DocumentQuotas } from './document_quotas';
 import type { DocumentStore, StoredRow } from './documents';
 import { RateLimiter } from './rate_limit';
 import {
@@ -103,6 +104,8 @@ export interface LiveOptions {
   originAllowed?: (request: FastifyRequest) => boolean;
   /** Documents each user may create in each create-only log collection per hour. */
   logsPerHour?: number;
+  /** Documents and bytes each user may keep of saved activities, reviews, chats and messages. */
+  documentQuotas?: DocumentQuotas;
 }
 
 export const DEFAULT_MAX_WATCHES = 100;
@@ -178,15 +181,19 @@ export function registerDbRoutes(
       const writesJson = field(body, 'writes');
       if (!Array.isArray(writesJson)) throw new DbError('invalid-argument', '"writes" must be a list');
       const writes = writesJson.map(decodeWrite);
-      const time = store.commit(writes, (write, before, after) => {
-        check(caller, { kind: 'write', write, before, after });
-        const collection = write.ref.segments[0];
-        if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
-          if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
-            throw new DbError('resource-exhausted', `At most ${logsPerHour} new "${collection}" documents per hour`);
+      const quotas = live.documentQuotas;
+      const commit = () =>
+        store.commit(writes, (write, before, after, at) => {
+          check(caller, { kind: 'write', write, before, after, time: at });
+          quotas?.charge(caller?.uid ?? null, write, after);
+          const collection = write.ref.segments[0];
+          if (before === null && after !== null && write.ref.segments.length === 2 && CREATE_ONLY.has(collection)) {
+            if (!logLimiter.take(`${caller?.uid ?? ''}/${collection}`)) {
+              throw new DbError('resource-exhausted', `At most ${logsPerHour} new "${collection}" documents per hour`);
+            }
           }
-        }
-      });
+        });
+      const time = quotas ? quotas.during(commit) : commit();
       return { commitTime: time.seconds * 1e6 + Math.floor(time.nanoseconds / 1000) };
     }),
   );

@@ -25,8 +25,8 @@ import { decodeData, encodeData, type Json } from '../src/platform/db/wire';
 import { applyWrite, checkWrite, type Write } from '../src/platform/db/writes';
 import { sortKey, UNSORTED_RANK, valueKey } from './field_index';
 
-/** Called for each write inside the transaction; throwing refuses the whole commit. */
-export type WriteCheck = (write: Write, before: StoredDoc | null, after: DocumentData | null) => void;
+/** Called for each write inside the transaction, with the commit's time; throwing refuses the whole commit. */
+export type WriteCheck = (write: Write, before: StoredDoc | null, after: DocumentData | null, time: Timestamp) => void;
 
 export type CommitListener = (changed: ReadonlyMap<string, StoredDoc | null>) => void;
 
@@ -411,7 +411,7 @@ export class DocumentStore {
         const path = w.ref.path;
         const before = changed.has(path) ? changed.get(path)! : this.get(w.ref);
         const after = applyWrite(before?.data ?? null, w, now);
-        check?.(w, before, after);
+        check?.(w, before, after, now);
         this.stmt.indexRemove.run(path);
         if (after === null) {
           this.stmt.remove.run(path);

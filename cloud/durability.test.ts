@@ -97,12 +97,12 @@ describe('a cloud killed during writes', () => {
           try {
             if (i % 2 === 0) {
               const id = `r${round}l${lane}n${i}`;
-              await db.set(saved.doc(id), { nom: id, lane });
+              await db.set(saved.doc(id), { nom: id, type: `lane ${lane}` });
               acked.add(id);
             } else {
               const b = batchNo++;
               const batch = db.batch();
-              for (let k = 0; k < 5; k++) batch.set(saved.doc(`b${b}k${k}`), { batch: b, k });
+              for (let k = 0; k < 5; k++) batch.set(saved.doc(`b${b}k${k}`), { nom: `b${b}`, type: `k${k}` });
               await batch.commit();
               batches.add(b);
             }

@@ -7,7 +7,14 @@ import WebSocket from 'ws';
 import { createLocalDb } from '../src/platform/db/local';
 import { collection, collectionGroup, doc, type Query } from '../src/platform/db/query';
 import type { DocumentDb } from '../src/platform/db/types';
-import { arrayRemove, arrayUnion, type DocumentInput, Timestamp } from '../src/platform/db/values';
+import {
+  arrayRemove,
+  arrayUnion,
+  type DocumentInput,
+  type DocumentReference,
+  serverTimestamp,
+  Timestamp,
+} from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 import { type Cloud, createCloud } from './app';
 import { welcomeUserIdSetting } from './rules';
@@ -88,6 +95,15 @@ afterAll(async () => {
   for (const db of clients) db.close();
   await cloud?.close();
 });
+
+/** A chat deleted as the app deletes it: its mark first, in the same batch. */
+function deleteChatAsApp(db: Db, chat: DocumentReference, by: keyof typeof users): Promise<void> {
+  return db
+    .batch()
+    .set(doc(`deleted_chats/${chat.id}`), { deleted_by: me(by) })
+    .delete(chat)
+    .commit();
+}
 
 const firstSnapshot = <T>(o: import('rxjs').Observable<T>) => firstValueFrom(o.pipe(take(1), timeout(3000)));
 
@@ -222,20 +238,35 @@ describe('refused operations, each by another signed-in user, leave the data unc
           user: me('ana'),
           chat: doc('chats/c1'),
           text: 'Je suis Ana',
-          timestamp: now,
+          timestamp: serverTimestamp(),
         }),
       'cy',
       (db) =>
-        db.add(collection('chat_messages'), { user: me('cy'), chat: doc('chats/c1'), text: 'Coucou', timestamp: now }),
+        db.add(collection('chat_messages'), {
+          user: me('cy'),
+          chat: doc('chats/c1'),
+          text: 'Coucou',
+          timestamp: serverTimestamp(),
+        }),
     ],
     [
       'posting into a chat one is not a member of',
       'bob',
       (db) =>
-        db.add(collection('chat_messages'), { user: me('bob'), chat: doc('chats/c1'), text: 'Intrus', timestamp: now }),
+        db.add(collection('chat_messages'), {
+          user: me('bob'),
+          chat: doc('chats/c1'),
+          text: 'Intrus',
+          timestamp: serverTimestamp(),
+        }),
       'bob',
       (db) =>
-        db.add(collection('chat_messages'), { user: me('bob'), chat: doc('chats/bc'), text: 'Salut', timestamp: now }),
+        db.add(collection('chat_messages'), {
+          user: me('bob'),
+          chat: doc('chats/bc'),
+          text: 'Salut',
+          timestamp: serverTimestamp(),
+        }),
     ],
     [
       'voting in a poll for someone else',
@@ -261,14 +292,14 @@ describe('refused operations, each by another signed-in user, leave the data unc
     [
       'creating a chat without oneself among its members',
       'bob',
-      (db) => db.add(collection('chats'), { users: [me('ana'), me('cy')], last_message_time: now }),
+      (db) => db.add(collection('chats'), { users: [me('ana'), me('cy')], last_message_time: serverTimestamp() }),
       'bob',
       (db) =>
         db.add(collection('chats'), {
           user_a: me('bob'),
           users: [me('bob'), me('ana')],
           last_message_sent_by: me('bob'),
-          last_message_time: now,
+          last_message_time: serverTimestamp(),
         }),
     ],
     [
@@ -277,7 +308,11 @@ describe('refused operations, each by another signed-in user, leave the data unc
       (db) => db.delete(doc('chats/c1')),
       'cy',
       async (db) =>
-        db.delete(await db.add(collection('chats'), { users: [me('cy'), me('bob')], last_message_time: now })),
+        deleteChatAsApp(
+          db,
+          await db.add(collection('chats'), { users: [me('cy'), me('bob')], last_message_time: serverTimestamp() }),
+          'cy',
+        ),
     ],
     [
       "deleting someone's review",
@@ -446,11 +481,319 @@ describe('refused operations, each by another signed-in user, leave the data unc
   });
 });
 
+describe('lists, times, deletions, welcome chats and blocks others may not abuse', () => {
+  const in2100 = Timestamp.fromDate(new Date('2100-01-01T00:00:00Z'));
+  const profile = (name: keyof typeof users, lists: DocumentInput = {}) =>
+    seed(`users/${users[name].uid}`, { uid: users[name].uid, display_name: name, ...lists });
+  const poll = doc('chat_messages/poll2');
+  const vote = () => ({ poursond: arrayUnion(me('cy')), contresond: arrayRemove(me('cy')) });
+  const send = (db: Db, chat: string, at: DocumentInput[string] = serverTimestamp()) =>
+    db.add(collection('chat_messages'), { user: me('ana'), chat: doc(chat), text: 'Bonjour', timestamp: at });
+
+  // [what, the state before, who tries, the attempt, who does the honest twin, the twin]
+  const cases: [
+    string,
+    () => void,
+    keyof typeof users,
+    (db: Db) => Promise<unknown>,
+    keyof typeof users,
+    (db: Db) => Promise<unknown>,
+  ][] = [
+    [
+      "copies of one's own reference stuffed into someone's blocked",
+      () => {
+        profile('ana');
+        profile('bob');
+      },
+      'bob',
+      (db) =>
+        db
+          .batch()
+          .update(me('bob'), { block: arrayUnion(me('ana')) })
+          .update(me('ana'), { blocked: Array.from({ length: 50 }, () => me('bob')) })
+          .commit(),
+      'bob',
+      (db) =>
+        db
+          .batch()
+          .update(me('bob'), { block: arrayUnion(me('ana')) })
+          .update(me('ana'), { blocked: arrayUnion(me('bob')) })
+          .commit(),
+    ],
+    [
+      "a second copy of one's own follow request",
+      () => profile('ana', { askfollowers: [me('bob')] }),
+      'bob',
+      (db) => db.update(me('ana'), { askfollowers: [me('bob'), me('bob')] }),
+      'bob',
+      (db) => db.update(me('ana'), { askfollowers: arrayUnion(me('bob')) }),
+    ],
+    [
+      'copies of one vote stuffed into a poll',
+      () => seed(poll.path, { user: me('ana'), chat: doc('chats/c1'), text: '?', timestamp: now, sondages: true }),
+      'cy',
+      (db) => db.update(poll, { poursond: Array.from({ length: 50 }, () => me('cy')) }),
+      'cy',
+      (db) => db.update(poll, vote()),
+    ],
+    [
+      'voting for and against at once',
+      () => seed(poll.path, { user: me('ana'), chat: doc('chats/c1'), text: '?', timestamp: now, sondages: true }),
+      'cy',
+      (db) => db.update(poll, { poursond: arrayUnion(me('cy')), contresond: arrayUnion(me('cy')) }),
+      'cy',
+      (db) => db.update(poll, vote()),
+    ],
+    [
+      'a message dated in 2100',
+      () => {},
+      'ana',
+      (db) => send(db, 'chats/c1', in2100),
+      'ana',
+      (db) => send(db, 'chats/c1'),
+    ],
+    [
+      'a message dated by a device clock a minute ahead',
+      () => {},
+      'ana',
+      (db) => send(db, 'chats/c1', Timestamp.fromMillis(Date.now() + 60_000)),
+      'ana',
+      (db) => send(db, 'chats/c1'),
+    ],
+    [
+      "a chat's last message time put in 2100",
+      () => {},
+      'cy',
+      (db) => db.update(doc('chats/c1'), { last_message_time: in2100, last_message_sent_by: me('cy') }),
+      'cy',
+      (db) => db.update(doc('chats/c1'), { last_message_time: serverTimestamp(), last_message_sent_by: me('cy') }),
+    ],
+    [
+      'a chat created in 2100',
+      () => {},
+      'bob',
+      (db) =>
+        db.add(collection('chats'), { user_a: me('bob'), users: [me('bob'), me('cy')], last_message_time: in2100 }),
+      'bob',
+      (db) =>
+        db.add(collection('chats'), {
+          user_a: me('bob'),
+          users: [me('bob'), me('cy')],
+          last_message_time: serverTimestamp(),
+        }),
+    ],
+    [
+      'a group deleted by a member who did not create it',
+      () => seed('chats/g1', { users: [me('ana'), me('bob'), me('cy')], user_a: me('ana'), last_message_time: now }),
+      'bob',
+      (db) => deleteChatAsApp(db, doc('chats/g1'), 'bob'),
+      'bob',
+      (db) => db.update(doc('chats/g1'), { users: arrayRemove(me('bob')) }),
+    ],
+    [
+      'a group deleted by its creator without leaving its mark',
+      () => seed('chats/g1', { users: [me('ana'), me('bob'), me('cy')], user_a: me('ana'), last_message_time: now }),
+      'ana',
+      (db) => db.delete(doc('chats/g1')),
+      'ana',
+      (db) => deleteChatAsApp(db, doc('chats/g1'), 'ana'),
+    ],
+    [
+      'the mark of a chat one may not delete (it would keep its creator from deleting it)',
+      () => seed('chats/g1', { users: [me('ana'), me('bob'), me('cy')], user_a: me('ana'), last_message_time: now }),
+      'bob',
+      (db) => db.set(doc('deleted_chats/g1'), { deleted_by: me('bob') }),
+      'ana',
+      (db) => deleteChatAsApp(db, doc('chats/g1'), 'ana'),
+    ],
+    [
+      'a chat made again at the path of a deleted one, whose messages remain',
+      () => {
+        seed('chats/gone', { users: [me('ana'), me('cy')], user_a: me('ana'), last_message_time: now });
+        seed('chat_messages/gone1', { user: me('ana'), chat: doc('chats/gone'), text: 'Secret', timestamp: now });
+        seed('deleted_chats/gone', { deleted_by: me('ana') });
+        cloud.store.commit([{ kind: 'delete', ref: doc('chats/gone') }]);
+      },
+      'cy',
+      (db) =>
+        db.set(doc('chats/gone'), {
+          user_a: me('cy'),
+          users: [me('cy'), me('bob')],
+          last_message_time: serverTimestamp(),
+        }),
+      'cy',
+      (db) =>
+        db.add(collection('chats'), {
+          user_a: me('cy'),
+          users: [me('cy'), me('bob')],
+          last_message_time: serverTimestamp(),
+        }),
+    ],
+    [
+      "one's welcome chat moved to another user",
+      () => seed('chats/wb', { users: [welcome, me('bob')], last_message_time: now }),
+      'bob',
+      (db) => db.update(doc('chats/wb'), { users: [welcome, me('ana')] }),
+      'bob',
+      (db) => db.update(doc('chats/wb'), { last_message_seen_by: arrayUnion(me('bob')) }),
+    ],
+    [
+      'a third member invited into a welcome chat',
+      () => seed('chats/wb', { users: [welcome, me('bob')], last_message_time: now }),
+      'bob',
+      (db) => db.update(doc('chats/wb'), { users: arrayUnion(me('cy')) }),
+      'bob',
+      (db) => db.update(doc('chats/wb'), { last_message_seen_by: arrayUnion(me('bob')) }),
+    ],
+    [
+      'the welcome account invited into a chat',
+      () => seed('chats/bc2', { users: [me('bob'), me('cy')], user_a: me('bob'), last_message_time: now }),
+      'bob',
+      (db) => db.update(doc('chats/bc2'), { users: [me('bob'), me('cy'), welcome] }),
+      'bob',
+      (db) => db.update(doc('chats/bc2'), { users: [me('bob'), me('cy'), me('ana')] }),
+    ],
+    [
+      'a group created with the welcome account',
+      () => {},
+      'bob',
+      (db) =>
+        db.add(collection('chats'), { users: [welcome, me('bob'), me('cy')], last_message_time: serverTimestamp() }),
+      'bob',
+      (db) => db.add(collection('chats'), { users: [welcome, me('bob')], last_message_time: serverTimestamp() }),
+    ],
+    [
+      'a person chat started by a blocked user with the blocker',
+      () => {
+        profile('bob', { block: [me('ana')] });
+        profile('ana', { blocked: [me('bob')] });
+      },
+      'ana',
+      (db) =>
+        db.add(collection('chats'), {
+          user_a: me('ana'),
+          users: [me('ana'), me('bob')],
+          last_message_time: serverTimestamp(),
+        }),
+      'ana',
+      (db) =>
+        db.add(collection('chats'), {
+          user_a: me('ana'),
+          users: [me('ana'), me('cy')],
+          last_message_time: serverTimestamp(),
+        }),
+    ],
+    [
+      'a message from a blocked user into the person chat with the blocker (a shared group still takes it)',
+      () => {
+        seed('chats/ab', { users: [me('ana'), me('bob')], user_a: me('ana'), last_message_time: now });
+        seed('chats/abc', { users: [me('ana'), me('bob'), me('cy')], user_a: me('bob'), last_message_time: now });
+        profile('bob', { block: [me('ana')] });
+        profile('ana', { blocked: [me('bob')] });
+      },
+      'ana',
+      (db) => send(db, 'chats/ab'),
+      'ana',
+      (db) => send(db, 'chats/abc'),
+    ],
+    [
+      'a message longer than 20,000 characters',
+      () => {},
+      'ana',
+      (db) =>
+        db.add(collection('chat_messages'), {
+          user: me('ana'),
+          chat: doc('chats/c1'),
+          text: 'x'.repeat(20_001),
+          timestamp: serverTimestamp(),
+        }),
+      'ana',
+      (db) =>
+        db.add(collection('chat_messages'), {
+          user: me('ana'),
+          chat: doc('chats/c1'),
+          text: 'é'.repeat(20_000),
+          timestamp: serverTimestamp(),
+        }),
+    ],
+    [
+      'a saved activity with a key of its own',
+      () => {},
+      'bob',
+      (db) =>
+        db.add(collection(`users/${users.bob.uid}/activites_enregistes`), {
+          nom: 'x',
+          ref: doc('activities/a1'),
+          filler: 'x'.repeat(1000),
+        }),
+      'bob',
+      (db) =>
+        db.add(collection(`users/${users.bob.uid}/activites_enregistes`), { nom: 'x', ref: doc('activities/a1') }),
+    ],
+    [
+      'a review whose text is a long list',
+      () => {},
+      'bob',
+      (db) =>
+        db.add(collection('activities/a1/commentarynew'), {
+          userref: me('bob'),
+          com: Array.from({ length: 5000 }, () => 'x'),
+          time: serverTimestamp(),
+        }),
+      'bob',
+      (db) =>
+        db.add(collection('activities/a1/commentarynew'), { userref: me('bob'), com: 'Bien', time: serverTimestamp() }),
+    ],
+    [
+      "a key added to a chat, beside a member's own changes (older keys stay writable around)",
+      () => seed('chats/old', { users: [me('ana'), me('cy')], user_a: me('ana'), last_message_time: now, legacy: 'x' }),
+      'cy',
+      (db) => db.update(doc('chats/old'), { groupe_chat_name: 'Musées', notes: 'x'.repeat(1000) }),
+      'cy',
+      (db) => db.update(doc('chats/old'), { groupe_chat_name: 'Musées' }),
+    ],
+    [
+      "a group's name of 1,001 characters",
+      () => {},
+      'cy',
+      (db) => db.update(doc('chats/c1'), { groupe_chat_name: 'x'.repeat(1001) }),
+      'cy',
+      (db) => db.update(doc('chats/c1'), { groupe_chat_name: 'x'.repeat(1000) }),
+    ],
+  ];
+
+  afterAll(() => {
+    for (const name of ['ana', 'bob', 'cy'] as const) profile(name, { followers: [], askfollowers: [] });
+  });
+
+  it.each(cases)('%s', async (_what, arrange, intruder, attempt, rightful, twin) => {
+    arrange();
+    const before = allDocuments();
+    await expect(attempt(users[intruder].db)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(allDocuments()).toEqual(before);
+    await twin(users[rightful].db);
+  });
+
+  it('a message and a chat written with the server time carry the commit time', async () => {
+    const ref = await send(users.ana.db, 'chats/c1');
+    const stored = cloud.store.get(ref)!;
+    expect((stored.data.timestamp as Timestamp).toMillis()).toBe(Math.floor(stored.updateTime / 1000));
+  });
+});
+
 describe('the welcome chat', () => {
-  const message = (chat: string, text: string) => ({ user: welcome, chat: doc(chat), text, timestamp: now });
+  const message = (chat: string, text: string) => ({
+    user: welcome,
+    chat: doc(chat),
+    text,
+    timestamp: serverTimestamp(),
+  });
 
   it("lets a new user write the welcome account's messages into their own welcome chat", async () => {
-    const chat = await users.bob.db.add(collection('chats'), { last_message_time: now, users: [welcome, me('bob')] });
+    const chat = await users.bob.db.add(collection('chats'), {
+      last_message_time: serverTimestamp(),
+      users: [welcome, me('bob')],
+    });
     await users.bob.db.add(collection('chat_messages'), message(chat.path, 'Bienvenue sur ORVENA🚩'));
     const seen = await users.bob.db.getDocs(collection('chat_messages').where('chat', '==', chat));
     expect(seen.docs.map((d) => d.data()?.text)).toEqual(['Bienvenue sur ORVENA🚩']);
@@ -610,7 +953,7 @@ describe('open streams follow changed rights', () => {
       user: me('ana'),
       chat: doc('chats/c9'),
       text: 'Secret',
-      timestamp: now,
+      timestamp: serverTimestamp(),
     });
     expect(await ended).toBe('permission-denied');
     expect(events.join('|')).not.toContain('Secret');

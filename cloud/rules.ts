@@ -6,7 +6,7 @@
 // outside the data model is refused. Queries are allowed only when their own
 // filters guarantee the read rule for every document they could return.
 import { type QuerySpec, type StoredDoc, valuesEqual } from '../src/platform/db/query';
-import { type DbValue, type DocumentData, DocumentReference } from '../src/platform/db/values';
+import { type DbValue, type DocumentData, DocumentReference, GeoPoint, Timestamp } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 
 /** Who is asking: the signed-in account, or null. */
@@ -23,6 +23,8 @@ export type Operation =
       readonly write: Write;
       readonly before: StoredDoc | null;
       readonly after: DocumentData | null;
+      /** The commit's time: what a server timestamp in the write became. */
+      readonly time?: Timestamp;
     };
 
 export interface Decision {
@@ -55,6 +57,8 @@ interface Request {
   /** The document ids along the path, from the root (for a query: its parents'). */
   readonly ids: readonly string[];
   readonly context: RuleContext;
+  /** The time of the write being decided (null for reads). */
+  readonly time: Timestamp | null;
 }
 
 type ReadRule = (r: Request, stored: DocumentData | null) => boolean;
@@ -118,9 +122,16 @@ function onlyOwnRefMoved(
   const a = others(was);
   const b = others(now);
   if (a.length !== b.length || a.some((v, i) => !valuesEqual(v, b[i]))) return false;
+  // Once at most: copies of one's own reference could fill the owner's document.
+  if (now.filter((v) => isRef(v, r.me)).length > 1) return false;
   const added = holds(now, r.me) && !holds(was, r.me);
   const removed = !holds(now, r.me) && holds(was, r.me);
   return (can.add || !added) && (can.remove || !removed);
+}
+
+/** The value is the time of the write: the server's clock, not the writer's. */
+function isRequestTime(r: Request, value: DbValue | undefined): boolean {
+  return r.time !== null && value instanceof Timestamp && valuesEqual(value, r.time);
 }
 
 function hasFilter(query: QuerySpec, field: string, op: string, value: (v: DbValue) => boolean): boolean {
@@ -179,8 +190,8 @@ function followAndBlockLinks(r: Request, before: DocumentData, after: DocumentDa
 
 /**
  * One's own follow lists: `followers` gains only someone who asked (`askfollowers` before the
- * write), `askfollowers` and `following` only lose references, `blocked` is never written, and no
- * list gains oneself.
+ * write), `askfollowers` and `following` only lose references, `blocked` only loses one's own
+ * reference (older data may hold it), and no list gains oneself.
  */
 function ownFollowLists(r: Request, before: DocumentData, after: DocumentData): boolean {
   return FOLLOW_LISTS.every((key) => {
@@ -193,8 +204,11 @@ function ownFollowLists(r: Request, before: DocumentData, after: DocumentData): 
         return added.every((v) => v instanceof DocumentReference && holds(listAt(before, 'askfollowers'), v));
       case 'block':
         return true;
-      case 'blocked':
-        return false;
+      case 'blocked': {
+        const was = listAt(before, key).filter((v) => !isRef(v, r.me));
+        const now = listAt(after, key);
+        return now.length === was.length && now.every((v, i) => valuesEqual(v, was[i]));
+      }
       default:
         return added.length === 0;
     }
@@ -251,9 +265,51 @@ function absentOrCaller(r: Request, value: DbValue | undefined): boolean {
   return value === undefined || isRef(value, r.me);
 }
 
-/** A chat is created with the caller among its members and as its creator and last sender. */
+function welcomeRef(r: Request): DocumentReference {
+  return DocumentReference.fromSegments(['users', r.context.welcomeUserId]);
+}
+
+/** Exactly the welcome account and the caller. */
+function isOwnWelcomeMembers(r: Request, users: readonly DbValue[]): boolean {
+  const welcome = welcomeRef(r);
+  return users.length === 2 && holds(users, welcome) && holds(users, r.me) && !isRef(welcome, r.me);
+}
+
+/**
+ * A person chat (two members) whose other member has blocked the caller: the blocked user
+ * neither starts one with the blocker nor writes into one. Groups are not concerned.
+ */
+function blockedByOtherMember(r: Request, users: readonly DbValue[]): boolean {
+  if (users.length !== 2 || !holds(users, r.me)) return false;
+  const other = users.find((u) => !isRef(u, r.me));
+  if (!(other instanceof DocumentReference) || other.segments.length !== 2 || other.segments[0] !== 'users') {
+    return false;
+  }
+  return holds(listAt(r.context.read(other.path), 'block'), r.me);
+}
+
+/** Where a deleted chat leaves its mark: no chat is made again at that path. */
+function deletedChatMark(chatId: string): string {
+  return `deleted_chats/${chatId}`;
+}
+
+/**
+ * A chat is created with the caller among its members and as its creator and last sender, at
+ * the time of the request (or untimed: not listed), never at the path of a deleted chat (its messages are still there);
+ * with the welcome account only as the caller's own welcome chat; not as a person chat with
+ * someone who has blocked the caller.
+ */
 function chatCreatedByMember(r: Request, after: DocumentData): boolean {
-  return isMember(r, after) && absentOrCaller(r, after.user_a) && absentOrCaller(r, after.last_message_sent_by);
+  const users = listAt(after, 'users');
+  return (
+    isMember(r, after) &&
+    absentOrCaller(r, after.user_a) &&
+    absentOrCaller(r, after.last_message_sent_by) &&
+    (after.last_message_time === undefined || isRequestTime(r, after.last_message_time)) &&
+    r.context.read(deletedChatMark(r.ids[0])) === null &&
+    (!holds(users, welcomeRef(r)) || isOwnWelcomeMembers(r, users)) &&
+    !blockedByOtherMember(r, users)
+  );
 }
 
 /** The creator stays a member when another member changes the chat; only the creator may leave. */
@@ -263,19 +319,41 @@ function creatorStays(r: Request, before: DocumentData, after: DocumentData): bo
   return !holds(listAt(before, 'users'), creator) || holds(listAt(after, 'users'), creator);
 }
 
-/** A chat is changed by a member: its creator stays, its last sender becomes the caller or stays. */
+/**
+ * A chat is changed by a member: its creator stays, its last sender becomes the caller or stays,
+ * its last message time becomes the request's or stays, and a chat with the welcome account
+ * (before or after) keeps its members.
+ */
 function chatUpdatedByMember(r: Request, before: DocumentData, after: DocumentData): boolean {
+  const welcome = welcomeRef(r);
+  const withWelcome = holds(listAt(before, 'users'), welcome) || holds(listAt(after, 'users'), welcome);
   return (
     isMember(r, before) &&
     sameValue(before.user_a, after.user_a) &&
     creatorStays(r, before, after) &&
-    (sameValue(before.last_message_sent_by, after.last_message_sent_by) || isRef(after.last_message_sent_by, r.me))
+    (sameValue(before.last_message_sent_by, after.last_message_sent_by) || isRef(after.last_message_sent_by, r.me)) &&
+    (sameValue(before.last_message_time, after.last_message_time) || isRequestTime(r, after.last_message_time)) &&
+    (!withWelcome || sameValue(before.users, after.users))
   );
 }
 
-/** Any member may delete a chat. */
+/** A person chat is deleted by any member, a group only by its creator (the others leave it). */
+function mayDeleteChat(r: Request, chat: DocumentData | null): boolean {
+  return isMember(r, chat) && (listAt(chat, 'users').length <= 2 || isRef(chat?.user_a, r.me));
+}
+
+/** A chat is deleted by one who may, with its mark written first in the same batch. */
 function chatDeletedByMember(r: Request, before: DocumentData): boolean {
-  return isMember(r, before);
+  return mayDeleteChat(r, before) && r.context.read(deletedChatMark(r.ids[0])) !== null;
+}
+
+/** The mark of a chat being deleted: only by one who may delete it, naming the caller, nothing else. */
+function deletionMarkByDeleter(r: Request, after: DocumentData): boolean {
+  return (
+    Object.keys(after).length === 1 &&
+    isRef(after.deleted_by, r.me) &&
+    mayDeleteChat(r, r.context.read(`chats/${r.ids[0]}`))
+  );
 }
 
 /** A message is read only by the members of its chat. */
@@ -288,26 +366,28 @@ function ownChatMessagesQuery(r: Request, query: QuerySpec): boolean {
   return query.filters.some((f) => f.field === 'chat' && f.op === '==' && isMember(r, chatOf(r, f.value)));
 }
 
-/** The caller's own welcome chat: exactly the welcome account and the caller. */
-function isOwnWelcomeChat(r: Request, welcome: DocumentReference, chat: DocumentData | null): boolean {
-  const users = listAt(chat, 'users');
-  return users.length === 2 && holds(users, welcome) && holds(users, r.me) && !isRef(welcome, r.me);
-}
-
-/** A message is sent by a member as themselves; the welcome account only in the caller's own welcome chat. */
+/**
+ * A message is sent by a member as themselves, at the time of the request, not into a person
+ * chat whose other member has blocked them; the welcome account's only in the caller's own
+ * welcome chat.
+ */
 function messageSentByCaller(r: Request, after: DocumentData): boolean {
   const chat = chatOf(r, after.chat);
-  if (!isMember(r, chat)) return false;
-  if (isRef(after.user, r.me)) return true;
-  const welcome = DocumentReference.fromSegments(['users', r.context.welcomeUserId]);
-  return isRef(after.user, welcome) && isOwnWelcomeChat(r, welcome, chat);
+  if (!isMember(r, chat) || !isRequestTime(r, after.timestamp)) return false;
+  const users = listAt(chat, 'users');
+  if (isRef(after.user, r.me)) return !blockedByOtherMember(r, users);
+  return isRef(after.user, welcomeRef(r)) && isOwnWelcomeMembers(r, users);
 }
 
 const VOTES = { add: true, remove: true };
 
-/** A member votes in a poll: only "poursond" and "contresond" change, only by the caller's own reference. */
+/**
+ * A member votes in a poll: only "poursond" and "contresond" change, only by the caller's own
+ * reference, which ends in one of them at most.
+ */
 function pollVote(r: Request, before: DocumentData, after: DocumentData): boolean {
   if (!isMember(r, chatOf(r, before.chat))) return false;
+  if (holds(listAt(after, 'poursond'), r.me) && holds(listAt(after, 'contresond'), r.me)) return false;
   return changedKeys(before, after).every(
     (k) => (k === 'poursond' || k === 'contresond') && onlyOwnRefMoved(r, before, after, k, VOTES),
   );
@@ -338,37 +418,143 @@ function createOnly(create: CreateRule): CollectionRules {
   return { get: never, list: never, create, update: never, delete: never };
 }
 
+// ---- bounded documents ----
+
+/** What a key of a bounded collection may hold: a text or a list up to a length, or one plain value. */
+type Bound =
+  | { readonly kind: 'text' | 'list'; readonly max: number }
+  | { readonly kind: 'bool' | 'number' | 'time' | 'ref' | 'latlng' };
+
+const text = (max: number): Bound => ({ kind: 'text', max });
+const list = (max: number): Bound => ({ kind: 'list', max });
+const BOOL: Bound = { kind: 'bool' };
+const NUMBER: Bound = { kind: 'number' };
+const TIME: Bound = { kind: 'time' };
+const REF: Bound = { kind: 'ref' };
+const LATLNG: Bound = { kind: 'latlng' };
+
+// Far above what the pages write; they keep one document from growing towards the store's limit.
+const LONG_TEXT = 20_000;
+const ADDRESS = 4_096;
+const NAME = 1_000;
+const MEMBERS = 1_000;
+
+function fits(value: DbValue, bound: Bound): boolean {
+  switch (bound.kind) {
+    case 'text':
+      // Counted in characters, as the hosted rules count them.
+      return typeof value === 'string' && [...value].length <= bound.max;
+    case 'list':
+      return Array.isArray(value) && value.length <= bound.max;
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number';
+    case 'time':
+      return value instanceof Timestamp;
+    case 'ref':
+      return value instanceof DocumentReference;
+    case 'latlng':
+      return value instanceof GeoPoint;
+  }
+}
+
+/**
+ * The collections users fill at will take only their own keys, each within its bound: every key
+ * of a new document, every changed key of an update (older documents may hold others).
+ */
+function bounded(bounds: Readonly<Record<string, Bound>>, rules: CollectionRules): CollectionRules {
+  const within = (keys: string[], after: DocumentData) =>
+    keys.every((k) => Object.hasOwn(bounds, k) && (after[k] === undefined || fits(after[k], bounds[k])));
+  return {
+    ...rules,
+    create: (r, after) => within(Object.keys(after), after) && rules.create(r, after),
+    update: (r, before, after) => within(changedKeys(before, after), after) && rules.update(r, before, after),
+  };
+}
+
+const SAVED_ACTIVITY_KEYS = {
+  adresse: text(NAME),
+  amis: BOOL,
+  budget: text(NAME),
+  famille: BOOL,
+  nom: text(NAME),
+  photo1: text(ADDRESS),
+  romantique: BOOL,
+  solo: BOOL,
+  type: text(NAME),
+  ref: REF,
+  position: LATLNG,
+};
+const REVIEW_KEYS = {
+  carousel: NUMBER,
+  photouser: text(ADDRESS),
+  userref: REF,
+  useract: REF,
+  com: text(LONG_TEXT),
+  time: TIME,
+};
+const CHAT_KEYS = {
+  user_a: REF,
+  user_b: REF,
+  last_message: text(LONG_TEXT),
+  last_message_time: TIME,
+  last_message_sent_by: REF,
+  last_message_seen_by: list(MEMBERS),
+  group_chat_id: NUMBER,
+  users: list(MEMBERS),
+  groupe_chat_name: text(NAME),
+};
+const MESSAGE_KEYS = {
+  user: REF,
+  chat: REF,
+  text: text(LONG_TEXT),
+  timestamp: TIME,
+  image: text(ADDRESS),
+  actpartage: REF,
+  poursond: list(MEMBERS),
+  contresond: list(MEMBERS),
+  sondages: BOOL,
+};
+
 /** Rules by collection path with the document ids left out ("activities/commentarynew"). */
 export const COLLECTION_RULES: Readonly<Record<string, CollectionRules>> = {
   users: { get: signedIn, list: signedIn, create: profileCreate, update: profileUpdate, delete: never },
-  'users/activites_enregistes': {
+  'users/activites_enregistes': bounded(SAVED_ACTIVITY_KEYS, {
     get: signedIn,
     list: signedIn,
     create: savedByOwner,
     update: savedByOwner,
     delete: savedByOwner,
-  },
+  }),
   activities: readOnly(anyone),
-  'activities/commentarynew': {
+  'activities/commentarynew': bounded(REVIEW_KEYS, {
     get: signedIn,
     list: signedIn,
     create: reviewByCaller,
     update: never,
     delete: reviewDeletedByAuthor,
-  },
+  }),
   'activities/Commentactivity': readOnly(signedIn),
-  chats: {
+  chats: bounded(CHAT_KEYS, {
     get: chatMember,
     list: ownChatsQuery,
     create: chatCreatedByMember,
     update: chatUpdatedByMember,
     delete: chatDeletedByMember,
-  },
-  chat_messages: {
+  }),
+  chat_messages: bounded(MESSAGE_KEYS, {
     get: messageOfOwnChat,
     list: ownChatMessagesQuery,
     create: messageSentByCaller,
     update: pollVote,
+    delete: never,
+  }),
+  deleted_chats: {
+    get: never,
+    list: never,
+    create: deletionMarkByDeleter,
+    update: (r, _before, after) => deletionMarkByDeleter(r, after),
     delete: never,
   },
   tn_user_push_notifications: createOnly(notificationFromCaller),
@@ -403,7 +589,7 @@ function splitIds(segments: readonly string[]): { key: string; ids: string[] } {
   };
 }
 
-function request(caller: Caller | null, ids: string[], context: RuleContext): Request {
+function request(caller: Caller | null, ids: string[], context: RuleContext, time: Timestamp | null = null): Request {
   let me: DocumentReference | null = null;
   if (caller) {
     try {
@@ -412,7 +598,7 @@ function request(caller: Caller | null, ids: string[], context: RuleContext): Re
       me = null;
     }
   }
-  return { uid: me ? (caller?.uid ?? null) : null, me, ids, context };
+  return { uid: me ? (caller?.uid ?? null) : null, me, ids, context, time };
 }
 
 const ALLOWED: Decision = { allowed: true };
@@ -453,7 +639,7 @@ export function authorize(
       const { write, before, after } = operation;
       const { key, ids } = splitIds(write.ref.segments);
       const rule = rulesFor(COLLECTION_RULES, key);
-      const r = request(caller, ids, context);
+      const r = request(caller, ids, context, operation.time ?? null);
       const path = write.ref.path;
       if (!rule) return refused(`write ${path}`);
       if (after === null) return decide(rule.delete(r, before?.data ?? {}), `delete ${path}`);

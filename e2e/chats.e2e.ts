@@ -10,7 +10,7 @@ import { tokensOf } from '../cloud/callable';
 import { welcomeUserIdSetting } from '../cloud/rules';
 import { welcomeMessageTexts } from '../src/backend/welcome_chat';
 import { doc } from '../src/platform/db/query';
-import { type DocumentInput, Timestamp } from '../src/platform/db/values';
+import { type DocumentInput, serverTimestamp, Timestamp } from '../src/platform/db/values';
 import { encodeWrite } from '../src/platform/db/wire';
 import { expect, test } from './fixtures';
 import { rememberSession, signUp, top } from './session';
@@ -70,7 +70,7 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
     user_a: A,
     user_b: B,
     last_message: '',
-    last_message_time: Timestamp.now(),
+    last_message_time: serverTimestamp(),
     last_message_sent_by: A,
     group_chat_id: 4242424,
     users: [A, B],
@@ -164,7 +164,7 @@ test('A writes to B, B is notified and replies, votes in a poll, and reads the w
     user: A,
     chat: doc('chats/ab'),
     text: 'On y va ce soir ?',
-    timestamp: Timestamp.now(),
+    timestamp: serverTimestamp(),
     sondages: true,
   });
   const bPoll = bChat.locator('[data-message-id="poll1"]');

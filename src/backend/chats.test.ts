@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
-import { type DocumentData, type DocumentReference, Timestamp } from '../platform/db/values';
+import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
@@ -20,6 +20,7 @@ import {
   isUnread,
   lastOtherMember,
   markChatSeen,
+  mayDeleteChat,
   otherMember,
   readMember,
   readMyChats,
@@ -138,9 +139,8 @@ describe('chat writes', () => {
 
   it('sends a text: the message, the chat fields and the notification request, exactly', async () => {
     const chat = await createPersonChat(me, friend);
-    const at = new Date('2024-06-02T08:30:00Z');
     const steps: string[] = [];
-    await sendTextMessage('  ', { chat, me, senderName: 'Moi', now: () => at, step: (s) => steps.push(s) });
+    await sendTextMessage('  ', { chat, me, senderName: 'Moi', step: (s) => steps.push(s) });
     expect(steps).toEqual(['message', 'chat', 'notification']);
 
     const messages = t.cloud.store
@@ -155,7 +155,11 @@ describe('chat writes', () => {
     expect(c.last_message).toBe('  ');
     expect(paths([c.last_message_sent_by])).toEqual([me.path]);
     expect(paths(c.last_message_seen_by)).toEqual([me.path]);
-    expect((c.last_message_time as { toDate(): Date }).toDate().getTime()).toBe(at.getTime());
+    // Both dated by the server: the time of the commit that wrote each.
+    expect((c.last_message_time as Timestamp).toMillis()).toBe(
+      Math.floor(t.cloud.store.get(chat.reference)!.updateTime / 1000),
+    );
+    expect((messages[0].data.timestamp as Timestamp).toMillis()).toBe(Math.floor(messages[0].createTime / 1000));
 
     // The request is started without waiting: look for it.
     await expect.poll(() => requestsFor(chat)).toHaveLength(1);
@@ -198,7 +202,14 @@ describe('chat writes', () => {
       const chat = await createPersonChat(me, friend);
       const poll = doc(`chat_messages/poll-${votes.join('-')}`);
       as('friend');
-      await db.set(poll, { chat: chat.reference, user: friend, text: 'On y va ?', sondages: true, poursond: [friend] });
+      await db.set(poll, {
+        chat: chat.reference,
+        user: friend,
+        text: 'On y va ?',
+        timestamp: serverTimestamp(),
+        sondages: true,
+        poursond: [friend],
+      });
       as('me');
       for (const v of votes) await votePoll(poll, me, v);
       const data = stored(poll)!;
@@ -213,7 +224,7 @@ describe('chat writes', () => {
     it('reads, sends, votes, renames and marks seen', async () => {
       const chat = await createPersonChat(me, friend);
       const poll = doc('chat_messages/poll-refused');
-      await db.set(poll, { chat: chat.reference, user: me, text: '?', sondages: true });
+      await db.set(poll, { chat: chat.reference, user: me, text: '?', timestamp: serverTimestamp(), sondages: true });
       as('stranger');
       await expect(db.getDoc(chat.reference)).rejects.toThrow();
       await expect(sendTextMessage('x', { chat, me: stranger, senderName: 'stranger' })).rejects.toThrow();
@@ -251,7 +262,7 @@ describe('chat writes', () => {
       users: [me, friend, stranger],
       user_a: me,
       last_message_sent_by: me,
-      last_message_time: new Date('2030-01-01T00:00:00Z'),
+      last_message_time: serverTimestamp(),
       groupe_chat_name: 'Sortie',
     });
     await renameGroup(ref, '');
@@ -286,16 +297,34 @@ describe('chat writes', () => {
       .map((d) => d.data);
 
   describe('deleting, creating and changing the members', () => {
-    it('deletes a chat for every member and keeps its messages; an outsider is refused', async () => {
+    it('deletes a person chat for every member and keeps its messages; an outsider is refused', async () => {
       const chat = await createPersonChat(me, friend);
       await sendTextMessage('avant', { chat, me, senderName: 'Moi' });
       as('stranger');
-      await expect(deleteChat(chat.reference)).rejects.toThrow();
+      await expect(deleteChat(chat, stranger)).rejects.toThrow();
       expect(stored(chat.reference)).not.toBeNull();
       as('friend');
-      await deleteChat(chat.reference);
+      await deleteChat(chat, friend);
       expect(stored(chat.reference)).toBeNull();
       expect(messagesOf(chat.reference).map((m) => m.text)).toEqual(['avant']);
+      // Nobody makes a chat again where those messages still point.
+      as('stranger');
+      await expect(
+        db.set(chat.reference, { users: [stranger, friend], user_a: stranger, last_message_time: serverTimestamp() }),
+      ).rejects.toThrow(/permission/i);
+      expect(stored(chat.reference)).toBeNull();
+    });
+
+    it('a member of a group who did not create it leaves it; its creator deletes it', async () => {
+      const group = await createChat(me, [me, friend, stranger], { userB: friend });
+      as('friend');
+      expect(mayDeleteChat(group, friend)).toBe(false);
+      await deleteChat(group, friend);
+      expect(paths(stored(group.reference)!.users)).toEqual([me.path, stranger.path]);
+      as('me');
+      expect(mayDeleteChat(group, me)).toBe(true);
+      await deleteChat(group, me);
+      expect(stored(group.reference)).toBeNull();
     });
 
     it('creates a chat of the selection with a group number, again for the same members', async () => {
@@ -355,12 +384,12 @@ describe('chat writes', () => {
       ['poll off, empty text', false, '', [], false],
     ] as const)('%s', async (_, poll, text, extra, clear) => {
       const chat = await createChat(me, [me, friend, stranger], { userB: friend });
-      await sendTextMessage('avant', { chat, me, senderName: 'Moi', now: () => new Date('2024-01-01T00:00:00Z') });
+      await sendTextMessage('avant', { chat, me, senderName: 'Moi' });
       as('friend');
       await markChatSeen(chat.reference, friend);
       as('me');
-      const at = new Date('2024-07-01T12:00:00Z');
-      const result = await sendActivityToChat({ chat, me, activity, text, poll, senderName: 'Moi', now: () => at });
+      const from = Date.now();
+      const result = await sendActivityToChat({ chat, me, activity, text, poll, senderName: 'Moi' });
       await result.settled;
       expect(result.clear).toBe(clear);
 
@@ -369,7 +398,7 @@ describe('chat writes', () => {
         user: me,
         chat: chat.reference,
         text: 'Musée',
-        timestamp: Timestamp.fromDate(at),
+        timestamp: expect.any(Timestamp),
         image: activity.photo,
         actpartage: activity.ref,
       });
@@ -387,7 +416,10 @@ describe('chat writes', () => {
       expect(c.last_message).toBe('avant');
       expect(paths(c.last_message_seen_by)).toEqual([me.path]);
       expect(paths([c.last_message_sent_by])).toEqual([me.path]);
-      expect((c.last_message_time as Timestamp).toDate().getTime()).toBe(at.getTime());
+      const sent = (c.last_message_time as Timestamp).toMillis();
+      expect(sent).toBeGreaterThanOrEqual(from);
+      expect(sent).toBeLessThanOrEqual(Date.now());
+      for (const m of messages) expect((m.timestamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(from);
       expect(paths(stored(me)!.shared)).toContain(activity.ref.path);
       await expect.poll(() => requestsFor(chat).filter((r) => r.notification_title !== 'Moi')).toHaveLength(1);
       expect(requestsFor(chat).find((r) => r.notification_title === 'Découvrez un nouveau lieu')).toMatchObject({

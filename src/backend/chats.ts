@@ -2,11 +2,12 @@
 // the display fallbacks) and every write on chats and messages, in one place.
 import { map, Observable } from 'rxjs';
 import { database } from '../platform/db/lazy';
-import { arrayRemove, arrayUnion, type DocumentReference, deleteField } from '../platform/db/values';
+import { collection } from '../platform/db/query';
+import { arrayRemove, arrayUnion, type DocumentReference, deleteField, serverTimestamp } from '../platform/db/values';
 import { randomInteger } from '../tavrin/random_data_util';
 import { queryChatMessagesRecord, queryChatsRecord, queryChatsRecordOnce } from './backend';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
-import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
+import { atServerTime, ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
 import { UsersRecord } from './schema/users_record';
 import { readRecord, watchRecord } from './schema/util/firestore_record';
@@ -135,6 +136,9 @@ export function watchMember(ref: DocumentReference): Observable<UsersRecord | nu
 
 // ---- writes ----
 
+/** The marks of deleted chats, one at each deleted chat's id. */
+const DELETED_CHATS = collection('deleted_chats');
+
 export interface CreateChatOptions {
   /** The member named `user_b`. */
   userB: DocumentReference;
@@ -146,8 +150,9 @@ export interface CreateChatOptions {
 
 /**
  * Creates a chat of `users` in one set: creator and last sender `me`, an empty last message, the
- * time now and (unless asked not to) a random group number; no seen list, so it is unread for
- * every member. Gives the record of exactly what was written, without reading it back.
+ * server's time and (unless asked not to) a random group number; no seen list, so it is unread for
+ * every member. Gives the record of what was written, without reading it back (the time as the
+ * device estimates it).
  */
 export async function createChat(
   me: DocumentReference,
@@ -167,7 +172,7 @@ export async function createChat(
     }),
     users: [...users],
   };
-  await db.set(ref, data);
+  await db.set(ref, { ...data, last_message_time: serverTimestamp() });
   return ChatsRecord.getDocumentFromData(data as DataMap, ref);
 }
 
@@ -185,9 +190,24 @@ export async function setChatMembers(chat: DocumentReference, users: readonly Do
   await (await database()).update(chat, { users: [...users] });
 }
 
-/** Deletes the chat for every member; its messages stay where they are. */
-export async function deleteChat(chat: DocumentReference): Promise<void> {
-  await (await database()).delete(chat);
+/** Whether `me` may delete the chat for everyone: any member of a person chat, only the creator of a group. */
+export function mayDeleteChat(chat: ChatsRecord, me: DocumentReference | null): boolean {
+  return holds(chat.users, me) && (isPersonChat(chat) || same(chat.userA, me));
+}
+
+/**
+ * Deletes the chat for every member, leaving a mark at its path so that no chat is made there
+ * again (its messages stay where they are). A member of a group who is not its creator leaves it
+ * instead: out of its members, the chat stays for the others.
+ */
+export async function deleteChat(chat: ChatsRecord, me: DocumentReference | null): Promise<void> {
+  const db = await database();
+  if (!me) throw new Error('Signed out: no chat to delete');
+  if (!mayDeleteChat(chat, me)) {
+    await db.update(chat.reference, { users: arrayRemove(me) });
+    return;
+  }
+  await db.batch().set(DELETED_CHATS.doc(chat.reference.id), { deleted_by: me }).delete(chat.reference).commit();
 }
 
 export interface SendTextOptions {
@@ -196,28 +216,29 @@ export interface SendTextOptions {
   me: DocumentReference;
   /** The notification's title; no notification without one. */
   senderName: string;
-  now?: () => Date;
   /** Hears each step as it starts (the page logs them). */
   step?: (name: 'message' | 'chat' | 'notification') => void;
 }
 
 /**
  * Sends a text as it was typed: the message, then the chat's last-message fields with the sender
- * as the only one who has seen it, then (not awaited) the notification to the other members.
+ * as the only one who has seen it (both dated by the server; the device's time only holds the
+ * key's place), then (not awaited) the notification to the other members.
  * A failed write rejects and stops there; what was written stays.
  */
 export async function sendTextMessage(text: string, options: SendTextOptions): Promise<void> {
   const { chat, me } = options;
-  const now = options.now ?? (() => new Date());
+  const now = new Date();
   const db = await database();
   options.step?.('message');
   await db.set(
     ChatMessagesRecord.collection.doc(),
-    createChatMessagesRecordData({ chat: chat.reference, text, timestamp: now(), user: me }),
+    atServerTime(createChatMessagesRecordData({ chat: chat.reference, text, timestamp: now, user: me })),
   );
   options.step?.('chat');
   await db.update(chat.reference, {
-    ...createChatsRecordData({ lastMessageTime: now(), lastMessageSentBy: me, lastMessage: text }),
+    ...createChatsRecordData({ lastMessageTime: now, lastMessageSentBy: me, lastMessage: text }),
+    last_message_time: serverTimestamp(),
     last_message_seen_by: [me],
   });
   options.step?.('notification');
@@ -297,7 +318,6 @@ export interface SendActivityOptions {
   poll: boolean;
   /** The notification's text begins with it ("" keeps the rest). */
   senderName: string;
-  now?: () => Date;
 }
 
 export interface SendActivityResult {
@@ -316,7 +336,8 @@ export interface SendActivityResult {
  */
 export async function sendActivityToChat(options: SendActivityOptions): Promise<SendActivityResult> {
   const { chat, me, activity, text } = options;
-  const now = options.now ?? (() => new Date());
+  // Only holds the keys' places: the server dates what is written.
+  const now = () => new Date();
   const db = await database();
   const started: Promise<unknown>[] = [];
   const start = (write: Promise<void>, what: string) => {
@@ -324,12 +345,13 @@ export async function sendActivityToChat(options: SendActivityOptions): Promise<
     return write;
   };
   const message = (data: ReturnType<typeof createChatMessagesRecordData>) =>
-    start(db.set(ChatMessagesRecord.collection.doc(), data), 'a message');
+    start(db.set(ChatMessagesRecord.collection.doc(), atServerTime(data)), 'a message');
   const shared = () => start(db.update(me, { shared: arrayUnion(activity.ref) }), 'the shared list');
   const lastMessage = () =>
     start(
       db.update(chat.reference, {
         ...createChatsRecordData({ lastMessageTime: now(), lastMessageSentBy: me }),
+        last_message_time: serverTimestamp(),
         last_message_seen_by: deleteField(),
       }),
       'the chat',
@@ -398,7 +420,7 @@ export async function shareActivityWithUsers(
     (await createChat(me, selection, { userB: selection[selection.length - 1], groupChatId: false, now: now() }));
   await (await database()).set(
     ChatMessagesRecord.collection.doc(),
-    sharedActivityMessage(chat.reference, me, activity, now()),
+    atServerTime(sharedActivityMessage(chat.reference, me, activity, now())),
   );
   requestShareNotification(
     chat,

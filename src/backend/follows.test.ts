@@ -176,10 +176,10 @@ describe('every write on the lists, by V', () => {
       null,
     ],
     [
-      '10 stop following: their followers stays',
-      { v: { following: ['t'] }, t: { followers: ['v'] } },
+      '10 stop following: out of their followers too',
+      { v: { following: ['t', 'r'] }, t: { followers: ['r', 'v'] } },
       () => stopFollowing(refs.v, refs.t),
-      { t: { followers: ['v'] } },
+      { v: { following: ['r'] }, t: { followers: ['r'] } },
       null,
     ],
   ];
@@ -212,20 +212,48 @@ describe('every write on the lists, by V', () => {
     await vi.waitFor(() => expect(requests().at(-1)?.notification_text).toBe('  veut devenir votre ami.'));
   });
 
-  it('writes nothing where the other user is oneself', async () => {
+  it('follows, asks, accepts and blocks nobody where the other user is oneself', async () => {
     arrange({ v: { askfollowers: ['t'] } });
     for (const write of [
       () => requestFollow(refs.v, refs.v, NAMES.v),
-      () => withdrawRequest(refs.v, refs.v),
-      () => unfollow(refs.v, refs.v),
       () => blockUser(refs.v, refs.v),
       () => acceptRequest(refs.v, refs.v),
-      () => declineRequest(refs.v, refs.v),
       () => followBack(refs.v, refs.v, NAMES.v),
     ]) {
       await expect(write()).rejects.toBeInstanceOf(SelfFollowError);
     }
     expect(lists()).toEqual({ v: { askfollowers: ['t'] } });
+  });
+
+  it('removes oneself from every own list that older data left one in', async () => {
+    const all = { followers: ['v'], following: ['v'], askfollowers: ['v'], block: ['v'], blocked: ['v'] } as Lists;
+    arrange({ v: all, t: { followers: ['v'] } });
+    await removeFollower(refs.v, refs.v);
+    await stopFollowing(refs.v, refs.v);
+    await withdrawRequest(refs.v, refs.v);
+    await unblockUser(refs.v, refs.v);
+    expect(lists()).toEqual({ t: { followers: ['v'] } });
+    arrange({ v: { followers: ['v'], askfollowers: ['v'] } });
+    await declineRequest(refs.v, refs.v);
+    arrange({ v: { followers: ['v'] } });
+    await unfollow(refs.v, refs.v);
+    expect(lists()).toEqual({});
+  });
+
+  it('stops following a user whose document is gone', async () => {
+    const gone = doc('users/gone-account');
+    t.cloud.store.commit([{ kind: 'update', ref: refs.v, data: { following: [refs.t, gone] } }]);
+    await stopFollowing(refs.v, gone);
+    expect(lists()).toEqual({ v: { following: ['t'] } });
+  });
+
+  it('once stopped, the other user cannot put himself back into my following', async () => {
+    arrange({ v: { following: ['t'] }, t: { followers: ['v'] } });
+    await stopFollowing(refs.v, refs.t);
+    const stored = JSON.stringify(t.cloud.store.get(refs.v)?.data);
+    as('t');
+    await expect(db.update(refs.v, { following: arrayUnion(refs.t) })).rejects.toThrow(/permission/i);
+    expect(JSON.stringify(t.cloud.store.get(refs.v)?.data)).toBe(stored);
   });
 });
 

@@ -1,7 +1,7 @@
 // The follow graph: the five lists of a user document (`followers`, `following`, `askfollowers`,
 // `block`, `blocked`), how the relation of two users is read from them, and every write on them.
-// This module is the only writer of those lists. `me` is the signed-in user; no write is made
-// where the other user is `me`.
+// This module is the only writer of those lists. `me` is the signed-in user; no follow, request,
+// accept or block is made where the other user is `me` (removals are: older data may hold `me`).
 import { database } from '../platform/db/lazy';
 import { arrayRemove, arrayUnion, type DocumentReference } from '../platform/db/values';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
@@ -20,6 +20,11 @@ export const sameUser = (a: DocumentReference | null | undefined, b: DocumentRef
 
 export const holdsUser = (list: readonly DocumentReference[] | undefined, ref: DocumentReference | null) =>
   !!ref && (list ?? []).some((r) => sameUser(r, ref));
+
+/** How many different users a list names: older data may name one twice, who counts once. */
+export function countUsers(list: readonly DocumentReference[] | undefined): number {
+  return new Set((list ?? []).map((r) => r.path)).size;
+}
 
 export type FollowState = 'follower' | 'requested' | 'none';
 
@@ -85,13 +90,11 @@ export async function requestFollow(me: DocumentReference, target: DocumentRefer
 
 /** Withdraws the pending request of `me` to `target`. */
 export async function withdrawRequest(me: DocumentReference, target: DocumentReference) {
-  distinct(me, target);
   await updateOne(target, { askfollowers: arrayRemove(me) });
 }
 
 /** Stops following `target`: only the target's `followers` (my `following` is left as it is). */
 export async function unfollow(me: DocumentReference, target: DocumentReference) {
-  distinct(me, target);
   await updateOne(target, { followers: arrayRemove(me) });
 }
 
@@ -103,7 +106,10 @@ export async function blockUser(me: DocumentReference, target: DocumentReference
 
 /** Unblocks `target`: both sides again, in one batch. */
 export async function unblockUser(me: DocumentReference, target: DocumentReference) {
-  distinct(me, target);
+  if (sameUser(me, target)) {
+    await updateOne(me, { block: arrayRemove(me), blocked: arrayRemove(me) });
+    return;
+  }
   await updateBoth([me, { block: arrayRemove(target) }], [target, { blocked: arrayRemove(me) }]);
 }
 
@@ -118,7 +124,6 @@ export async function acceptRequest(me: DocumentReference, requester: DocumentRe
 
 /** Declines the request of `requester`: out of my followers and requests; the requester's lists stay. */
 export async function declineRequest(me: DocumentReference, requester: DocumentReference) {
-  distinct(me, requester);
   await updateOne(me, { followers: arrayRemove(requester), askfollowers: arrayRemove(requester) });
 }
 
@@ -129,12 +134,19 @@ export async function followBack(me: DocumentReference, requester: DocumentRefer
 
 /** Removes `follower` from my followers; their `following` is left as it is. */
 export async function removeFollower(me: DocumentReference, follower: DocumentReference) {
-  distinct(me, follower);
   await updateOne(me, { followers: arrayRemove(follower) });
 }
 
-/** Removes `followed` from my following; their `followers` is left as it is. */
+/**
+ * Removes `followed` from my following and me from their followers, in one batch: left in their
+ * followers, they could put themselves back into my following. A user whose document is gone
+ * (or `me`, listed by older data) leaves only my list.
+ */
 export async function stopFollowing(me: DocumentReference, followed: DocumentReference) {
-  distinct(me, followed);
-  await updateOne(me, { following: arrayRemove(followed) });
+  const mine: [DocumentReference, Record<string, unknown>] = [me, { following: arrayRemove(followed) }];
+  if (sameUser(me, followed) || !(await (await database()).getDoc(followed)).exists) {
+    await updateOne(...mine);
+    return;
+  }
+  await updateBoth(mine, [followed, { followers: arrayRemove(me) }]);
 }

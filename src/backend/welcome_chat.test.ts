@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
-import { type DocumentReference, Timestamp } from '../platform/db/values';
+import { type DocumentReference, serverTimestamp, type Timestamp } from '../platform/db/values';
 import { settings } from '../platform/settings';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
@@ -50,7 +50,7 @@ describe('the welcome texts', () => {
 });
 
 describe('writing the welcome chat', () => {
-  it('writes the chat with its two members and eleven messages that read in order by time', async () => {
+  it('writes the chat with its two members and eleven messages, at the server time, that read in order', async () => {
     const at = new Date('2024-05-01T10:00:00.000Z');
     const chat = await writeWelcomeChat([stringtodocrefuser(), me], () => at);
 
@@ -60,16 +60,17 @@ describe('writing the welcome chat', () => {
     expect(chat.users.map((u) => u.path)).toEqual([stringtodocrefuser().path, me.path]);
     expect(chat.lastMessageTime?.getTime()).toBe(at.getTime());
 
-    // Read back as the new user, through the rules.
+    // Read back as the new user, through the rules, as the chat page reads them: newest first.
     const snap = await db.getDocs(
-      ChatMessagesRecord.collection.where('chat', '==', chat.reference).orderBy('timestamp'),
+      ChatMessagesRecord.collection.where('chat', '==', chat.reference).orderBy('timestamp', 'desc'),
     );
-    const messages = snap.docs.map((d) => ChatMessagesRecord.fromSnapshot(d));
+    const messages = snap.docs.map((d) => ChatMessagesRecord.fromSnapshot(d)).reverse();
     expect(messages.map((m) => m.text)).toEqual(welcomeMessageTexts());
     expect(messages.every((m) => m.user?.path === stringtodocrefuser().path)).toBe(true);
-    const times = snap.docs.map((d) => (d.data()!.timestamp as Timestamp).toMillis());
-    expect(times.every((ms, i) => i === 0 || ms > times[i - 1])).toBe(true);
-    expect(times[0]).toBeGreaterThan(at.getTime());
+    // One batch: the chat and every message carry its commit time, not the device's.
+    const commit = Math.floor(t.cloud.store.get(chat.reference)!.updateTime / 1000);
+    expect((stored.last_message_time as Timestamp).toMillis()).toBe(commit);
+    expect(snap.docs.map((d) => (d.data()!.timestamp as Timestamp).toMillis())).toEqual(Array(11).fill(commit));
     expect(Object.keys(snap.docs[0].data()!)).toEqual(['user', 'chat', 'text', 'timestamp']);
   });
 
@@ -92,7 +93,7 @@ describe('writing the welcome chat', () => {
       user,
       chat: chatRef,
       text: 'Bienvenue sur ORVENA🚩',
-      timestamp: Timestamp.now(),
+      timestamp: serverTimestamp(),
     });
     await expect(db.set(doc('chat_messages/forged'), signed(stringtodocrefuser()))).rejects.toThrow();
     // The caller's own message passes in the same chat.

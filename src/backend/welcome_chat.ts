@@ -1,13 +1,14 @@
 // The welcome chat every new account receives: a one-to-one chat with the welcome account
 // holding eleven messages signed by that account. The chat and its messages go in one batch,
 // so a failure leaves no half-written chat behind and the whole chat can be written again.
+// The server dates them all alike; the messages' ids, in the order of the texts, order them.
 
 import { database } from '../platform/db/lazy';
-import type { DocumentReference } from '../platform/db/values';
+import { type DocumentReference, serverTimestamp } from '../platform/db/values';
 import { settings } from '../platform/settings';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { logFirebaseEvent } from './firebase_analytics/analytics';
-import { ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
+import { atServerTime, ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
 import type { DataMap } from './schema/util/firestore_util';
 
@@ -29,9 +30,10 @@ export function welcomeMessageTexts(socialHandle: string = settings.socialHandle
 }
 
 /**
- * Writes the chat with `chatUsers` as its members, then its messages, all in one batch. The
- * messages are a millisecond apart after the chat's time, so ordered by time they read in order.
- * Gives the chat's record; a refused or failed batch writes nothing and rejects.
+ * Writes the chat with `chatUsers` as its members, then its messages, all in one batch at the
+ * server's time; ordered by time and then by id (as the chat page reads them) they read in order.
+ * Gives the chat's record (its time as the device estimates it); a refused or failed batch writes
+ * nothing and rejects.
  */
 export async function writeWelcomeChat(
   chatUsers: readonly DocumentReference[],
@@ -41,12 +43,12 @@ export async function writeWelcomeChat(
   const start = now().getTime();
   const chatRef = ChatsRecord.collection.doc();
   const chatData = { ...createChatsRecordData({ lastMessageTime: new Date(start) }), users: [...chatUsers] };
-  const batch = db.batch().set(chatRef, chatData);
+  const batch = db.batch().set(chatRef, { ...chatData, last_message_time: serverTimestamp() });
   const welcome = stringtodocrefuser();
   welcomeMessageTexts().forEach((text, i) => {
     batch.set(
-      ChatMessagesRecord.collection.doc(),
-      createChatMessagesRecordData({ user: welcome, chat: chatRef, text, timestamp: new Date(start + i + 1) }),
+      ChatMessagesRecord.collection.doc(`${chatRef.id}-${String(i).padStart(2, '0')}`),
+      atServerTime(createChatMessagesRecordData({ user: welcome, chat: chatRef, text, timestamp: new Date(start) })),
     );
   });
   logFirebaseEvent('Button_backend_call');

@@ -11,11 +11,13 @@ import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_e
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { DocumentReference } from '../../platform/db/values';
 import { TavrinModel } from '../../tavrin/tavrin_model';
+import { showQuotaReached } from '../../tavrin/write_errors';
 
 /** A live read as the page shows it: waiting, failed (with a retry), or its value. */
 export type LiveRead<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };
 
-export type FavouriteOutcome = 'saved' | 'unsaved' | 'failed' | 'ignored';
+/** "quota": refused for a full quota, already told to the user. */
+export type FavouriteOutcome = 'saved' | 'unsaved' | 'failed' | 'quota' | 'ignored';
 
 export class PageActiviteCopy2CopyModel extends TavrinModel {
   /** The activity this page was opened for; a later opener's write to the app state changes nothing here. */
@@ -84,7 +86,8 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
     } catch (e) {
       console.log(`Error changing the favourites: ${e}`);
       this.savedOverride = !!copy;
-      return 'failed';
+      // A full quota is told as such; the page tells any other failure.
+      return showQuotaReached(e) ? 'quota' : 'failed';
     } finally {
       this.favouriteRunning = false;
       this.changed();

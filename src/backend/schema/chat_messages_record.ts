@@ -1,7 +1,7 @@
 // The "chat_messages" collection (top level): one document per message, naming its chat.
 import { collection } from '../../platform/db/query';
 import type { DocumentSnapshot } from '../../platform/db/types';
-import type { DocumentReference } from '../../platform/db/values';
+import { type DocumentInput, type DocumentReference, serverTimestamp } from '../../platform/db/values';
 import { recordClass, recordFromData, recordFromSnapshot, writer } from './util/firestore_record';
 import type { DataMap } from './util/firestore_util';
 import { defineSchema } from './util/schema';
@@ -34,6 +34,11 @@ export class ChatMessagesRecord extends recordClass(chatMessagesSchema) {
 }
 
 export const createChatMessagesRecordData = writer(chatMessagesSchema);
+
+/** A message dated by the server: the rules take no other time, so no member can date one ahead. */
+export function atServerTime<T extends DocumentInput>(message: T): T {
+  return { ...message, timestamp: serverTimestamp() };
+}
 
 /** Messages compared by their content (as read: absent texts "", lists empty), not by document. */
 export class ChatMessagesRecordDocumentEquality {

@@ -8,7 +8,7 @@ import { defineSchema } from './util/schema';
 
 // `users` and `last_message_seen_by` are set by callers as whole lists or array transforms.
 export const chatsSchema = defineSchema('chats', 'ChatsRecord', [
-  ['user_a', 'ref', 'w'],
+  ['user_a', 'ref', 'gw'],
   ['user_b', 'ref', 'w'],
   ['last_message', 'string', 'w'],
   ['last_message_time', 'time', 'gw'],

@@ -14,6 +14,7 @@ import {
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { DocumentReference } from '../../platform/db/values';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
+import { showQuotaReached } from '../../tavrin/write_errors';
 
 export const LIKE_FAILED = 'Error: the activity could not be saved. Please try again.';
 export const UNLIKE_FAILED = 'Error: the activity could not be removed from your saved activities. Please try again.';
@@ -48,7 +49,7 @@ export async function likeActivity(
   } catch (e) {
     console.log(`Error: ${e}`);
     state.isLiked = false;
-    showSnackBar(LIKE_FAILED);
+    if (!showQuotaReached(e)) showSnackBar(LIKE_FAILED);
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
     state.likeRunning = false;

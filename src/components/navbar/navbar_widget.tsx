@@ -5,6 +5,7 @@ import { currentUserRecord, currentUserReference } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { queryChatsRecordOnce } from '../../backend/backend';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { countUsers } from '../../backend/follows';
 import type { ChatsRecord } from '../../backend/schema/chats_record';
 import type { DocumentReference } from '../../platform/db/values';
 import { useRouter } from '../../tavrin/nav/navigator_view';
@@ -64,7 +65,7 @@ export function NavbarWidget() {
   }
   const go = (name: string) => void router.pushNamed(name, { extra: instantFade() });
   const unseen = chats.state === 'done' ? chats.unseen : 0;
-  const askedAtBuild = currentUserRecord?.askfollowers.length ?? 0;
+  const askedAtBuild = countUsers(currentUserRecord?.askfollowers);
 
   return (
     <BottomBarView
@@ -96,7 +97,7 @@ export function NavbarWidget() {
         askedAtBuild >= 1 ? (
           <AuthUserStreamWidget
             builder={() => {
-              const n = currentUserRecord?.askfollowers.length ?? 0;
+              const n = countUsers(currentUserRecord?.askfollowers);
               return <BarBadge count={n >= 1 ? n : null} testId="badge-follow" />;
             }}
           />

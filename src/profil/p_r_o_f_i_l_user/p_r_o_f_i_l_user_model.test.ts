@@ -88,6 +88,12 @@ describe('requests badge', () => {
     ['an empty list', me({ askfollowers: [] }), '+0', BUTTON_FILL],
     ['one request', me({ askfollowers: [doc('users/b')] }), '+1', '#14181B'],
     ['two requests', me({ askfollowers: [doc('users/b'), doc('users/c')] }), '+2', '#14181B'],
+    [
+      'one requester listed three times',
+      me({ askfollowers: [doc('users/b'), doc('users/b'), doc('users/b')] }),
+      '+1',
+      '#14181B',
+    ],
   ])('%s reads %s', (_name, user, text, color) => {
     expect(requestsBadge(user)).toEqual({ text, color });
   });

@@ -3,6 +3,7 @@
 import { AppStateNotifier, TNAppState } from '../../app_state';
 import { authManager, currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { countUsers } from '../../backend/follows';
 import { reviewsBy, savedActivitiesOf } from '../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
@@ -25,7 +26,7 @@ const BADGE_SHOWN = '#14181B';
 
 /** The requests badge: "+N" over `askfollowers`, in the button's own fill while N is 0. */
 export function requestsBadge(user: UsersRecord | null): { text: string; color: string } {
-  const n = user?.askfollowers.length ?? 0;
+  const n = countUsers(user?.askfollowers);
   return { text: `+${n}`, color: n > 0 ? BADGE_SHOWN : BUTTON_FILL };
 }
 

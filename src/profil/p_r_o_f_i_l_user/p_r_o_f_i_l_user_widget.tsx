@@ -5,6 +5,7 @@ import { type ReactNode, useEffect } from 'react';
 import { currentUserDisplayName, currentUserPhoto, currentUserRecord, loggedIn } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { countUsers } from '../../backend/follows';
 import { DeletecommentaryWidget } from '../../components/deletecommentary/deletecommentary_widget';
 import { NAVBARCopyWidget } from '../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
@@ -161,12 +162,12 @@ export function PROFILUserWidget() {
         photo={currentUserPhoto()}
         saved={{ count: savedCount, label: 'k8ygvkte' }}
         followers={{
-          count: user?.followers.length ?? 0,
+          count: countUsers(user?.followers),
           label: 'ml470g8z',
           onTap: go('P_R_O_F_I_L_USER_Column_7z35wymn_ON_TAP', 'Column_navigate_to', 'page_d_abo'),
         }}
         following={{
-          count: user?.following.length ?? 0,
+          count: countUsers(user?.following),
           label: '9vuw8twe',
           onTap: go('P_R_O_F_I_L_USER_Column_2kc1t16j_ON_TAP', 'Column_navigate_to', 'pagedefollow'),
         }}

@@ -28,6 +28,7 @@ import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../tavrin/page_helpers';
 import { TavrinModel } from '../../tavrin/tavrin_model';
+import { showQuotaReached } from '../../tavrin/write_errors';
 import { ProfileLists, savedGridOrder } from '../common/profile_lists';
 
 /** The fallback title of a user without a name. */
@@ -197,6 +198,7 @@ export class ProfilfriendModel extends TavrinModel {
       void openChat(router, this.newChat, false);
     } catch (e) {
       console.log(`Error creating the chat: ${e}`);
+      showQuotaReached(e);
     } finally {
       this.busy.chat = false;
       if (!this.disposed) changed();

@@ -6,7 +6,7 @@ import { currentUserRecord, currentUserReference, loggedIn } from '../../backend
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { readMember } from '../../backend/chats';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { isBlockedBy, sameUser } from '../../backend/follows';
+import { countUsers, isBlockedBy, sameUser } from '../../backend/follows';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { DialogchoiceCopyWidget } from '../../components/dialogchoice_copy/dialogchoice_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
@@ -146,11 +146,15 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
               photo={user.photoUrl}
               saved={{ count: saved.length, label: '46ydbnwh' }}
               followers={{
-                count: user.followers.length,
+                count: countUsers(user.followers),
                 label: 'u82pv92h',
                 onTap: () => model.openFollowers(router, 'PROFILFRIEND_PAGE_Column_1b9y281z_ON_TAP'),
               }}
-              following={{ count: user.following.length, label: 's5d8kg6j', onTap: () => model.openFollowing(router) }}
+              following={{
+                count: countUsers(user.following),
+                label: 's5d8kg6j',
+                onTap: () => model.openFollowing(router),
+              }}
               // Hidden from a user this one has blocked.
               bio={isBlockedBy(currentUserRecord, user.reference) ? null : user.shortDescription}
             >

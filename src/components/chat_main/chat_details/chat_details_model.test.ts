@@ -8,7 +8,15 @@ import { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { doc } from '../../../platform/db/query';
+import { DbError } from '../../../platform/db/values';
+import { showSnackBar } from '../../../tavrin/ui/snack_bar';
+import { quotaReachedText } from '../../../tavrin/write_errors';
 import { type ChatDetailsBackend, ChatDetailsModel, chatRefFromText } from './chat_details_model';
+
+vi.mock('../../../tavrin/ui/snack_bar', async (actual) => ({
+  ...(await actual<typeof import('../../../tavrin/ui/snack_bar')>()),
+  showSnackBar: vi.fn(),
+}));
 
 const ME = doc('users/me');
 const OTHER = doc('users/other');
@@ -177,6 +185,22 @@ describe('sending', () => {
     arrive();
     expect(await second).toBe(true);
     expect(sendTextMessage.mock.calls.map((c) => c[0])).toEqual(['Salut', 'Salut, ça va ?']);
+  });
+
+  it.each([
+    ['a full quota is told as such', new DbError('resource-exhausted', 'Quota reached'), [[quotaReachedText()]]],
+    ['another failure shows nothing', new DbError('unavailable', 'offline'), []],
+  ])('when the send is refused, %s', async (_what, error, shown) => {
+    vi.mocked(showSnackBar).mockClear();
+    const { model } = await opened(chat(), {
+      sendTextMessage: vi.fn(async () => {
+        throw error;
+      }),
+    });
+    model.text = 'Salut';
+    expect(await model.send()).toBe(false);
+    expect(model.text).toBe('Salut');
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual(shown);
   });
 
   it('renames with the field as typed, "" included', async () => {

@@ -18,6 +18,7 @@ import type { DocumentReference } from '../../../platform/db/values';
 import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
 import { StreamRequestManager } from '../../../tavrin/request_manager';
 import { createModel, TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
+import { showQuotaReached } from '../../../tavrin/write_errors';
 import { ChatMessagesModel } from '../../chats/chat_messages/chat_messages_model';
 import { DeleteDialogModel } from '../../chats/delete_dialog/delete_dialog_model';
 import type { ChatParam } from './chat_param';
@@ -188,8 +189,9 @@ export class ChatDetailsModel extends TavrinModel {
         },
       });
     } catch (e) {
-      // The composer keeps its text; nothing is shown.
+      // The composer keeps its text; nothing is shown but a full quota.
       console.log(`Error sending the message: ${e}`);
+      showQuotaReached(e);
       return false;
     } finally {
       this.sending = false;

@@ -4,6 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { type ChatList, chatOfExactly, shareActivityWithUsers, watchMyChats } from '../../../backend/chats';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { showQuotaReached } from '../../../tavrin/write_errors';
 import { type UserSearch, UserSelectionModel } from '../chat_invite_users/user_selection_model';
 
 export interface ChatInviteUserShareBackend {
@@ -90,6 +91,7 @@ export class ChatInviteUserShareModel extends UserSelectionModel {
         return { kind: created ? 'created' : 'found', chat };
       } catch (e) {
         console.log(`Error sharing the activity: ${e}`);
+        showQuotaReached(e);
         return { kind: 'failed' };
       }
     });

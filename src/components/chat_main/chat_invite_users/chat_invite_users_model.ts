@@ -3,6 +3,7 @@
 import { createChat, readChat, setChatMembers } from '../../../backend/chats';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { showQuotaReached } from '../../../tavrin/write_errors';
 import { chatRefFromText } from '../chat_details/chat_details_model';
 import type { ChatParam } from '../chat_details/chat_param';
 import { type UserSearch, UserSelectionModel } from './user_selection_model';
@@ -83,6 +84,7 @@ export class ChatInviteUsersModel extends UserSelectionModel {
         return { kind: 'chat', chat: await this.backend.readChat(this.chat.reference) };
       } catch (e) {
         console.log(`Error saving the chat's members: ${e}`);
+        showQuotaReached(e);
         return { kind: 'failed' };
       }
     });

@@ -10,6 +10,7 @@ import {
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
+import { showQuotaReached } from '../../../tavrin/write_errors';
 
 export interface Bottomsheetsend2Backend {
   readMyChats: (me: DocumentReference) => Promise<ChatsRecord[]>;
@@ -158,6 +159,7 @@ export class Bottomsheetsend2Model extends TavrinModel {
       return 'sent';
     } catch (e) {
       console.log(`Error sending the activity: ${e}`);
+      showQuotaReached(e);
       return 'failed';
     } finally {
       this.sending = false;

@@ -37,6 +37,8 @@ describe('a bubble', () => {
   it.each([
     [{}, '0👍', '0 👎 '],
     [{ poursond: [ME, WELCOME], contresond: [doc('users/x')] }, '2👍', '1 👎 '],
+    // Older polls may hold a voter several times: each voter counts once.
+    [{ poursond: [ME, ME, WELCOME, ME], contresond: [doc('users/x'), doc('users/x')] }, '2👍', '1 👎 '],
   ])('counts the votes of %o', (votes, pour, contre) => {
     expect(voteLabels(msg({ sondages: true, ...votes }))).toEqual({ pour, contre });
   });

@@ -1,6 +1,7 @@
 import { TNAppState } from '../../../app_state';
 import { photoOf, readMember, recordSharedActivityClick, type Vote, votePoll } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { countUsers } from '../../../backend/follows';
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
@@ -86,5 +87,5 @@ export function bubbleMaxWidth(screenWidth: number): number {
 
 /** The vote buttons' labels. */
 export function voteLabels(message: ChatMessagesRecord): { pour: string; contre: string } {
-  return { pour: `${message.poursond.length}👍`, contre: `${message.contresond.length} 👎 ` };
+  return { pour: `${countUsers(message.poursond)}👍`, contre: `${countUsers(message.contresond)} 👎 ` };
 }

@@ -1,6 +1,7 @@
 // The chat options block: the confirmation row hidden at each opening, and the deletion.
+import { currentUserReference } from '../../../backend/auth';
 import { deleteChat } from '../../../backend/chats';
-import type { DocumentReference } from '../../../platform/db/values';
+import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
 export const CHAT_DELETED = 'You have successfully deleted a chat!';
@@ -12,7 +13,9 @@ export class DeleteDialogModel extends TavrinModel {
   mouseRegionHovered3 = false;
   deleting = false;
 
-  constructor(private readonly remove: (chat: DocumentReference) => Promise<void> = deleteChat) {
+  constructor(
+    private readonly remove: (chat: ChatsRecord) => Promise<void> = (chat) => deleteChat(chat, currentUserReference()),
+  ) {
     super();
   }
 
@@ -29,8 +32,8 @@ export class DeleteDialogModel extends TavrinModel {
     this.onUpdate();
   }
 
-  /** Deletes the chat; false (the confirmation stays) when it was refused or failed. */
-  async delete(chat: DocumentReference): Promise<boolean> {
+  /** Deletes the chat (or leaves a group one did not create); false (the confirmation stays) when it was refused or failed. */
+  async delete(chat: ChatsRecord): Promise<boolean> {
     if (this.deleting) return false;
     this.deleting = true;
     this.onUpdate();

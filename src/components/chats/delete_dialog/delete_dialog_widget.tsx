@@ -45,7 +45,7 @@ export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: (
   const deleteByRow = async () => {
     logFirebaseEvent('DELETE_DIALOG_COMP_component_ON_TAP');
     logFirebaseEvent('component_backend_call');
-    if (!(await model.delete(props.chatRef.reference))) return;
+    if (!(await model.delete(props.chatRef))) return;
     logFirebaseEvent('component_show_snack_bar');
     showSnackBar({
       content: <span style={{ ...theme.titleSmall, color: '#FFFFFF' }}>{CHAT_DELETED}</span>,
@@ -60,7 +60,7 @@ export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: (
   const deleteByButton = async () => {
     logFirebaseEvent('DELETE_DIALOG_COMP_SUPPRIMER_BTN_ON_TAP');
     logFirebaseEvent('Button_backend_call');
-    if (!(await model.delete(props.chatRef.reference)) || !page.isOnStack) return;
+    if (!(await model.delete(props.chatRef)) || !page.isOnStack) return;
     logFirebaseEvent('Button_navigate_to');
     void router.pushNamed('chat_Main', { extra: instantFade() });
   };
