@@ -83,7 +83,8 @@ test('B found through the people search: right counters, "Se désabonner", unfol
   await follow.click();
   await expect(follow).toHaveText('Retirer la demande');
   await expect.poll(() => lists(B, 'askfollowers')).toEqual([A.path]);
-  expect(followRequests()).toHaveLength(1);
+  // The notification is written after the request, without being waited for.
+  await expect.poll(() => followRequests().length).toBe(1);
   const bPage = bDevice.page;
   await bPage.goto('/askFollow');
   const request = onRoute(bPage, 'ask_follow').getByTestId('request-row');
