@@ -1,7 +1,7 @@
 // Two users following each other on a fresh seeded local cloud, each on their own device: A asks
 // to follow B from B's profile, B sees the request live, accepts and follows back, A accepts from
 // the notification; both profiles count one follower and one following; A blocks B (B then sees
-// A's profile without its bio) and unblocks; "Écrire" creates the chat of A and B once.
+// only A's name and photo) and unblocks; "Écrire" creates the chat of A and B once.
 import type { Browser, Page, Worker as PlaywrightWorker } from '@playwright/test';
 import { tokensOf } from '../cloud/callable';
 import { doc } from '../src/platform/db/query';
@@ -168,13 +168,20 @@ test('A and B follow each other by request, A blocks and unblocks B, and "Écrir
   expect(lists(B, 'blocked')).toEqual([A.path]);
   await aShot('6-a-side-menu');
 
-  // B sees A's profile without its bio; the rest is there.
+  await expect(menu).toContainText('Voulez-vous débloquer Basile ?');
+
+  // B sees only A's name and photo.
   await bPage.goto(`/profilfriend?user=${a.user.uid}`);
   const bOnA = onRoute(bPage, 'profilfriend');
-  await expect(bOnA.getByTestId('follow-button')).toHaveText('Se désabonner', { timeout: 15_000 });
+  // This device reads English.
+  await expect(bOnA.getByTestId('profile-unavailable')).toContainText('This profile is not available.', {
+    timeout: 15_000,
+  });
   await expect(bOnA.getByTestId('profile-name')).toHaveText('Alix');
-  await expect(bOnA.getByTestId('count-followers')).toContainText('1');
-  await expect(bOnA.getByTestId('profile-bio')).toHaveCount(0);
+  await expect(bOnA.getByTestId('profile-photo')).toBeVisible();
+  for (const hidden of ['profile-bio', 'count-followers', 'follow-button', 'write-button', 'profile-tabs']) {
+    await expect(bOnA.getByTestId(hidden)).toHaveCount(0);
+  }
   await bShot('7-b-on-a-blocked');
 
   // A unblocks.

@@ -40,7 +40,6 @@ test('from the magnifier to a seeded user and a seeded activity', async ({
   // A seeded user's first name, on the "Personnes" tab.
   await loupe.getByLabel('Rechercher').fill('Camille');
   await expect(loupe.getByTestId('navbar-copy')).toHaveCount(0); // the field has the focus
-  // Other tests of this worker's cloud may have made a user named Camille too.
   const person = loupe.getByTestId('people').getByRole('button', { name: 'Camille Arnaud' });
   await expect(person).toBeVisible();
   await expect(person.locator('img')).toHaveAttribute('src', '/files/seed/seed-user-camille.svg');

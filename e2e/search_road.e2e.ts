@@ -20,8 +20,6 @@ test.use({
 test('a walk search from the type chooser to a saved favourite', async ({ page, cloud }, testInfo) => {
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { user } = await cloud.cloud.accounts.signUp('lea@example.test', 'motdepasse1');
-  // The worker's cloud may hold the logs of earlier tests.
-  const earlierLogs = new Set(cloud.cloud.store.query(FeedflashRecord.collection.spec).map((d) => d.path));
 
   // Sign in through the e-mail pages.
   await signInWithEmail(page, 'lea@example.test', 'motdepasse1');
@@ -81,7 +79,7 @@ test('a walk search from the type chooser to a saved favourite', async ({ page, 
   expect(ids.length).toBeGreaterThan(0);
   expect(ids).toEqual(walks.slice(0, 10).map((w) => w.id));
   // The search log: the type and the user's name only.
-  const logs = cloud.cloud.store.query(FeedflashRecord.collection.spec).filter((d) => !earlierLogs.has(d.path));
+  const logs = cloud.cloud.store.query(FeedflashRecord.collection.spec);
   expect(logs).toHaveLength(1);
   expect(Object.keys(logs[0].data)).toEqual(['type', 'nomuser']);
   expect(logs[0].data.type).toBe('balade');

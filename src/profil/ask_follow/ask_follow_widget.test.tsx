@@ -35,7 +35,7 @@ function requester(name: string, data: Record<string, unknown> = {}): DocumentRe
 }
 
 function mountPage() {
-  mountRoutes(
+  return mountRoutes(
     [
       pageRoute('_initialize', '/', () => <h1>home</h1>),
       pageRoute('ask_follow', '/askFollow', () => <AskFollowWidget />),
@@ -109,5 +109,12 @@ describe('follow requests', () => {
     expect(followBackRows()).toHaveLength(0);
     write(me(), { askfollowers: [r] });
     await rowOf('request-row', r);
+  });
+
+  it('opened by its address (a notification), the back arrow leaves for "/"', async () => {
+    const router = mountPage();
+    await top().findByText("Demandes d'abonnement");
+    await act(async () => fireEvent.click(top().getByRole('button', { name: 'back' })));
+    await waitFor(() => expect(router.top.route?.name).toBe('_initialize'));
   });
 });

@@ -76,7 +76,7 @@ export function AskFollowWidget() {
         <ProfileBackButton
           onTap={() => {
             logFirebaseEvent('ASK_FOLLOW_arrow_back_rounded_ICN_ON_TAP');
-            router.pop();
+            router.safePop();
           }}
         />
       </header>

@@ -45,6 +45,13 @@ export interface CounterConfig {
   onTap?: () => void;
 }
 
+/** The profile's photo in its tinted frame, or the placeholder picture. */
+export const ProfilePhoto = (props: { photo: string }) => (
+  <span className={styles.photoFrame}>
+    <img src={profilePhotoOrPlaceholder(props.photo)} alt="" className={styles.photo} data-testid="profile-photo" />
+  </span>
+);
+
 /** Photo, the saved / followers / following counters, the bio (none when hidden) and the page's buttons. */
 export function ProfileHeader(props: {
   photo: string;
@@ -75,9 +82,7 @@ export function ProfileHeader(props: {
   return (
     <div className={styles.header}>
       <div className={styles.counters}>
-        <span className={styles.photoFrame}>
-          <img src={profilePhotoOrPlaceholder(props.photo)} alt="" className={styles.photo} />
-        </span>
+        <ProfilePhoto photo={props.photo} />
         {counter('count-saved', props.saved)}
         {counter('count-followers', props.followers)}
         {counter('count-following', props.following)}

@@ -74,6 +74,7 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
         title={texts.getText(variant.titleKey)}
         titleStyle={{ ...theme.headlineMedium, fontSize: 22, fontWeight: 700, color: theme.primaryText }}
         backEvent={variant.backTrigger}
+        safePop
       />
       <div className={styles.body}>
         <div className={styles.rows}>

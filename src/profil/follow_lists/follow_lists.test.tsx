@@ -64,6 +64,7 @@ const ref = (id: string) => doc(`users/${id}${n}`);
 const mount = (start: string) =>
   mountRoutes(
     [
+      pageRoute('_initialize', '/', () => <h1>home</h1>),
       pageRoute('page_d_abo', '/pageDAbo', () => <PageDAboWidget />),
       pageRoute('pagedefollow', '/pagedefollow', () => <PagedefollowWidget />),
       pageRoute('pageabouser', '/pageabouser', () => <PageabouserWidget />),
@@ -121,6 +122,20 @@ describe('own lists', () => {
     await top().findByTestId('follow-list');
     expect(top().queryAllByTestId('follow-row')).toHaveLength(0);
   });
+});
+
+describe('opened by their address', () => {
+  it.each(['/pageDAbo', '/pagedefollow', '/pageabouser', '/pagefollowuser'])(
+    '%s: the back arrow leaves for "/" when nothing is below',
+    async (path) => {
+      users({ b: { name: 'Bea', followers: ['me'], following: ['me'] }, me: { name: 'Moi' } });
+      TNAppState.instance.selectedUserRef = ref('b');
+      const router = mount(path);
+      await top().findByTestId('follow-list');
+      await act(async () => fireEvent.click(top().getByRole('button', { name: 'Retour' })));
+      await waitFor(() => expect(router.top.route?.name).toBe('_initialize'));
+    },
+  );
 });
 
 describe("a viewed user's lists", () => {

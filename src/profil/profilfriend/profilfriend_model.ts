@@ -4,12 +4,15 @@
 import type { Subscription } from 'rxjs';
 import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserRecord } from '../../backend/auth';
-import { createPersonChat, watchMyChats } from '../../backend/chats';
+import { createPersonChat, readMember, watchMember, watchMyChats } from '../../backend/chats';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import {
   blockUser,
+  type FollowState,
   followStateOf,
   hasBlocked,
+  holdsUser,
+  isBlockedBy,
   requestFollow,
   unblockUser,
   unfollow,
@@ -42,9 +45,13 @@ export const FOLLOW_LABELS = {
 
 /** The side menu's questions: the name as stored, so a nameless user leaves two spaces before "?". */
 export const reportQuestion = (name: string) => `Voulez-vous signaler ${name} ?`;
-export const blockQuestion = (name: string) => `Voulez-vous bloquer ${name} ?`;
+export const blockQuestion = (name: string, blocked = false) =>
+  `Voulez-vous ${blocked ? 'débloquer' : 'bloquer'} ${name} ?`;
 
 export type ChatsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; chats: ChatsRecord[] };
+
+/** T's own document as the page follows it: the handed record may be a search hit without T's lists. */
+export type TargetState = 'loading' | 'failed' | 'gone' | 'ready';
 
 export class ProfilfriendModel extends TavrinModel {
   /** The members of the chat "Écrire" creates: V at the start, T when it is created. */
@@ -54,6 +61,9 @@ export class ProfilfriendModel extends TavrinModel {
   requestSent = false;
   newChat: ChatsRecord | null = null;
   chats: ChatsState = { kind: 'loading' };
+  target: TargetState = 'loading';
+  /** "Écrire" was refused: said on the page until the next try. */
+  chatFailed = false;
   drawerOpen = false;
   /** The action each button runs, while it runs. */
   busy = { follow: false, chat: false, block: false };
@@ -61,6 +71,7 @@ export class ProfilfriendModel extends TavrinModel {
   private user: UsersRecord | null = null;
   private me: DocumentReference | null = null;
   private chatsSub: Subscription | null = null;
+  private targetSub: Subscription | null = null;
   private disposed = false;
 
   readonly lists = new ProfileLists({
@@ -81,9 +92,32 @@ export class ProfilfriendModel extends TavrinModel {
     return this.requestSent ? FOLLOW_LABELS.requested : FOLLOW_LABELS.none;
   }
 
+  get followState(): FollowState {
+    if (this.isFollower) return 'follower';
+    return this.requestSent ? 'requested' : 'none';
+  }
+
+  private setFollowState(state: FollowState): void {
+    this.isFollower = state === 'follower';
+    this.requestSent = state === 'requested';
+  }
+
+  /** T as last read: counters and lists come from here. */
+  get viewed(): UsersRecord | null {
+    return this.user;
+  }
+
+  /** T has blocked V (either side's record says so): V sees only T's name and photo. */
+  get blockedByViewed(): boolean {
+    const { user, me } = this;
+    if (!user) return false;
+    return isBlockedBy(currentUserRecord, user.reference) || holdsUser(user.block, me);
+  }
+
   /**
    * The page's start: T becomes the viewed user, V the chat's first member; the block state from
-   * V's record (whether V's `block` holds T), the follow state from the record T was opened with.
+   * V's record (whether V's `block` holds T). T's own document is followed from here on, whoever
+   * opened the page: counters and the follow state come from it, not from the record handed over.
    */
   start(me: DocumentReference, user: UsersRecord, changed: () => void): void {
     this.me = me;
@@ -92,11 +126,36 @@ export class ProfilfriendModel extends TavrinModel {
     this.showUser();
     this.chatUsers = [me];
     this.hasBlocked = hasBlocked(currentUserRecord, user.reference);
-    const state = followStateOf(me, user);
-    this.isFollower = state === 'follower';
-    this.requestSent = state === 'requested';
+    this.watchTarget(changed);
     this.watchChats(changed);
     changed();
+  }
+
+  /** T's document, live; while a follow tap runs its label is left to the tap. */
+  watchTarget(changed: () => void): void {
+    const ref = this.user?.reference;
+    if (!ref) return;
+    this.targetSub?.unsubscribe();
+    if (this.target === 'failed') this.target = 'loading';
+    this.targetSub = watchMember(ref).subscribe({
+      next: (record) => {
+        if (this.disposed) return;
+        if (!record) this.target = 'gone';
+        else {
+          this.user = record;
+          this.target = 'ready';
+          if (!this.busy.follow) this.setFollowState(followStateOf(this.me, record));
+        }
+        changed();
+      },
+      error: (e) => {
+        if (this.disposed) return;
+        console.log(`Error reading the profile: ${e}`);
+        // A later failure keeps what was read.
+        if (this.target !== 'ready') this.target = 'failed';
+        changed();
+      },
+    });
   }
 
   /** V's chats, live, in the database's order; a failure before any list can be tried again. */
@@ -122,28 +181,35 @@ export class ProfilfriendModel extends TavrinModel {
     if (this.user) TNAppState.instance.selectedUserRef = this.user.reference;
   }
 
-  /** The follow button: the label changes first, then the write (request, withdrawal or unfollow). */
+  /**
+   * The follow button: the label changes first, then the write (request, withdrawal or unfollow).
+   * T is read again before writing: when the label was behind T's lists (a request accepted
+   * meanwhile), the page shows where things stand and writes nothing.
+   */
   async tapFollow(changed: () => void): Promise<void> {
     const { me, user } = this;
     if (!me || !user || this.busy.follow) return;
     logFirebaseEvent('PROFILFRIEND_PAGE_ANNULER_BTN_ON_TAP');
     this.busy.follow = true;
+    const shown = this.followState;
+    this.setFollowState(shown === 'none' ? 'requested' : 'none');
+    changed();
     try {
-      if (this.isFollower) {
-        this.isFollower = false;
-        changed();
-        await unfollow(me, user.reference);
-      } else if (this.requestSent) {
-        this.requestSent = false;
-        changed();
-        await withdrawRequest(me, user.reference);
-      } else {
-        this.requestSent = true;
-        changed();
-        await requestFollow(me, user.reference, currentUserDisplayName());
+      const fresh = await readMember(user.reference);
+      if (!fresh) throw new Error('The profile no longer exists');
+      this.user = fresh;
+      const actual = followStateOf(me, fresh);
+      if (actual !== shown) {
+        this.setFollowState(actual);
+        return;
       }
+      if (shown === 'follower') await unfollow(me, user.reference);
+      else if (shown === 'requested') await withdrawRequest(me, user.reference);
+      else await requestFollow(me, user.reference, currentUserDisplayName());
     } catch (e) {
       console.log(`Error writing the follow lists: ${e}`);
+      // Not done: the label goes back to T's lists as last read.
+      this.setFollowState(followStateOf(me, this.user ?? user));
     } finally {
       this.busy.follow = false;
       if (!this.disposed) changed();
@@ -186,6 +252,7 @@ export class ProfilfriendModel extends TavrinModel {
     // The tap comes from this page, on top: after the write, only this page may give way.
     const page = router.handleOf();
     this.busy.chat = true;
+    this.chatFailed = false;
     try {
       logFirebaseEvent('Button_update_page_state');
       this.chatUsers = [...this.chatUsers, user.reference];
@@ -199,6 +266,8 @@ export class ProfilfriendModel extends TavrinModel {
     } catch (e) {
       console.log(`Error creating the chat: ${e}`);
       showQuotaReached(e);
+      this.chatFailed = true;
+      this.chatUsers = [me];
     } finally {
       this.busy.chat = false;
       if (!this.disposed) changed();
@@ -270,6 +339,7 @@ export class ProfilfriendModel extends TavrinModel {
   dispose(): void {
     this.disposed = true;
     this.chatsSub?.unsubscribe();
+    this.targetSub?.unsubscribe();
     this.lists.dispose();
   }
 }

@@ -3,10 +3,11 @@
 import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
-import { setCurrentUserRecord } from '../../backend/auth';
+import { authManager, setCurrentUserRecord } from '../../backend/auth';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
+import { localSession } from '../../platform/local_session';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount } from '../../test_support';
 import { holdWrites } from '../../test_support/held_answer';
@@ -108,15 +109,37 @@ describe("another user's profile", () => {
     expect(menu.textContent).toContain('Voulez-vous bloquer  ?');
   });
 
-  it('T has blocked V: no bio, and the follow button still writes', async () => {
-    const blocking = arrange({ display_name: 'Théo', shortDescription: 'Randonneur', block: [me()] }, (t) => ({
-      blocked: [t],
-    }));
+  it("T has blocked V: only T's name and photo, at once when the block comes while the page is open", async () => {
+    const blocking = arrange({
+      display_name: 'Théo',
+      shortDescription: 'Randonneur',
+      photo_url: 'https://example.test/t.jpg',
+    });
+    set(doc(`users/${blocking.reference.id}/activites_enregistes/s${n}`), { nom: 'Balade du port' });
     await openProfile(blocking);
     await followButton();
-    expect(top().queryByTestId('profile-bio')).toBeNull();
-    await tapFollow('Retirer la demande');
-    await waitFor(() => expect(paths(stored(blocking.reference)?.askfollowers)).toEqual([me().path]));
+    expect(top().getByTestId('profile-bio').textContent).toBe('Randonneur');
+    // T blocks V: both sides, as the block writes them.
+    act(() => {
+      cloud.t.cloud.store.commit([
+        { kind: 'set', ref: blocking.reference, data: { block: [me()] } as never, merge: true },
+        { kind: 'set', ref: me(), data: { blocked: [blocking.reference] } as never, merge: true },
+      ]);
+    });
+    const unavailable = await top().findByTestId('profile-unavailable');
+    expect(unavailable.textContent).toBe("Ce profil n'est pas disponible.");
+    expect(top().getByTestId('profile-photo').getAttribute('src')).toBe('https://example.test/t.jpg');
+    expect(top().getByTestId('profile-name').textContent).toBe('Théo');
+    for (const hidden of [
+      'profile-bio',
+      'count-saved',
+      'count-followers',
+      'follow-button',
+      'write-button',
+      'profile-tabs',
+    ]) {
+      expect(top().queryByTestId(hidden)).toBeNull();
+    }
   });
 
   it("a stale viewed user leaves T's block label; block and unblock write both sides", async () => {
@@ -128,8 +151,10 @@ describe("another user's profile", () => {
     await act(async () => fireEvent.click(top().getByRole('button', { name: 'menu' })));
     const block = await top().findByTestId('block-button');
     expect(block.textContent).toBe('Débloquer');
+    expect(top().getByTestId('profile-side-menu').textContent).toContain('Voulez-vous débloquer Théo ?');
     await act(async () => fireEvent.click(block));
     await waitFor(() => expect(top().getByTestId('block-button').textContent).toBe('Bloquer'));
+    expect(top().getByTestId('profile-side-menu').textContent).toContain('Voulez-vous bloquer Théo ?');
     expect(paths(stored(me())?.block)).toEqual([]);
     expect(paths(stored(t.reference)?.blocked)).toEqual([]);
   });
@@ -180,5 +205,77 @@ describe("another user's profile", () => {
     cleanup();
     await openProfile(me());
     await top().findByTestId('profil-user');
+  });
+
+  it('"Écrire" refused: the page says so and stays, no chat is made', async () => {
+    const t = arrange({ display_name: 'Théo' });
+    const router = await openProfile(t);
+    const write = await top().findByTestId('write-button');
+    // The session ends on the cloud's side: the chat's creation is refused.
+    cloud.t.cloud.accounts.signOut(localSession.token);
+    try {
+      await act(async () => fireEvent.click(write));
+      const failed = await top().findByTestId('write-failed');
+      expect(failed.textContent).toContain("La discussion n'a pas pu être ouverte");
+      expect(router.top.route?.name).toBe('profilfriend');
+      expect(personChatsOf(me(), t.reference)).toHaveLength(0);
+    } finally {
+      await authManager().signInWithEmail('vera@friend.test', 'secret1');
+    }
+  });
+});
+
+describe("T's own document, whoever opened the page", () => {
+  /** T as the people search hands it: the indexed fields only, no lists. */
+  const searchHit = (t: UsersRecord) =>
+    UsersRecord.getDocumentFromData(
+      { display_name: t.displayName, photo_url: t.photoUrl, uid: t.uid } as never,
+      t.reference,
+    );
+  const counter = async (id: string) => (await top().findByTestId(id)).querySelector('strong')!.textContent;
+
+  it('a search hit: counters and follow state from T\'s document; "Se désabonner" unfollows', async () => {
+    const t = arrange({ display_name: 'Théo', followers: [me(), doc('users/x')], following: [doc('users/y')] });
+    const before = followRequests().length;
+    await openProfile(searchHit(t));
+    await waitFor(async () => expect((await followButton()).textContent).toBe('Se désabonner'));
+    expect(await counter('count-followers')).toBe('2');
+    expect(await counter('count-following')).toBe('1');
+    await tapFollow("S'abonner");
+    await waitFor(() => expect(paths(stored(t.reference)?.followers)).toEqual(['users/x']));
+    expect(paths(stored(t.reference)?.askfollowers)).toEqual([]);
+    expect(followRequests().length).toBe(before);
+  });
+
+  it('T accepts while the page is open: the follow shows at once', async () => {
+    const t = arrange({ display_name: 'Théo', askfollowers: [me()] });
+    await openProfile(t);
+    await waitFor(async () => expect((await followButton()).textContent).toBe('Retirer la demande'));
+    act(() => {
+      cloud.t.cloud.store.commit([
+        { kind: 'set', ref: t.reference, data: { followers: [me()], askfollowers: [] } as never, merge: true },
+      ]);
+    });
+    await waitFor(async () => expect((await followButton()).textContent).toBe('Se désabonner'));
+    expect(await counter('count-followers')).toBe('1');
+  });
+
+  it("a tap on a label behind T's lists writes nothing and shows where things stand", async () => {
+    const t = arrange({ display_name: 'Théo' });
+    const before = followRequests().length;
+    await openProfile(t);
+    const button = await followButton();
+    await waitFor(() => expect(button.textContent).toBe("S'abonner"));
+    // T accepted an earlier request a moment ago; the tap comes before the page hears of it.
+    await act(async () => {
+      cloud.t.cloud.store.commit([
+        { kind: 'set', ref: t.reference, data: { followers: [me()] } as never, merge: true },
+      ]);
+      fireEvent.click(button);
+    });
+    await waitFor(async () => expect((await followButton()).textContent).toBe('Se désabonner'));
+    expect(paths(stored(t.reference)?.askfollowers)).toEqual([]);
+    expect(paths(stored(t.reference)?.followers)).toEqual([me().path]);
+    expect(followRequests().length).toBe(before);
   });
 });

@@ -2,11 +2,12 @@
 // menu to report or block, and the user's saved activities and reviews in the profile frame.
 import { mdiDotsVertical } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
-import { currentUserRecord, currentUserReference, loggedIn } from '../../backend/auth';
+import { currentUserReference, loggedIn } from '../../backend/auth';
 import { AuthUserStreamWidget } from '../../backend/auth/auth_user_stream_widget';
 import { readMember } from '../../backend/chats';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { countUsers, isBlockedBy, sameUser } from '../../backend/follows';
+import { countUsers, sameUser } from '../../backend/follows';
+import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import { UsersRecord } from '../../backend/schema/users_record';
 import { DialogchoiceCopyWidget } from '../../components/dialogchoice_copy/dialogchoice_copy_widget';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
@@ -23,6 +24,7 @@ import { CenteredSpinner } from '../../tavrin/ui/spinner';
 import {
   ProfileBackButton as BackButton,
   ProfileHeader,
+  ProfilePhoto,
   ProfileSpinner,
   ProfileTabBar,
   ReviewsList,
@@ -38,6 +40,11 @@ const local = {
   notFound: { fr: 'Ce profil est introuvable.', en: 'This profile cannot be found.' },
   failed: { fr: "Ce profil n'a pas pu être chargé.", en: 'This profile could not be loaded.' },
   chatsFailed: { fr: "Vos discussions n'ont pas pu être chargées.", en: 'Your chats could not be loaded.' },
+  chatRefused: {
+    fr: "La discussion n'a pas pu être ouverte : rien n'a été envoyé.",
+    en: 'The chat could not be opened: nothing was sent.',
+  },
+  unavailable: { fr: "Ce profil n'est pas disponible.", en: 'This profile is not available.' },
 } as const;
 
 type Resolved = { kind: 'loading' } | { kind: 'notFound' } | { kind: 'ready'; user: UsersRecord };
@@ -107,9 +114,10 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
+  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   const lists = model.lists;
 
-  // Once per page: T is read from the record the page was opened with.
+  // Once per page; from then on T's own document is followed.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'profilfriend' });
@@ -128,40 +136,59 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
     void lists.load(() => refresh());
   };
 
-  if (lists.saved.kind === 'loading') return <DialogchoiceCopyWidget />;
-  const failed = lists.saved.kind === 'failed' || (lists.reviews.kind === 'failed' && lists.commentsTabSelected);
+  // V's record is followed too: a block by T shows at once.
+  return <AuthUserStreamWidget builder={page} />;
 
-  let content: ReactNode;
-  if (failed) {
-    content = (
-      <FailedRead message={local.failed} onRetry={() => lists.load(() => refresh(), true)} testId="profile-failed" />
-    );
-  } else {
+  function page() {
+    if (model.target === 'gone') return <NotFound />;
+    const viewed = model.viewed ?? user;
+    const blocked = model.target === 'ready' && model.blockedByViewed;
+    if (model.target === 'loading' || (!blocked && model.target === 'ready' && lists.saved.kind === 'loading')) {
+      return <DialogchoiceCopyWidget />;
+    }
+    return frameOf(content(viewed, blocked));
+  }
+
+  function content(viewed: UsersRecord, blocked: boolean): ReactNode {
+    if (model.target === 'failed') {
+      return (
+        <FailedRead message={local.failed} onRetry={() => model.watchTarget(() => refresh())} testId="profile-failed" />
+      );
+    }
+    if (blocked) {
+      // T has blocked V: the name (in the bar) and the photo, nothing else of T's.
+      return (
+        <div className={styles.unavailable} data-testid="profile-unavailable">
+          <ProfilePhoto photo={viewed.photoUrl} />
+          <p className={styles.notFound}>{local.unavailable[lang]}</p>
+        </div>
+      );
+    }
+    if (lists.saved.kind === 'failed' || (lists.reviews.kind === 'failed' && lists.commentsTabSelected)) {
+      return (
+        <FailedRead message={local.failed} onRetry={() => lists.load(() => refresh(), true)} testId="profile-failed" />
+      );
+    }
     const saved = lists.saved.kind === 'ready' ? lists.saved.value : [];
-    content = (
+    return (
       <>
-        <AuthUserStreamWidget
-          builder={() => (
-            <ProfileHeader
-              photo={user.photoUrl}
-              saved={{ count: saved.length, label: '46ydbnwh' }}
-              followers={{
-                count: countUsers(user.followers),
-                label: 'u82pv92h',
-                onTap: () => model.openFollowers(router, 'PROFILFRIEND_PAGE_Column_1b9y281z_ON_TAP'),
-              }}
-              following={{
-                count: countUsers(user.following),
-                label: 's5d8kg6j',
-                onTap: () => model.openFollowing(router),
-              }}
-              // Hidden from a user this one has blocked.
-              bio={isBlockedBy(currentUserRecord, user.reference) ? null : user.shortDescription}
-            >
-              {buttons()}
-            </ProfileHeader>
-          )}
-        />
+        <ProfileHeader
+          photo={viewed.photoUrl}
+          saved={{ count: saved.length, label: '46ydbnwh' }}
+          followers={{
+            count: countUsers(viewed.followers),
+            label: 'u82pv92h',
+            onTap: () => model.openFollowers(router, 'PROFILFRIEND_PAGE_Column_1b9y281z_ON_TAP'),
+          }}
+          following={{
+            count: countUsers(viewed.following),
+            label: 's5d8kg6j',
+            onTap: () => model.openFollowing(router),
+          }}
+          bio={viewed.shortDescription}
+        >
+          {buttons()}
+        </ProfileHeader>
         <ProfileTabBar
           lists={lists}
           onReviews={() => {
@@ -176,55 +203,57 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
         {lists.commentsTabSelected ? (
           <ReviewsList
             reviews={lists.reviews}
-            author={{ name: model.title, photo: user.photoUrl }}
+            author={{ name: model.title, photo: viewed.photoUrl }}
             onPhoto={(i, list) => model.openReview(router, i, list)}
           />
         ) : lists.reviews.kind !== 'ready' ? (
           <ProfileSpinner />
         ) : (
-          <AuthUserStreamWidget
-            builder={() => {
-              const ordered = model.ordered(saved);
-              return <SavedGrid ordered={ordered} onOpen={(i) => model.openTile(router, i, ordered)} />;
-            }}
-          />
+          savedGrid(saved)
         )}
         <div style={{ height: 40 }} />
       </>
     );
   }
 
-  return (
-    <div className={frame.page} data-testid="profilfriend">
-      <header className={styles.appBar}>
-        <BackButton
-          onTap={() => {
-            logFirebaseEvent('PROFILFRIEND_arrow_back_rounded_ICN_ON_T');
-            router.safePop();
-          }}
-        />
-        <h1 className={styles.title} data-testid="profile-name">
-          <AutoSizeLabel text={model.title} fontSize={22} className={styles.titleText} style={{}} />
-        </h1>
-        <button
-          type="button"
-          className={styles.more}
-          aria-label="menu"
-          onClick={() => {
-            logFirebaseEvent('PROFILFRIEND_PAGE_more_vert_ICN_ON_TAP');
-            logFirebaseEvent('IconButton_drawer');
-            refresh(() => {
-              model.drawerOpen = true;
-            });
-          }}
-        >
-          <TNIcon path={mdiDotsVertical} size={24} color="#14181B" />
-        </button>
-      </header>
-      <main className={styles.body}>{content}</main>
-      {model.drawerOpen ? sideMenu() : null}
-    </div>
-  );
+  function savedGrid(saved: readonly ActivitesEnregistesRecord[]) {
+    const ordered = model.ordered(saved);
+    return <SavedGrid ordered={ordered} onOpen={(i) => model.openTile(router, i, ordered)} />;
+  }
+
+  function frameOf(content: ReactNode) {
+    return (
+      <div className={frame.page} data-testid="profilfriend">
+        <header className={styles.appBar}>
+          <BackButton
+            onTap={() => {
+              logFirebaseEvent('PROFILFRIEND_arrow_back_rounded_ICN_ON_T');
+              router.safePop();
+            }}
+          />
+          <h1 className={styles.title} data-testid="profile-name">
+            <AutoSizeLabel text={model.title} fontSize={22} className={styles.titleText} style={{}} />
+          </h1>
+          <button
+            type="button"
+            className={styles.more}
+            aria-label="menu"
+            onClick={() => {
+              logFirebaseEvent('PROFILFRIEND_PAGE_more_vert_ICN_ON_TAP');
+              logFirebaseEvent('IconButton_drawer');
+              refresh(() => {
+                model.drawerOpen = true;
+              });
+            }}
+          >
+            <TNIcon path={mdiDotsVertical} size={24} color="#14181B" />
+          </button>
+        </header>
+        <main className={styles.body}>{content}</main>
+        {model.drawerOpen ? sideMenu() : null}
+      </div>
+    );
+  }
 
   function buttons() {
     if (model.chats.kind === 'failed') {
@@ -244,26 +273,33 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
       );
     }
     return (
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.button}
-          data-testid="follow-button"
-          disabled={model.busy.follow}
-          onClick={() => void model.tapFollow(rebuild)}
-        >
-          {model.busy.follow ? <CenteredSpinner size={18} /> : model.followLabel}
-        </button>
-        <button
-          type="button"
-          className={styles.button}
-          data-testid="write-button"
-          disabled={model.busy.chat}
-          onClick={() => void model.tapWrite(router, () => refresh())}
-        >
-          {model.busy.chat ? <CenteredSpinner size={18} /> : texts.getText('gxd5cua3')}
-        </button>
-      </div>
+      <>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.button}
+            data-testid="follow-button"
+            disabled={model.busy.follow}
+            onClick={() => void model.tapFollow(rebuild)}
+          >
+            {model.busy.follow ? <CenteredSpinner size={18} /> : model.followLabel}
+          </button>
+          <button
+            type="button"
+            className={styles.button}
+            data-testid="write-button"
+            disabled={model.busy.chat}
+            onClick={() => void model.tapWrite(router, () => refresh())}
+          >
+            {model.busy.chat ? <CenteredSpinner size={18} /> : texts.getText('gxd5cua3')}
+          </button>
+        </div>
+        {model.chatFailed ? (
+          <p className={styles.error} role="alert" data-testid="write-failed">
+            {local.chatRefused[lang]}
+          </p>
+        ) : null}
+      </>
     );
   }
 
@@ -285,7 +321,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
           >
             {texts.getText('ar0faoky')}
           </button>
-          <p className={styles.question}>{blockQuestion(model.name)}</p>
+          <p className={styles.question}>{blockQuestion(model.name, model.hasBlocked)}</p>
           <button
             type="button"
             className={`${styles.menuButton} ${model.hasBlocked ? styles.outlined : styles.filled}`}
