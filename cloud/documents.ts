@@ -228,6 +228,14 @@ export class DocumentStore {
     return row.readable > 0 || (row.readable === 0 && this.decodeRow(row) !== null);
   }
 
+  /** Whether the collection holds a document, without reading the collection. */
+  holdsAny(collectionPath: string): boolean {
+    const row = this.sqlite
+      .prepare('SELECT 1 FROM documents WHERE collection_path = ? AND readable >= 0 LIMIT 1')
+      .get(collectionPath);
+    return row !== undefined;
+  }
+
   get(ref: DocumentReference): StoredDoc | null {
     const row = this.stmt.get.get(ref.path);
     return row ? this.decodeRow(row) : null;
