@@ -189,6 +189,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerAppLinkRoutes(app);
 
   const search = new SearchService(store);
+  app.addHook('onClose', async () => search.stop());
   registerSearchRoutes(app, search);
 
   registerFileRoutes(app, files, {

@@ -228,6 +228,14 @@ export class DocumentStore {
     return row.readable > 0 || (row.readable === 0 && this.decodeRow(row) !== null);
   }
 
+  /** The paths of a collection's documents, without reading them. */
+  pathsIn(collectionPath: string): string[] {
+    const rows = this.sqlite
+      .prepare('SELECT path FROM documents WHERE collection_path = ? AND readable >= 0')
+      .all(collectionPath) as { path: string }[];
+    return rows.map((r) => r.path);
+  }
+
   /** Whether the collection holds a document, without reading the collection. */
   holdsAny(collectionPath: string): boolean {
     const row = this.sqlite
