@@ -37,7 +37,8 @@ async function launch(port: number) {
   return { child, url, healthAfter };
 }
 
-async function search(url: string): Promise<void> {
+/** One walk search; false when this cloud answers no catalogue search. */
+async function search(url: string): Promise<boolean> {
   const r = await fetch(`${url}/api/functions/searchActivities`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -45,8 +46,10 @@ async function search(url: string): Promise<void> {
       data: { search: { kind: 'type', type: 'balade' }, position: { latitude: 43.7, longitude: 7.26 } },
     }),
   });
+  if (r.status === 404) return false;
   if (!r.ok) throw new Error(`search answered ${r.status}`);
   await r.arrayBuffer();
+  return true;
 }
 
 try {
@@ -65,9 +68,10 @@ try {
       await sleep(15_000); // whatever the cloud builds after listening is done by then
       idle.push(memory(child.pid!).rss);
       const t = performance.now();
-      await search(url);
-      firstSearch.push(performance.now() - t);
-      for (let n = 0; n < 50; n++) await search(url);
+      if (await search(url)) {
+        firstSearch.push(performance.now() - t);
+        for (let n = 0; n < 50; n++) await search(url);
+      }
       afterSearches.push(memory(child.pid!).rss);
       peak.push(memory(child.pid!).peak);
     } finally {
