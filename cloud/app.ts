@@ -10,6 +10,7 @@ import { Accounts, type AccountsOptions } from './accounts';
 import { registerAppLinkRoutes } from './app_links';
 import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
+import { registerCatalogueSearch } from './catalogue_search';
 import { registerCompression } from './compression';
 import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
 import { type DocumentQuotaLimits, DocumentQuotas, documentQuotaLimits } from './document_quotas';
@@ -193,6 +194,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerAppLinkRoutes(app);
 
   const search = new SearchService(store);
+  app.addHook('onClose', async () => search.stop());
   registerSearchRoutes(app, search);
 
   registerFileRoutes(app, files, {
@@ -202,6 +204,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
   registerTelemetryRoutes(app, store.sqlite, resolveCaller, quotas);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
+  registerCatalogueSearch(app, store);
   registerMessaging(app, store, resolveCaller, originAllowed);
   const functionFaults = registerFunctionRoutes(app, store);
   registerMapsRoutes(app, store);

@@ -144,6 +144,7 @@ export class DocumentStore {
         update_time INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS documents_collection ON documents(collection_path);
+      CREATE INDEX IF NOT EXISTS documents_collection_order ON documents(collection_path, path);
       CREATE INDEX IF NOT EXISTS documents_group ON documents(collection_id);
       CREATE TABLE IF NOT EXISTS indexed_fields (
         collection_id TEXT NOT NULL, field TEXT NOT NULL, PRIMARY KEY (collection_id, field)
@@ -228,6 +229,22 @@ export class DocumentStore {
     return row.readable > 0 || (row.readable === 0 && this.decodeRow(row) !== null);
   }
 
+  /** The paths of a collection's documents, without reading them. */
+  pathsIn(collectionPath: string): string[] {
+    const rows = this.sqlite
+      .prepare('SELECT path FROM documents WHERE collection_path = ? AND readable >= 0')
+      .all(collectionPath) as { path: string }[];
+    return rows.map((r) => r.path);
+  }
+
+  /** Whether the collection holds a document, without reading the collection. */
+  holdsAny(collectionPath: string): boolean {
+    const row = this.sqlite
+      .prepare('SELECT 1 FROM documents WHERE collection_path = ? AND readable >= 0 LIMIT 1')
+      .get(collectionPath);
+    return row !== undefined;
+  }
+
   get(ref: DocumentReference): StoredDoc | null {
     const row = this.stmt.get.get(ref.path);
     return row ? this.decodeRow(row) : null;
@@ -237,6 +254,25 @@ export class DocumentStore {
   getRow(ref: DocumentReference | string): StoredRow | null {
     const row = this.stmt.get.get(typeof ref === 'string' ? ref : ref.path);
     return row && this.usable(row) ? toStoredRow(row) : null;
+  }
+
+  /** The first rows of a collection in document order, reading no more than they need. */
+  private firstRows(collectionPath: string, limit: number): StoredRow[] {
+    const out: StoredRow[] = [];
+    // Within one collection the paths differ by their last segment only, and SQLite orders texts
+    // by their UTF-8 bytes: the document order. Pages, since checking a row may write its mark.
+    const page = this.sqlite.prepare(
+      `SELECT ${COLUMNS} FROM documents d WHERE d.collection_path = ? AND d.readable >= 0 ORDER BY d.path LIMIT ? OFFSET ?`,
+    );
+    const size = Math.max(64, Math.min(limit, 1000));
+    for (let offset = 0; out.length < limit; offset += size) {
+      const rows = page.all(collectionPath, size, offset) as Row[];
+      for (const r of rows) {
+        if (out.length < limit && this.usable(r)) out.push(toStoredRow(r));
+      }
+      if (rows.length < size) break;
+    }
+    return out;
   }
 
   private scanRows(scope: QueryScope): Row[] {
@@ -307,6 +343,9 @@ export class DocumentStore {
     const orderField = orders.length === 1 ? orders[0] : null;
 
     if (indexedFilters.length === 0 && !orderField) {
+      if (spec.filters.length === 0 && orders.length === 0 && spec.scope.kind === 'collection' && spec.limit !== null) {
+        return this.firstRows(spec.scope.path, spec.limit);
+      }
       const rows = this.scanRows(spec.scope);
       if (spec.filters.length === 0 && orders.length === 0) {
         // Document order without looking into a document.

@@ -2,7 +2,7 @@
 // step with document writes, answering the hosted search service's query protocol.
 import type { FastifyInstance } from 'fastify';
 import MiniSearch from 'minisearch';
-import type { StoredDoc } from '../src/platform/db/query';
+import { doc, type StoredDoc } from '../src/platform/db/query';
 import { type DbValue, DocumentReference, GeoPoint, isPlainMap, Timestamp } from '../src/platform/db/values';
 import type { DocumentStore } from './documents';
 
@@ -130,11 +130,14 @@ export interface SearchRequest {
 export class SearchService {
   private readonly indexes = new Map<string, Index>();
 
-  constructor(store: DocumentStore) {
+  /** Documents still to index at start, by index; a changed document leaves it, as its change is indexed already. */
+  private backlog: Map<string, Set<string>> | null = new Map();
+  private stopped = false;
+
+  constructor(private readonly store: DocumentStore) {
     for (const [name, def] of Object.entries(INDEXES)) {
-      const index = new Index(def);
-      for (const d of store.allInGroup(def.collection)) if (d.segments.length === 2) index.put(d);
-      this.indexes.set(name, index);
+      this.indexes.set(name, new Index(def));
+      this.backlog!.set(name, new Set(store.pathsIn(def.collection)));
     }
     store.onCommit((changed) => {
       for (const [path, d] of changed) {
@@ -142,16 +145,52 @@ export class SearchService {
         if (segments.length !== 2) continue;
         for (const [name, def] of Object.entries(INDEXES)) {
           if (def.collection !== segments[0]) continue;
+          this.backlog?.get(name)!.delete(path);
           const index = this.indexes.get(name)!;
           if (d) index.put(d);
           else index.remove(segments[1]);
         }
       }
     });
+    // The indexes are filled in slices after start, so the cloud answers at once.
+    setImmediate(() => this.indexSlice());
+  }
+
+  /** Ends the start-up indexing (the cloud is closing). */
+  stop(): void {
+    this.stopped = true;
+  }
+
+  private indexSome(limit: number): void {
+    if (!this.backlog) return;
+    let n = 0;
+    for (const [name, paths] of this.backlog) {
+      const index = this.indexes.get(name)!;
+      for (const path of paths) {
+        if (n++ === limit) return;
+        paths.delete(path);
+        const d = this.store.get(doc(path));
+        if (d) index.put(d);
+      }
+      this.backlog.delete(name);
+    }
+    this.backlog = null;
+  }
+
+  private indexSlice(): void {
+    if (this.stopped) return;
+    this.indexSome(200);
+    if (this.backlog) setImmediate(() => this.indexSlice());
+  }
+
+  /** Every index complete: a search during the start-up indexing finishes it first. */
+  private complete(): void {
+    this.indexSome(Number.POSITIVE_INFINITY);
   }
 
   search(req: SearchRequest) {
     const started = performance.now();
+    this.complete();
     if (!isPlainMap(req) || typeof req.indexName !== 'string') {
       throw new SearchError(400, 'Each request needs an indexName');
     }

@@ -29,7 +29,7 @@ export async function startCloud(activities?: number): Promise<{ cloud: Cloud; u
 }
 
 /** Copies of the seed's activities, moved a little each, until the catalogue holds `size`. */
-function growCatalogue(cloud: Cloud, size: number): void {
+export function growCatalogue(cloud: Cloud, size: number): void {
   const seeded = cloud.store.allInGroup('activities').filter((d) => d.segments.length === 2);
   let n = seeded.length;
   let writes: Write[] = [];

@@ -1,6 +1,7 @@
 // Search tap -> first card of the result feed, on the walk search of the built app, with the
-// seed's catalogue and with a generated one of 5,000 activities. Each session opens the page
-// afresh; its first search (cold: nothing read yet) is reported apart from the ten after it.
+// seed's catalogue and with generated ones of 5,000 and 50,000 activities, at full speed and with
+// the CPU slowed 4x (a mid-range phone). Each session opens the page afresh; its first search (cold:
+// nothing read yet) is reported apart from the ten after it.
 import type { Browser, Page } from '@playwright/test';
 import { launch, median, PHONE, sessionScript, startCloud } from './harness';
 
@@ -49,7 +50,12 @@ async function search(page: Page): Promise<number> {
   });
 }
 
-async function session(browser: Browser, url: string, init: string): Promise<{ times: number[]; longest: number }> {
+async function session(
+  browser: Browser,
+  url: string,
+  init: string,
+  cpuSlowdown: number,
+): Promise<{ times: number[]; longest: number }> {
   const context = await browser.newContext({
     ...PHONE,
     geolocation: { latitude: 43.6961, longitude: 7.2719 },
@@ -58,6 +64,10 @@ async function session(browser: Browser, url: string, init: string): Promise<{ t
   await context.addInitScript(init);
   await context.addInitScript(timer);
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   // The walk tile of the type chooser sets what the walk search looks for; a new account sees the tour first.
   await page.goto(`${url}/selectionType`);
   const tour = page.getByTestId('walkthrough');
@@ -84,26 +94,34 @@ async function session(browser: Browser, url: string, init: string): Promise<{ t
 const browser = await launch();
 try {
   console.log(`Search tap -> first card (walk search; ${SESSIONS} sessions, first search + ${REPEATS} each):`);
-  for (const size of [undefined, 5000]) {
+  const sizes = (process.env.BENCH_SEARCH_SIZES ?? 'seed,5000,50000').split(',');
+  for (const size of sizes.map((s) => (s === 'seed' ? undefined : Number(s)))) {
     const { cloud, url } = await startCloud(size);
     try {
       const count = cloud.store.allInGroup('activities').filter((d) => d.segments.length === 2).length;
-      const firsts: number[] = [];
-      const rest: number[] = [];
-      const longest: number[] = [];
-      for (let s = 0; s < SESSIONS; s++) {
-        const run = await session(browser, url, await sessionScript(url, `bench-search${s}@example.test`));
-        const [first, ...others] = run.times;
-        firsts.push(first);
-        rest.push(...others);
-        longest.push(run.longest);
+      for (const cpu of [1, 4]) {
+        const firsts: number[] = [];
+        const rest: number[] = [];
+        const longest: number[] = [];
+        for (let s = 0; s < SESSIONS; s++) {
+          const run = await session(
+            browser,
+            url,
+            await sessionScript(url, `bench-search${cpu}-${s}@example.test`),
+            cpu,
+          );
+          const [first, ...others] = run.times;
+          firsts.push(first);
+          rest.push(...others);
+          longest.push(run.longest);
+        }
+        const f = (x: number) => `${x.toFixed(0)} ms`;
+        console.log(
+          `  ${count.toLocaleString('en')} activities, CPU ${cpu}x: median ${f(median(rest))} (${rest.length} searches), ` +
+            `first search of a session ${f(median(firsts))} (${firsts.map(f).join(', ')}); ` +
+            `longest task of a session ${f(median(longest))}`,
+        );
       }
-      const f = (x: number) => `${x.toFixed(0)} ms`;
-      console.log(
-        `  ${count.toLocaleString('en')} activities: median ${f(median(rest))} (${rest.length} searches), ` +
-          `first search of a session ${f(median(firsts))} (${firsts.map(f).join(', ')}); ` +
-          `longest task of a session ${f(median(longest))}`,
-      );
     } finally {
       await cloud.close();
     }

@@ -21,7 +21,7 @@ function seed(): Seed {
  * activity yet; a database that has one is left as it is. Returns the number of documents written.
  */
 export function seedDatabase(store: DocumentStore): number {
-  if (store.allInGroup('activities').some((d) => d.segments.length === 2)) return 0;
+  if (store.holdsAny('activities')) return 0;
   const writes: Write[] = seed().docs.map((d) => ({ kind: 'set', ref: doc(d.path), data: d.data, merge: false }));
   for (let i = 0; i < writes.length; i += CHUNK) store.commit(writes.slice(i, i + CHUNK));
   return writes.length;

@@ -1,7 +1,10 @@
 // Fixtures of the search pages' tests: the place they search around and catalogue writes.
+import { vi } from 'vitest';
+import { SEARCH_CALLABLE } from '../backend/catalogue';
 import { FeedflashRecord } from '../backend/schema/feedflash_record';
 import { doc, type QuerySpec, type StoredDoc } from '../platform/db/query';
 import { type DocumentData, GeoPoint } from '../platform/db/values';
+import { CallableError, callableFunctions } from '../platform/functions';
 import { LatLng } from '../platform/geometry';
 
 /** The place the tests search around, and a point `km` north of it (one degree is 111.19 km). */
@@ -25,4 +28,14 @@ export function searchLogsSince(store: { query(spec: QuerySpec): StoredDoc[] }):
       .query(FeedflashRecord.collection.spec)
       .filter((d) => !seen.has(d.path))
       .map((d) => d.data);
+}
+
+/** Watches the catalogue searches the app asks of the cloud (the callable "searchActivities"). */
+export function watchCatalogueSearches() {
+  const spy = vi.spyOn(callableFunctions, 'call');
+  return {
+    count: () => spy.mock.calls.filter(([name]) => name === SEARCH_CALLABLE).length,
+    /** Makes every search from now on fail as an unreachable cloud does. */
+    fail: () => spy.mockRejectedValue(new CallableError('unavailable', 'offline')),
+  };
 }

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { queryActivitiesRecord, queryActivitiesRecordOnce } from '../../backend/backend';
-import { readCatalogue } from '../../backend/catalogue';
+import { readCatalogueGate } from '../../backend/catalogue';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
@@ -82,13 +82,13 @@ describe('random and evening result pages', () => {
     expect(queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
   });
 
-  it('two searches and the result page they open share one catalogue read, frozen', async () => {
-    const first = await readCatalogue();
-    const second = await readCatalogue();
-    expect(second).toBe(first);
-    expect(Object.isFrozen(first)).toBe(true);
+  it('the gate reads one activity, not the catalogue, once for the session', async () => {
     mountFeedApp(pages.random([record('a1')]));
     await waitFor(() => expect(top().queryByTestId('result-feed-waiting')).toBeNull());
+    expect(queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
+    const shape = vi.mocked(queryActivitiesRecordOnce).mock.calls[0][0]!;
+    expect(shape(ActivitiesRecord.collection).spec.limit).toBe(1);
+    expect(await readCatalogueGate()).toBe(await readCatalogueGate());
     expect(queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
   });
 

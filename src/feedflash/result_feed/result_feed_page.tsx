@@ -2,7 +2,7 @@
 // as a feed of cards (or the empty-result component), a back button and the main bottom bar.
 import { mdiArrowLeft } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
-import { readCatalogue } from '../../backend/catalogue';
+import { readCatalogueGate } from '../../backend/catalogue';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
@@ -49,15 +49,15 @@ export interface ResultFeedKind {
 export const RESTAU_DIALOG_MS = 1500;
 
 /**
- * Resolves once the catalogue has answered, from the session's shared read (the tag page's search
- * has made it already); a failed read opens the gate too (and leaves no cache entry).
+ * Resolves once the catalogue has answered (one activity, read once per session); a failed read
+ * opens the gate too (and leaves no cache entry).
  */
 function useCatalogueGate(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     let mounted = true;
     const pass = () => mounted && setOpen(true);
-    readCatalogue().then(pass, (e: unknown) => {
+    readCatalogueGate().then(pass, (e: unknown) => {
       console.log(`Error: ${e}`);
       pass();
     });

@@ -1,21 +1,22 @@
 // What every tag page shares: the start-up that looks up the user's own address, the place field
-// with its picker sheet, and the search that reads the whole catalogue, keeps the ten nearest
-// matches, records their photos and opens the result feed.
+// with its picker sheet, and the search that asks the catalogue for the ten nearest matches,
+// records their photos and opens the result feed.
 
 import { mdiRocketLaunch } from '@mdi/js';
 import { TNAppState } from '../../app_state';
 import { type ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../backend/auth';
-import { prefetchCatalogue, readCatalogue } from '../../backend/catalogue';
+import { searchCatalogue } from '../../backend/catalogue';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { BottomsheetlocalisationCopy2Widget } from '../../components/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { showLoadingDialog } from '../../components/dialogchoice/loading_dialog';
 import { lockOrientation } from '../../custom_code/actions/lock_orientation';
 import { updatephotostateCopy } from '../../custom_code/actions/updatephotostate_copy';
+import type { CatalogueSearch } from '../../platform/catalogue_search';
 import type { LatLng } from '../../platform/geometry';
 import { searchSettings } from '../../platform/settings';
-import { latlngtostr, listof10 } from '../../tavrin/custom_functions';
+import { latlngtostr } from '../../tavrin/custom_functions';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
@@ -30,7 +31,6 @@ import styles from './search_frame.module.css';
 export interface SearchFrameFields {
   pickedPlace: LieuStruct | null;
   ownAddressResponse: ApiCallResponse | null;
-  allActivities: readonly ActivitiesRecord[] | null;
   feedActivities: readonly ActivitiesRecord[];
 }
 
@@ -55,8 +55,6 @@ export async function startSearchFrame(
   refresh: Refresh,
   resetChoices?: () => void,
 ): Promise<void> {
-  // The search reads the whole catalogue: the read starts now, so the tap rarely waits for it.
-  prefetchCatalogue();
   await startPlaceLookup(model);
   // The page's own reset of the search choices it reads back, before the default position.
   resetChoices?.();
@@ -139,12 +137,12 @@ export function searchMessage(key: keyof typeof messages, languageCode: string):
 }
 
 export interface FramedSearch {
-  /** The page's filter and sort of the whole catalogue around the place. */
-  filter(position: LatLng, activities: readonly ActivitiesRecord[]): readonly ActivitiesRecord[];
+  /** The page's search, from its choices; asked once, before the catalogue answers. */
+  search(position: LatLng): CatalogueSearch;
   /** The result feed's route and the name of its list parameter. */
   feedRoute: string;
   feedParam: string;
-  /** The page's search log, written before the catalogue is read. */
+  /** The page's search log, written before the search is made. */
   logBeforeSearch?: () => Promise<void>;
   /** The page's search log, written once the results are known, before the feed opens. */
   logAfterFilter?: () => Promise<void>;
@@ -152,7 +150,7 @@ export interface FramedSearch {
 }
 
 /** What the search pipeline fills in. */
-export type SearchResults = Pick<SearchFrameFields, 'allActivities' | 'feedActivities'>;
+export type SearchResults = Pick<SearchFrameFields, 'feedActivities'>;
 
 /** The position to search around; null, with a message, when there is none. */
 export function searchPosition(position: LatLng | null | undefined, languageCode: string): LatLng | null {
@@ -186,9 +184,9 @@ export async function runFramedSearch(
 }
 
 /**
- * Reads the whole catalogue, keeps the page's ten nearest matches, records their photos and opens
- * the result feed. The loading dialog closes whatever happens, and a failed catalogue read is said
- * in a snack bar. Gives true when the result feed was opened.
+ * Asks the catalogue for the page's ten nearest matches, records their photos and opens the result
+ * feed. The loading dialog closes whatever happens, and a failed search is said in a snack bar.
+ * Gives true when the result feed was opened.
  */
 export async function searchAround(
   router: TNRouter,
@@ -198,17 +196,20 @@ export async function searchAround(
   search: FramedSearch,
 ): Promise<boolean> {
   await writeSearchLog(search.logBeforeSearch);
+  const request = {
+    search: search.search(position),
+    position: { latitude: position.latitude, longitude: position.longitude },
+  };
   const dialog = showLoadingDialog(router);
   try {
-    model.allActivities = await readCatalogue();
+    model.feedActivities = await searchCatalogue(request);
   } catch (e) {
-    console.log(`Error querying activities: ${e}`);
+    console.log(`Error searching activities: ${e}`);
     dialog.close();
     showSnackBar(searchMessage('readFailed', search.languageCode));
     return false;
   }
   try {
-    model.feedActivities = listof10(search.filter(position, model.allActivities)) ?? [];
     refresh();
     void updatephotostateCopy(model.feedActivities);
     await writeSearchLog(search.logAfterFilter);

@@ -31,7 +31,6 @@ export class SELECTIONTAGSRESTAUAdvancedModel extends TavrinModel implements Sea
   cuisineOriginal = false;
   cuisineAleatoire = false;
   feedActivities: readonly ActivitiesRecord[] = [];
-  allActivities: readonly ActivitiesRecord[] | null = null;
 
   /** A chosen cuisine is cleared; another one is chosen alone. */
   toggleCuisine(cuisine: Cuisine): void {

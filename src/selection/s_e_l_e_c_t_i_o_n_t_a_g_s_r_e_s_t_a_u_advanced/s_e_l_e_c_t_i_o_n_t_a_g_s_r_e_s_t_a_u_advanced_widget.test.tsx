@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
-import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { TNRouter } from '../../tavrin/nav/router';
 import {
@@ -18,13 +17,9 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
+  watchCatalogueSearches,
 } from '../../test_support';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
-
-vi.mock('../../backend/backend', async (original) => {
-  const real = await original<typeof import('../../backend/backend')>();
-  return { ...real, queryActivitiesRecordOnce: vi.fn(real.queryActivitiesRecordOnce) };
-});
 
 let t: TestCloud;
 
@@ -68,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetSnacks();
-  vi.mocked(backend.queryActivitiesRecordOnce).mockClear();
 });
 
 const top = () => within(topEntry());
@@ -129,16 +123,17 @@ describe('the search', () => {
 
   it('refuses a search without a stored position, before reading anything', async () => {
     TNAppState.instance.positiontest = null;
+    const searches = watchCatalogueSearches();
     const router = await mount();
     await tap(/Original$/);
     await tap('Lancer la recherche');
     expect(snackText()).toBe("Ce lieu n'a pas de position connue : choisissez-en un autre.");
-    expect(backend.queryActivitiesRecordOnce).not.toHaveBeenCalled();
+    expect(searches.count()).toBe(0);
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
   });
 
-  it('closes the dialog and says so when the catalogue cannot be read', async () => {
-    vi.mocked(backend.queryActivitiesRecordOnce).mockRejectedValueOnce(new Error('offline'));
+  it('closes the dialog and says so when the catalogue cannot answer', async () => {
+    watchCatalogueSearches().fail();
     const router = await mount();
     await tap(/Oriental$/);
     await tap('Lancer la recherche');

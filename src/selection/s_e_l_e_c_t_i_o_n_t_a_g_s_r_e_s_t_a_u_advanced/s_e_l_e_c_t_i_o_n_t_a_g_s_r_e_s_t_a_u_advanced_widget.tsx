@@ -15,7 +15,7 @@ import { Scaffold } from '../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { searchAround, searchPosition } from '../common/search_frame';
 import { BackAppBar, ChoiceTile } from '../common/tags_page';
-import { restaurantFilter } from '../selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
+import { restaurantSearch } from '../selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
 import {
   CUISINES,
   type Cuisine,
@@ -65,7 +65,7 @@ export function SELECTIONTAGSRESTAUAdvancedWidget() {
     if (!position) return;
     await searchAround(router, model, refresh, position, {
       languageCode: texts.languageCode,
-      filter: restaurantFilter,
+      search: restaurantSearch,
       feedRoute: 'FEEDflashrestau',
       feedParam: 'act',
     });

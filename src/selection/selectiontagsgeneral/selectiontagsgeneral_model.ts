@@ -9,7 +9,6 @@ export type Company = 'enCouple' | 'entreAmis' | 'enFamille' | 'seul';
 export class SelectiontagsgeneralModel extends TavrinModel implements SearchFrameFields {
   pickedPlace: LieuStruct | null = null;
   ownAddressResponse: ApiCallResponse | null = null;
-  allActivities: readonly ActivitiesRecord[] | null = null;
   feedActivities: readonly ActivitiesRecord[] = [];
   enCouple = false;
   entreAmis = false;

@@ -6,7 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import { ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
-import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { FeedflashRecord } from '../../backend/schema/feedflash_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
@@ -14,13 +13,16 @@ import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
 import { LatLng } from '../../platform/geometry';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
+import {
+  mountPage,
+  prepareState,
+  resetSnacks,
+  signInAs,
+  snackText,
+  topEntry,
+  watchCatalogueSearches,
+} from '../../test_support';
 import { SelectiontagsgeneralWidget } from './selectiontagsgeneral_widget';
-
-vi.mock('../../backend/backend', async (original) => {
-  const real = await original<typeof import('../../backend/backend')>();
-  return { ...real, queryActivitiesRecordOnce: vi.fn(real.queryActivitiesRecordOnce) };
-});
 
 let t: TestCloud;
 const PLACE = new LatLng(43.7, 7.25);
@@ -54,7 +56,6 @@ afterEach(() => {
   cleanup();
   resetSnacks();
   vi.restoreAllMocks();
-  vi.mocked(backend.queryActivitiesRecordOnce).mockClear();
 });
 
 const top = () => within(topEntry());
@@ -142,20 +143,17 @@ describe('the search', () => {
 
   it('refuses a place without a position before writing anything', async () => {
     const before = logs().length;
+    const searches = watchCatalogueSearches();
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Quelque part', ville: 'Nice' }));
     await search();
     expect(snackText()).toBe("Ce lieu n'a pas de position connue : choisissez-en un autre.");
     expect(logs()).toHaveLength(before);
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
-    // Only the catalogue read the page starts when it opens: the search itself read nothing.
-    expect(backend.queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
+    expect(searches.count()).toBe(0);
   });
 
-  it('closes the dialog and says so when the catalogue cannot be read', async () => {
-    // The read the page starts when it opens fails, and so does the search's own try.
-    vi.mocked(backend.queryActivitiesRecordOnce)
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'));
+  it('closes the dialog and says so when the catalogue cannot answer', async () => {
+    watchCatalogueSearches().fail();
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Ici', ville: 'Nice', latlng: PLACE }));
     await search();
     await waitFor(() => expect(snackText()).toMatch(/^La recherche n'a pas pu aboutir/));

@@ -7,7 +7,6 @@ import { TNAppState } from '../../app_state';
 import { currentUserDisplayName } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { addSearchLog } from '../../backend/search_logs';
-import { trifeedflashdebase } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
@@ -49,7 +48,7 @@ export function SelectiontagsgeneralWidget() {
     await runFramedSearch(router, model, refresh, {
       languageCode: texts.languageCode,
       logBeforeSearch: writeGeneralSearchLog,
-      filter: (place, all) => trifeedflashdebase(place, all, TNAppState.instance.selectedType),
+      search: () => ({ kind: 'type', type: TNAppState.instance.selectedType ?? null }),
       feedRoute: 'FEEDflashrandom',
       feedParam: 'act',
     });

@@ -30,7 +30,6 @@ export class SelectiontagsrestaurantCopyModel extends TavrinModel implements Sea
   mealDiner = false;
   pickedPlace: LieuStruct | null = null;
   ownAddressResponse: ApiCallResponse | null = null;
-  allActivities: readonly ActivitiesRecord[] | null = null;
   feedActivities: readonly ActivitiesRecord[] = [];
 
   /** A chosen meal is cleared; another one is chosen alone. */

@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
-import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import { LatLng } from '../../platform/geometry';
@@ -21,13 +20,9 @@ import {
   snackText,
   TEST_PLACE,
   topEntry,
+  watchCatalogueSearches,
 } from '../../test_support';
 import { SelectiontagsrestaurantCopyWidget } from './selectiontagsrestaurant_copy_widget';
-
-vi.mock('../../backend/backend', async (original) => {
-  const real = await original<typeof import('../../backend/backend')>();
-  return { ...real, queryActivitiesRecordOnce: vi.fn(real.queryActivitiesRecordOnce) };
-});
 
 let t: TestCloud;
 
@@ -59,7 +54,6 @@ afterEach(() => {
   cleanup();
   resetSnacks();
   vi.restoreAllMocks();
-  vi.mocked(backend.queryActivitiesRecordOnce).mockClear();
 });
 
 const top = () => within(topEntry());
@@ -186,16 +180,16 @@ describe('successive searches of one visit', () => {
 });
 
 describe('lunch or dinner', () => {
-  it('opens the cuisine page without reading the catalogue and logs the meal', async () => {
+  it('opens the cuisine page without searching and logs the meal', async () => {
     const logs = searchLogsSince(t.cloud.store);
+    const searches = watchCatalogueSearches();
     const router = await mountWithPlace();
     await tap('€€');
     await tap('Déjeuner');
     await tap('Plus de détails');
     await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TAGS_RESTAU_advanced'));
     expect(router.top.state.queryParameters).toEqual({ pos: 'false' });
-    // Only the catalogue read the page starts when it opens: the search itself read nothing.
-    expect(backend.queryActivitiesRecordOnce).toHaveBeenCalledTimes(1);
+    expect(searches.count()).toBe(0);
     const s = TNAppState.instance;
     expect([s.dej, s.diner, s.priceLevel, s.noTagChosen, s.noCuisineChosen]).toEqual(['1', '0', 'moyen', false, false]);
     expect(s.selectedTags).toEqual(['NA', 'moyen', 'NA', 'NA']);
@@ -215,12 +209,9 @@ describe('failures', () => {
     expect(logs()).toHaveLength(0);
   });
 
-  it('closes the dialog, says so and logs nothing when the catalogue cannot be read', async () => {
+  it('closes the dialog, says so and logs nothing when the catalogue cannot answer', async () => {
     const logs = searchLogsSince(t.cloud.store);
-    // The read the page starts when it opens fails, and so does the search's own try.
-    vi.mocked(backend.queryActivitiesRecordOnce)
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockRejectedValueOnce(new Error('offline'));
+    watchCatalogueSearches().fail();
     const router = await mountWithPlace();
     await tap('Lancer la recherche');
     await waitFor(() => expect(snackText()).toMatch(/^La recherche n'a pas pu aboutir/));

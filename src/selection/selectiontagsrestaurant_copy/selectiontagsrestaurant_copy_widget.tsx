@@ -4,10 +4,8 @@ import { useEffect } from 'react';
 import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { addSearchLog } from '../../backend/search_logs';
-import type { LatLng } from '../../platform/geometry';
-import { tridistance } from '../../tavrin/custom_functions';
+import type { CatalogueSearch } from '../../platform/catalogue_search';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
@@ -26,30 +24,29 @@ const MEAL_TILES: readonly (readonly [Meal, string])[] = [
   ['mealDiner', 'r2rajpwm'],
 ];
 
-/** The restaurant filter over the choices stored in the app state, shared with the cuisine page. */
-export function restaurantFilter(position: LatLng, all: readonly ActivitiesRecord[]): ActivitiesRecord[] {
+/** The restaurant search over the choices stored in the app state, shared with the cuisine page. */
+export function restaurantSearch(): CatalogueSearch {
   const s = TNAppState.instance;
-  return tridistance(
-    all,
-    position,
-    s.ptitdej,
-    s.dej,
-    s.gouter,
-    s.diner,
-    s.selectedTags,
-    s.selectedType,
-    s.local,
-    s.italien,
-    s.original,
-    s.asiatique,
-    s.streetfood,
-    s.oriental,
-    s.aleatoire,
-    s.noTagChosen,
-    s.noCuisineChosen,
-    s.cafe,
-    s.brunch,
-  );
+  return {
+    kind: 'restaurant',
+    type: s.selectedType ?? null,
+    ptitdej: s.ptitdej ?? null,
+    dej: s.dej ?? null,
+    gouter: s.gouter ?? null,
+    diner: s.diner ?? null,
+    cafe: s.cafe ?? null,
+    brunch: s.brunch ?? null,
+    selectedTags: [...s.selectedTags],
+    local: s.local ?? null,
+    italien: s.italien ?? null,
+    original: s.original ?? null,
+    asiatique: s.asiatique ?? null,
+    streetfood: s.streetfood ?? null,
+    oriental: s.oriental ?? null,
+    aleatoire: s.aleatoire ?? null,
+    noTagChosen: s.noTagChosen === true,
+    noCuisineChosen: s.noCuisineChosen === true,
+  };
 }
 
 async function writeRestaurantSearchLog(model: SelectiontagsrestaurantCopyModel): Promise<void> {
@@ -112,11 +109,11 @@ export function SelectiontagsrestaurantCopyWidget() {
     } else {
       const opened = await searchAround(router, model, refresh, position, {
         languageCode: texts.languageCode,
-        filter: restaurantFilter,
+        search: restaurantSearch,
         feedRoute: 'FEEDflashrestau',
         feedParam: 'act',
       });
-      // No search was made when the catalogue could not be read.
+      // No search was made when the catalogue could not answer.
       if (!opened) return;
     }
     await writeSearchLog(() => writeRestaurantSearchLog(model));

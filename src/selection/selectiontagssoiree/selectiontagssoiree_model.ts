@@ -32,7 +32,6 @@ export class SelectiontagssoireeModel extends TavrinModel implements SearchFrame
   kindDiner = false;
   pickedPlace: LieuStruct | null = null;
   ownAddressResponse: ApiCallResponse | null = null;
-  allActivities: readonly ActivitiesRecord[] | null = null;
   feedActivities: readonly ActivitiesRecord[] = [];
 
   /** A chosen kind is cleared; another one is chosen alone. */

@@ -5,7 +5,6 @@ import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
-import * as backend from '../../backend/backend';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
 import type { TNRouter } from '../../tavrin/nav/router';
@@ -21,11 +20,6 @@ import {
   topEntry,
 } from '../../test_support';
 import { SelectiontagssoireeWidget } from './selectiontagssoiree_widget';
-
-vi.mock('../../backend/backend', async (original) => {
-  const real = await original<typeof import('../../backend/backend')>();
-  return { ...real, queryActivitiesRecordOnce: vi.fn(real.queryActivitiesRecordOnce) };
-});
 
 let t: TestCloud;
 
@@ -55,7 +49,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetSnacks();
-  vi.mocked(backend.queryActivitiesRecordOnce).mockClear();
 });
 
 const top = () => within(topEntry());

@@ -4,10 +4,9 @@ import { useEffect } from 'react';
 import { TNAppState } from '../../app_state';
 import { currentUserDisplayName, currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { addSearchLog } from '../../backend/search_logs';
+import type { CatalogueSearch } from '../../platform/catalogue_search';
 import type { LatLng } from '../../platform/geometry';
-import { feedflashsoiree } from '../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
@@ -29,12 +28,8 @@ async function writeEveningSearchLog(model: SelectiontagssoireeModel): Promise<v
   });
 }
 
-/** Stores the page's choices in the app state, then filters the catalogue with them. */
-function storeChoicesAndFilter(
-  model: SelectiontagssoireeModel,
-  position: LatLng,
-  all: readonly ActivitiesRecord[],
-): ActivitiesRecord[] {
+/** Stores the page's choices in the app state, then makes the search of them. */
+function storeChoicesAndSearch(model: SelectiontagssoireeModel, position: LatLng): CatalogueSearch {
   const s = TNAppState.instance;
   const budget = budgetChoices(model, BUDGETS);
   s.priceLevel = budget.priceLevel;
@@ -46,7 +41,15 @@ function storeChoicesAndFilter(
   // Each search stands on its own choices: nothing of an earlier search of this visit remains.
   s.selectedTags = [...budget.entries];
   s.noTagChosen = !KINDS.some(([kind]) => model[kind]);
-  return feedflashsoiree(all, position, s.bar, s.club, s.soireeDiner, s.apero, [...s.selectedTags], s.noTagChosen);
+  return {
+    kind: 'evening',
+    bar: s.bar ?? null,
+    club: s.club ?? null,
+    soireeDiner: s.soireeDiner ?? null,
+    apero: s.apero ?? null,
+    selectedTags: [...s.selectedTags],
+    anyKind: s.noTagChosen === true,
+  };
 }
 
 export function SelectiontagssoireeWidget() {
@@ -66,7 +69,7 @@ export function SelectiontagssoireeWidget() {
     logFirebaseEvent('SELECTIONTAGSSOIREE_LANCERLARECHERCHE_ON_');
     await runFramedSearch(router, model, refresh, {
       languageCode: texts.languageCode,
-      filter: (position, all) => storeChoicesAndFilter(model, position, all),
+      search: (position) => storeChoicesAndSearch(model, position),
       logAfterFilter: () => writeEveningSearchLog(model),
       feedRoute: 'FEEDflashsoiree',
       feedParam: 'activities',
