@@ -145,7 +145,7 @@ export class SearchService {
         if (segments.length !== 2) continue;
         for (const [name, def] of Object.entries(INDEXES)) {
           if (def.collection !== segments[0]) continue;
-          this.backlog?.get(name)!.delete(path);
+          this.backlog?.get(name)?.delete(path);
           const index = this.indexes.get(name)!;
           if (d) index.put(d);
           else index.remove(segments[1]);

@@ -2,7 +2,7 @@
 // The cuisine step: one cuisine at most, its flags in the app state, and the restaurant filter
 // over the choices the restaurant page left there.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
