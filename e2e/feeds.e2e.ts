@@ -61,3 +61,37 @@ test('a result feed shows photo cards, swipes to the next card, and a photo tap 
   await expect.poll(() => cloud.cloud.store.get(me)?.data.vues).toEqual([activities[1].id]);
   await context.close();
 });
+
+test('a save and an unsave made on the activity page show on the feed card beneath it', async ({
+  browser,
+  cloud,
+}, testInfo) => {
+  const { user, token } = await signUp(cloud.url, 'feeds-heart@example.test');
+  const me = doc(`users/${user.uid}`);
+  cloud.cloud.store.commit([{ kind: 'set', ref: me, data: { uid: user.uid, display_name: 'Noé' }, merge: false }]);
+  const context = await browser.newContext({ baseURL: cloud.url, locale: 'fr-FR' });
+  await rememberSession(context, token);
+  const page = await context.newPage();
+
+  const [activity] = seededActivities(1);
+  await page.goto(`/fEEDflashrandom?act=${encodeURIComponent(JSON.stringify([activity.id]))}`);
+  const card = top(page).getByTestId('feed-card').first();
+  await expect(card.getByTestId('network-photo').first()).toHaveAttribute('data-phase', 'loaded', { timeout: 15_000 });
+  await expect(card.getByRole('button', { name: 'like', exact: true })).toBeVisible();
+
+  for (const [favourite, heart] of [
+    ['Ajouter aux favoris', 'unlike'],
+    ['Retirer des favoris', 'like'],
+  ] as const) {
+    await card.getByRole('button', { name: 'photo' }).first().click();
+    await expect(top(page)).toHaveAttribute('data-nav-route', 'page_activiteCopy2Copy', { timeout: 10_000 });
+    await top(page).getByRole('button', { name: favourite }).click();
+    await expect(top(page).getByRole('button', { name: favourite })).toHaveCount(0, { timeout: 10_000 });
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(top(page)).toHaveAttribute('data-nav-route', 'FEEDflashrandom');
+    // The covered card stayed mounted: its heart follows the saved copy.
+    await expect(card.getByRole('button', { name: heart, exact: true })).toBeVisible({ timeout: 10_000 });
+    await page.screenshot({ path: testInfo.outputPath(`feed-card-${heart}.png`) });
+  }
+  await context.close();
+});

@@ -294,7 +294,9 @@ function activityData(spec: ActivitySpec, r: Random, name: string): DocumentInpu
   const budget = i % 10 === 9 ? undefined : type === 'balade' ? 'faible' : BUDGETS[i % BUDGETS.length];
   const hours = hoursPattern(type, i);
   const barFlag = isBar && i % 3 === 0;
-  const diner = isResto && i % 2 === 0;
+  // Not tied to the parity of the cuisine and price cycles, so every cuisine and every price
+  // level has restaurants open for dinner.
+  const diner = isResto && i % 3 !== 1;
   const data: Record<string, DocumentInput[string] | undefined> = {
     nom: name,
     adresse: `${r.int(1, 48)} ${STREETS[(i * 5 + tags) % STREETS.length]}, ${postcode} ${town}`,

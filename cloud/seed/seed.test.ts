@@ -16,6 +16,8 @@ import {
 import { createLocalDb } from '../../src/platform/db/local';
 import { doc } from '../../src/platform/db/query';
 import { encodeData } from '../../src/platform/db/wire';
+import { LatLng } from '../../src/platform/geometry';
+import { feedflashsoiree, tridistance, trifeedflashdebase } from '../../src/tavrin/custom_functions';
 import { createCloud } from '../app';
 import { welcomeUserIdSetting } from '../rules';
 import { ACTIVITY_TYPES, BUDGETS, buildSeed, MASSENA, NICE, PARIS, RING_DISTANCES } from './catalogue';
@@ -200,6 +202,84 @@ describe('seeded local cloud', () => {
     // a festive place whose integer bar flag and text evening flag disagree
     expect(evenings.some((a) => a.bar === 1 && a.soiree === '0')).toBe(true);
   });
+
+  // Each search page's common choices, made as the pages make them (one meal, one cuisine, one
+  // kind of evening, at most one budget level), around the towns of the catalogue.
+  const NO_BUDGET = ['NA', 'NA', 'NA', 'NA'];
+  const oneBudget = (b: string) => BUDGETS.map((x) => (x === b ? b : 'NA'));
+  const MEALS = ['ptitdej', 'dej', 'gouter', 'brunch', 'cafe', 'diner'] as const;
+  const CUISINES = ['local', 'italien', 'asiatique', 'oriental', 'streetfood', 'original', 'aleatoire'] as const;
+  type Meal = (typeof MEALS)[number];
+  type Cuisine = (typeof CUISINES)[number] | null;
+  const restaurants = (at: LatLng, meal: Meal, cuisine: Cuisine, tags: string[]) => {
+    const m = (k: Meal) => (k === meal ? '1' : '0');
+    const c = (k: Cuisine) => (k === cuisine ? 1 : 0);
+    // Lunch and dinner go through the cuisine page; the other meals take every cuisine.
+    const asksCuisine = meal === 'dej' || meal === 'diner';
+    return tridistance(
+      activities,
+      at,
+      m('ptitdej'),
+      m('dej'),
+      m('gouter'),
+      m('diner'),
+      tags,
+      'Restaurant',
+      c('local'),
+      c('italien'),
+      c('original'),
+      c('asiatique'),
+      c('streetfood'),
+      c('oriental'),
+      c('aleatoire'),
+      false,
+      !asksCuisine,
+      m('cafe'),
+      m('brunch'),
+    );
+  };
+  const KINDS = ['bar', 'club', 'soireeDiner', 'apero'] as const;
+  const evenings = (at: LatLng, kind: (typeof KINDS)[number] | null, tags: string[]) => {
+    const k = (x: (typeof KINDS)[number]) => (x === kind ? '1' : '0');
+    return feedflashsoiree(activities, at, k('bar'), k('club'), k('soireeDiner'), k('apero'), tags, kind === null);
+  };
+  const searches: [string, (at: LatLng) => unknown[]][] = [
+    ...(['balade', 'musee'] as const).map((type): [string, (at: LatLng) => unknown[]] => [
+      `walk and museum search: ${type}`,
+      (at) => trifeedflashdebase(at, activities, type),
+    ]),
+    ...(['ptitdej', 'gouter', 'brunch', 'cafe'] as const).map((meal): [string, (at: LatLng) => unknown[]] => [
+      `restaurant search: ${meal}`,
+      (at) => restaurants(at, meal, null, NO_BUDGET),
+    ]),
+    ...(['dej', 'diner'] as const).flatMap((meal) =>
+      CUISINES.map((cuisine): [string, (at: LatLng) => unknown[]] => [
+        `cuisine search: ${meal} + ${cuisine}`,
+        (at) => restaurants(at, meal, cuisine, NO_BUDGET),
+      ]),
+    ),
+    ...(['dej', 'diner'] as const).flatMap((meal) =>
+      BUDGETS.map((b): [string, (at: LatLng) => unknown[]] => [
+        `cuisine search: ${meal} + ${b}, with some cuisine`,
+        (at) => CUISINES.flatMap((cuisine) => restaurants(at, meal, cuisine, oneBudget(b))),
+      ]),
+    ),
+    ...KINDS.map((kind): [string, (at: LatLng) => unknown[]] => [
+      `evening search: ${kind}`,
+      (at) => evenings(at, kind, NO_BUDGET),
+    ]),
+    ...BUDGETS.map((b): [string, (at: LatLng) => unknown[]] => [
+      `evening search: ${b}`,
+      (at) => evenings(at, null, oneBudget(b)),
+    ]),
+  ];
+  it.each(searches.flatMap(([what, run]) => (['Nice', 'Paris'] as const).map((town) => [what, town, run] as const)))(
+    '%s finds activities around %s',
+    (_what, town, run) => {
+      const at = town === 'Nice' ? new LatLng(NICE.lat, NICE.lng) : new LatLng(PARIS.lat, PARIS.lng);
+      expect(run(at).length).toBeGreaterThan(0);
+    },
+  );
 
   it('has opening hours of every shape: open, split, overnight, closed days and not yet known', () => {
     const days = (a: Activity) => [

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Cloud, createCloud } from '../../cloud/app';
 import { TNAppState } from '../app_state';
-import { SearchEngineCall } from '../backend/api_requests/api_calls';
+import { ApiCallResponse, SearchEngineCall } from '../backend/api_requests/api_calls';
 import { OrvenaFirebaseUser, setCurrentUser, setCurrentUserRecord } from '../backend/auth';
 import { platformUser } from '../backend/auth/test_users';
 import { FeedIARecord } from '../backend/schema/feed_i_a_record';
@@ -199,6 +199,23 @@ describe('the answers of "search_engine"', () => {
     );
     expect(km).not.toEqual([...km].sort((a, b) => a - b));
     expect(TNAppState.instance.photoscached).toEqual(ids!.map((id) => `/p/${id}.png`));
+  });
+
+  it('opens every readable activity of an answer with a broken one, in the answer order', async () => {
+    const item = (id: string) => ({
+      id,
+      nom: id,
+      coordonnees: { latitude: 43.7, longitude: 7.25 },
+      photo1feed: `/p/${id}.png`,
+    });
+    const answer: unknown[] = Array.from({ length: 12 }, (_, i) => item(`x${i}`));
+    answer[4] = { ...item('x4'), amis: 'oui' };
+    const { coordonnees: _c, ...placeless } = item('x9');
+    answer[9] = placeless;
+    vi.spyOn(SearchEngineCall, 'call').mockResolvedValue(new ApiCallResponse(answer, 200));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { ids } = await search(modelWith('pizza'));
+    expect(ids).toEqual(['x0', 'x1', 'x2', 'x3', 'x5', 'x6', 'x7', 'x8', 'x9', 'x10', 'x11']);
   });
 
   it('records no photo for an empty answer', async () => {

@@ -7,6 +7,7 @@ import { type DocumentReference, serverTimestamp, type Timestamp } from '../plat
 import { settings } from '../platform/settings';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
+import { ChatsRecord } from './schema/chats_record';
 import { welcomeMessageTexts, writeWelcomeChat } from './welcome_chat';
 
 let t: TestCloud;
@@ -84,6 +85,24 @@ describe('writing the welcome chat', () => {
     await expect(writeWelcomeChat(members())).rejects.toThrow();
     expect(storedCount('chats')).toBe(chats);
     expect(storedCount('chat_messages')).toBe(messages);
+  });
+
+  it("writes the user's created mark with the chat, or neither when the mark is refused", async () => {
+    const chatsOf = (user: DocumentReference) =>
+      t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec).length;
+    await db.set(me, { uid: me.id }, { merge: true });
+    const mine = chatsOf(me);
+    const messages = storedCount('chat_messages');
+    // Another user's document: the mark is refused, so the chat is not written either.
+    await expect(writeWelcomeChat([stringtodocrefuser(), me], undefined, { markCreated: other })).rejects.toThrow();
+    expect(chatsOf(me)).toBe(mine);
+    expect(storedCount('chat_messages')).toBe(messages);
+    expect(t.cloud.store.get(other)?.data.created).toBeUndefined();
+
+    await writeWelcomeChat([stringtodocrefuser(), me], undefined, { markCreated: me });
+    expect(t.cloud.store.get(me)?.data.created).toBe(true);
+    expect(chatsOf(me)).toBe(mine + 1);
+    expect(storedCount('chat_messages')).toBe(messages + 11);
   });
 
   it('a message signed by the welcome account is refused in another chat of the caller', async () => {

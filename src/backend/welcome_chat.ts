@@ -10,6 +10,7 @@ import { stringtodocrefuser } from '../tavrin/custom_functions';
 import { logFirebaseEvent } from './firebase_analytics/analytics';
 import { atServerTime, ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
 import { ChatsRecord, createChatsRecordData } from './schema/chats_record';
+import { createUsersRecordData } from './schema/users_record';
 import type { DataMap } from './schema/util/firestore_util';
 
 /** The eleven messages, in the order the user reads them. */
@@ -32,18 +33,23 @@ export function welcomeMessageTexts(socialHandle: string = settings.socialHandle
 /**
  * Writes the chat with `chatUsers` as its members, then its messages, all in one batch at the
  * server's time; ordered by time and then by id (as the chat page reads them) they read in order.
+ * With `markCreated`, that user's `created` mark goes in the same batch: the chat is written
+ * exactly when the mark is, so a failure of either leaves the account to set up again, whole.
  * Gives the chat's record (its time as the device estimates it); a refused or failed batch writes
  * nothing and rejects.
  */
 export async function writeWelcomeChat(
   chatUsers: readonly DocumentReference[],
   now: () => Date = () => new Date(),
+  options: { markCreated?: DocumentReference } = {},
 ): Promise<ChatsRecord> {
   const db = await database();
   const start = now().getTime();
   const chatRef = ChatsRecord.collection.doc();
   const chatData = { ...createChatsRecordData({ lastMessageTime: new Date(start) }), users: [...chatUsers] };
-  const batch = db.batch().set(chatRef, { ...chatData, last_message_time: serverTimestamp() });
+  const batch = db.batch();
+  if (options.markCreated) batch.update(options.markCreated, createUsersRecordData({ created: true }));
+  batch.set(chatRef, { ...chatData, last_message_time: serverTimestamp() });
   const welcome = stringtodocrefuser();
   welcomeMessageTexts().forEach((text, i) => {
     batch.set(

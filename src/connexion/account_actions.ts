@@ -57,8 +57,9 @@ export interface GoogleSignInOptions {
 
 /**
  * Google sign-in. A returning account goes to the type chooser; a new one gets, under the loading
- * dialog, its welcome chat (one batch), then its `created` mark (last, so a failed chat is made
- * again at the next sign-in), then the first-run suggestions, which choose the next page.
+ * dialog, its `created` mark and its welcome chat in one batch (a failure of either leaves neither,
+ * so the next sign-in sets the account up again, and never twice), then the first-run suggestions,
+ * which choose the next page.
  */
 export async function signInWithGoogleFirstRun(ctx: PageContext, options: GoogleSignInOptions = {}): Promise<void> {
   logFirebaseEvent('Button_auth');
@@ -78,9 +79,8 @@ export async function signInWithGoogleFirstRun(ctx: PageContext, options: Google
     options.onChat?.(members, null);
     logFirebaseEvent('Button_update_page_state');
     ctx.refresh();
-    options.onChat?.(members, await writeWelcomeChat(members));
     logFirebaseEvent('Button_backend_call');
-    await updateUserFields(me, { created: true });
+    options.onChat?.(members, await writeWelcomeChat(members, undefined, { markCreated: me }));
   } catch (e) {
     console.log(`Error: ${e}`);
     loading.close();

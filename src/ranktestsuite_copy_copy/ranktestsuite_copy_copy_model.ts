@@ -1,8 +1,9 @@
-// The photo step: one photo picked, checked and uploaded to the user's uploads folder, then
-// passed on to the preview with the level, the comment and the activity's reference.
+// The photo step: one photo (or MP4 video) picked, checked and uploaded to the user's uploads
+// folder, then passed on to the preview with the level, the comment and the activity's reference.
 
 import { uploadData } from '../backend/firebase_storage/storage';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
+import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
 import { withoutNulls } from '../tavrin/nav/tn_parameters';
@@ -10,20 +11,20 @@ import { instantFade } from '../tavrin/page_helpers';
 import { TavrinModel } from '../tavrin/tavrin_model';
 import { type SelectedFile, selectMediaWithSourceBottomSheet, validateFileFormat } from '../tavrin/upload_data';
 
-/** The preview and the comment cards show the file as an image, so videos are refused here. */
-export const PHOTO_FORMATS: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/gif']);
-
 export const PREVIEW = 'visualranktest';
 
-export type PhotoOutcome = 'uploaded' | 'nothing' | 'refused' | 'failed' | 'busy';
+/** "tooLarge": over the file store's limit, told by the page; nothing was uploaded. */
+export type PhotoOutcome = 'uploaded' | 'nothing' | 'refused' | 'tooLarge' | 'failed' | 'busy';
 
 export interface PhotoServices {
   pick: (router: TNRouter) => Promise<SelectedFile[] | null>;
   upload: (path: string, bytes: Uint8Array) => Promise<string | null>;
+  maxBytes?: number;
 }
 
+// The gallery also offers MP4 videos, which the preview and the comment cards play.
 const services: PhotoServices = {
-  pick: (router) => selectMediaWithSourceBottomSheet(router),
+  pick: (router) => selectMediaWithSourceBottomSheet(router, { alsoVideo: true }),
   upload: uploadData,
 };
 
@@ -40,7 +41,7 @@ export class RanktestsuiteCopyCopyModel extends TavrinModel {
   dispose(): void {}
 
   /**
-   * Picks, checks and uploads one photo. "refused": the format was told by its snack bar;
+   * Picks, checks and uploads one photo or video. "refused": the format was told by its snack bar;
    * "failed": the upload gave no address or threw, and the page stays as it was.
    */
   async addPhoto(router: TNRouter, onBusyChange: () => void = () => {}): Promise<PhotoOutcome> {
@@ -51,7 +52,8 @@ export class RanktestsuiteCopyCopyModel extends TavrinModel {
       const picked = await this.use.pick(router);
       const file = picked?.[0];
       if (!file) return 'nothing';
-      if (!validateFileFormat(file.storagePath, PHOTO_FORMATS)) return 'refused';
+      if (!validateFileFormat(file.storagePath)) return 'refused';
+      if (file.bytes.length > (this.use.maxBytes ?? settings.uploadMaxBytes)) return 'tooLarge';
       const url = await this.use.upload(file.storagePath, file.bytes);
       if (!url) return 'failed';
       this.uploadedFileUrl = url;

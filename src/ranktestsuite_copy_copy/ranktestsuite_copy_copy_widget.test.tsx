@@ -7,9 +7,10 @@ import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { setCurrentUser } from '../backend/auth/auth_util';
 import { doc } from '../platform/db/query';
 import { mediaPicker } from '../platform/device/media_picker';
+import { settings } from '../platform/settings';
 import { TRANSITION_INFO_KEY } from '../tavrin/nav/tn_parameters';
 import { mountReviewPages, prepareState, resetSnacks, signInAs, snackText, topEntry, topPage } from '../test_support';
-import { UPLOAD_FAILED } from './ranktestsuite_copy_copy_widget';
+import { TOO_LARGE, UPLOAD_FAILED } from './ranktestsuite_copy_copy_widget';
 
 // The machine is shared: pages may take longer than the default second to settle.
 configure({ asyncUtilTimeout: 5000 });
@@ -57,7 +58,7 @@ describe('the photo step', () => {
   it.each([
     ['notes.txt', 'Invalid file format: text/plain'],
     ['photo.xyz', 'Invalid file format: null'],
-    ['clip.mp4', 'Invalid file format: video/mp4'],
+    ['clip.mov', 'Invalid file format: video/quicktime'],
   ])('refuses %s with "%s" and stays without a photo', async (name, message) => {
     const pick = pickerGives(name);
     await open();
@@ -67,6 +68,35 @@ describe('the photo step', () => {
     expect(pick).toHaveBeenCalledTimes(1);
     expect(top().queryByTestId('uploaded-photo')).toBeNull();
     expect((addButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('takes an MP4 video from the gallery and shows it playing muted and looping, from its first frame', async () => {
+    const pick = pickerGives('clip.mp4');
+    const router = await open();
+    await addFromGallery();
+    const video = (await top().findByTestId('uploaded-photo')) as HTMLVideoElement;
+    expect(pick.mock.calls[0][0]).toMatchObject({ source: 'gallery', video: false, alsoVideo: true });
+    expect(video.tagName).toBe('VIDEO');
+    expect([video.muted, video.loop, video.autoplay]).toEqual([true, true, true]);
+    const src = video.getAttribute('src')!;
+    expect(src).toMatch(new RegExp(`users/${uid}/uploads/\\d+\\.mp4.*#t=0\\.001$`));
+    fireEvent.click(top().getByRole('button', { name: 'Visualiser' }));
+    await waitFor(() => expect(topPage(router).name).toBe('visualranktest'));
+    expect(topPage(router).queryParameters.photo).toBe(src.replace('#t=0.001', ''));
+  });
+
+  it('refuses a video over the upload limit before sending it, and says so', async () => {
+    const limit = settings.uploadMaxBytes;
+    settings.uploadMaxBytes = 32;
+    try {
+      pickerGives('long.mp4', 33);
+      await open();
+      await addFromGallery();
+      await waitFor(() => expect(snackText()).toBe(TOO_LARGE.fr));
+      expect(top().queryByTestId('uploaded-photo')).toBeNull();
+    } finally {
+      settings.uploadMaxBytes = limit;
+    }
   });
 
   it('a refused upload says so and leaves the page as it was, ready for another try', async () => {

@@ -1,7 +1,8 @@
-// The photo step: the add-a-photo button until a photo is uploaded, then the photo and
+// The photo step: the add-a-photo button until a photo or a video is uploaded, then it and
 // "Visualiser" to the preview.
 import { mdiCameraPlusOutline } from '@mdi/js';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
+import { ReviewMedia } from '../components/review_media/review_media';
 import { ReviewStepFrame, reviewStepButton } from '../components/review_step/review_step_frame';
 import type { ReviewStepParams } from '../components/review_step/review_step_route';
 import { useTNLocalizations } from '../tavrin/internationalization';
@@ -21,6 +22,11 @@ export const UPLOAD_FAILED = {
   en: 'The photo could not be uploaded. Please try again.',
 } as const;
 
+export const TOO_LARGE = {
+  fr: 'Ce fichier est trop lourd pour être envoyé.',
+  en: 'This file is too large to be uploaded.',
+} as const;
+
 export function RanktestsuiteCopyCopyWidget(props: Partial<ReviewStepParams>) {
   const model = useModel(RanktestsuiteCopyCopyModel);
   const refresh = useSafeSetState(model);
@@ -34,9 +40,9 @@ export function RanktestsuiteCopyCopyWidget(props: Partial<ReviewStepParams>) {
   const addPhoto = async () => {
     logFirebaseEvent('RANKTESTSUITE_COPY_COPY_PAGE_add_a_photo_ICN_ON_TAP');
     const outcome = await model.addPhoto(router, refresh);
-    if (outcome === 'failed') {
+    if (outcome === 'failed' || outcome === 'tooLarge') {
       hideCurrentSnackBar();
-      showSnackBar(UPLOAD_FAILED[lang]);
+      showSnackBar((outcome === 'failed' ? UPLOAD_FAILED : TOO_LARGE)[lang]);
     }
     refresh();
   };
@@ -48,7 +54,7 @@ export function RanktestsuiteCopyCopyWidget(props: Partial<ReviewStepParams>) {
       text={texts.getText('nsq6gy6x')}
     >
       {model.uploadedFileUrl ? (
-        <img src={model.uploadedFileUrl} alt="" className={styles.photo} data-testid="uploaded-photo" />
+        <ReviewMedia url={model.uploadedFileUrl} className={styles.photo} testId="uploaded-photo" />
       ) : (
         <div className={styles.add}>
           <button

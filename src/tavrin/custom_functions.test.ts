@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ActivitesEnregistesRecord } from '../backend/schema/activites_enregistes_record';
 import { ActivitiesRecord } from '../backend/schema/activities_record';
 import { ChatsRecord } from '../backend/schema/chats_record';
@@ -303,15 +303,43 @@ describe('triddistjson2Copy', () => {
     ['the empty text', ''],
     ['an object', { results: [] }],
     ['a number', 3],
-    ['an item without coordonnees', [{ nom: 'x' }]],
-    ['a number for a text', [{ ...item, nom: 5 }]],
-    ['a text for a flag', [{ ...item, amis: 'true' }]],
-    ['a text for a latitude', [{ ...item, coordonnees: { latitude: '43', longitude: 7 } }]],
-    ['a list element that is not a text', [{ ...item, mondayO: [9] }]],
-    ['an item that is not an object', [3]],
   ];
   it.each(failures)('fails on %s', (_n, json) => {
     expect(() => triddistjson2Copy(json)).toThrow();
+  });
+
+  // Twelve activities, one of them unreadable: the eleven others show, in the answer's order.
+  const unreadable: [string, unknown][] = [
+    ['a number for a text', { ...item, nom: 5 }],
+    ['a text for a flag', { ...item, amis: 'true' }],
+    ['a text for a latitude', { ...item, coordonnees: { latitude: '43', longitude: 7 } }],
+    ['a text for coordonnees', { ...item, coordonnees: '43.7,7.26' }],
+    ['a list element that is not a text', { ...item, mondayO: [9] }],
+    ['a day list that is a text', { ...item, mondayO: '18:00' }],
+    ['an item that is not an object', 3],
+    ['a null item', null],
+  ];
+  it.each(unreadable)('leaves out only an item with %s', (_n, bad) => {
+    const answer: unknown[] = Array.from({ length: 12 }, (_, i) => ({ ...item, id: `a${i}` }));
+    answer[5] = bad;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const ids = triddistjson2Copy(answer).map((a) => a.id);
+      expect(ids).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a6', 'a7', 'a8', 'a9', 'a10', 'a11']);
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('item 5'));
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('reads an item without coordonnees at 0, 0 and keeps it in its place', () => {
+    const answer = Array.from({ length: 12 }, (_, i) => ({ ...item, id: `a${i}` }));
+    const { coordonnees: _dropped, ...placeless } = item;
+    answer[3] = { ...placeless, id: 'a3' } as typeof item;
+    const list = triddistjson2Copy(answer);
+    expect(list.map((a) => a.id)).toEqual(answer.map((a) => a.id));
+    expect(list[3].coordonnees).toEqual(new LatLng(0, 0));
+    expect(list[3].nom).toBe('Le Zinc');
   });
 });
 
@@ -393,6 +421,80 @@ describe('nactivitiestimetable2', () => {
   ];
   it.each(cases)('%s', (_n, now, O, C, expected) => {
     expect(line(now, O, C)).toBe(expected);
+  });
+
+  // The day before's lists and today's, on a week whose other days are closed.
+  const night = (now: Date, before: [string[], string[]], today: [string[], string[]]) => {
+    const days: string[][] = Array(14).fill(['closed']);
+    const i = (now.getDay() + 6) % 7;
+    const b = (i + 6) % 7;
+    [days[b * 2], days[b * 2 + 1]] = before;
+    [days[i * 2], days[i * 2 + 1]] = today;
+    return (nactivitiestimetable2 as (now: Date, ...week: string[][]) => string)(now, ...days);
+  };
+  const saturdayNight: [string[], string[]] = [['23:00'], ['05:00']];
+  const nights: [string, Date, [string[], string[]], [string[], string[]], string][] = [
+    [
+      'Sunday 01:40, Saturday open till 05:00, Sunday closed',
+      at(1, 40, 6),
+      saturdayNight,
+      [['closed'], ['closed']],
+      "Ouvert jusqu'à 05:00",
+    ],
+    ['Sunday 01:40, Sunday opening later', at(1, 40, 6), saturdayNight, [['12:00'], ['18:00']], "Ouvert jusqu'à 05:00"],
+    [
+      'Sunday 01:40, Sunday hours not yet known',
+      at(1, 40, 6),
+      saturdayNight,
+      [['à venir'], ['à venir']],
+      "Ouvert jusqu'à 05:00",
+    ],
+    ['Sunday 05:00, the night has closed', at(5, 0, 6), saturdayNight, [['closed'], ['closed']], "Fermé aujourd'hui"],
+    ['Sunday 05:00, Sunday opening later', at(5, 0, 6), saturdayNight, [['12:00'], ['18:00']], 'Ouvre à 12:00'],
+    ['Sunday 23:30, the night of Saturday is over', at(23, 30, 6), saturdayNight, [['12:00'], ['18:00']], 'Fermé '],
+    [
+      'Monday 01:40 after a Sunday night',
+      at(1, 40),
+      [['22:00'], ['03:00']],
+      [['closed'], ['closed']],
+      "Ouvert jusqu'à 03:00",
+    ],
+    [
+      'a day period of the day before does not run on',
+      at(1, 40, 6),
+      [['09:00'], ['18:00']],
+      [['closed'], ['closed']],
+      "Fermé aujourd'hui",
+    ],
+    [
+      'a night closing at midnight is over at 00:10',
+      at(0, 10, 6),
+      [['20:00'], ['00:00']],
+      [['12:00'], ['18:00']],
+      'Ouvre à 12:00',
+    ],
+    ['the day before closed', at(1, 40, 6), [['closed'], ['closed']], [['12:00'], ['18:00']], 'Ouvre à 12:00'],
+    ['the day before not yet known', at(1, 40, 6), [['à venir'], ['05:00']], [['12:00'], ['18:00']], 'Ouvre à 12:00'],
+    [
+      'the second period of the day before runs on',
+      at(2, 0, 6),
+      [
+        ['11:00', '22:00'],
+        ['15:00', '04:30'],
+      ],
+      [['closed'], ['closed']],
+      "Ouvert jusqu'à 04:30",
+    ],
+    [
+      'an unreadable night of the day before is skipped',
+      at(1, 40, 6),
+      [['23h'], ['05:00']],
+      [['12:00'], ['18:00']],
+      'Ouvre à 12:00',
+    ],
+  ];
+  it.each(nights)('%s', (_n, now, before, today, expected) => {
+    expect(night(now, before, today)).toBe(expected);
   });
 });
 

@@ -103,32 +103,47 @@ function typed<T>(value: unknown, kind: 'string' | 'boolean' | 'number', fallbac
   return value as T;
 }
 
-/** Activity structs of a cloud function's activity list, in its order; anything malformed throws. */
+/** One activity object read with its defaults; a member of the wrong kind throws. */
+function activityOf(item: unknown, i: number): ActivityStruct {
+  if (!isObject(item)) throw conversionError(`item ${i}`, 'is not an object');
+  const init: Record<string, unknown> = {};
+  for (const key of TEXT_MEMBERS) init[key] = typed(item[key], 'string', '', `item ${i} "${key}"`);
+  init.amis = typed(item.amis, 'boolean', false, `item ${i} "amis"`);
+  // An absent place reads as its absent numbers do: 0.
+  const place = item.coordonnees ?? {};
+  if (!isObject(place)) throw conversionError(`item ${i} "coordonnees"`, 'is not an object');
+  init.coordonnees = new LatLng(
+    typed(place.latitude, 'number', 0, `item ${i} latitude`),
+    typed(place.longitude, 'number', 0, `item ${i} longitude`),
+  );
+  for (const key of DAY_LISTS) {
+    const list = item[key];
+    if (list === undefined || list === null) {
+      init[key] = [];
+    } else if (!Array.isArray(list) || list.some((e) => typeof e !== 'string')) {
+      throw conversionError(`item ${i} "${key}"`, 'must be a list of texts');
+    } else {
+      init[key] = [...list];
+    }
+  }
+  return new ActivityStruct(init as ActivityStructInit);
+}
+
+/**
+ * Activity structs of a cloud function's activity list, in its order. An answer that is no list
+ * throws; an item that cannot be read is logged and left out, so the others still show.
+ */
 export function triddistjson2Copy(json: unknown): ActivityStruct[] {
   if (!Array.isArray(json)) throw conversionError('answer', 'is not a list');
-  return json.map((item, i) => {
-    if (!isObject(item)) throw conversionError(`item ${i}`, 'is not an object');
-    const init: Record<string, unknown> = {};
-    for (const key of TEXT_MEMBERS) init[key] = typed(item[key], 'string', '', `item ${i} "${key}"`);
-    init.amis = typed(item.amis, 'boolean', false, `item ${i} "amis"`);
-    const place = item.coordonnees;
-    if (!isObject(place)) throw conversionError(`item ${i}`, 'has no "coordonnees"');
-    init.coordonnees = new LatLng(
-      typed(place.latitude, 'number', 0, `item ${i} latitude`),
-      typed(place.longitude, 'number', 0, `item ${i} longitude`),
-    );
-    for (const key of DAY_LISTS) {
-      const list = item[key];
-      if (list === undefined || list === null) {
-        init[key] = [];
-      } else if (!Array.isArray(list) || list.some((e) => typeof e !== 'string')) {
-        throw conversionError(`item ${i} "${key}"`, 'must be a list of texts');
-      } else {
-        init[key] = [...list];
-      }
+  const out: ActivityStruct[] = [];
+  json.forEach((item, i) => {
+    try {
+      out.push(activityOf(item, i));
+    } catch (e) {
+      console.error(`${e instanceof Error ? e.message : String(e)}; item left out`);
     }
-    return new ActivityStruct(init as ActivityStructInit);
   });
+  return out;
 }
 
 // ---- opening hours ----
@@ -141,6 +156,23 @@ function hoursOf(text: string | undefined): number | null {
   const min = Number(m[2]);
   if (h > 24 || min > 59) return null;
   return h + min / 60;
+}
+
+function isDayMark(text: string | undefined): boolean {
+  return text === 'à venir' || text === 'closed';
+}
+
+type Period = { o: number; c: number; opens: string; closes: string };
+
+/** The well-formed periods of a day; one without its partner or with an unreadable time is skipped. */
+function periodsOf(O: readonly string[], C: readonly string[]): Period[] {
+  const periods: Period[] = [];
+  for (let i = 0; i < O.length; i++) {
+    const o = hoursOf(O[i]);
+    const c = hoursOf(C[i]);
+    if (o !== null && c !== null) periods.push({ o, c, opens: O[i], closes: C[i] });
+  }
+  return periods;
 }
 
 /**
@@ -174,19 +206,20 @@ export function nactivitiestimetable2(
     [fridayO, fridayC],
     [saturdayO, saturdayC],
   ];
+  const t = now.getHours() + now.getMinutes() / 60;
+  // The night of the day before still counts until its period closes.
+  const [yO, yC = []] = week[(now.getDay() + 6) % 7];
+  if (yO?.length && !isDayMark(yO[0]) && !isDayMark(yC[0])) {
+    for (const { o, c, closes } of periodsOf(yO, yC)) {
+      if (o > c && t < c) return `Ouvert jusqu'à ${closes}`;
+    }
+  }
   const [O, C = []] = week[now.getDay()];
   if (!O?.length) return 'null';
   if (O[0] === 'à venir' || C[0] === 'à venir') return 'null';
   if (O[0] === 'closed' || C[0] === 'closed') return "Fermé aujourd'hui";
-  // A period without its partner or with an unreadable time is skipped; the others still count.
-  const periods: { o: number; c: number; opens: string; closes: string }[] = [];
-  for (let i = 0; i < O.length; i++) {
-    const o = hoursOf(O[i]);
-    const c = hoursOf(C[i]);
-    if (o !== null && c !== null) periods.push({ o, c, opens: O[i], closes: C[i] });
-  }
+  const periods = periodsOf(O, C);
   if (periods.length === 0) return 'null';
-  const t = now.getHours() + now.getMinutes() / 60;
   for (const { o, c, closes } of periods) {
     const open = o > c ? t >= o || t < c : o <= t && t < c;
     if (open) return `Ouvert jusqu'à ${closes}`;

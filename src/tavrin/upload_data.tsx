@@ -25,6 +25,8 @@ export interface MediaLimits {
   maxWidth?: number | null;
   maxHeight?: number | null;
   imageQuality?: number | null;
+  /** The gallery offers MP4 videos beside the photos. */
+  alsoVideo?: boolean;
 }
 
 const ALLOWED_FORMATS: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'video/mp4', 'image/gif']);
@@ -85,6 +87,7 @@ export async function selectMedia(
   const picked = await picker.pick({
     source: options.mediaSource === MediaSource.camera ? 'camera' : 'gallery',
     video: isVideo,
+    alsoVideo: options.alsoVideo,
     maxWidth: options.maxWidth,
     maxHeight: options.maxHeight,
     imageQuality: options.imageQuality,

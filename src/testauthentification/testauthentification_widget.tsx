@@ -1,6 +1,6 @@
 // The entry page of a signed-out user: e-mail (through the account question), Google, or the
 // notice about using the app without an account. The first Google sign-in of an account
-// prepares it: the welcome chat, then the `created` mark, then the first-run suggestions.
+// prepares it: the `created` mark with the welcome chat (one batch), then the first-run suggestions.
 
 import { mdiEmailOutline, mdiGoogle } from '@mdi/js';
 import { useEffect } from 'react';

@@ -24,6 +24,8 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
   activityRef: DocumentReference | null = null;
   /** 0: "Informations", 1: "Expériences". */
   tabIndex = 0;
+  /** The description's load animation has played on this page. */
+  descriptionShown = false;
   /** The signed-in user whose saved copy the page follows. */
   user: DocumentReference | null = null;
   activity: LiveRead<ActivitiesRecord> = { state: 'loading' };

@@ -75,7 +75,7 @@ describe('favourite', () => {
 
     open('a2');
     expect((await heart()).textContent).toBe('Ajouter aux favoris');
-    expect(top().queryByRole('button', { name: 'map' })).toBeNull(); // no coordinates
+    expect((top().getByRole('button', { name: 'map' }) as HTMLButtonElement).disabled).toBe(true); // no coordinates
     expect(top().getByTestId('budget').textContent).toBe('€€€€');
   });
 
@@ -146,6 +146,34 @@ describe('the page', () => {
     await waitFor(() => expect(snackText()).toBe(snack));
     // The store link defaults to the app's own address.
     expect(write.mock.calls[0][0]).toMatch(/Le Château\. Télécharge .* : http:\/\/localhost(:\d+)?\/$/);
+  });
+
+  it('the description rises in when the page first shows it, not on a return to its tab', async () => {
+    open('a1');
+    await heart();
+    expect(top().getByTestId('description').className).toContain('risesIn');
+    fireEvent.click(top().getByRole('tab', { name: 'Expériences' }));
+    fireEvent.click(top().getByRole('tab', { name: 'Informations' }));
+    await heart();
+    expect(top().getByTestId('description').className).not.toContain('risesIn');
+    cleanup();
+    // A new page plays it again.
+    open('a1');
+    await heart();
+    expect(top().getByTestId('description').className).toContain('risesIn');
+  });
+
+  it.each([
+    ['with a position, the map button opens the map app', 'a1', false],
+    ['without a position, the map button is there but greyed and does nothing', 'a2', true],
+  ])('%s', async (_, id, disabled) => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    open(id);
+    await heart();
+    const map = top().getByRole('button', { name: 'map' }) as HTMLButtonElement;
+    expect(map.disabled).toBe(disabled);
+    await act(async () => fireEvent.click(map));
+    expect(opened).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
   it('opens the website with its scheme added, through the launcher', async () => {

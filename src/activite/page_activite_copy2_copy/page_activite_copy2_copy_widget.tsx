@@ -11,7 +11,7 @@ import {
   mdiSendOutline,
   mdiShareVariant,
 } from '@mdi/js';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { openSendSheet } from '../../components/chats/bottomsheetsend2/bottomsheetsend2_widget';
@@ -146,22 +146,29 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
             icon={<TNIcon path={mdiShareVariant} size={24} color={theme.primaryText} />}
             onPressed={onShare}
           />
-          {coordinates ? (
-            <TavrinIconButton
-              ariaLabel="map"
-              buttonSize={44}
-              icon={<TNIcon path={mdiMapMarkerOutline} size={24} color={theme.primaryText} />}
-              onPressed={async () => {
-                logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_map_ICN_ON_TAP');
-                try {
-                  await launchMap(coordinates, name);
-                } catch (e) {
-                  console.log(`${e}`);
-                  showSnackBar(messages.linkFailed[lang]);
-                }
-              }}
-            />
-          ) : null}
+          {/* Without a position there is nothing to show on a map: the button stays, greyed. */}
+          <TavrinIconButton
+            ariaLabel="map"
+            buttonSize={44}
+            disabled={!coordinates}
+            icon={
+              <TNIcon
+                path={mdiMapMarkerOutline}
+                size={24}
+                color={coordinates ? theme.primaryText : theme.secondaryText}
+              />
+            }
+            onPressed={async () => {
+              if (!coordinates) return;
+              logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_map_ICN_ON_TAP');
+              try {
+                await launchMap(coordinates, name);
+              } catch (e) {
+                console.log(`${e}`);
+                showSnackBar(messages.linkFailed[lang]);
+              }
+            }}
+          />
           <TavrinIconButton
             ariaLabel="send"
             buttonSize={44}
@@ -193,7 +200,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
             <h1 className={styles.name} style={{ fontSize: name.length <= 15 ? 36 : 24 }}>
               {name || 'nul'}
             </h1>
-            <p className={styles.description}>{activity.description || 'nul'}</p>
+            <Description model={model} text={activity.description || 'nul'} />
             <p className={styles.tags}>
               {activity.tag1} {texts.getText('hyj75f8k')} {activity.tag2} {texts.getText('ze7xwl7u')} {activity.tag3}
             </p>
@@ -277,5 +284,18 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
         <ReviewsTab activityRef={ref} />
       )}
     </div>
+  );
+}
+
+/** The description rises into place when the page first shows it, not again on a return to the tab. */
+function Description(props: { model: PageActiviteCopy2CopyModel; text: string }) {
+  const [rise] = useState(() => !props.model.descriptionShown);
+  useEffect(() => {
+    props.model.descriptionShown = true;
+  }, [props.model]);
+  return (
+    <p className={`${styles.description} ${rise ? styles.risesIn : ''}`} data-testid="description">
+      {props.text}
+    </p>
   );
 }

@@ -6,11 +6,14 @@ import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { AppStateNotifier } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { MessagingService, RemoteMessage } from '../../platform/messaging/types';
+import { triddistjson2Copy } from '../../tavrin/custom_functions';
 import { buildRoutes } from '../../tavrin/nav/nav';
 import { NavigatorView } from '../../tavrin/nav/navigator_view';
 import { TNRouter } from '../../tavrin/nav/router';
+import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import type { TNRoute } from '../../tavrin/nav/tn_parameters';
 import type { ChatsRecord } from '../schema/chats_record';
+import type { ActivityStruct } from '../schema/structs/activity_struct';
 import {
   getInitialParameterData,
   handlePushNotification,
@@ -31,6 +34,11 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+const twoActivities = triddistjson2Copy([
+  { id: 'a1', nom: 'Musée', coordonnees: { latitude: 43.7, longitude: 7.26 }, mondayO: ['10:00'] },
+  { id: 'a2', nom: 'Port', coordonnees: { latitude: 43.69, longitude: 7.28 } },
+]);
 
 let nextId = 0;
 const message = (data: Record<string, unknown>, messageId: string | null = `m${++nextId}`): RemoteMessage => ({
@@ -75,6 +83,22 @@ describe('the page table', () => {
       (e: Record<string, unknown>) => e.index === 1 && !('act' in e),
     ],
     ['FEEDflashrandom', { act: '["a1"]' }, (e: Record<string, unknown>) => Object.keys(e).length === 0],
+    [
+      'feedAI',
+      { search: serializeParam(twoActivities, ParamType.DataStruct, true) },
+      (e: Record<string, unknown>) =>
+        JSON.stringify((e.search as ActivityStruct[]).map((a) => [a.id, a.nom, a.coordonnees?.latitude])) ===
+        JSON.stringify([
+          ['a1', 'Musée', 43.7],
+          ['a2', 'Port', 43.69],
+        ]),
+    ],
+    [
+      'feedhomeCopyCopy2',
+      { tttt: serializeParam(twoActivities, ParamType.DataStruct, true) },
+      (e: Record<string, unknown>) => (e.tttt as ActivityStruct[]).map((a) => a.id).join() === 'a1,a2',
+    ],
+    ['feedAI', {}, (e: Record<string, unknown>) => Object.keys(e).length === 0],
   ])('%s opens with its parameters read', async (page, params, check) => {
     const pushes = await opened(message({ initialPageName: page, parameterData: JSON.stringify(params) }));
     expect(pushes).toHaveLength(1);

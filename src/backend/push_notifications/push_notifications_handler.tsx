@@ -10,6 +10,7 @@ import { deserializeParam, ParamType } from '../../tavrin/nav/serialization_util
 import { SplashView } from '../../tavrin/nav/splash';
 import { ActivitiesRecord } from '../schema/activities_record';
 import { ChatsRecord } from '../schema/chats_record';
+import { ActivityStruct } from '../schema/structs/activity_struct';
 import { UsersRecord } from '../schema/users_record';
 import { readRecord } from '../schema/util/firestore_record';
 
@@ -154,9 +155,25 @@ const chatPageRef: Builder = async (data) => {
   }
 };
 const actref = builder([['actref', R, 'activities']]);
+
+/** A list of activity structures in its text form, as the route's query carries it. */
+function activityList(name: string): Builder {
+  return async (data) => {
+    if (!Object.hasOwn(data, name)) return new ParameterData();
+    const value = data[name];
+    if (typeof value !== 'string') {
+      console.log(`Error parsing parameter "${name}": ${JSON.stringify(value)} is not a list of structures`);
+      return new ParameterData();
+    }
+    const list = deserializeParam<ActivityStruct[]>(value, ParamType.DataStruct, true, {
+      structBuilder: ActivityStruct.fromSerializableMap,
+    });
+    return new ParameterData({ [name]: list });
+  };
+}
 const none = ParameterData.none;
 
-/** The page builders by page name: the named routes, without their list and JSON parameters. */
+/** The page builders by page name: the named routes, without their lists of documents. */
 export const parametersBuilderMap: Readonly<Record<string, Builder>> = {
   creation_compte: none,
   FEEDflashrandom: none,
@@ -192,7 +209,7 @@ export const parametersBuilderMap: Readonly<Record<string, Builder>> = {
   modification_profil: none,
   PROFIL_user: none,
   loupe: none,
-  feedhomeCopyCopy2: none,
+  feedhomeCopyCopy2: activityList('tttt'),
   chat_invite_user_share: builder([
     ['nom', S],
     ['photo1', S],
@@ -201,7 +218,7 @@ export const parametersBuilderMap: Readonly<Record<string, Builder>> = {
   feedhomeunlog: none,
   testmapgoogle: none,
   selectiontagsrestaurantCopy: none,
-  feedAI: none,
+  feedAI: activityList('search'),
   MAPSCopy: none,
   rankingtest: actref,
   rankchoiceact: none,

@@ -10,6 +10,7 @@ import {
   type SavedCopyFields,
   saveActivity,
   unsaveActivity,
+  watchSavedCopy,
 } from '../../backend/saved_activities';
 import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
 import type { DocumentReference } from '../../platform/db/values';
@@ -27,6 +28,8 @@ export interface HeartState {
   likeRunning: boolean;
   /** A tap has decided the heart: a start-up look-up that answers later changes nothing. */
   tapped?: boolean;
+  /** The live copy has answered: a start-up look-up that answers later changes nothing either. */
+  followed?: boolean;
 }
 
 /** Saves the activity (its copy with `fields`, unless the user has one already) and adds it to `liked`. */
@@ -94,7 +97,7 @@ export async function readHeart(
   if (!user) return null;
   try {
     const found = await findSavedCopyOnce(user, activity);
-    if (found && !state.tapped) {
+    if (found && !state.tapped && !state.followed) {
       state.isLiked = true;
       state.savedRef = found.reference;
     }
@@ -103,4 +106,30 @@ export async function readHeart(
     console.log(`Error querying the saved state of ${activity.ref.path}: ${e}`);
     return null;
   }
+}
+
+/**
+ * After the start-up look-up, keeps the heart on the user's copy of the activity, so it also shows
+ * a save or an unsave made elsewhere (the activity page, another card). While a tap's write runs,
+ * the tap's heart stands. `onChange` runs after each answer; a failed read is printed and leaves
+ * the heart as it is. Gives the function that stops following.
+ */
+export function followHeart(
+  state: HeartState,
+  activity: SavedActivityKey,
+  onChange: (copy: ActivitesEnregistesRecord | null) => void,
+): () => void {
+  const user = currentUserReference();
+  if (!user) return () => {};
+  const subscription = watchSavedCopy(user, activity).subscribe({
+    next: (copy) => {
+      state.followed = true;
+      if (state.likeRunning) return;
+      state.isLiked = copy !== null;
+      state.savedRef = copy?.reference ?? null;
+      onChange(copy);
+    },
+    error: (e) => console.log(`Error following the saved state of ${activity.ref.path}: ${e}`),
+  });
+  return () => subscription.unsubscribe();
 }

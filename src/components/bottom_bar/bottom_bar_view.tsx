@@ -29,7 +29,7 @@ export function BottomBarView(
 ) {
   return (
     <div className={styles.bar} data-testid={props.testId}>
-      <div className={`${styles.panel} ${props.rounded ? styles.rounded : ''}`} />
+      <div className={`${styles.panel} ${props.rounded ? styles.rounded : ''}`} data-testid="bar-panel" />
       <div className={styles.row}>
         <BarButton label="home" path={mdiHomeVariant} onPressed={props.onHome} />
         <BarButton label="search" path={mdiMagnify} onPressed={props.onSearch} />

@@ -90,6 +90,18 @@ describe('the front of the card', () => {
     await top().findByText('Camille Arnaud');
     expect(front().querySelector('img')?.getAttribute('src')).toBe(`/p/feed-${n}.png`);
   });
+
+  it.each([
+    ['a local upload', 'http://127.0.0.1:8080/storage/users/u1/uploads/1700000000.mp4?token=abc'],
+    ['a hosted upload', 'https://store.example/v0/b/demo/o/users%2Fu1%2Fuploads%2F1700000000.MP4?alt=media&token=x'],
+  ])('shows a review video (%s) as a muted looping video from its first frame, not as an image', async (_, url) => {
+    card({ commentPhoto: url });
+    await top().findByText('Camille Arnaud');
+    expect(front().querySelector('img')).toBeNull();
+    const video = front().querySelector('video')!;
+    expect([video.muted, video.loop, video.autoplay, video.playsInline]).toEqual([true, true, true, true]);
+    expect(video.getAttribute('src')).toBe(`${url}#t=0.001`);
+  });
 });
 
 describe('the activity stream', () => {

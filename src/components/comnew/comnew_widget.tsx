@@ -12,6 +12,7 @@ import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../tavrin/tavrin_widgets';
 import { CenteredSpinner } from '../../tavrin/ui/spinner';
+import { ReviewMedia } from '../review_media/review_media';
 import { ComnewModel, type LevelKeySet, levelKeys, NO_COMMENT_TEXT } from './comnew_model';
 import styles from './comnew_widget.module.css';
 
@@ -98,11 +99,11 @@ export function ComnewWidget(props: ComnewWidgetProps) {
   );
 }
 
-/** The photo side of a review card (also the review preview's). */
+/** The photo (or video) side of a review card (also the review preview's). */
 export function ReviewFront(props: { photo: string }) {
   return (
     <span className={styles.front} data-testid="review-front">
-      {props.photo ? <img src={props.photo} alt="" className={styles.frontPhoto} /> : null}
+      {props.photo ? <ReviewMedia url={props.photo} className={styles.frontPhoto} /> : null}
     </span>
   );
 }

@@ -8,12 +8,14 @@ export class FeedCompoCopy3Model extends TavrinModel implements HeartState {
   isLiked = false;
   /** The carousel's photos; the carousel is handed this very list and sees later appends. */
   photoList: string[] = [];
-  /** The user's saved-activity document for this activity, found when the card started. */
+  /** The user's saved-activity document for this activity, as last read. */
   savedRecord: ActivitesEnregistesRecord | null = null;
   /** The saved-activity document an unlike deletes: the one found at start, or the one a like created. */
   savedRef: DocumentReference | null = null;
   /** A like or unlike is being written; further heart taps are ignored. */
   likeRunning = false;
+  /** The live saved copy has answered; the start-up look-up no longer decides the heart. */
+  followed = false;
 
   initState(): void {}
   dispose(): void {}

@@ -14,6 +14,7 @@ import {
   signInOnCloud,
   signOutLocally,
   snackText,
+  withNodeWebSocket,
   withTestCloud,
 } from '../../test_support';
 import {
@@ -24,6 +25,7 @@ import {
 } from './feed_compo_copy3_widget';
 
 installCarouselBrowserStubs();
+withNodeWebSocket();
 
 const cloud = withTestCloud();
 beforeEach(signOutLocally);
@@ -135,6 +137,27 @@ describe('start', () => {
     await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(4));
     expect(heart().getAttribute('aria-label')).toBe('unlike');
     expect(screen.getAllByTestId('carousel-dot')).toHaveLength(4);
+  });
+
+  it('follows the saved copy: a save and an unsave made elsewhere show on the heart at once', async () => {
+    const user = await signInOnCloud(cloud.t, 'elsewhere@example.test');
+    mountCard(() => <FeedCompoCopy3Widget {...card()} />);
+    await waitFor(() => expect(screen.getAllByTestId('carousel-page')).toHaveLength(4));
+    expect(heart().getAttribute('aria-label')).toBe('like');
+    const copy = doc(`${user.path}/activites_enregistes/S9`);
+    // As the activity page saves it.
+    cloud.t.cloud.store.commit([{ kind: 'set', ref: copy, data: { nom: 'Chez Lou', ref: activity }, merge: false }]);
+    await waitFor(() => expect(heart().getAttribute('aria-label')).toBe('unlike'));
+    // The heart now unsaves that very copy.
+    fireEvent.click(heart());
+    await waitFor(() => expect(savedOf(user)).toHaveLength(0));
+    await waitFor(() => expect(heart().getAttribute('aria-busy')).toBeNull());
+    expect(heart().getAttribute('aria-label')).toBe('like');
+
+    cloud.t.cloud.store.commit([{ kind: 'set', ref: copy, data: { nom: 'Chez Lou', ref: activity }, merge: false }]);
+    await waitFor(() => expect(heart().getAttribute('aria-label')).toBe('unlike'));
+    cloud.t.cloud.store.commit([{ kind: 'delete', ref: copy }]);
+    await waitFor(() => expect(heart().getAttribute('aria-label')).toBe('like'));
   });
 
   it('signed out, it reads nothing and still shows the photos with an empty heart', async () => {

@@ -16,7 +16,7 @@ import { AutoSizeLabel, TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSigns, byScreenWidth, districtText, isLongName, useScreenWidth } from '../activity_card/card_texts';
-import { likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
+import { followHeart, likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
 import { openSendSheet } from '../chats/bottomsheetsend2/bottomsheetsend2_widget';
 import { RedirectioncomWidget } from '../redirectioncom/redirectioncom_widget';
 import { FeedCompoCopy3Model } from './feed_compo_copy3_model';
@@ -89,11 +89,13 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start sequence runs once per card
   useEffect(() => {
+    const activity = { ref: props.activityRef, nom: props.activityName };
     void (async () => {
       logFirebaseEvent('FEED_COMPO_COPY3_feed_compoCopy3_ON_INIT');
       logFirebaseEvent('feed_compoCopy3_firestore_query');
-      model.savedRecord = await readHeart(model, { ref: props.activityRef, nom: props.activityName });
-      if (model.savedRecord) {
+      const found = await readHeart(model, activity);
+      if (!model.followed) model.savedRecord = found;
+      if (found) {
         logFirebaseEvent('feed_compoCopy3_update_component_state');
         refresh();
       }
@@ -103,6 +105,11 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
         refresh();
       }
     })();
+    // For the card's life the heart also follows saves and unsaves made elsewhere.
+    return followHeart(model, activity, (copy) => {
+      model.savedRecord = copy;
+      refresh();
+    });
   }, []);
 
   const like = () =>

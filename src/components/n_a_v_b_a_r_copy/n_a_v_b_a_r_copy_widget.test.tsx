@@ -163,6 +163,25 @@ describe('the home sequence', () => {
     expect(snackText()).toBeNull();
   });
 
+  it('a broken item of the answer is left out; the others open in the home feed, in order, without a snack bar', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { release } = answer([
+      activity('a1', ['p1']),
+      { ...activity('bad', ['x1']), nom: 7 },
+      activity('a3', ['r1']),
+    ]);
+    const { router } = mountBar();
+    fireEvent.click(button('home'));
+    await act(async () => release());
+    await waitFor(() => expect(stackOf(router)).toEqual(['host', 'feedhomeCopyCopy2']));
+    const tttt = deserializeParam<ActivityStruct[]>(router.top.state.queryParameters.tttt, ParamType.DataStruct, true, {
+      structBuilder: (m) => ActivityStruct.fromSerializableMap(m),
+    });
+    expect(tttt?.map((a) => a.id)).toEqual(['a1', 'a3']);
+    expect(TNAppState.instance.photoscached).toEqual(['p1', 'r1']);
+    expect(snackText()).toBeNull();
+  });
+
   it('signed out, the call carries no user id; an empty answer opens the home feed with an empty list', async () => {
     const { call, release } = answer([]);
     const { router } = mountBar();
@@ -177,7 +196,6 @@ describe('the home sequence', () => {
   it.each([
     ['no answer', null, -1, 'fr', "Les suggestions n'ont pas pu être chargées."],
     ['an error object', { error: 'boom' }, 500, 'en', 'The suggestions could not be loaded.'],
-    ['a list with a broken item', [{ id: 'x' }], 200, 'fr', "Les suggestions n'ont pas pu être chargées."],
   ])(
     'after %s it ends on the empty home feed with a snack bar, recording no photo',
     async (_c, body, status, lang, text) => {

@@ -10,6 +10,8 @@ export interface PickedFile {
 export interface PickOptions {
   readonly source: 'gallery' | 'camera';
   readonly video: boolean;
+  /** A photo pick from the gallery may also give an MP4 video. */
+  readonly alsoVideo?: boolean;
   readonly maxWidth?: number | null;
   readonly maxHeight?: number | null;
   /** 0 to 100. */
@@ -60,13 +62,19 @@ async function scaled(file: File, options: PickOptions): Promise<Uint8Array> {
   }
 }
 
+function acceptOf(options: PickOptions): string {
+  if (options.video) return 'video/*';
+  return options.alsoVideo && options.source === 'gallery' ? 'image/*,video/mp4' : 'image/*';
+}
+
 const webPicker: MediaPicker = {
   async pick(options) {
-    const file = await chooseFile(options.video ? 'video/*' : 'image/*', options.source === 'camera');
+    const file = await chooseFile(acceptOf(options), options.source === 'camera');
     if (!file) return null;
+    const video = options.video || file.type.startsWith('video/');
     return {
       name: file.name,
-      bytes: options.video ? new Uint8Array(await file.arrayBuffer()) : await scaled(file, options),
+      bytes: video ? new Uint8Array(await file.arrayBuffer()) : await scaled(file, options),
     };
   },
 };
@@ -80,7 +88,8 @@ function bytesOfBase64(text: string): Uint8Array {
 
 const nativePicker: MediaPicker = {
   async pick(options) {
-    if (options.video) return webPicker.pick(options);
+    // The WebView's own picker offers videos; the camera plugin only photos.
+    if (options.video || (options.alsoVideo && options.source === 'gallery')) return webPicker.pick(options);
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
       const photo = await Camera.getPhoto({

@@ -9,6 +9,7 @@ import type { CommentarynewRecord } from '../../backend/schema/commentarynew_rec
 import { activityLive } from '../../components/comnew/comnew_model';
 import { PasdecomWidget } from '../../components/pasdecom/pasdecom_widget';
 import { PasdecomCopyWidget } from '../../components/pasdecom_copy/pasdecom_copy_widget';
+import { ReviewMedia } from '../../components/review_media/review_media';
 import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
 import { placeholderImages } from '../../tavrin/app_assets';
 import { useTNLocalizations } from '../../tavrin/internationalization';
@@ -263,7 +264,7 @@ function ReviewCard(props: {
       <button type="button" className={styles.cardPhoto} aria-label="review photo" onClick={props.onPhoto}>
         {/* A review without its own photo shows the activity's, as the comment card does. */}
         {props.review.photouser || activity.photo1feed ? (
-          <img src={props.review.photouser || activity.photo1feed} alt="" />
+          <ReviewMedia url={props.review.photouser || activity.photo1feed} />
         ) : null}
       </button>
     </div>

@@ -134,7 +134,8 @@ export function ModificationProfilWidget() {
           controller={model.bioTextController}
           autoCapitalize="sentences"
           multiline
-          minLines={3}
+          minLines={1}
+          maxLines={3}
           onChange={setText(model.bioTextController)}
         />
         {check.failed ? <CheckFailedLine onRetry={() => check.retry()} /> : null}

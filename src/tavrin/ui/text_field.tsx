@@ -20,6 +20,8 @@ export interface TextFieldProps {
   obscureText?: boolean;
   multiline?: boolean;
   minLines?: number;
+  /** A multiline field grows with its text from `minLines` up to this many lines, then scrolls. */
+  maxLines?: number;
   maxLength?: number;
   inputMode?: 'text' | 'email' | 'numeric' | 'tel' | 'search' | 'url';
   autoFocus?: boolean;
@@ -94,7 +96,16 @@ export function TextField(props: TextFieldProps) {
       ) : null}
       <div className={styles.field} style={vars} data-error={props.error ? 'true' : undefined}>
         {props.multiline ? (
-          <textarea {...common} rows={props.minLines ?? 3} />
+          props.maxLines ? (
+            <textarea
+              {...common}
+              className={`${styles.input} ${styles.grow}`}
+              rows={props.minLines ?? 1}
+              style={{ '--min-lines': props.minLines ?? 1, '--max-lines': props.maxLines } as CSSProperties}
+            />
+          ) : (
+            <textarea {...common} rows={props.minLines ?? 3} />
+          )
         ) : (
           <input
             {...common}

@@ -63,6 +63,16 @@ describe('FeedhomeCopyCopy2Widget', () => {
     expect(cardsOf('explorer-feed')).toEqual(['activities/g1', 'activities/g2']);
   });
 
+  it('a broken nearby activity is left out; the others show under "Près de vous", in order', async () => {
+    signInAs('u-7', { position: new GeoPoint(43.71, 7.26) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { coordonnees: _c, ...placeless } = activity('n3');
+    nearbyAnswer([activity('n1'), { ...activity('n2'), mondayO: 'toute la journée' }, placeless]);
+    mountFeedApp(() => <FeedhomeCopyCopy2Widget tttt={given} />);
+    fireEvent.click(top().getByRole('button', { name: 'Près de vous' }));
+    await waitFor(() => expect(cardsOf('nearby-feed')).toEqual(['activities/n1', 'activities/n3']));
+  });
+
   it("after a tab switch each card shows its own activity's photos, not the other tab's", async () => {
     signInAs('u-7', { position: new GeoPoint(43.71, 7.26) });
     nearbyAnswer([activity('n1', 'https://p/n1.jpg')]);

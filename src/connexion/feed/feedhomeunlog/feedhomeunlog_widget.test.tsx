@@ -34,6 +34,13 @@ describe('unlogCards', () => {
     expect(unlogCards({ error: 'x' })).toEqual([]);
     expect(unlogCards(null)).toEqual([]);
   });
+
+  it('leaves out an item that is no object and keeps the others in order', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const names = unlogCards([{ nom: 'A' }, null, 'B', [{ nom: 'C' }], 7, { nom: 'D' }]).map((c) => c.activityName);
+    expect(names).toEqual(['A', 'D']);
+    expect(errors).toHaveBeenCalledTimes(4);
+  });
 });
 
 describe('FeedhomeunlogWidget', () => {

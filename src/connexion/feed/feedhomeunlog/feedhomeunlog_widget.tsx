@@ -29,10 +29,15 @@ function textAt(item: unknown, path: string): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-/** The cards of an answer's body; none when it is not a list. */
+/** The cards of an answer's body; none when it is not a list. An item that is no object is left out. */
 export function unlogCards(body: unknown): FeedCompoCopyWidgetProps[] {
   if (!Array.isArray(body)) return [];
-  return body.map((item) => ({
+  const readable = body.filter((item, i) => {
+    const ok = item !== null && typeof item === 'object' && !Array.isArray(item);
+    if (!ok) console.error(`Activity list: item ${i} is not an object; item left out`);
+    return ok;
+  });
+  return readable.map((item) => ({
     photo1Url: textAt(item, '$.photo1feed'),
     activityName: textAt(item, '$.nom'),
     mainTag: textAt(item, '$.tagprincipal'),
