@@ -137,8 +137,8 @@ export interface SocketLimits {
 export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
   socketsPerClient: 20,
   signedOutWatchesPerClient: 200,
-  sendBufferBytes: 8 * 1024 * 1024,
-  totalSendBufferBytes: 64 * 1024 * 1024,
+  sendBufferBytes: 4 * 1024 * 1024,
+  totalSendBufferBytes: 32 * 1024 * 1024,
 };
 
 export const DEFAULT_MAX_WATCHES = 100;
@@ -159,10 +159,19 @@ export function registerDbRoutes(
   const socketsByClient = new Counts();
   const signedOutWatches = new Counts();
   const open = new Set<WebSocket>();
-  const waitingBytes = () => {
-    let n = 0;
-    for (const ws of open) n += ws.bufferedAmount;
-    return n;
+  // Past the bound of all queues together, the sockets furthest behind go first, until half
+  // the bound is left: a socket that has had all its answers still holds its queue.
+  const relieve = () => {
+    let total = 0;
+    for (const ws of open) total += ws.bufferedAmount;
+    if (total <= limits.totalSendBufferBytes) return;
+    const behind = [...open].filter((ws) => ws.bufferedAmount > 0).sort((a, b) => b.bufferedAmount - a.bufferedAmount);
+    for (const ws of behind) {
+      if (total <= limits.totalSendBufferBytes / 2) break;
+      total -= ws.bufferedAmount;
+      open.delete(ws);
+      ws.terminate();
+    }
   };
   // Live watches by session token, across every socket of that session.
   const sessionWatches = new Counts();
@@ -269,9 +278,12 @@ export function registerDbRoutes(
         if (socket.readyState !== socket.OPEN) return false;
         const waiting = socket.bufferedAmount;
         if (waiting === 0) return true;
-        if (waiting <= limits.sendBufferBytes && waitingBytes() <= limits.totalSendBufferBytes) return true;
-        socket.terminate();
-        return false;
+        if (waiting > limits.sendBufferBytes) {
+          socket.terminate();
+          return false;
+        }
+        relieve();
+        return socket.readyState === socket.OPEN;
       };
       const sendText = (text: string) => {
         if (socket.readyState === socket.OPEN) socket.send(text);
