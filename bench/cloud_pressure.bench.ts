@@ -1,17 +1,17 @@
 // The local cloud of a checkout (this one, or the folder given as argument) under the floods
 // of cloud/pressure.ts, several times: medians of its memory and of its health answers.
 import { resolve } from 'node:path';
-import { runPressure } from '../cloud/pressure';
+import { type PressureResult, runPressure } from '../cloud/pressure';
 
 const root = resolve(process.argv[2] ?? '.');
 const runs = Number(process.env.RUNS ?? 5);
-const results = [];
+const results: PressureResult[] = [];
 for (let i = 0; i < runs; i++) {
   const r = await runPressure({ root, durationMs: 8_000 });
   console.log(JSON.stringify(r));
   results.push(r);
 }
-const median = (f: (r: (typeof results)[number]) => number) => {
+const median = (f: (r: PressureResult) => number) => {
   const xs = results.map(f).sort((a, b) => a - b);
   return xs[Math.floor(xs.length / 2)];
 };

@@ -253,211 +253,209 @@ export function registerDbRoutes(
   };
   const tooManySockets = `At most ${limits.socketsPerClient} live sockets per client address`;
 
-  app.get(
-    '/api/db/live',
-    { websocket: true, preValidation: [refuseOrigin, refuseCrowd] },
-    (socket: WebSocket, request) => {
-      const client = request.ip;
-      // Two upgrades racing past the check above: the later one goes at once.
-      if (socketsByClient.get(client) >= limits.socketsPerClient) {
-        socket.close(1013, tooManySockets);
-        return;
-      }
-      socketsByClient.add(client);
-      open.add(socket);
-      let caller: Caller | null = null;
-      let session: string | null = null;
-      // Each watch with the session, or for a signed-out one the client address, it counts against.
-      const watches = new Map<
-        string,
-        { stop: () => void; session: string | null; client: string | null; op: Operation }
-      >();
-      // A socket whose reader does not keep up is dropped before its answers fill the memory: when
-      // its own queue passes its bound, or when it is behind while all queues together pass theirs.
-      const keepsUp = (): boolean => {
-        if (socket.readyState !== socket.OPEN) return false;
-        const waiting = socket.bufferedAmount;
-        if (waiting === 0) return true;
-        if (waiting > limits.sendBufferBytes) {
-          socket.terminate();
-          return false;
-        }
-        relieve();
-        return socket.readyState === socket.OPEN;
-      };
-      const sendText = (text: string) => {
-        if (socket.readyState === socket.OPEN) socket.send(text);
-      };
-      const send = (message: ServerMessage) => sendText(JSON.stringify(message));
-      const stop = (id: string) => {
-        const w = watches.get(id);
-        if (!w) return;
-        watches.delete(id);
-        w.stop();
-        if (w.session !== null) sessionWatches.remove(w.session);
-        if (w.client !== null) signedOutWatches.remove(w.client);
-      };
-      const refuse = (id: string, e: unknown) => {
-        stop(id);
-        send({ t: 'error', id, ...errorBody(e).body.error });
-      };
-      // An ended session ends at once on this socket: every watch its rights no longer
-      // allow is stopped with an error, as if the socket had never signed in.
-      const recheck = () => {
-        if (session === null || resolveCaller(session) !== null) return;
-        session = null;
-        caller = null;
-        for (const [id, w] of [...watches]) {
-          try {
-            check(null, w.op);
-          } catch (e) {
-            refuse(id, e);
-          }
-        }
-        send({ t: 'authed', uid: null });
-      };
-      sockets.add(recheck);
-      // Rights can change while a stream is open (a member leaves a chat), so every
-      // delivery after the first, checked at subscription, is checked again.
-      const deliver = (id: string, op: Operation, message: () => string, gone = false) => {
-        // Nothing is built for a socket that is not reading.
-        if (!keepsUp()) return;
-        if (watches.has(id)) {
-          // That a document is gone reveals nothing of it: told without a check; a later
-          // document at the path is checked again.
-          if (gone) {
-            sendText(message());
-            return;
-          }
-          // The session may have ended since (sign-out, new password, deleted account).
-          caller = resolveCaller(session);
-          try {
-            check(caller, op);
-          } catch (e) {
-            refuse(id, e);
-            return;
-          }
-        }
-        sendText(message());
-      };
-      const startWatch = (id: string, op: Operation, begin: () => () => void) => {
-        if (watches.size >= maxWatches) {
-          throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per connection`);
-        }
-        // The session as it is now, not as it was when the socket signed in; a token that is no
-        // session counts as signed out.
-        caller = resolveCaller(session);
-        const signedIn = caller !== null && session !== null;
-        if (signedIn && sessionWatches.get(session!) >= maxWatches) {
-          throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per session`);
-        }
-        if (!signedIn && signedOutWatches.get(client) >= limits.signedOutWatchesPerClient) {
-          throw new DbError(
-            'resource-exhausted',
-            `At most ${limits.signedOutWatchesPerClient} signed-out live watches per client address`,
-          );
-        }
-        if (!keepsUp()) return;
-        check(caller, op);
-        const entry = { stop: () => {}, session: signedIn ? session : null, client: signedIn ? null : client, op };
-        if (signedIn) sessionWatches.add(session!);
-        else signedOutWatches.add(client);
-        watches.set(id, entry);
-        try {
-          entry.stop = begin();
-        } catch (e) {
-          stop(id);
-          throw e;
-        }
-      };
+  const liveRoute = { websocket: true as const, preValidation: [refuseOrigin, refuseCrowd] };
 
-      // Messages are handled in slices of a few milliseconds, so a socket that sends thousands
-      // at once does not hold up every other request while its watches start.
-      const queue: Buffer[] = [];
-      let queuedBytes = 0;
-      let draining = false;
-      const drain = () => {
-        const until = performance.now() + 5;
-        while (queue.length > 0 && performance.now() < until) {
-          const raw = queue.shift()!;
-          queuedBytes -= raw.length;
-          handleMessage(raw);
+  app.get('/api/db/live', liveRoute, (socket: WebSocket, request) => {
+    const client = request.ip;
+    // Two upgrades racing past the check above: the later one goes at once.
+    if (socketsByClient.get(client) >= limits.socketsPerClient) {
+      socket.close(1013, tooManySockets);
+      return;
+    }
+    socketsByClient.add(client);
+    open.add(socket);
+    let caller: Caller | null = null;
+    let session: string | null = null;
+    // Each watch with the session, or for a signed-out one the client address, it counts against.
+    const watches = new Map<
+      string,
+      { stop: () => void; session: string | null; client: string | null; op: Operation }
+    >();
+    // A socket whose reader does not keep up is dropped before its answers fill the memory: when
+    // its own queue passes its bound, or when it is behind while all queues together pass theirs.
+    const keepsUp = (): boolean => {
+      if (socket.readyState !== socket.OPEN) return false;
+      const waiting = socket.bufferedAmount;
+      if (waiting === 0) return true;
+      if (waiting > limits.sendBufferBytes) {
+        socket.terminate();
+        return false;
+      }
+      relieve();
+      return socket.readyState === socket.OPEN;
+    };
+    const sendText = (text: string) => {
+      if (socket.readyState === socket.OPEN) socket.send(text);
+    };
+    const send = (message: ServerMessage) => sendText(JSON.stringify(message));
+    const stop = (id: string) => {
+      const w = watches.get(id);
+      if (!w) return;
+      watches.delete(id);
+      w.stop();
+      if (w.session !== null) sessionWatches.remove(w.session);
+      if (w.client !== null) signedOutWatches.remove(w.client);
+    };
+    const refuse = (id: string, e: unknown) => {
+      stop(id);
+      send({ t: 'error', id, ...errorBody(e).body.error });
+    };
+    // An ended session ends at once on this socket: every watch its rights no longer
+    // allow is stopped with an error, as if the socket had never signed in.
+    const recheck = () => {
+      if (session === null || resolveCaller(session) !== null) return;
+      session = null;
+      caller = null;
+      for (const [id, w] of [...watches]) {
+        try {
+          check(null, w.op);
+        } catch (e) {
+          refuse(id, e);
         }
-        if (queue.length > 0) setImmediate(drain);
-        else draining = false;
-      };
-      socket.on('message', (raw: Buffer) => {
-        if (queuedBytes + raw.length > MAX_QUEUED_BYTES) {
-          socket.close(1008, 'Too many messages at once');
+      }
+      send({ t: 'authed', uid: null });
+    };
+    sockets.add(recheck);
+    // Rights can change while a stream is open (a member leaves a chat), so every
+    // delivery after the first, checked at subscription, is checked again.
+    const deliver = (id: string, op: Operation, message: () => string, gone = false) => {
+      // Nothing is built for a socket that is not reading.
+      if (!keepsUp()) return;
+      if (watches.has(id)) {
+        // That a document is gone reveals nothing of it: told without a check; a later
+        // document at the path is checked again.
+        if (gone) {
+          sendText(message());
           return;
         }
-        queue.push(raw);
-        queuedBytes += raw.length;
-        if (!draining) {
-          draining = true;
-          setImmediate(drain);
-        }
-      });
-
-      const handleMessage = (raw: Buffer) => {
-        if (socket.readyState !== socket.OPEN) return;
-        let id: string | null = null;
+        // The session may have ended since (sign-out, new password, deleted account).
+        caller = resolveCaller(session);
         try {
-          if (raw.length > 1_048_576) throw new DbError('invalid-argument', 'Message too large');
-          const msg = JSON.parse(raw.toString('utf8')) as Record<string, Json>;
-          if (msg === null || typeof msg !== 'object') throw new DbError('invalid-argument', 'Malformed message');
-          if (msg.t === 'auth') {
-            session = typeof msg.token === 'string' ? msg.token : null;
-            caller = resolveCaller(session);
-            send({ t: 'authed', uid: caller?.uid ?? null });
-            return;
-          }
-          if (typeof msg.id !== 'string' || msg.id === '') throw new DbError('invalid-argument', 'Message needs an id');
-          id = msg.id;
-          const watchId = id;
-          if (msg.t === 'unwatch') {
-            stop(watchId);
-            return;
-          }
-          if (watches.has(watchId)) throw new DbError('invalid-argument', `Watch ${watchId} already exists`);
-          if (msg.t === 'watchDoc') {
-            const ref = pathOf(msg);
-            const op: Operation = { kind: 'get', path: ref.path };
-            startWatch(watchId, op, () =>
-              store.watchDoc(ref, (row) =>
-                deliver(
-                  watchId,
-                  op,
-                  () => `{"t":"doc","id":${JSON.stringify(watchId)},"doc":${row ? rowJson(row) : 'null'}}`,
-                  row === null,
-                ),
-              ),
-            );
-          } else if (msg.t === 'watchQuery') {
-            const query = decodeQuery(field(msg, 'query'));
-            const op: Operation = { kind: 'list', query };
-            startWatch(watchId, op, () =>
-              store.watchQuery(query, (rows) =>
-                deliver(watchId, op, () => `{"t":"query","id":${JSON.stringify(watchId)},"docs":${rowsJson(rows)}}`),
-              ),
-            );
-          } else {
-            throw new DbError('invalid-argument', `Unknown message ${JSON.stringify(msg.t)}`);
-          }
+          check(caller, op);
         } catch (e) {
-          const { body } = errorBody(e instanceof SyntaxError ? new DbError('invalid-argument', 'Malformed JSON') : e);
-          send({ t: 'error', id, ...body.error });
+          refuse(id, e);
+          return;
         }
-      };
+      }
+      sendText(message());
+    };
+    const startWatch = (id: string, op: Operation, begin: () => () => void) => {
+      if (watches.size >= maxWatches) {
+        throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per connection`);
+      }
+      // The session as it is now, not as it was when the socket signed in; a token that is no
+      // session counts as signed out.
+      caller = resolveCaller(session);
+      const signedIn = caller !== null && session !== null;
+      if (signedIn && sessionWatches.get(session!) >= maxWatches) {
+        throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per session`);
+      }
+      if (!signedIn && signedOutWatches.get(client) >= limits.signedOutWatchesPerClient) {
+        throw new DbError(
+          'resource-exhausted',
+          `At most ${limits.signedOutWatchesPerClient} signed-out live watches per client address`,
+        );
+      }
+      if (!keepsUp()) return;
+      check(caller, op);
+      const entry = { stop: () => {}, session: signedIn ? session : null, client: signedIn ? null : client, op };
+      if (signedIn) sessionWatches.add(session!);
+      else signedOutWatches.add(client);
+      watches.set(id, entry);
+      try {
+        entry.stop = begin();
+      } catch (e) {
+        stop(id);
+        throw e;
+      }
+    };
 
-      socket.on('close', () => {
-        sockets.delete(recheck);
-        open.delete(socket);
-        socketsByClient.remove(client);
-        queue.length = 0;
-        queuedBytes = 0;
-        for (const id of [...watches.keys()]) stop(id);
-      });
-    },
-  );
+    // Messages are handled in slices of a few milliseconds, so a socket that sends thousands
+    // at once does not hold up every other request while its watches start.
+    const queue: Buffer[] = [];
+    let queuedBytes = 0;
+    let draining = false;
+    const drain = () => {
+      const until = performance.now() + 5;
+      while (queue.length > 0 && performance.now() < until) {
+        const raw = queue.shift()!;
+        queuedBytes -= raw.length;
+        handleMessage(raw);
+      }
+      if (queue.length > 0) setImmediate(drain);
+      else draining = false;
+    };
+    socket.on('message', (raw: Buffer) => {
+      if (queuedBytes + raw.length > MAX_QUEUED_BYTES) {
+        socket.close(1008, 'Too many messages at once');
+        return;
+      }
+      queue.push(raw);
+      queuedBytes += raw.length;
+      if (!draining) {
+        draining = true;
+        setImmediate(drain);
+      }
+    });
+
+    const handleMessage = (raw: Buffer) => {
+      if (socket.readyState !== socket.OPEN) return;
+      let id: string | null = null;
+      try {
+        if (raw.length > 1_048_576) throw new DbError('invalid-argument', 'Message too large');
+        const msg = JSON.parse(raw.toString('utf8')) as Record<string, Json>;
+        if (msg === null || typeof msg !== 'object') throw new DbError('invalid-argument', 'Malformed message');
+        if (msg.t === 'auth') {
+          session = typeof msg.token === 'string' ? msg.token : null;
+          caller = resolveCaller(session);
+          send({ t: 'authed', uid: caller?.uid ?? null });
+          return;
+        }
+        if (typeof msg.id !== 'string' || msg.id === '') throw new DbError('invalid-argument', 'Message needs an id');
+        id = msg.id;
+        const watchId = id;
+        if (msg.t === 'unwatch') {
+          stop(watchId);
+          return;
+        }
+        if (watches.has(watchId)) throw new DbError('invalid-argument', `Watch ${watchId} already exists`);
+        if (msg.t === 'watchDoc') {
+          const ref = pathOf(msg);
+          const op: Operation = { kind: 'get', path: ref.path };
+          startWatch(watchId, op, () =>
+            store.watchDoc(ref, (row) =>
+              deliver(
+                watchId,
+                op,
+                () => `{"t":"doc","id":${JSON.stringify(watchId)},"doc":${row ? rowJson(row) : 'null'}}`,
+                row === null,
+              ),
+            ),
+          );
+        } else if (msg.t === 'watchQuery') {
+          const query = decodeQuery(field(msg, 'query'));
+          const op: Operation = { kind: 'list', query };
+          startWatch(watchId, op, () =>
+            store.watchQuery(query, (rows) =>
+              deliver(watchId, op, () => `{"t":"query","id":${JSON.stringify(watchId)},"docs":${rowsJson(rows)}}`),
+            ),
+          );
+        } else {
+          throw new DbError('invalid-argument', `Unknown message ${JSON.stringify(msg.t)}`);
+        }
+      } catch (e) {
+        const { body } = errorBody(e instanceof SyntaxError ? new DbError('invalid-argument', 'Malformed JSON') : e);
+        send({ t: 'error', id, ...body.error });
+      }
+    };
+
+    socket.on('close', () => {
+      sockets.delete(recheck);
+      open.delete(socket);
+      socketsByClient.remove(client);
+      queue.length = 0;
+      queuedBytes = 0;
+      for (const id of [...watches.keys()]) stop(id);
+    });
+  });
 }
