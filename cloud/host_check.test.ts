@@ -43,6 +43,8 @@ describe("every route answers the cloud's own names only", () => {
     expect(await ask('GET', '/api/health', host)).toBe(status);
     const read = await ask('POST', '/api/db/get', host, { path: 'activities/a1' });
     expect(read).toBe(status);
+    // Paths no route takes are refused as well, before the page fallback.
+    expect(await ask('GET', '/a/path/of/the/app', host)).toBe(status === 200 ? 404 : status);
   });
 });
 
