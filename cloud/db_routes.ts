@@ -173,6 +173,25 @@ export function registerDbRoutes(
       ws.terminate();
     }
   };
+  // Sockets with messages to handle, each handling one in its turn.
+  const turns: (() => boolean)[] = [];
+  let turning = false;
+  const runTurns = () => {
+    const until = performance.now() + 5;
+    while (turns.length > 0 && performance.now() < until) {
+      const next = turns.shift()!;
+      if (next()) turns.push(next);
+    }
+    if (turns.length > 0) setImmediate(runTurns);
+    else turning = false;
+  };
+  const inTurn = (step: () => boolean) => {
+    turns.push(step);
+    if (!turning) {
+      turning = true;
+      setImmediate(runTurns);
+    }
+  };
   // Live watches by session token, across every socket of that session.
   const sessionWatches = new Counts();
   // Each open socket's check of its session, run when sessions end.
@@ -370,20 +389,20 @@ export function registerDbRoutes(
       }
     };
 
-    // Messages are handled in slices of a few milliseconds, so a socket that sends thousands
-    // at once does not hold up every other request while its watches start.
+    // Messages are handled one at a time in turn with every other socket's, in slices of a few
+    // milliseconds for all sockets together, so sockets that send thousands at once do not hold
+    // up every other request while their watches start.
     const queue: Buffer[] = [];
     let queuedBytes = 0;
-    let draining = false;
-    const drain = () => {
-      const until = performance.now() + 5;
-      while (queue.length > 0 && performance.now() < until) {
-        const raw = queue.shift()!;
+    let waiting = false;
+    const step = (): boolean => {
+      const raw = queue.shift();
+      if (raw) {
         queuedBytes -= raw.length;
         handleMessage(raw);
       }
-      if (queue.length > 0) setImmediate(drain);
-      else draining = false;
+      waiting = queue.length > 0;
+      return waiting;
     };
     socket.on('message', (raw: Buffer) => {
       if (queuedBytes + raw.length > MAX_QUEUED_BYTES) {
@@ -392,9 +411,9 @@ export function registerDbRoutes(
       }
       queue.push(raw);
       queuedBytes += raw.length;
-      if (!draining) {
-        draining = true;
-        setImmediate(drain);
+      if (!waiting) {
+        waiting = true;
+        inTurn(step);
       }
     });
 
@@ -453,6 +472,7 @@ export function registerDbRoutes(
       sockets.delete(recheck);
       open.delete(socket);
       socketsByClient.remove(client);
+      // Its turn, if it has one, finds the queue empty and ends.
       queue.length = 0;
       queuedBytes = 0;
       for (const id of [...watches.keys()]) stop(id);

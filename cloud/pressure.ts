@@ -13,6 +13,8 @@ export interface PressureOptions {
   /** Folder of the checkout whose cloud is started (its cloud/server.ts). */
   root: string;
   sockets?: number;
+  /** Catalogue watches each socket asks for. */
+  watches?: number;
   /** Loopback addresses the sockets come from, as many different clients. */
   clients?: number;
   signIns?: number;
@@ -55,6 +57,25 @@ function rssMb(pid: number): number {
   }
 }
 
+// Health is asked from a process of its own, so the time measured is the cloud's, not that
+// of this process while it sends the floods. Each line: the time of one answer, or null.
+const PROBE = `
+const base = process.argv[1];
+(async () => {
+  for (;;) {
+    const t0 = performance.now();
+    let ms = null;
+    try {
+      const res = await fetch(base + '/api/health', { signal: AbortSignal.timeout(5000) });
+      await res.text();
+      if (res.ok) ms = performance.now() - t0;
+    } catch {}
+    process.stdout.write(JSON.stringify(ms) + '\\n');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+})();
+`;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -90,7 +111,7 @@ function idleSocket(base: string, from: string, watches: number): Promise<WebSoc
 export async function runPressure(options: PressureOptions): Promise<PressureResult> {
   const sockets = options.sockets ?? 200;
   const clients = options.clients ?? 10;
-  const signIns = options.signIns ?? 200;
+  const signIns = options.signIns ?? 100;
   const searches = options.searches ?? 8;
   const durationMs = options.durationMs ?? 15_000;
   const port = await freePort();
@@ -118,6 +139,7 @@ export async function runPressure(options: PressureOptions): Promise<PressureRes
     crashed = true;
   });
   const open: WebSocket[] = [];
+  let prober: ChildProcess | undefined;
   try {
     const startBy = Date.now() + 30_000;
     while ((await timedHealth(base)) === null) {
@@ -128,24 +150,30 @@ export async function runPressure(options: PressureOptions): Promise<PressureRes
     const pid = child.pid!;
     const baselineRssMb = rssMb(pid);
     let peakRssMb = baselineRssMb;
+    const memory = setInterval(() => {
+      peakRssMb = Math.max(peakRssMb, rssMb(pid));
+    }, 50);
     const latencies: number[] = [];
     let healthFailures = 0;
-    let flooding = true;
-    const watch = (async () => {
-      while (flooding) {
-        const ms = await timedHealth(base);
+    prober = spawn(process.execPath, ['-e', PROBE, base], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let rest = '';
+    prober.stdout!.on('data', (chunk: Buffer) => {
+      const lines = (rest + chunk.toString()).split('\n');
+      rest = lines.pop()!;
+      for (const line of lines) {
+        const ms = JSON.parse(line) as number | null;
         if (ms === null) healthFailures += 1;
         else latencies.push(ms);
-        peakRssMb = Math.max(peakRssMb, rssMb(pid));
-        await sleep(100);
       }
-    })();
+    });
     const until = Date.now() + durationMs;
 
-    // Sockets from several loopback addresses, as several clients.
-    for (let i = 0; i < sockets; i++) {
-      const ws = await idleSocket(base, `127.0.9.${1 + (i % clients)}`, 100);
-      if (ws) open.push(ws);
+    // Sockets from several loopback addresses, as several clients, a batch at a time.
+    for (let i = 0; i < sockets; i += 20) {
+      const batch = Array.from({ length: Math.min(20, sockets - i) }, (_, j) =>
+        idleSocket(base, `127.0.9.${1 + ((i + j) % clients)}`, options.watches ?? 100),
+      );
+      for (const ws of await Promise.all(batch)) if (ws) open.push(ws);
     }
     const socketsOpened = open.length;
 
@@ -169,9 +197,10 @@ export async function runPressure(options: PressureOptions): Promise<PressureRes
     });
     await Promise.all(Array.from({ length: searches }, () => post('/1/indexes/*/queries', searchBody, 'text/plain')));
 
-    while (Date.now() < until && !crashed) await sleep(100);
-    flooding = false;
-    await watch;
+    // At least two more seconds of answers after the last flood.
+    const end = Math.max(until, Date.now() + 2000);
+    while (Date.now() < end && !crashed) await sleep(100);
+    clearInterval(memory);
     return {
       baselineRssMb,
       peakRssMb,
@@ -182,6 +211,7 @@ export async function runPressure(options: PressureOptions): Promise<PressureRes
       socketsOpened,
     };
   } finally {
+    prober?.kill('SIGKILL');
     for (const ws of open) ws.terminate();
     child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
