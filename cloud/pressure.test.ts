@@ -1,6 +1,7 @@
 // The local cloud, started as its own process, under 200 signed-out sockets that never read
 // and bursts of oversized sign-in and search bodies: it keeps its memory under 400 MB
-// (about 220 measured, from about 115 at rest) and answers health within 1 s throughout.
+// (about 230 measured, from about 115 at rest) and answers health within 1 s throughout
+// (slowest about 120 ms measured). Before these bounds the same run ended the cloud.
 import { describe, expect, it } from 'vitest';
 import { runPressure } from './pressure';
 
