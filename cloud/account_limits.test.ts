@@ -72,7 +72,7 @@ describe('sign-in', () => {
     expect(unknown).toBeGreaterThan(wrong * 0.4);
   });
 
-  it('sign-in, sign-up and reset requests are limited per address, with a clear error', async () => {
+  it('wrong passwords are limited per address, with a clear error', async () => {
     await signUp('limited@example.test');
     const tries = [];
     for (let i = 0; i < 6; i++) {
@@ -81,10 +81,11 @@ describe('sign-in', () => {
     expect(tries.slice(0, 4).map((r) => r.status)).toEqual([400, 400, 400, 400]);
     expect(tries[5].status).toBe(429);
     expect(tries[5].body.error).toMatchObject({ code: 'too-many-requests' });
-    // The right password does not get through either while the address is limited.
+    // Nor does the right password from the client that made those guesses; a reset e-mail
+    // has its own allowance.
     const right = await post('/api/auth/signIn', { email: 'limited@example.test', password: 'secret1' });
     expect(right.body.error.code).toBe('too-many-requests');
-    expect((await post('/api/auth/sendPasswordResetEmail', { email: 'limited@example.test' })).status).toBe(429);
+    expect((await post('/api/auth/sendPasswordResetEmail', { email: 'limited@example.test' })).status).toBe(200);
     // Another address is not affected.
     await signUp('free@example.test');
     expect((await post('/api/auth/signIn', { email: 'free@example.test', password: 'secret1' })).status).toBe(200);

@@ -80,14 +80,17 @@ describe('e-mail accounts', () => {
   it('resets a password through the one-time link of the outbox', async () => {
     await call('signUp', { email: 'reset@example.test', password: 'oldpass' });
     const old = await call('signIn', { email: 'reset@example.test', password: 'oldpass' });
-    // The link is built on the cloud's own address, whatever Host the request names.
-    const forged = await cloud.app.inject({
-      method: 'POST',
-      url: '/api/auth/sendPasswordResetEmail',
-      headers: { host: 'evil.example' },
-      payload: { email: 'reset@example.test' },
-    });
-    expect(forged.statusCode).toBe(200);
+    // The link is built on the cloud's own address, whatever Host the request names (a name
+    // the cloud does not know is refused outright).
+    const forged = (host: string) =>
+      cloud.app.inject({
+        method: 'POST',
+        url: '/api/auth/sendPasswordResetEmail',
+        headers: { host },
+        payload: { email: 'reset@example.test' },
+      });
+    expect((await forged('evil.example')).statusCode).toBe(421);
+    expect((await forged('10.9.8.7:1234')).statusCode).toBe(200);
     expect(cloud.accounts.outbox()[0].link).toMatch(/^http:\/\/orvena\.local:8080\/auth\/action\?/);
     // An unknown address is not revealed.
     expect((await call('sendPasswordResetEmail', { email: 'ghost@example.test' })).status).toBe(200);

@@ -87,10 +87,12 @@ function info(row: AccountRow): AccountInfo {
   };
 }
 
-function checkEmail(email: unknown): string {
+/** The address as given when it has an address's length and shape; a clear error otherwise. */
+export function checkEmail(email: unknown): string {
   if (typeof email !== 'string' || email === '')
     throw new AuthError('missing-email', 'An email address must be provided.');
-  if (!EMAIL.test(email) || email.length > 320)
+  // The length first: the pattern is never run on a long text.
+  if (email.length > 320 || !EMAIL.test(email))
     throw new AuthError('invalid-email', 'The email address is badly formatted.');
   return email;
 }

@@ -12,11 +12,19 @@ import { type AuthRateLimit, registerAuthRoutes } from './auth_routes';
 import { registerCallableRoutes } from './callable';
 import { registerCatalogueSearch } from './catalogue_search';
 import { registerCompression } from './compression';
-import { type CallerResolver, DEFAULT_MAX_WATCHES, errorBody, registerDbRoutes } from './db_routes';
+import {
+  type CallerResolver,
+  DEFAULT_MAX_WATCHES,
+  DEFAULT_SOCKET_LIMITS,
+  errorBody,
+  registerDbRoutes,
+  type SocketLimits,
+} from './db_routes';
 import { type DocumentQuotaLimits, DocumentQuotas, documentQuotaLimits } from './document_quotas';
 import { DocumentStore } from './documents';
 import { defaultFilesRoot, FileStore, registerFileRoutes } from './files';
 import { type FunctionFaults, registerFunctionRoutes } from './functions';
+import { hostAllowed, registerHostCheck } from './host_check';
 import { registerMapsRoutes } from './maps';
 import { registerMessaging } from './messaging';
 import { type RuleSet, welcomeUserIdSetting } from './rules';
@@ -58,6 +66,10 @@ export interface CloudOptions {
   maxWatches?: number;
   /** Browser origins other than the cloud's own that may open its sockets; ALLOWED_ORIGINS (comma-separated). */
   allowedOrigins?: string[];
+  /** Host names other than loopback names, addresses and PUBLIC_URL's that the cloud answers to; ALLOWED_HOSTS. */
+  allowedHosts?: string[];
+  /** Sockets and signed-out watches per client address, and the bytes waiting to be sent. */
+  socketLimits?: Partial<SocketLimits>;
 }
 
 export interface Cloud {
@@ -112,7 +124,7 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
  * Whether a socket may be opened from a request's Origin: no Origin (not a browser), the
  * cloud's own address, this machine (the dev server, the packaged app's webview), or a set one.
  */
-function originCheck(options: CloudOptions, app: FastifyInstance): (request: FastifyRequest) => boolean {
+function originCheck(options: CloudOptions, publicUrl: () => string): (request: FastifyRequest) => boolean {
   const extra = new Set(
     (options.allowedOrigins ?? (process.env.ALLOWED_ORIGINS ?? '').split(','))
       .map((o) => o.trim().replace(/\/$/, ''))
@@ -130,7 +142,7 @@ function originCheck(options: CloudOptions, app: FastifyInstance): (request: Fas
     }
     if (LOOPBACK_HOSTS.has(url.hostname)) return true;
     if (url.host === request.headers.host) return true;
-    const own = options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app);
+    const own = publicUrl();
     try {
       return new URL(own).origin === url.origin;
     } catch {
@@ -158,6 +170,8 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     app.server.requestTimeout || Number.POSITIVE_INFINITY,
   );
   await app.register(fastifyWebsocket, { options: { maxPayload: 2 * 1024 * 1024 } });
+  const publicUrl = () => options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app);
+  registerHostCheck(app, hostAllowed(publicUrl, options.allowedHosts ?? (process.env.ALLOWED_HOSTS ?? '').split(',')));
   registerCompression(app);
   app.setErrorHandler((error, request, reply) => {
     const { status, body } = errorBody(error);
@@ -172,13 +186,13 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const files = new FileStore(filesRoot, store.sqlite);
   const deletion = new AccountDeletion({ store, files, sqlite: store.sqlite });
   registerAuthRoutes(app, accounts, {
-    publicUrl: () => options.publicUrl ?? process.env.PUBLIC_URL ?? boundUrl(app),
+    publicUrl,
     publicOutbox: process.env.OUTBOX_PUBLIC === '1',
     publicGoogleStandIn: process.env.GOOGLE_STANDIN_PUBLIC === '1',
     rateLimit: options.authRateLimit,
     deleteAccount: (token) => deleteAccountAndData(accounts, deletion, token),
   });
-  const originAllowed = originCheck(options, app);
+  const originAllowed = originCheck(options, publicUrl);
   const quotas = quotaSettings(options.quotas);
   registerDbRoutes(app, store, resolveCaller, options.rules ?? 'app', {
     maxWatches: options.maxWatches ?? Number(process.env.WATCH_LIMIT ?? DEFAULT_MAX_WATCHES),
@@ -186,6 +200,14 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     originAllowed,
     logsPerHour: quotas.logsPerHour,
     documentQuotas: new DocumentQuotas(store, quotas.documents, welcomeUserIdSetting()),
+    limits: {
+      socketsPerClient: numberSetting('SOCKETS_PER_CLIENT', DEFAULT_SOCKET_LIMITS.socketsPerClient),
+      signedOutWatchesPerClient: numberSetting(
+        'SIGNED_OUT_WATCHES_PER_CLIENT',
+        DEFAULT_SOCKET_LIMITS.signedOutWatchesPerClient,
+      ),
+      ...options.socketLimits,
+    },
   });
 
   if (options.seed) seedDatabase(store);

@@ -1,8 +1,14 @@
 // HTTP face of the local accounts, with three small pages of the cloud's own: the
 // outbox (instead of e-mail), the password-reset form and the Google stand-in chooser.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Accounts, AuthError } from './accounts';
-import { RateLimiter } from './rate_limit';
+import { type Accounts, AuthError, checkEmail } from './accounts';
+import { hostName, isLoopbackName } from './host_check';
+import { RateLimiter, RecentKeys } from './rate_limit';
+
+/** Largest body of an account request, in bytes. */
+export const AUTH_BODY_LIMIT = 16 * 1024;
+// How long a client that signed in to an account stays its known device.
+const TRUSTED_DEVICE_MS = 30 * 24 * 3_600_000;
 
 function bearer(request: FastifyRequest): string | null {
   const h = request.headers.authorization;
@@ -42,7 +48,10 @@ export interface AuthRoutesOptions {
   deleteAccount?: (token: string | null) => void;
 }
 
-/** Sign-in, sign-up and reset requests allowed in each window, per e-mail address and per client. */
+/**
+ * Per window: wrong passwords per e-mail address and per client, sign-ups per client, and reset
+ * e-mails per address and per client.
+ */
 export interface AuthRateLimit {
   perAddress: number;
   perClient: number;
@@ -59,7 +68,10 @@ export function authRateLimitSetting(env: NodeJS.ProcessEnv = process.env): Auth
 }
 
 export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, options: AuthRoutesOptions) {
-  const localOnly = (open: boolean | undefined) => (request: FastifyRequest) => open === true || isLoopback(request.ip);
+  // Only from this machine, and under one of its own names: a page under a rebound name runs
+  // on this machine too.
+  const localOnly = (open: boolean | undefined) => (request: FastifyRequest) =>
+    open === true || (isLoopback(request.ip) && isLoopbackName(hostName(request.headers.host)));
   const run =
     (f: (body: Record<string, unknown>, request: FastifyRequest) => unknown | Promise<unknown>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
@@ -72,30 +84,80 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
     };
 
   const limit = options.rateLimit ?? authRateLimitSetting();
-  const byAddress = new RateLimiter(limit.perAddress, limit.windowMs);
-  const byClient = new RateLimiter(limit.perClient, limit.windowMs);
-  // Counted before any work, so a flood costs no scrypt and tells nothing of the account.
-  const limited =
-    (f: (body: Record<string, unknown>, request: FastifyRequest) => unknown | Promise<unknown>) =>
-    (body: Record<string, unknown>, request: FastifyRequest) => {
-      const address = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-      const clientOk = byClient.take(request.ip);
-      const addressOk = address === '' || byAddress.take(address);
-      if (!clientOk || !addressOk) {
-        throw new AuthError(
-          'too-many-requests',
-          'We have blocked all requests from this device due to unusual activity. Try again later.',
-          429,
-        );
-      }
-      return f(body, request);
-    };
+  const tooMany = () =>
+    new AuthError(
+      'too-many-requests',
+      'We have blocked all requests from this device due to unusual activity. Try again later.',
+      429,
+    );
+  // Wrong passwords, not sign-ins: per address (from anywhere), per client, and per address
+  // from one client.
+  const failedByAddress = new RateLimiter(limit.perAddress, limit.windowMs);
+  const failedByClient = new RateLimiter(limit.perClient, limit.windowMs);
+  const failedByPair = new RateLimiter(limit.perAddress, limit.windowMs);
+  // Clients that lately signed in to an account: strangers' wrong guesses do not lock them out.
+  const knownDevices = new RecentKeys(TRUSTED_DEVICE_MS);
+  const signUps = new RateLimiter(limit.perClient, limit.windowMs);
+  // Reset e-mails have their own allowance, so a stranger's guesses do not block a reset.
+  const resetsByAddress = new RateLimiter(limit.perAddress, limit.windowMs);
+  const resetsByClient = new RateLimiter(limit.perClient, limit.windowMs);
+  const pair = (address: string, client: string) => `${client}\n${address}`;
 
-  app.post('/api/auth/signUp', run(limited((b) => accounts.signUp(b.email, b.password))));
-  app.post('/api/auth/signIn', run(limited((b) => accounts.signIn(b.email, b.password))));
+  // The address is checked first and the limits counted before any password work, so a
+  // flood costs no scrypt, no memory per odd address and tells nothing of the account.
+  const signIn = async (b: Record<string, unknown>, request: FastifyRequest) => {
+    const address = checkEmail(b.email).toLowerCase();
+    const client = request.ip;
+    const both = pair(address, client);
+    if (failedByClient.spent(client) || failedByPair.spent(both)) throw tooMany();
+    if (failedByAddress.spent(address) && !knownDevices.has(both) && failedByClient.count(client) > 0) {
+      throw tooMany();
+    }
+    // Counted while it runs, so a burst of parallel guesses is counted too.
+    failedByAddress.take(address);
+    failedByClient.take(client);
+    failedByPair.take(both);
+    let failed = false;
+    try {
+      const result = await accounts.signIn(b.email, b.password);
+      knownDevices.add(both);
+      return result;
+    } catch (e) {
+      failed = e instanceof AuthError && e.code === 'INVALID_LOGIN_CREDENTIALS';
+      throw e;
+    } finally {
+      if (!failed) {
+        failedByAddress.refund(address);
+        failedByClient.refund(client);
+        failedByPair.refund(both);
+      }
+    }
+  };
+
+  const signUp = async (b: Record<string, unknown>, request: FastifyRequest) => {
+    const address = checkEmail(b.email).toLowerCase();
+    if (!signUps.take(request.ip)) throw tooMany();
+    const result = await accounts.signUp(b.email, b.password);
+    knownDevices.add(pair(address, request.ip));
+    return result;
+  };
+
+  const sendReset = (b: Record<string, unknown>, request: FastifyRequest) => {
+    const address = checkEmail(b.email).toLowerCase();
+    const clientOk = resetsByClient.take(request.ip);
+    if (!clientOk || !resetsByAddress.take(address)) throw tooMany();
+    accounts.sendPasswordReset(b.email, options.publicUrl().replace(/\/$/, ''));
+    return {};
+  };
+
+  // These bodies are a few short texts: anything larger is refused before it is read whole.
+  const small = { bodyLimit: AUTH_BODY_LIMIT };
+  app.post('/api/auth/signUp', small, run(signUp));
+  app.post('/api/auth/signIn', small, run(signIn));
   const googleAllowed = localOnly(options.publicGoogleStandIn);
   app.post(
     '/api/auth/google',
+    small,
     run((b, request) => {
       if (!googleAllowed(request)) {
         throw new AuthError('operation-not-allowed', 'The Google stand-in answers only this machine.', 403);
@@ -105,6 +167,7 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   );
   app.post(
     '/api/auth/signOut',
+    small,
     run((_b, request) => {
       accounts.signOut(bearer(request));
       return {};
@@ -120,23 +183,17 @@ export function registerAuthRoutes(app: FastifyInstance, accounts: Accounts, opt
   );
   app.post(
     '/api/auth/deleteAccount',
+    small,
     run((_b, request) => {
       if (options.deleteAccount) options.deleteAccount(bearer(request));
       else accounts.deleteAccount(bearer(request));
       return {};
     }),
   );
-  app.post(
-    '/api/auth/sendPasswordResetEmail',
-    run(
-      limited((b) => {
-        accounts.sendPasswordReset(b.email, options.publicUrl().replace(/\/$/, ''));
-        return {};
-      }),
-    ),
-  );
+  app.post('/api/auth/sendPasswordResetEmail', small, run(sendReset));
   app.post(
     '/api/auth/resetPassword',
+    small,
     run(async (b) => {
       await accounts.resetPassword(b.oobCode, b.newPassword);
       return {};

@@ -90,6 +90,22 @@ export function originGate(allowed: (request: FastifyRequest) => boolean) {
   };
 }
 
+/** Counts per key that forget a key at zero, so they hold only what is open. */
+class Counts {
+  private readonly counts = new Map<string, number>();
+  get(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+  add(key: string): void {
+    this.counts.set(key, this.get(key) + 1);
+  }
+  remove(key: string): void {
+    const n = this.get(key) - 1;
+    if (n <= 0) this.counts.delete(key);
+    else this.counts.set(key, n);
+  }
+}
+
 /** An answer already in JSON text. */
 class Raw {
   constructor(readonly text: string) {}
@@ -106,7 +122,27 @@ export interface LiveOptions {
   logsPerHour?: number;
   /** Documents and bytes each user may keep of saved activities, reviews, chats and messages. */
   documentQuotas?: DocumentQuotas;
+  limits?: Partial<SocketLimits>;
 }
+
+/** What one client address, and every socket together, may hold of the cloud. */
+export interface SocketLimits {
+  /** Open sockets per client address. */
+  socketsPerClient: number;
+  /** Live watches of signed-out sockets per client address, across its sockets. */
+  signedOutWatchesPerClient: number;
+  /** Bytes waiting to be sent on one socket past which it is closed. */
+  sendBufferBytes: number;
+  /** Bytes waiting to be sent on every socket together past which sockets behind are closed. */
+  totalSendBufferBytes: number;
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = {
+  socketsPerClient: 20,
+  signedOutWatchesPerClient: 200,
+  sendBufferBytes: 4 * 1024 * 1024,
+  totalSendBufferBytes: 32 * 1024 * 1024,
+};
 
 export const DEFAULT_MAX_WATCHES = 100;
 // Bytes of one socket's messages waiting to be handled before the socket is closed.
@@ -122,8 +158,45 @@ export function registerDbRoutes(
   const maxWatches = live.maxWatches ?? DEFAULT_MAX_WATCHES;
   const logsPerHour = live.logsPerHour ?? 1000;
   const logLimiter = new RateLimiter(logsPerHour, 3_600_000);
+  const limits = { ...DEFAULT_SOCKET_LIMITS, ...live.limits };
+  const socketsByClient = new Counts();
+  const signedOutWatches = new Counts();
+  const open = new Set<WebSocket>();
+  // Past the bound of all queues together, the sockets furthest behind go first, until half
+  // the bound is left: a socket that has had all its answers still holds its queue.
+  const relieve = () => {
+    let total = 0;
+    for (const ws of open) total += ws.bufferedAmount;
+    if (total <= limits.totalSendBufferBytes) return;
+    const behind = [...open].filter((ws) => ws.bufferedAmount > 0).sort((a, b) => b.bufferedAmount - a.bufferedAmount);
+    for (const ws of behind) {
+      if (total <= limits.totalSendBufferBytes / 2) break;
+      total -= ws.bufferedAmount;
+      open.delete(ws);
+      ws.terminate();
+    }
+  };
+  // Sockets with messages to handle, each handling one in its turn.
+  const turns: (() => boolean)[] = [];
+  let turning = false;
+  const runTurns = () => {
+    const until = performance.now() + 5;
+    while (turns.length > 0 && performance.now() < until) {
+      const next = turns.shift()!;
+      if (next()) turns.push(next);
+    }
+    if (turns.length > 0) setImmediate(runTurns);
+    else turning = false;
+  };
+  const inTurn = (step: () => boolean) => {
+    turns.push(step);
+    if (!turning) {
+      turning = true;
+      setImmediate(runTurns);
+    }
+  };
   // Live watches by session token, across every socket of that session.
-  const sessionWatches = new Map<string, number>();
+  const sessionWatches = new Counts();
   // Each open socket's check of its session, run when sessions end.
   const sockets = new Set<() => void>();
   live.onSessionsEnded?.(() => {
@@ -199,12 +272,44 @@ export function registerDbRoutes(
   );
 
   const refuseOrigin = originGate(live.originAllowed ?? (() => true));
+  const refuseCrowd = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (socketsByClient.get(request.ip) >= limits.socketsPerClient) {
+      return reply.code(429).send({ error: { code: 'resource-exhausted', message: tooManySockets } });
+    }
+  };
+  const tooManySockets = `At most ${limits.socketsPerClient} live sockets per client address`;
 
-  app.get('/api/db/live', { websocket: true, preValidation: refuseOrigin }, (socket: WebSocket) => {
+  const liveRoute = { websocket: true as const, preValidation: [refuseOrigin, refuseCrowd] };
+
+  app.get('/api/db/live', liveRoute, (socket: WebSocket, request) => {
+    const client = request.ip;
+    // Two upgrades racing past the check above: the later one goes at once.
+    if (socketsByClient.get(client) >= limits.socketsPerClient) {
+      socket.close(1013, tooManySockets);
+      return;
+    }
+    socketsByClient.add(client);
+    open.add(socket);
     let caller: Caller | null = null;
     let session: string | null = null;
-    // Each watch with the session it counts against.
-    const watches = new Map<string, { stop: () => void; session: string | null; op: Operation }>();
+    // Each watch with the session, or for a signed-out one the client address, it counts against.
+    const watches = new Map<
+      string,
+      { stop: () => void; session: string | null; client: string | null; op: Operation }
+    >();
+    // A socket whose reader does not keep up is dropped before its answers fill the memory: when
+    // its own queue passes its bound, or when it is behind while all queues together pass theirs.
+    const keepsUp = (): boolean => {
+      if (socket.readyState !== socket.OPEN) return false;
+      const waiting = socket.bufferedAmount;
+      if (waiting === 0) return true;
+      if (waiting > limits.sendBufferBytes) {
+        socket.terminate();
+        return false;
+      }
+      relieve();
+      return socket.readyState === socket.OPEN;
+    };
     const sendText = (text: string) => {
       if (socket.readyState === socket.OPEN) socket.send(text);
     };
@@ -214,11 +319,8 @@ export function registerDbRoutes(
       if (!w) return;
       watches.delete(id);
       w.stop();
-      if (w.session !== null) {
-        const n = (sessionWatches.get(w.session) ?? 1) - 1;
-        if (n <= 0) sessionWatches.delete(w.session);
-        else sessionWatches.set(w.session, n);
-      }
+      if (w.session !== null) sessionWatches.remove(w.session);
+      if (w.client !== null) signedOutWatches.remove(w.client);
     };
     const refuse = (id: string, e: unknown) => {
       stop(id);
@@ -243,6 +345,8 @@ export function registerDbRoutes(
     // Rights can change while a stream is open (a member leaves a chat), so every
     // delivery after the first, checked at subscription, is checked again.
     const deliver = (id: string, op: Operation, message: () => string, gone = false) => {
+      // Nothing is built for a socket that is not reading.
+      if (!keepsUp()) return;
       if (watches.has(id)) {
         // That a document is gone reveals nothing of it: told without a check; a later
         // document at the path is checked again.
@@ -265,14 +369,24 @@ export function registerDbRoutes(
       if (watches.size >= maxWatches) {
         throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per connection`);
       }
-      if (session !== null && (sessionWatches.get(session) ?? 0) >= maxWatches) {
+      // The session as it is now, not as it was when the socket signed in; a token that is no
+      // session counts as signed out.
+      caller = resolveCaller(session);
+      const signedIn = caller !== null && session !== null;
+      if (signedIn && sessionWatches.get(session!) >= maxWatches) {
         throw new DbError('resource-exhausted', `At most ${maxWatches} live watches per session`);
       }
-      // The session as it is now, not as it was when the socket signed in.
-      caller = resolveCaller(session);
+      if (!signedIn && signedOutWatches.get(client) >= limits.signedOutWatchesPerClient) {
+        throw new DbError(
+          'resource-exhausted',
+          `At most ${limits.signedOutWatchesPerClient} signed-out live watches per client address`,
+        );
+      }
+      if (!keepsUp()) return;
       check(caller, op);
-      const entry = { stop: () => {}, session, op };
-      if (session !== null) sessionWatches.set(session, (sessionWatches.get(session) ?? 0) + 1);
+      const entry = { stop: () => {}, session: signedIn ? session : null, client: signedIn ? null : client, op };
+      if (signedIn) sessionWatches.add(session!);
+      else signedOutWatches.add(client);
       watches.set(id, entry);
       try {
         entry.stop = begin();
@@ -282,20 +396,20 @@ export function registerDbRoutes(
       }
     };
 
-    // Messages are handled in slices of a few milliseconds, so a socket that sends thousands
-    // at once does not hold up every other request while its watches start.
+    // Messages are handled one at a time in turn with every other socket's, in slices of a few
+    // milliseconds for all sockets together, so sockets that send thousands at once do not hold
+    // up every other request while their watches start.
     const queue: Buffer[] = [];
     let queuedBytes = 0;
-    let draining = false;
-    const drain = () => {
-      const until = performance.now() + 5;
-      while (queue.length > 0 && performance.now() < until) {
-        const raw = queue.shift()!;
+    let waiting = false;
+    const step = (): boolean => {
+      const raw = queue.shift();
+      if (raw) {
         queuedBytes -= raw.length;
         handleMessage(raw);
       }
-      if (queue.length > 0) setImmediate(drain);
-      else draining = false;
+      waiting = queue.length > 0;
+      return waiting;
     };
     socket.on('message', (raw: Buffer) => {
       if (queuedBytes + raw.length > MAX_QUEUED_BYTES) {
@@ -304,9 +418,9 @@ export function registerDbRoutes(
       }
       queue.push(raw);
       queuedBytes += raw.length;
-      if (!draining) {
-        draining = true;
-        setImmediate(drain);
+      if (!waiting) {
+        waiting = true;
+        inTurn(step);
       }
     });
 
@@ -363,6 +477,11 @@ export function registerDbRoutes(
 
     socket.on('close', () => {
       sockets.delete(recheck);
+      open.delete(socket);
+      socketsByClient.remove(client);
+      // Its turn, if it has one, finds the queue empty and ends.
+      queue.length = 0;
+      queuedBytes = 0;
       for (const id of [...watches.keys()]) stop(id);
     });
   });

@@ -120,6 +120,21 @@ class Index {
   }
 }
 
+/** Hits of a request that gives no hitsPerPage. */
+const DEFAULT_HITS_PER_PAGE = 20;
+/** Most hits one request asks for, and most hits past which none is served (the hosted service's own). */
+export const MAX_HITS_PER_PAGE = 1000;
+const PAGINATION_LIMIT = 1000;
+/** Most requests in one call, and most hits asked for in one call. */
+export const MAX_REQUESTS_PER_BODY = 50;
+export const MAX_HITS_PER_BODY = 1000;
+/** Longest query text (the hosted service's own). */
+export const MAX_QUERY_LENGTH = 512;
+/** Largest answer of one call, in characters of JSON. */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+/** Largest body of one call: 50 requests of the longest query fit well within it. */
+export const SEARCH_BODY_LIMIT = 64 * 1024;
+
 export interface SearchRequest {
   indexName: string;
   query?: string;
@@ -191,26 +206,16 @@ export class SearchService {
   search(req: SearchRequest) {
     const started = performance.now();
     this.complete();
-    if (!isPlainMap(req) || typeof req.indexName !== 'string') {
-      throw new SearchError(400, 'Each request needs an indexName');
-    }
-    const index = this.indexes.get(req.indexName);
-    if (!index) throw new SearchError(404, `Index ${req.indexName} does not exist`);
-    const hitsPerPage = req.hitsPerPage ?? 20;
-    const page = req.page ?? 0;
-    if (!Number.isInteger(hitsPerPage) || hitsPerPage < 0 || hitsPerPage > 1000) {
-      throw new SearchError(400, 'hitsPerPage must be an integer between 0 and 1000');
-    }
-    if (!Number.isInteger(page) || page < 0) throw new SearchError(400, 'page must be a non-negative integer');
-    const query = req.query ?? '';
-    if (typeof query !== 'string') throw new SearchError(400, 'query must be a text');
+    const { index, query, hitsPerPage, page } = this.checked(req);
     const all = index.search(query);
-    const hits = all.slice(page * hitsPerPage, (page + 1) * hitsPerPage);
+    // As the hosted service: hits past the first PAGINATION_LIMIT are never served.
+    const reachable = Math.min(all.length, PAGINATION_LIMIT);
+    const hits = all.slice(Math.min(page * hitsPerPage, reachable), Math.min((page + 1) * hitsPerPage, reachable));
     return {
       hits,
       nbHits: all.length,
       page,
-      nbPages: hitsPerPage === 0 ? 0 : Math.ceil(all.length / hitsPerPage),
+      nbPages: hitsPerPage === 0 ? 0 : Math.ceil(reachable / hitsPerPage),
       hitsPerPage,
       exhaustiveNbHits: true,
       query,
@@ -218,6 +223,54 @@ export class SearchService {
       index: req.indexName,
       processingTimeMS: Math.round(performance.now() - started),
     };
+  }
+
+  /** One request's parameters, or a clear error; nothing is searched yet. */
+  checked(req: SearchRequest): { index: Index; query: string; hitsPerPage: number; page: number } {
+    if (!isPlainMap(req) || typeof req.indexName !== 'string') {
+      throw new SearchError(400, 'Each request needs an indexName');
+    }
+    const index = this.indexes.get(req.indexName);
+    if (!index) throw new SearchError(404, `Index ${req.indexName} does not exist`);
+    const hitsPerPage = req.hitsPerPage ?? DEFAULT_HITS_PER_PAGE;
+    const page = req.page ?? 0;
+    if (!Number.isInteger(hitsPerPage) || hitsPerPage < 0 || hitsPerPage > MAX_HITS_PER_PAGE) {
+      throw new SearchError(400, `hitsPerPage must be an integer between 0 and ${MAX_HITS_PER_PAGE}`);
+    }
+    if (!Number.isInteger(page) || page < 0) throw new SearchError(400, 'page must be a non-negative integer');
+    const query = req.query ?? '';
+    if (typeof query !== 'string') throw new SearchError(400, 'query must be a text');
+    if (query.length > MAX_QUERY_LENGTH) {
+      throw new SearchError(400, `query must be at most ${MAX_QUERY_LENGTH} characters`);
+    }
+    return { index, query, hitsPerPage, page };
+  }
+
+  /**
+   * The answer of one multi-query body, as JSON text. Every request is checked before any
+   * is searched, and the hits asked for and the answer's size are bounded.
+   */
+  answer(body: unknown): string {
+    if (!isPlainMap(body) || !Array.isArray(body.requests)) throw new SearchError(400, 'requests must be a list');
+    const requests = body.requests as SearchRequest[];
+    if (requests.length > MAX_REQUESTS_PER_BODY) {
+      throw new SearchError(400, `At most ${MAX_REQUESTS_PER_BODY} requests per call`);
+    }
+    const asked = requests.reduce((n, r) => n + this.checked(r).hitsPerPage, 0);
+    if (asked > MAX_HITS_PER_BODY) {
+      throw new SearchError(400, `At most ${MAX_HITS_PER_BODY} hits per call (hitsPerPage summed over its requests)`);
+    }
+    const parts: string[] = [];
+    let size = 0;
+    for (const r of requests) {
+      const part = JSON.stringify(this.search(r));
+      size += part.length;
+      if (size > MAX_ANSWER_BYTES) {
+        throw new SearchError(400, `The answer would pass ${MAX_ANSWER_BYTES} bytes: ask for fewer hits`);
+      }
+      parts.push(part);
+    }
+    return `{"results":[${parts.join(',')}]}`;
   }
 }
 
@@ -232,19 +285,19 @@ export class SearchError extends Error {
 
 /** The hosted search service's multi-query endpoint, which the search client calls. */
 export function registerSearchRoutes(app: FastifyInstance, service: SearchService): void {
-  // The path's index part is "*": the index of each query is in its body.
-  app.post('/1/indexes/:all/queries', async (request, reply) => {
+  // The path's index part is "*": the index of each query is in its body. The search client
+  // sends its JSON as text/plain (no preflight in browsers); application/json is taken too.
+  app.post('/1/indexes/:all/queries', { bodyLimit: SEARCH_BODY_LIMIT }, async (request, reply) => {
     try {
-      let body = request.body as { requests?: SearchRequest[] } | string;
+      let body = request.body;
       if (typeof body === 'string') {
         try {
-          body = JSON.parse(body) as { requests?: SearchRequest[] };
+          body = JSON.parse(body);
         } catch {
           throw new SearchError(400, 'Malformed JSON');
         }
       }
-      if (!body || !Array.isArray(body.requests)) throw new SearchError(400, 'requests must be a list');
-      return { results: body.requests.map((r) => service.search(r)) };
+      return reply.type('application/json; charset=utf-8').send(service.answer(body));
     } catch (e) {
       if (e instanceof SearchError) return reply.code(e.status).send({ message: e.message, status: e.status });
       throw e;

@@ -98,7 +98,11 @@ describe('too many attempts', () => {
   it("sign-in and reset requests past the cloud's limit show the rate-limit message", async () => {
     const limited = await startTestCloud({ authRateLimit: { perAddress: 2, perClient: 100, windowMs: 60_000 } });
     try {
-      for (let i = 0; i < 2; i++) await authManager().signInWithEmail('flood@example.test', 'wrong!!');
+      // Wrong passwords and reset e-mails have allowances of their own: both used up.
+      for (let i = 0; i < 2; i++) {
+        await authManager().signInWithEmail('flood@example.test', 'wrong!!');
+        await authManager().resetPassword('flood@example.test');
+      }
       snacks.shown = [];
       expect(await authManager().signInWithEmail('flood@example.test', 'wrong!!')).toBeNull();
       await authManager().resetPassword('flood@example.test');
