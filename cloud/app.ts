@@ -198,7 +198,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerTelemetryRoutes(app, store.sqlite, resolveCaller, quotas);
   registerCallableRoutes(app, store.sqlite, resolveCaller);
   registerMessaging(app, store, resolveCaller, originAllowed);
-  const functionFaults = registerFunctionRoutes(app, store);
+  const functionFaults = registerFunctionRoutes(app, store, resolveCaller);
   registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));
