@@ -30,6 +30,14 @@ export type WriteCheck = (write: Write, before: StoredDoc | null, after: Documen
 
 export type CommitListener = (changed: ReadonlyMap<string, StoredDoc | null>) => void;
 
+/** Most writes of one client batch; the cloud's own commits may hold more. */
+export const MAX_BATCH_WRITES = 500;
+
+export interface CommitOptions {
+  /** Most writes the commit may hold; MAX_BATCH_WRITES by default. */
+  maxWrites?: number;
+}
+
 /** A document as stored: its data is the wire-form JSON text. */
 export interface StoredRow {
   readonly path: string;
@@ -134,6 +142,8 @@ export class DocumentStore {
     this.sqlite = new Database(file);
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.pragma('synchronous = NORMAL');
+    // What is deleted (a deleted account's address) is overwritten, not left in free pages.
+    this.sqlite.pragma('secure_delete = ON');
     this.sqlite.exec(`
       CREATE TABLE IF NOT EXISTS documents (
         path TEXT PRIMARY KEY,
@@ -388,6 +398,16 @@ export class DocumentStore {
     return docs;
   }
 
+  /** The documents of a collection id whose stored text holds `text` (found without decoding the others). */
+  withText(collectionId: string, text: string): StoredDoc[] {
+    const rows = this.sqlite
+      .prepare(
+        `SELECT ${COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.readable >= 0 AND instr(d.data, ?) > 0`,
+      )
+      .all(collectionId, text) as Row[];
+    return rows.flatMap((r) => this.decodeRow(r) ?? []);
+  }
+
   // ---- writes ----
 
   private nextCommitTime(): number {
@@ -398,9 +418,10 @@ export class DocumentStore {
   }
 
   /** Applies the writes in one transaction; either all land or none. Returns the commit time. */
-  commit(writes: Write[], check?: WriteCheck): Timestamp {
+  commit(writes: Write[], check?: WriteCheck, options: CommitOptions = {}): Timestamp {
     if (writes.length === 0) return Timestamp.fromMicros(this.nextCommitTime());
-    if (writes.length > 500) throw new DbError('invalid-argument', 'A batch holds at most 500 writes');
+    const most = options.maxWrites ?? MAX_BATCH_WRITES;
+    if (writes.length > most) throw new DbError('invalid-argument', `A batch holds at most ${most} writes`);
     for (const w of writes) checkWrite(w);
     const micros = this.nextCommitTime();
     const now = Timestamp.fromMicros(micros);
