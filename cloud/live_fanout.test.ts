@@ -89,6 +89,26 @@ describe('a commit with many listeners', () => {
     for (const stop of stops) stop();
     for (const s of sockets) s.close();
   });
+
+  it('of one document answers the writer first too, and every watcher of the document gets the change', async () => {
+    const profile = users.ana.ref;
+    cloud.store.commit([set(profile.path, { uid: users.ana.uid, display_name: 'Ana' })]);
+    const heard: (string | null)[] = [];
+    const stops = Array.from({ length: 400 }, () =>
+      cloud.store.watchDoc(profile, (row) => {
+        const until = performance.now() + 1;
+        while (performance.now() < until) {}
+        heard.push(row ? (JSON.parse(row.data) as { display_name: string }).display_name : null);
+      }),
+    );
+    heard.length = 0;
+    const res = await send([{ kind: 'update', ref: profile, data: { display_name: 'Ana B' } }]);
+    expect(res.status).toBe(200);
+    expect(heard.length).toBeLessThan(100);
+    await until(() => heard.length === 400);
+    expect(new Set(heard)).toEqual(new Set(['Ana B']));
+    for (const stop of stops) stop();
+  });
 });
 
 describe('a limited watch of a long chat', () => {
