@@ -1,7 +1,7 @@
 // Document database of the local cloud on loopback: a 5,000-document read, write
 // throughput, write-to-live-update delay with 50 listeners, a 5,000-activity catalogue
-// read, commit latency with 1,000 open watches elsewhere, and a chat's 40 latest
-// messages among 50,000 others.
+// read, commit latency with 1,000 open watches elsewhere, a chat's 40 latest
+// messages among 50,000 others, and live fan-out under the access rules.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { collection, doc } from '../src/platform/db/query';
 import { Timestamp } from '../src/platform/db/values';
 import { encodeQuery } from '../src/platform/db/wire';
 import type { Write } from '../src/platform/db/writes';
+import { fanoutMedians } from './live_fanout';
 
 function quantile(sorted: number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
@@ -212,3 +213,9 @@ try {
   await cloud.close();
   rmSync(dir, { recursive: true, force: true });
 }
+
+// 7. live fan-out, each listener on its own signed-in socket, medians of 3 fresh runs of 30 writes
+const fan = await fanoutMedians(3);
+console.log(
+  `commit with 100 watches of a 50,000-message chat: median ${ms(fan.bigChatCommit)}; 500 listeners of one chat: writer's commit median ${ms(fan.commitP50)}, last listener p95 ${ms(fan.lastListenerP95)} (medians of 3 runs)`,
+);

@@ -2,8 +2,8 @@
 // else's. Run inside the account's own deletion transaction, so that either both go or neither.
 import { rmSync } from 'node:fs';
 import type Database from 'better-sqlite3';
-import { doc, type StoredDoc } from '../src/platform/db/query';
-import { type DocumentInput, DocumentReference, FieldValue } from '../src/platform/db/values';
+import { doc, type QueryScope, type StoredDoc, type WhereOp } from '../src/platform/db/query';
+import { type DbValue, type DocumentInput, DocumentReference, FieldValue } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 import type { Accounts } from './accounts';
 import type { DocumentStore } from './documents';
@@ -28,10 +28,6 @@ function holds(list: unknown, path: string): boolean {
   return Array.isArray(list) && list.some((v) => isRef(v, path));
 }
 
-function names(value: unknown, me: DocumentReference): boolean {
-  return isRef(value, me.path) || value === me.id;
-}
-
 export interface AccountDeletionOptions {
   store: DocumentStore;
   files: FileStore;
@@ -47,81 +43,122 @@ export class AccountDeletion {
     this.welcomePath = `users/${options.welcomeUserId ?? welcomeUserIdSetting()}`;
   }
 
-  /** The document writes that remove the user, as one commit. */
+  /** The documents of a scope whose `field` passes `op` with `value`, found through the field index. */
+  private find(scope: QueryScope, field: string, op: WhereOp, value: DbValue): StoredDoc[] {
+    return this.options.store.query({ scope, filters: [{ field, op, value }], orders: [], limit: null });
+  }
+
+  /**
+   * The document writes that remove the user, as one commit. Only what concerns the user is read:
+   * each kind of trace is looked up by the field that names the user.
+   */
   writes(uid: string): Write[] {
     const { store } = this.options;
     const me = doc(`users/${uid}`);
-    const writes: Write[] = [];
-    const remove = (d: StoredDoc) => writes.push({ kind: 'delete', ref: doc(d.path) });
-    const update = (d: StoredDoc, data: DocumentInput) => writes.push({ kind: 'update', ref: doc(d.path), data });
+    const removed = new Set<string>();
+    const updates = new Map<string, DocumentInput>();
+    const remove = (d: StoredDoc) => removed.add(d.path);
+    const update = (d: StoredDoc, data: DocumentInput) => updates.set(d.path, { ...updates.get(d.path), ...data });
     const without = FieldValue.arrayRemove(me);
+    const collectionOf = (path: string): QueryScope => ({ kind: 'collection', path });
+    const users = collectionOf('users');
 
-    // The user's own document and everything under it (the saved activities).
-    for (const d of store.allInGroup('users')) {
-      if (d.segments.length !== 2 || d.path === me.path) continue;
-      const lists = FOLLOW_LISTS.filter((k) => holds(d.data[k], me.path));
-      if (lists.length > 0) update(d, Object.fromEntries(lists.map((k) => [k, without])));
+    // The user out of everyone else's follow lists; the user's own document and saved activities.
+    for (const list of FOLLOW_LISTS) {
+      for (const d of this.find(users, list, 'array-contains', me))
+        if (d.path !== me.path) update(d, { [list]: without });
     }
-    if (store.get(me)) writes.push({ kind: 'delete', ref: me });
-    for (const d of store.allInGroup('activites_enregistes')) if (d.path.startsWith(`${me.path}/`)) remove(d);
+    if (store.get(me)) removed.add(me.path);
+    const saved = store.query({
+      scope: collectionOf(`${me.path}/activites_enregistes`),
+      filters: [],
+      orders: [],
+      limit: null,
+    });
+    for (const d of saved) remove(d);
 
     // Reviews, old and new.
-    for (const d of store.allInGroup('commentarynew')) if (isRef(d.data.userref, me.path)) remove(d);
-    for (const d of store.allInGroup('Commentactivity')) if (isRef(d.data.userreference, me.path)) remove(d);
+    for (const d of this.find({ kind: 'group', id: 'commentarynew' }, 'userref', '==', me)) remove(d);
+    for (const d of this.find({ kind: 'group', id: 'Commentactivity' }, 'userreference', '==', me)) remove(d);
 
-    // Notification requests sent by the user.
-    for (const d of store.allInGroup(NOTIFICATIONS)) if (isRef(d.data.sender, me.path)) remove(d);
+    // Notification requests sent by the user go; those addressed to her stay, without her address.
+    const notifications = collectionOf(NOTIFICATIONS);
+    for (const d of this.find(notifications, 'sender', '==', me)) remove(d);
+    for (const d of store.withText(NOTIFICATIONS, me.path)) {
+      if (d.segments.length !== 2 || removed.has(d.path) || typeof d.data.user_refs !== 'string') continue;
+      const all = d.data.user_refs.split(',');
+      const others = all.filter((p) => p !== me.path);
+      if (others.length < all.length) update(d, { user_refs: others.join(',') });
+    }
 
     // Chats: out of every member list and seen mark; a chat left with nobody but the welcome account goes,
     // with its messages. Votes leave the polls of the chats that stay.
-    const gone = new Set<string>();
-    for (const d of store.allInGroup('chats')) {
-      if (!holds(d.data.users, me.path)) continue;
+    for (const d of this.find(collectionOf('chats'), 'users', 'array-contains', me)) {
       const others = (d.data.users as unknown[]).filter((v) => !isRef(v, me.path));
       if (others.every((v) => isRef(v, this.welcomePath))) {
-        gone.add(d.path);
         remove(d);
+        for (const m of this.find(collectionOf('chat_messages'), 'chat', '==', doc(d.path))) remove(m);
       } else {
         const data: DocumentInput = { users: without };
         if (holds(d.data.last_message_seen_by, me.path)) data.last_message_seen_by = without;
         update(d, data);
       }
     }
-    for (const d of store.allInGroup('chat_messages')) {
-      const chat = d.data.chat;
-      if (chat instanceof DocumentReference && gone.has(chat.path)) {
-        remove(d);
-        continue;
-      }
-      const votes = (['poursond', 'contresond'] as const).filter((k) => holds(d.data[k], me.path));
-      if (votes.length > 0) update(d, Object.fromEntries(votes.map((k) => [k, without])));
+    for (const vote of ['poursond', 'contresond'] as const) {
+      for (const d of this.find(collectionOf('chat_messages'), vote, 'array-contains', me))
+        update(d, { [vote]: without });
     }
 
-    // Search and suggestion logs stay, without who wrote them.
+    // Search and suggestion logs stay, without who wrote them (named by reference or by uid).
     for (const [collection, keys] of Object.entries(LOG_KEYS)) {
       const userKey = keys[0];
-      for (const d of store.allInGroup(collection)) {
-        if (d.segments.length !== 2 || !names(d.data[userKey], me)) continue;
-        const present = keys.filter((k) => k in d.data);
-        update(d, Object.fromEntries(present.map((k) => [k, FieldValue.delete()])));
+      for (const name of [me, uid]) {
+        for (const d of this.find(collectionOf(collection), userKey, '==', name)) {
+          const present = keys.filter((k) => k in d.data);
+          update(d, Object.fromEntries(present.map((k) => [k, FieldValue.delete()])));
+        }
       }
     }
+    const writes: Write[] = [];
+    for (const [path, data] of updates) if (!removed.has(path)) writes.push({ kind: 'update', ref: doc(path), data });
+    for (const path of removed) writes.push({ kind: 'delete', ref: doc(path) });
     return writes;
   }
 
   /**
    * Removes the user's data in the current transaction; gives what must follow the commit (the
-   * uploaded files on disk, which a rolled-back transaction could not bring back).
+   * uploaded files on disk, which a rolled-back transaction could not bring back, and the
+   * write-ahead log, emptied so that no old page of hers stays in it).
    */
-  run(uid: string): () => void {
+  run(uid: string, email: string | null = null): () => void {
     const { store, files, sqlite } = this.options;
-    store.commit(this.writes(uid));
+    // One transaction whatever her number of documents: the batch limit is for clients.
+    store.commit(this.writes(uid), undefined, { maxWrites: Number.POSITIVE_INFINITY });
     sqlite.prepare('DELETE FROM fcm_tokens WHERE uid = ?').run(uid);
+    if (email) sqlite.prepare('DELETE FROM outbox WHERE lower(to_email) = lower(?)').run(email);
+    const names = [uid, ...(email ? [email] : [])];
+    const named = (text: string) => names.some((n) => text.toLowerCase().includes(n.toLowerCase()));
+    const scrub = (text: string) =>
+      names.reduce((t, n) => t.replace(new RegExp(n.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'gi'), '[deleted]'), text);
+
+    // Crash reports stay, without her: not as their sender, nor named in their texts.
     sqlite.prepare('UPDATE crash_reports SET uid = NULL WHERE uid = ?').run(uid);
-    // Events carry the id twice: as the caller and as their "user" parameter.
+    const crashes = sqlite
+      .prepare(
+        `SELECT id, message, stack FROM crash_reports
+         WHERE ${names.map(() => "instr(lower(message || ' ' || coalesce(stack, '')), lower(?)) > 0").join(' OR ')}`,
+      )
+      .all(...names) as { id: number; message: string; stack: string | null }[];
+    const rewriteCrash = sqlite.prepare('UPDATE crash_reports SET message = ?, stack = ? WHERE id = ?');
+    for (const c of crashes) rewriteCrash.run(scrub(c.message), c.stack === null ? null : scrub(c.stack), c.id);
+
+    // Events carry the id as the caller and as their "user" parameter; other parameters may name her too.
     const events = sqlite
-      .prepare('SELECT id, params FROM analytics_events WHERE uid = ? OR instr(params, ?) > 0')
-      .all(uid, uid) as { id: number; params: string }[];
+      .prepare(
+        `SELECT id, params FROM analytics_events
+         WHERE uid = ? OR ${names.map(() => 'instr(lower(params), lower(?)) > 0').join(' OR ')}`,
+      )
+      .all(uid, ...names) as { id: number; params: string }[];
     const rewrite = sqlite.prepare(
       'UPDATE analytics_events SET uid = CASE WHEN uid = ? THEN NULL ELSE uid END, params = ? WHERE id = ?',
     );
@@ -132,11 +169,17 @@ export class AccountDeletion {
       } catch {
         params = {};
       }
-      if (params.user === uid) params.user = 'unset';
+      for (const [k, v] of Object.entries(params)) {
+        if (k === 'user' && v === uid) params.user = 'unset';
+        else if (named(k) || named(typeof v === 'string' ? v : (JSON.stringify(v) ?? ''))) delete params[k];
+      }
       rewrite.run(uid, JSON.stringify(params), e.id);
     }
     const folder = files.forgetFolder(`users/${uid}/`);
-    return () => rmSync(folder, { recursive: true, force: true });
+    return () => {
+      rmSync(folder, { recursive: true, force: true });
+      sqlite.pragma('wal_checkpoint(TRUNCATE)');
+    };
   }
 }
 
@@ -146,8 +189,8 @@ export class AccountDeletion {
  */
 export function deleteAccountAndData(accounts: Accounts, deletion: AccountDeletion, token: string | null): void {
   let afterCommit: (() => void) | null = null;
-  accounts.deleteAccount(token, (uid) => {
-    afterCommit = deletion.run(uid);
+  accounts.deleteAccount(token, (uid, email) => {
+    afterCommit = deletion.run(uid, email);
   });
   (afterCommit as (() => void) | null)?.();
 }

@@ -306,7 +306,7 @@ export class Accounts {
   }
 
   /** `removeData` runs last in the same transaction: when it throws, the account stays. */
-  deleteAccount(token: string | null, removeData?: (uid: string) => void): void {
+  deleteAccount(token: string | null, removeData?: (uid: string, email: string | null) => void): void {
     const s = this.session(token);
     if (!s)
       throw new AuthError(
@@ -322,10 +322,11 @@ export class Accounts {
       );
     }
     this.sqlite.transaction(() => {
+      const email = this.byUid(s.uid)?.email ?? null;
       this.sqlite.prepare('DELETE FROM sessions WHERE uid = ?').run(s.uid);
       this.sqlite.prepare('DELETE FROM reset_codes WHERE uid = ?').run(s.uid);
       this.sqlite.prepare('DELETE FROM accounts WHERE uid = ?').run(s.uid);
-      removeData?.(s.uid);
+      removeData?.(s.uid, email);
     })();
     this.sessionsEnded();
   }

@@ -228,7 +228,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   registerCallableRoutes(app, store.sqlite, resolveCaller);
   registerCatalogueSearch(app, store);
   registerMessaging(app, store, resolveCaller, originAllowed);
-  const functionFaults = registerFunctionRoutes(app, store);
+  const functionFaults = registerFunctionRoutes(app, store, resolveCaller);
   registerMapsRoutes(app, store);
 
   app.get('/api/health', async () => ({ ok: true }));

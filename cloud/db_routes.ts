@@ -1,7 +1,7 @@
 // HTTP and WebSocket face of the document database.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import { DbError, DocumentReference } from '../src/platform/db/values';
+import { DbError, type DocumentData, DocumentReference } from '../src/platform/db/values';
 import { decodeQuery, decodeWrite, type Json } from '../src/platform/db/wire';
 import type { ServerMessage, WireDoc } from '../src/platform/wire';
 import type { DocumentQuotas } from './document_quotas';
@@ -23,11 +23,26 @@ export type { WireDoc };
 
 /** A stored row as the JSON text of its `WireDoc`: the stored data is already the wire form. */
 export function rowJson(row: StoredRow): string {
-  return `{"path":${JSON.stringify(row.path)},"data":${row.data},"createTime":${row.createTime},"updateTime":${row.updateTime}}`;
+  let text = rowTexts.get(row);
+  if (text === undefined) {
+    text = `{"path":${JSON.stringify(row.path)},"data":${row.data},"createTime":${row.createTime},"updateTime":${row.updateTime}}`;
+    rowTexts.set(row, text);
+  }
+  return text;
 }
 
+const rowTexts = new WeakMap<StoredRow, string>();
+
+// A result sent to many listeners is one list of rows: its text is made once.
+const listTexts = new WeakMap<StoredRow[], string>();
+
 function rowsJson(rows: StoredRow[]): string {
-  return `[${rows.map(rowJson).join(',')}]`;
+  let text = listTexts.get(rows);
+  if (text === undefined) {
+    text = `[${rows.map(rowJson).join(',')}]`;
+    listTexts.set(rows, text);
+  }
+  return text;
 }
 
 const STATUS: Record<string, number> = {
@@ -200,6 +215,7 @@ export function registerDbRoutes(
   // Each open socket's check of its session, run when sessions end.
   const sockets = new Set<() => void>();
   live.onSessionsEnded?.(() => {
+    deliveryReads.version = -1;
     for (const recheck of [...sockets]) recheck();
   });
   // Rules read other documents as they stand, inside a commit after its earlier writes.
@@ -208,6 +224,34 @@ export function registerDbRoutes(
     welcomeUserId: welcomeUserIdSetting(),
   };
   const check = (caller: Caller | null, op: Operation) => checkRules(caller, op, context, rules);
+  // Live updates are checked again before they are sent; what that check reads (the session's
+  // account, the chat of a message query) is read once per commit, not once per listener.
+  const deliveryReads = {
+    version: -1,
+    callers: new Map<string | null, Caller | null>(),
+    docs: new Map<string, DocumentData | null>(),
+  };
+  const fresh = () => {
+    if (deliveryReads.version !== store.version) {
+      deliveryReads.version = store.version;
+      deliveryReads.callers.clear();
+      deliveryReads.docs.clear();
+    }
+    return deliveryReads;
+  };
+  const deliveryCaller = (session: string | null): Caller | null => {
+    const { callers } = fresh();
+    if (!callers.has(session)) callers.set(session, resolveCaller(session));
+    return callers.get(session) ?? null;
+  };
+  const deliveryContext: RuleContext = {
+    read: (path) => {
+      const { docs } = fresh();
+      if (!docs.has(path)) docs.set(path, context.read(path));
+      return docs.get(path) ?? null;
+    },
+    welcomeUserId: context.welcomeUserId,
+  };
   const handle =
     (f: (body: unknown, caller: Caller | null) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
       try {
@@ -355,9 +399,9 @@ export function registerDbRoutes(
           return;
         }
         // The session may have ended since (sign-out, new password, deleted account).
-        caller = resolveCaller(session);
+        caller = deliveryCaller(session);
         try {
-          check(caller, op);
+          checkRules(caller, op, deliveryContext, rules);
         } catch (e) {
           refuse(id, e);
           return;

@@ -30,6 +30,14 @@ export type WriteCheck = (write: Write, before: StoredDoc | null, after: Documen
 
 export type CommitListener = (changed: ReadonlyMap<string, StoredDoc | null>) => void;
 
+/** Most writes of one client batch; the cloud's own commits may hold more. */
+export const MAX_BATCH_WRITES = 500;
+
+export interface CommitOptions {
+  /** Most writes the commit may hold; MAX_BATCH_WRITES by default. */
+  maxWrites?: number;
+}
+
 /** A document as stored: its data is the wire-form JSON text. */
 export interface StoredRow {
   readonly path: string;
@@ -51,20 +59,33 @@ interface Row {
   rank?: number | null;
 }
 
-/** What a watch keeps of a matching document: enough to order it, not the document. */
+/**
+ * What a watch keeps of a matching document: enough to order it and, in a limited watch,
+ * its stored row (a limited window is small), so an update is sent without reading again.
+ */
 interface Entry {
+  readonly path: string;
   readonly segments: readonly string[];
   readonly updateTime: number;
   readonly sortValues: readonly DbValue[];
+  readonly row: StoredRow | null;
 }
 
 interface QueryWatch {
   readonly spec: QuerySpec;
   readonly orders: readonly Order[];
+  /** The result in order: all of it, or with a limit only the window the limit shows. */
+  readonly window: Entry[];
   readonly entries: Map<string, Entry>;
+  /** A limited window may have matches past its end that it does not hold. */
+  more: boolean;
   lastSignature: string;
   readonly listener: RowsListener;
+  active: boolean;
 }
+
+/** A snapshot owed to a listener, sent after the commit has answered its writer. */
+type Delivery = () => void;
 
 const COLUMNS = 'd.path, d.data, d.create_time, d.update_time, d.readable';
 
@@ -100,6 +121,22 @@ function decodeStored(r: StoredRow): StoredDoc {
   };
 }
 
+function signature(window: readonly Entry[]): string {
+  return window.map((e) => `${e.path}@${e.updateTime}`).join('\n');
+}
+
+/** Where `e` goes in the ordered window (or where it is, when it is there). */
+function position(orders: readonly Order[], window: readonly Entry[], e: Entry): number {
+  let lo = 0;
+  let hi = window.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (compareEntries(orders, window[mid], e) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 function compareEntries(orders: readonly Order[], a: Entry, b: Entry): number {
   for (let i = 0; i < orders.length; i++) {
     const c = compareValues(a.sortValues[i], b.sortValues[i]);
@@ -115,6 +152,11 @@ export class DocumentStore {
   /** Query watches by the scope they read ("c:<collection path>" or "g:<collection id>"). */
   private readonly queryWatches = new Map<string, Set<QueryWatch>>();
   private readonly commitListeners = new Set<CommitListener>();
+  /** Snapshots owed to listeners, in commit order. */
+  private readonly deliveries: Delivery[] = [];
+  private flushing = false;
+  /** Counts commits: what was read for the rules at one count holds until the next. */
+  version = 0;
   /** Fields the index holds, by collection id. */
   private readonly indexed = new Map<string, Set<string>>();
   private lastCommitMicros = 0;
@@ -134,6 +176,8 @@ export class DocumentStore {
     this.sqlite = new Database(file);
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.pragma('synchronous = NORMAL');
+    // What is deleted (a deleted account's address) is overwritten, not left in free pages.
+    this.sqlite.pragma('secure_delete = ON');
     this.sqlite.exec(`
       CREATE TABLE IF NOT EXISTS documents (
         path TEXT PRIMARY KEY,
@@ -189,6 +233,7 @@ export class DocumentStore {
   close(): void {
     this.docWatches.clear();
     this.queryWatches.clear();
+    this.deliveries.length = 0;
     this.sqlite.close();
   }
 
@@ -427,6 +472,16 @@ export class DocumentStore {
     return docs;
   }
 
+  /** The documents of a collection id whose stored text holds `text` (found without decoding the others). */
+  withText(collectionId: string, text: string): StoredDoc[] {
+    const rows = this.sqlite
+      .prepare(
+        `SELECT ${COLUMNS} FROM documents d WHERE d.collection_id = ? AND d.readable >= 0 AND instr(d.data, ?) > 0`,
+      )
+      .all(collectionId, text) as Row[];
+    return rows.flatMap((r) => this.decodeRow(r) ?? []);
+  }
+
   // ---- writes ----
 
   private nextCommitTime(): number {
@@ -437,9 +492,10 @@ export class DocumentStore {
   }
 
   /** Applies the writes in one transaction; either all land or none. Returns the commit time. */
-  commit(writes: Write[], check?: WriteCheck): Timestamp {
+  commit(writes: Write[], check?: WriteCheck, options: CommitOptions = {}): Timestamp {
     if (writes.length === 0) return Timestamp.fromMicros(this.nextCommitTime());
-    if (writes.length > 500) throw new DbError('invalid-argument', 'A batch holds at most 500 writes');
+    const most = options.maxWrites ?? MAX_BATCH_WRITES;
+    if (writes.length > most) throw new DbError('invalid-argument', `A batch holds at most ${most} writes`);
     for (const w of writes) checkWrite(w);
     const micros = this.nextCommitTime();
     const now = Timestamp.fromMicros(micros);
@@ -470,6 +526,7 @@ export class DocumentStore {
       }
     });
     run();
+    this.version++;
     this.notify(changed, texts);
     return now;
   }
@@ -484,24 +541,95 @@ export class DocumentStore {
 
   // ---- live watches ----
 
-  private entryOf(orders: readonly Order[], d: StoredDoc): Entry {
+  private entryOf(orders: readonly Order[], d: StoredDoc, row: StoredRow | null): Entry {
     return {
+      path: d.path,
       segments: d.segments,
       updateTime: d.updateTime,
       sortValues: orders.map((o) => getField(d.data, o.field) as DbValue),
+      row,
     };
   }
 
-  private window(watch: QueryWatch): [string, Entry][] {
-    const sorted = [...watch.entries].sort((a, b) => compareEntries(watch.orders, a[1], b[1]));
-    return watch.spec.limit !== null ? sorted.slice(0, watch.spec.limit) : sorted;
+  private insert(watch: QueryWatch, e: Entry): void {
+    watch.window.splice(position(watch.orders, watch.window, e), 0, e);
+    watch.entries.set(e.path, e);
+  }
+
+  private removeEntry(watch: QueryWatch, path: string): boolean {
+    const e = watch.entries.get(path);
+    if (!e) return false;
+    watch.entries.delete(path);
+    const i = position(watch.orders, watch.window, e);
+    if (watch.window[i]?.path === path) watch.window.splice(i, 1);
+    else watch.window.splice(watch.window.indexOf(e), 1);
+    return true;
+  }
+
+  /** Reads a limited window anew (a document left it and others may take its place). */
+  private fill(watch: QueryWatch): void {
+    const rows = this.queryRows(watch.spec);
+    watch.window.length = 0;
+    watch.entries.clear();
+    for (const r of rows) {
+      const e = this.entryOf(watch.orders, decodeStored(r), r);
+      watch.window.push(e);
+      watch.entries.set(e.path, e);
+    }
+    watch.more = rows.length === watch.spec.limit;
+  }
+
+  /** Applies the commit's changes to the watch; whether its result may have changed. */
+  private apply(
+    watch: QueryWatch,
+    changed: Map<string, StoredDoc | null>,
+    texts: Map<string, StoredRow | null>,
+  ): boolean {
+    const limit = watch.spec.limit;
+    let moved = false;
+    let refill = false;
+    for (const [path, doc] of changed) {
+      if (!inScope(watch.spec.scope, doc?.segments ?? path.split('/'))) continue;
+      if (this.removeEntry(watch, path)) {
+        moved = true;
+        if (limit !== null && watch.more) refill = true;
+      }
+      if (!doc || !matchesQuery(watch.spec, doc)) continue;
+      const e = this.entryOf(watch.orders, doc, limit !== null ? (texts.get(path) ?? null) : null);
+      if (limit === null) {
+        this.insert(watch, e);
+        moved = true;
+        continue;
+      }
+      const last = watch.window[watch.window.length - 1];
+      const beforeLast = last !== undefined && compareEntries(watch.orders, e, last) < 0;
+      if (watch.window.length < limit && (!watch.more || beforeLast)) {
+        this.insert(watch, e);
+        moved = true;
+      } else if (beforeLast) {
+        this.insert(watch, e);
+        this.removeEntry(watch, watch.window[watch.window.length - 1].path);
+        watch.more = true;
+        moved = true;
+      } else {
+        // Past the window's end: not held, but there now are matches beyond it.
+        watch.more = true;
+      }
+    }
+    if (refill && watch.window.length < (limit ?? 0)) {
+      this.fill(watch);
+      moved = true;
+    }
+    return moved;
   }
 
   private notify(changed: Map<string, StoredDoc | null>, texts: Map<string, StoredRow | null>): void {
     for (const l of [...this.commitListeners]) safeCall(() => l(changed));
+    // The watches' state follows each commit at once; what their listeners are owed is sent
+    // after the commit has answered its writer.
     for (const [path, row] of texts) {
       const listeners = this.docWatches.get(path);
-      if (listeners) for (const l of [...listeners]) safeCall(() => l(row));
+      if (listeners) for (const l of [...listeners]) this.deliveries.push(() => l(row));
     }
     // Only the watches whose scope a changed document lies in.
     const touched = new Set<QueryWatch>();
@@ -510,36 +638,57 @@ export class DocumentStore {
         for (const w of this.queryWatches.get(key) ?? []) touched.add(w);
       }
     }
-    // Rows read once for every watch that shows them.
-    const rowCache = new Map<string, StoredRow | null>(texts);
-    const rowAt = (p: string) => {
-      if (!rowCache.has(p)) rowCache.set(p, this.getRow(p));
-      return rowCache.get(p)!;
-    };
+    // Watches showing the same result share one list of rows.
+    const shared = new Map<string, StoredRow[]>();
     for (const watch of touched) {
-      let moved = false;
-      for (const [path, doc] of changed) {
-        const segments = path.split('/');
-        if (!inScope(watch.spec.scope, segments)) continue;
-        if (doc && matchesQuery(watch.spec, doc)) {
-          watch.entries.set(path, this.entryOf(watch.orders, doc));
-          moved = true;
-        } else if (watch.entries.delete(path)) {
-          moved = true;
-        }
-      }
-      if (!moved) continue;
-      const window = this.window(watch);
-      const sig = window.map(([p, e]) => `${p}@${e.updateTime}`).join('\n');
+      if (!this.apply(watch, changed, texts)) continue;
+      const sig = signature(watch.window);
       if (sig === watch.lastSignature) continue;
       watch.lastSignature = sig;
-      const rows: StoredRow[] = [];
-      for (const [p] of window) {
-        const row = rowAt(p);
-        if (row) rows.push(row);
+      if (watch.spec.limit !== null) {
+        let rows = shared.get(sig);
+        if (!rows) {
+          rows = watch.window.map((e) => e.row ?? this.getRow(e.path)).filter((r): r is StoredRow => r !== null);
+          shared.set(sig, rows);
+        }
+        const list = rows;
+        this.deliveries.push(() => {
+          if (watch.active) watch.listener(list);
+        });
+      } else {
+        // A whole result is read when it is sent, once for every watch that shows it.
+        const paths = watch.window.map((e) => e.path);
+        this.deliveries.push(() => {
+          if (!watch.active) return;
+          let rows = shared.get(sig);
+          if (!rows) {
+            rows = paths.map((p) => texts.get(p) ?? this.getRow(p)).filter((r): r is StoredRow => r !== null);
+            shared.set(sig, rows);
+          }
+          watch.listener(rows);
+        });
       }
-      safeCall(() => watch.listener(rows));
     }
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing || this.deliveries.length === 0) return;
+    this.flushing = true;
+    setImmediate(() => this.flush());
+  }
+
+  /** Sends what is owed, a few milliseconds at a time, so other requests are served in between. */
+  private flush(): void {
+    const until = performance.now() + 5;
+    let i = 0;
+    while (i < this.deliveries.length && performance.now() < until) {
+      const end = Math.min(this.deliveries.length, i + 64);
+      for (; i < end; i++) safeCall(this.deliveries[i]);
+    }
+    this.deliveries.splice(0, i);
+    this.flushing = false;
+    this.scheduleFlush();
   }
 
   /** Calls the listener with the document now, then after each change of it. */
@@ -549,11 +698,18 @@ export class DocumentStore {
       set = new Set();
       this.docWatches.set(ref.path, set);
     }
-    set.add(listener);
+    // Its own function, so one listener watching twice is two watches and deliveries owed to a
+    // stopped watch are not sent.
+    let active = true;
+    const own: RowListener = (row) => {
+      if (active) listener(row);
+    };
+    set.add(own);
     listener(this.getRow(ref));
     return () => {
+      active = false;
       const s = this.docWatches.get(ref.path);
-      s?.delete(listener);
+      s?.delete(own);
       if (s && s.size === 0) this.docWatches.delete(ref.path);
     };
   }
@@ -562,24 +718,34 @@ export class DocumentStore {
   watchQuery(spec: QuerySpec, listener: RowsListener): () => void {
     checkQuerySpec(spec);
     const orders = effectiveOrders(spec);
-    const entries = new Map<string, Entry>();
-    const all = this.queryRows({ ...spec, limit: null });
-    for (const r of all) {
-      // Without orders nothing inside a document is needed to place it.
-      if (orders.length === 0) {
-        entries.set(r.path, { segments: r.path.split('/'), updateTime: r.updateTime, sortValues: [] });
-        continue;
-      }
-      entries.set(r.path, this.entryOf(orders, decodeStored(r)));
-    }
-    const first = spec.limit !== null ? all.slice(0, spec.limit) : all;
     const watch: QueryWatch = {
       spec,
       orders,
-      entries,
-      lastSignature: first.map((r) => `${r.path}@${r.updateTime}`).join('\n'),
+      window: [],
+      entries: new Map(),
+      more: false,
+      lastSignature: '',
       listener,
+      active: true,
     };
+    let first: StoredRow[];
+    if (spec.limit !== null) {
+      // A limited watch holds only its window.
+      this.fill(watch);
+      first = watch.window.map((e) => e.row!);
+    } else {
+      first = this.queryRows(spec);
+      for (const r of first) {
+        // Without orders nothing inside a document is needed to place it.
+        const e: Entry =
+          orders.length === 0
+            ? { path: r.path, segments: r.path.split('/'), updateTime: r.updateTime, sortValues: [], row: null }
+            : this.entryOf(orders, decodeStored(r), null);
+        watch.window.push(e);
+        watch.entries.set(e.path, e);
+      }
+    }
+    watch.lastSignature = signature(watch.window);
     const key = scopeKey(spec.scope);
     let set = this.queryWatches.get(key);
     if (!set) {
@@ -589,6 +755,7 @@ export class DocumentStore {
     set.add(watch);
     listener(first);
     return () => {
+      watch.active = false;
       const s = this.queryWatches.get(key);
       s?.delete(watch);
       if (s && s.size === 0) this.queryWatches.delete(key);

@@ -11,13 +11,19 @@ import type { ActivityStruct } from '../src/backend/schema/structs/activity_stru
 import { doc } from '../src/platform/db/query';
 import type { GeoPoint } from '../src/platform/db/values';
 import { distanceFrom, LatLng } from '../src/platform/geometry';
+import { localSession } from '../src/platform/local_session';
 import { triddistjson2Copy } from '../src/tavrin/custom_functions';
 import { NICE, PARIS } from './seed/catalogue';
 import { startTestCloud, type TestCloud } from './testing';
 
 let t: TestCloud;
 beforeAll(async () => {
-  t = await startTestCloud({ seed: true, rules: 'open' });
+  // The demo profiles have no sign-in accounts: a session "as:<uid>" stands for theirs.
+  t = await startTestCloud({
+    seed: true,
+    rules: 'open',
+    resolveCaller: (token) => (token?.startsWith('as:') ? { uid: token.slice(3) } : null),
+  });
 });
 afterAll(async () => {
   await t.close();
@@ -27,15 +33,27 @@ const nice = new LatLng(NICE.lat, NICE.lng);
 const convert = (body: unknown) => triddistjson2Copy(body);
 const types = (list: ActivityStruct[]) => new Set(list.map((a) => a.type));
 const catalogueDoc = (id: string) => t.cloud.store.get(doc(`activities/${id}`))!.data;
+/** Runs the call signed in as `uid` (signed out for null). */
+async function as<T>(uid: string | null, call: () => Promise<T>): Promise<T> {
+  localSession.set(uid === null ? null : `as:${uid}`);
+  try {
+    return await call();
+  } finally {
+    localSession.set(null);
+  }
+}
 
 describe('every function answers a list that converts into activity structs', () => {
   const calls: [string, () => ReturnType<typeof FetchdocumentsCall.call>][] = [
     ['search_engine', () => SearchEngineCall.call({ query: 'brunch', latitude: NICE.lat, longitude: NICE.lng })],
     [
       'fetch_activities',
-      () => FetchactivitieslocCall.call({ uid: 'seed-user-camille', latitude: NICE.lat, longitude: NICE.lng }),
+      () =>
+        as('seed-user-camille', () =>
+          FetchactivitieslocCall.call({ uid: 'seed-user-camille', latitude: NICE.lat, longitude: NICE.lng }),
+        ),
     ],
-    ['fetch_activities_IA', () => FetchactivitiesAICall.call({ uid: 'seed-user-hugo' })],
+    ['fetch_activities_IA', () => as('seed-user-hugo', () => FetchactivitiesAICall.call({ uid: 'seed-user-hugo' }))],
     ['fetch_activities_IA signed out', () => FetchactivitiesAICall.call({ uid: null })],
     ['fetch_documents', () => FetchdocumentsCall.call()],
   ];
@@ -135,7 +153,7 @@ describe('search_engine', () => {
   it('refuses a position that is not numbers', async () => {
     const r = await SearchEngineCall.call({ query: 'bar' });
     expect(r.statusCode).toBe(200);
-    const bad = await FetchactivitieslocCall.call({ uid: 'x', latitude: Number.NaN, longitude: 7 });
+    const bad = await FetchactivitieslocCall.call({ uid: null, latitude: Number.NaN, longitude: 7 });
     expect(bad.statusCode).toBe(400);
     expect(() => convert(bad.jsonBody)).toThrow();
   });
@@ -150,7 +168,9 @@ describe('fetch_activities', () => {
     expect(km).toEqual([...km].sort((x, y) => x - y));
     expect(km.at(-1)!).toBeLessThan(10);
     // Léa lives in Paris
-    const lea = convert((await FetchactivitieslocCall.call({ uid: 'seed-user-lea' })).jsonBody);
+    const lea = convert(
+      (await as('seed-user-lea', () => FetchactivitieslocCall.call({ uid: 'seed-user-lea' }))).jsonBody,
+    );
     expect(lea[0].id).toMatch(/^paris-/);
   });
 });
@@ -161,7 +181,9 @@ describe('fetch_activities_IA', () => {
     const seen = new Set(
       [...(user.liked as { id: string }[]), ...(user.suggestlike as { id: string }[])].map((r) => r.id),
     );
-    const list = convert((await FetchactivitiesAICall.call({ uid: 'seed-user-hugo' })).jsonBody);
+    const list = convert(
+      (await as('seed-user-hugo', () => FetchactivitiesAICall.call({ uid: 'seed-user-hugo' }))).jsonBody,
+    );
     expect(list.length).toBe(20);
     expect(list.filter((a) => seen.has(a.id))).toEqual([]);
     // Hugo walks and visits museums
@@ -169,10 +191,12 @@ describe('fetch_activities_IA', () => {
     expect(types(list).size).toBeGreaterThanOrEqual(3);
   });
 
-  it('gives the general selection to "null" and to an unknown user', async () => {
+  it('gives the general selection to "null" and to a user without a profile', async () => {
     const general = convert((await FetchactivitiesAICall.call({ uid: null })).jsonBody);
     expect(types(general)).toEqual(new Set(['Restaurant', 'bar', 'balade', 'musee']));
-    const unknown = convert((await FetchactivitiesAICall.call({ uid: 'nobody/../x' })).jsonBody);
+    const unknown = convert(
+      (await as('nobody/../x', () => FetchactivitiesAICall.call({ uid: 'nobody/../x' }))).jsonBody,
+    );
     expect(unknown.map((a) => a.id)).toEqual(general.map((a) => a.id));
   });
 });

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DbError, type DbValue, type DocumentData, DocumentReference, GeoPoint } from '../src/platform/db/values';
 import { distanceFrom, LatLng } from '../src/platform/geometry';
+import type { CallerResolver } from './db_routes';
 import type { DocumentStore } from './documents';
 import { fold } from './search';
 import { NICE } from './seed/catalogue';
@@ -128,6 +129,22 @@ function positionParam(request: FastifyRequest): LatLng | null {
     throw badRequest('"latitude" and "longitude" must be numbers in degrees');
   }
   return new LatLng(la, ln);
+}
+
+/**
+ * Whose profile a call may use: the signed-in caller's own, never one named by a parameter alone.
+ * A `uid` that is not the caller's is refused; without a session and without a `uid`, nobody's.
+ */
+function callerUid(request: FastifyRequest, resolveCaller: CallerResolver): string | null {
+  const auth = request.headers.authorization;
+  const caller = resolveCaller(typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : null);
+  const uid = param(request, 'uid');
+  if (uid !== null && uid !== caller?.uid) {
+    throw caller
+      ? new DbError('permission-denied', '"uid" must be the signed-in caller\'s')
+      : new DbError('unauthenticated', 'Sign in to get the suggestions of an account');
+  }
+  return caller?.uid ?? null;
 }
 
 function userData(store: DocumentStore, uid: string | null): DocumentData | null {
@@ -442,12 +459,16 @@ export interface FunctionFaults {
   searchEngine: 'status500' | 'notAList' | null;
 }
 
-export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStore): FunctionFaults {
+export function registerFunctionRoutes(
+  app: FastifyInstance,
+  store: DocumentStore,
+  resolveCaller: CallerResolver,
+): FunctionFaults {
   const faults: FunctionFaults = { searchEngine: null };
   const answer = (entries: readonly CatalogueEntry[]) => entries.map(activityObject);
 
   app.get(`${FUNCTIONS_PATH}/fetch_activities`, async (request) => {
-    const user = userData(store, param(request, 'uid'));
+    const user = userData(store, callerUid(request, resolveCaller));
     const from = positionParam(request) ?? savedPosition(user) ?? DEFAULT_POSITION;
     return answer(
       byDistance(catalogue(store), from)
@@ -457,7 +478,7 @@ export function registerFunctionRoutes(app: FastifyInstance, store: DocumentStor
   });
 
   app.get(`${FUNCTIONS_PATH}/fetch_activities_IA`, async (request) => {
-    const uid = param(request, 'uid');
+    const uid = callerUid(request, resolveCaller);
     const user = userData(store, uid);
     const personal = user && uid ? suggestionsFor(store, uid, user) : [];
     return answer(personal.length > 0 ? personal : generalSelection(catalogue(store), LIST_SIZE));

@@ -7,6 +7,7 @@ import { type DbValue, type DocumentData, DocumentReference } from '../src/platf
 import { tokensOf } from './callable';
 import { type CallerResolver, originGate } from './db_routes';
 import type { DocumentStore } from './documents';
+import { notificationRequestProblem } from './notification_request';
 
 export const NOTIFICATIONS = 'tn_user_push_notifications';
 
@@ -84,6 +85,8 @@ function text(value: DbValue | undefined): string {
 }
 
 export function messageOf(id: string, request: DocumentData): DeliveredMessage | null {
+  // Also for requests that did not come through the access rules.
+  if (notificationRequestProblem(request) !== null) return null;
   const title = text(request.notification_title);
   const body = text(request.notification_text);
   if (!title || !body) return null;

@@ -371,6 +371,8 @@ describe('refused operations, each by another signed-in user, leave the data unc
       (db) =>
         db.add(collection('tn_user_push_notifications'), {
           notification_title: 'x',
+          notification_text: 'y',
+          initial_page_name: 'ask_follow',
           sender: me('bob'),
           timestamp: now,
         }),

@@ -8,6 +8,7 @@
 import { type QuerySpec, type StoredDoc, valuesEqual } from '../src/platform/db/query';
 import { type DbValue, type DocumentData, DocumentReference, GeoPoint, Timestamp } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
+import { notificationRequestProblem } from './notification_request';
 
 /** Who is asking: the signed-in account, or null. */
 export interface Caller {
@@ -395,9 +396,9 @@ function pollVote(r: Request, before: DocumentData, after: DocumentData): boolea
 
 // ---- notification requests, logs ----
 
-/** A notification request is created with the caller as its sender. */
+/** A notification request is created with the caller as its sender, for a page the app notifies for. */
 function notificationFromCaller(r: Request, after: DocumentData): boolean {
-  return isRef(after.sender, r.me);
+  return isRef(after.sender, r.me) && notificationRequestProblem(after) === null;
 }
 
 function readOnly(read: ReadRule & ListRule): CollectionRules {

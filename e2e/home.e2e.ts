@@ -2,12 +2,12 @@
 // dialog and the suggestions of fetch_activities_IA, the nearby tab from fetch_activities, and
 // the signed-out feed.
 import { expect, test } from './fixtures';
-import { settled, shot, signedInUser, top } from './home_session';
+import { settled, shot, signedInSession, signedInUser, top } from './home_session';
 
 test.use({ seedCloud: true, locale: 'fr-FR' });
 
-async function answerIds(url: string): Promise<string[]> {
-  const r = await fetch(url);
+async function answerIds(url: string, token?: string): Promise<string[]> {
+  const r = await fetch(url, token ? { headers: { authorization: `Bearer ${token}` } } : {});
   return ((await r.json()) as { id: string }[]).map((a) => a.id);
 }
 
@@ -16,10 +16,11 @@ test('signed in, the home button shows the loading dialog, then the suggestions;
   context,
   cloud,
 }, testInfo) => {
-  const uid = await signedInUser(cloud.url, cloud.cloud, context, 'lou@example.test');
-  const suggested = await answerIds(`${cloud.url}/api/functions/http/fetch_activities_IA?uid=${uid}`);
+  const { uid, token } = await signedInSession(cloud.url, cloud.cloud, context, 'lou@example.test');
+  const suggested = await answerIds(`${cloud.url}/api/functions/http/fetch_activities_IA?uid=${uid}`, token);
   const nearby = await answerIds(
     `${cloud.url}/api/functions/http/fetch_activities?uid=${uid}&latitude=43.7101728&longitude=7.2619532`,
+    token,
   );
   expect(suggested.length).toBeGreaterThan(1);
 

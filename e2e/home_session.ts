@@ -16,6 +16,17 @@ export async function signedInUser(
   email: string,
   position: GeoPoint | null = new GeoPoint(43.7101728, 7.2619532),
 ): Promise<string> {
+  return (await signedInSession(base, cloud, context, email, position)).uid;
+}
+
+/** As `signedInUser`, with the session token too (for calls made in the user's name). */
+export async function signedInSession(
+  base: string,
+  cloud: Cloud,
+  context: BrowserContext,
+  email: string,
+  position: GeoPoint | null = new GeoPoint(43.7101728, 7.2619532),
+): Promise<{ uid: string; token: string }> {
   const { user, token } = await signUp(base, email);
   cloud.store.commit([
     {
@@ -26,7 +37,7 @@ export async function signedInUser(
     },
   ]);
   await rememberSession(context, token);
-  return user.uid;
+  return { uid: user.uid, token };
 }
 
 /** Where a screenshot goes: the test's output, or SHOTS_DIR when set (the output folder is shared). */

@@ -1,5 +1,5 @@
 // The remote operations: four HTTP cloud functions and three map web services.
-import { cloudOrigin } from '../../platform/local_session';
+import { authHeaders, cloudOrigin } from '../../platform/local_session';
 import { settings } from '../../platform/settings';
 import { ApiCallResponse, ApiCallType, ApiManager, BodyType } from './api_manager';
 
@@ -29,6 +29,10 @@ export function mapsUrl(host: keyof typeof MAPS_HOSTS, path: string): string {
 const get = (url: string, params: Record<string, unknown> = {}) =>
   ApiManager.instance.makeApiCall(url, ApiCallType.GET, {}, params);
 
+/** A call whose answer depends on who asks: the local cloud reads the user from the session, not the `uid`. */
+const getAsCaller = (url: string, params: Record<string, unknown>) =>
+  ApiManager.instance.makeApiCall(url, ApiCallType.GET, settings.backend === 'local' ? authHeaders() : {}, params);
+
 export class SearchEngineCall {
   static call({
     query,
@@ -45,7 +49,7 @@ export class SearchEngineCall {
 
 export class FetchactivitiesAICall {
   static call({ uid }: { uid?: string | null } = {}) {
-    return get(functionUrl('europe-west1', 'fetch_activities_IA'), { uid });
+    return getAsCaller(functionUrl('europe-west1', 'fetch_activities_IA'), { uid });
   }
 }
 
@@ -59,7 +63,7 @@ export class FetchactivitieslocCall {
     latitude?: number | null;
     longitude?: number | null;
   } = {}) {
-    return get(functionUrl('us-central1', 'fetch_activities'), { uid, latitude, longitude });
+    return getAsCaller(functionUrl('us-central1', 'fetch_activities'), { uid, latitude, longitude });
   }
 }
 

@@ -113,7 +113,8 @@ export function checkQuerySpec(spec: QuerySpec): QuerySpec {
     checkFieldPath(o.field);
     if (o.direction !== 'asc' && o.direction !== 'desc') throw invalid(`Unknown order direction "${o.direction}"`);
   }
-  if (spec.limit !== null && (!Number.isInteger(spec.limit) || spec.limit <= 0)) {
+  // Past the safe integers a limit is no longer exact, and SQL cannot take it.
+  if (spec.limit !== null && (!Number.isSafeInteger(spec.limit) || spec.limit <= 0)) {
     throw invalid(`Limit must be a positive integer, got ${spec.limit}`);
   }
   return spec;
