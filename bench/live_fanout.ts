@@ -28,7 +28,12 @@ export interface FanoutFigures {
 /** One run of both scenarios on a fresh cloud. */
 export async function measureFanout(writes = 30): Promise<FanoutFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'orvena-fanout-'));
-  const cloud = await createCloud({ dataDir: dir, maxWatches: 5000 });
+  const cloud = await createCloud({
+    dataDir: dir,
+    maxWatches: 5000,
+    // Every listener's socket comes from this one address.
+    socketLimits: { socketsPerClient: 10_000, signedOutWatchesPerClient: 100_000 },
+  });
   const url = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
   const sockets: WebSocket[] = [];
   try {

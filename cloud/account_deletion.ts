@@ -136,6 +136,11 @@ export class AccountDeletion {
     store.commit(this.writes(uid), undefined, { maxWrites: Number.POSITIVE_INFINITY });
     sqlite.prepare('DELETE FROM fcm_tokens WHERE uid = ?').run(uid);
     if (email) sqlite.prepare('DELETE FROM outbox WHERE lower(to_email) = lower(?)').run(email);
+    // Her quotas: what is left of the documents she created counts for nobody now.
+    for (const table of ['quota_use', 'quota_docs']) {
+      const exists = sqlite.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+      if (exists) sqlite.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid);
+    }
     const names = [uid, ...(email ? [email] : [])];
     const named = (text: string) => names.some((n) => text.toLowerCase().includes(n.toLowerCase()));
     const scrub = (text: string) =>

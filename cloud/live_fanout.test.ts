@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { collection, doc } from '../src/platform/db/query';
-import { type DocumentData, type DocumentReference, Timestamp } from '../src/platform/db/values';
+import { type DocumentInput, type DocumentReference, serverTimestamp, Timestamp } from '../src/platform/db/values';
 import { encodeQuery, encodeWrite } from '../src/platform/db/wire';
 import type { Write } from '../src/platform/db/writes';
 import { type Cloud, createCloud } from './app';
@@ -15,7 +15,12 @@ let url: string;
 const users: Record<'ana' | 'bob' | 'cy', { uid: string; token: string; ref: DocumentReference }> = {} as never;
 
 beforeAll(async () => {
-  cloud = await createCloud({ dataDir: ':memory:', maxWatches: 1000 });
+  // Hundreds of sockets from this one address.
+  cloud = await createCloud({
+    dataDir: ':memory:',
+    maxWatches: 1000,
+    socketLimits: { socketsPerClient: 1000, signedOutWatchesPerClient: 100_000 },
+  });
   url = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
   for (const name of ['ana', 'bob', 'cy'] as const) {
     const res = await post('/api/auth/signUp', { email: `${name}@fanout.test`, password: 'secret1' });
@@ -36,9 +41,12 @@ async function post(path: string, body: unknown, token?: string) {
 }
 
 const at = (n: number) => Timestamp.fromMillis(1_800_000_000_000 + n * 1000);
-const set = (path: string, data: DocumentData): Write => ({ kind: 'set', ref: doc(path), data, merge: false });
+const set = (path: string, data: DocumentInput): Write => ({ kind: 'set', ref: doc(path), data, merge: false });
 const message = (id: string, chat: string, n: number, user = users.ana.ref) =>
   set(`chat_messages/${id}`, { chat: doc(chat), text: id, timestamp: at(n), user });
+/** A message as the app sends it, at the server's time. */
+const sent = (id: string, chat: string, user = users.ana.ref) =>
+  set(`chat_messages/${id}`, { chat: doc(chat), text: id, timestamp: serverTimestamp(), user });
 const send = (writes: Write[], token = users.ana.token) =>
   post('/api/db/commit', { writes: writes.map(encodeWrite) }, token);
 const latest = (chat: string, limit: number) =>
@@ -79,7 +87,7 @@ describe('a commit with many listeners', () => {
       }),
     );
     const sockets = await Promise.all([0, 1, 2].map(() => listener(users.ana.token, latest('chats/busy', 40))));
-    const res = await send([message('busy1', 'chats/busy', 1)]);
+    const res = await send([sent('busy1', 'chats/busy')]);
     const heardWhenAnswered = heard.length;
     expect(res.status).toBe(200);
     expect(heardWhenAnswered).toBeLessThan(100);
@@ -151,13 +159,13 @@ describe('a listener that lost its right to a query', () => {
     const bobs = await Promise.all(Array.from({ length: 30 }, () => listener(users.bob.token, latest(chat, 40))));
     const cys = await Promise.all(Array.from({ length: 30 }, () => listener(users.cy.token, latest(chat, 40))));
     const all = [...bobs, ...cys];
-    expect((await send([message('m1', chat, 1)])).status).toBe(200);
+    expect((await send([sent('m1', chat)])).status).toBe(200);
     await until(() => all.every((l) => l.snapshots.length === 2));
     // Bob leaves; nothing the query shows changes, so nothing is sent. The next message is for Cy only.
     expect(
       (await send([{ kind: 'update', ref: doc(chat), data: { users: [users.ana.ref, users.cy.ref] } }])).status,
     ).toBe(200);
-    expect((await send([message('m2', chat, 2)])).status).toBe(200);
+    expect((await send([sent('m2', chat)])).status).toBe(200);
     await until(() => cys.every((l) => l.snapshots.length === 3) && bobs.every((l) => l.errors.length === 1));
     for (const b of bobs) {
       expect(b.errors).toEqual(['permission-denied']);
@@ -166,8 +174,7 @@ describe('a listener that lost its right to a query', () => {
     for (const c of cys) expect(c.snapshots.at(-1)).toEqual(['m2', 'm1']);
     // And in one batch: Cy leaves as the message is written.
     expect(
-      (await send([{ kind: 'update', ref: doc(chat), data: { users: [users.ana.ref] } }, message('m3', chat, 3)]))
-        .status,
+      (await send([{ kind: 'update', ref: doc(chat), data: { users: [users.ana.ref] } }, sent('m3', chat)])).status,
     ).toBe(200);
     await until(() => cys.every((l) => l.errors.length === 1));
     for (const c of cys) expect(c.snapshots.flat()).not.toContain('m3');
