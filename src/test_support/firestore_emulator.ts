@@ -285,12 +285,15 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions =
  * after the file. Where the emulator cannot be found, gives null after adding one skipped case
  * that names what is missing: the hosted suites are then left out, visibly.
  */
-export function useFirestoreEmulator(
+export function firestoreEmulatorForFile(
   options: FirestoreEmulatorOptions = {},
 ): (() => Promise<FirestoreEmulator>) | null {
   const found = findFirestoreEmulator();
   if ('missing' in found) {
-    it.skip(`needs the Firestore emulator: ${found.missing}`, () => {});
+    const line = `hosted suites skipped, no Firestore emulator: ${found.missing}`;
+    // The reporter lists a skipped case only in its detailed output: say it once here too.
+    console.warn(line);
+    it.skip(line, () => {});
     return null;
   }
   let started: Promise<FirestoreEmulator> | null = null;
