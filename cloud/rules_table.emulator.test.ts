@@ -18,13 +18,18 @@ if (emulator) {
     const refs: Refs = { uid: (w) => `${w}-uid`, me: (w) => doc(`users/${w}-uid`) };
     return {
       refs,
-      client(who) {
+      client(who, own) {
+        const uid = who === null ? null : refs.uid(who);
+        if (own) {
+          const c = hostedClient(e, uid);
+          return { db: c.db, done: () => c.close() };
+        }
         let c = clients.get(who);
         if (!c) {
-          c = hostedClient(e, who === null ? null : refs.uid(who));
+          c = hostedClient(e, uid);
           clients.set(who, c);
         }
-        return c.db;
+        return { db: c.db };
       },
       async reset() {
         await e.clear();

@@ -51,7 +51,7 @@ describeRulesTable('local cloud', async () => {
         closers.push(() => made.close());
         clients.set(who, db);
       }
-      return db;
+      return { db };
     },
     async reset() {
       const paths = c.store.sqlite.prepare('SELECT path FROM documents').all() as { path: string }[];

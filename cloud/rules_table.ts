@@ -2,6 +2,7 @@
 // (rules.ts) and firestore.rules on the Firestore emulator. Each row is a user (or nobody),
 // one operation, and whether it must be allowed; every row runs on the same seeded data.
 // Add a row for every new rule or field a page writes, with its refused cross-user twin.
+import { firstValueFrom, type Observable, take, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { collection, collectionGroup, doc, type Query } from '../src/platform/db/query';
 import type { DocumentDb } from '../src/platform/db/types';
@@ -29,6 +30,8 @@ export interface Refs {
 export type Op =
   | { readonly read: string }
   | { readonly query: Query; readonly count?: boolean }
+  /** A live stream: its first snapshot, or its error. */
+  | { readonly watch: string | Query }
   | { readonly write: Write }
   | { readonly batch: readonly Write[] };
 
@@ -171,6 +174,18 @@ export const RULES_TABLE: readonly RulesRow[] = [
       liked: arrayUnion(doc('activities/a1')),
     }),
   })),
+  row('sharing and suggestion marks on the own profile', 'bob', true, (r) => ({
+    write: update(user(r, 'bob'), {
+      shared: arrayUnion(doc('activities/a1')),
+      clicked: arrayUnion(doc('activities/a1')),
+      suggestlike: arrayUnion(doc('activities/a1')),
+    }),
+  })),
+  row('one refused write refuses its whole batch', 'bob', false, (r) => ({
+    batch: [update(user(r, 'bob'), { display_name: 'Bob B.' }), update(user(r, 'ana'), { display_name: 'Pirate' })],
+  })),
+  row('a profile is watched by a signed-in user', 'bob', true, (r) => ({ watch: user(r, 'ana') })),
+  row('a profile is not watched signed out', null, false, (r) => ({ watch: user(r, 'ana') })),
   row('a follow request: the own reference into askfollowers', 'cy', true, (r) => ({
     write: update(user(r, 'bob'), { askfollowers: arrayUnion(r.me('cy')) }),
   })),
@@ -185,6 +200,9 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row('a follow request does not carry another key', 'cy', false, (r) => ({
     write: update(user(r, 'bob'), { askfollowers: arrayUnion(r.me('cy')), display_name: 'x' }),
+  })),
+  row("a third person is not added to someone's followers", 'bob', false, (r) => ({
+    write: update(user(r, 'ana'), { followers: arrayUnion(r.me('dan')) }),
   })),
   row("one does not add oneself to someone's followers", 'bob', false, (r) => ({
     write: update(user(r, 'ana'), { followers: arrayUnion(r.me('bob')) }),
@@ -316,6 +334,8 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row('the catalogue is queried signed out', null, true, () => ({
     query: collection('activities').where('type', '==', 'musee'),
   })),
+  row('the whole catalogue is read by a signed-in user', 'bob', true, () => ({ query: collection('activities') })),
+  row('the catalogue is watched signed out', null, true, () => ({ watch: collection('activities') })),
   row('the catalogue is not changed', 'bob', false, () => ({ write: update('activities/a1', { nom: 'Fermé' }) })),
   row('the catalogue gains nothing', 'bob', false, () => ({ write: set('activities/new', { nom: 'Le mien' }) })),
 
@@ -370,6 +390,14 @@ export const RULES_TABLE: readonly RulesRow[] = [
     query: collection('chats').where('users', 'array-contains', r.me('bob')),
     count: true,
   })),
+  row('the own chats are watched', 'ana', true, (r) => ({
+    watch: collection('chats').where('users', 'array-contains', r.me('ana')).orderBy('last_message_time', 'desc'),
+  })),
+  row("someone else's chats are not watched", 'bob', false, (r) => ({
+    watch: collection('chats').where('users', 'array-contains', r.me('ana')),
+  })),
+  row('a member watches the chat', 'cy', true, () => ({ watch: 'chats/c1' })),
+  row('a chat is not watched by someone outside it', 'bob', false, () => ({ watch: 'chats/c1' })),
   row("someone else's chats are not listed", 'bob', false, (r) => ({
     query: collection('chats').where('users', 'array-contains', r.me('ana')),
   })),
@@ -459,6 +487,12 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row("a chat's messages are not read by someone outside it", 'bob', false, () => ({
     query: collection('chat_messages').where('chat', '==', doc('chats/c1')),
   })),
+  row("a member watches the chat's latest messages", 'ana', true, () => ({
+    watch: collection('chat_messages').where('chat', '==', doc('chats/c1')).orderBy('timestamp', 'desc').limit(40),
+  })),
+  row("a chat's messages are not watched by someone outside it", 'bob', false, () => ({
+    watch: collection('chat_messages').where('chat', '==', doc('chats/c1')).orderBy('timestamp', 'desc').limit(40),
+  })),
   row('messages are not listed without their chat', 'ana', false, () => ({ query: collection('chat_messages') })),
   row('a member sends a message as themselves', 'cy', true, (r) => ({
     write: set('chat_messages/new', message(r, 'cy', 'chats/c1')),
@@ -531,9 +565,10 @@ export const RULES_TABLE: readonly RulesRow[] = [
     write: set('tn_user_push_notifications/new', {
       notification_title: 'bob',
       notification_text: 'Nouveau message',
-      user_refs: r.uid('ana'),
+      notification_sound: 'default',
+      user_refs: user(r, 'ana'),
       initial_page_name: 'chat_Details',
-      parameter_data: '{}',
+      parameter_data: '{"chatRef":"chats/c1"}',
       sender: r.me('bob'),
       timestamp: now,
     }),
@@ -603,6 +638,7 @@ export function collectionsOf(op: Op): string[] {
       .filter((_, i) => i % 2 === 0)
       .join('/');
   if ('read' in op) return [keyOf(op.read)];
+  if ('watch' in op) return typeof op.watch === 'string' ? [keyOf(op.watch)] : collectionsOf({ query: op.watch });
   if ('query' in op) {
     const scope = op.query.spec.scope;
     return [scope.kind === 'group' ? `*/${scope.id}` : keyOf(`${scope.path}/x`)];
@@ -619,14 +655,19 @@ export function ruleCollections(): string[] {
 /** One engine the table runs on. */
 export interface RulesEngine {
   readonly refs: Refs;
-  client(who: Who | null): DocumentDb;
+  /** The user's client; `own`: one of its own for this row, closed after it. */
+  client(who: Who | null, own?: boolean): { db: DocumentDb; done?: () => Promise<void> };
   /** Puts every document back as `seedDocuments` has them. */
   reset(): Promise<void>;
 }
 
 async function run(db: DocumentDb, op: Op): Promise<void> {
   if ('read' in op) await db.getDoc(doc(op.read));
-  else if ('query' in op) await (op.count ? db.count(op.query) : db.getDocs(op.query));
+  else if ('watch' in op) {
+    const w = op.watch;
+    const stream: Observable<unknown> = typeof w === 'string' ? db.watchDoc(doc(w)) : db.watchQuery(w);
+    await firstValueFrom(stream.pipe(take(1), timeout(10000)));
+  } else if ('query' in op) await (op.count ? db.count(op.query) : db.getDocs(op.query));
   else if ('write' in op) {
     const w = op.write;
     if (w.kind === 'delete') await db.delete(w.ref);
@@ -649,16 +690,24 @@ function batchOf(db: DocumentDb, writes: readonly Write[]) {
 export function describeRulesTable(engine: string, start: () => Promise<RulesEngine>): void {
   describe(`rules table · ${engine}`, () => {
     let e: RulesEngine;
+    // Whether the data may differ from the seed: only a write that went through changes it.
+    let dirty = true;
     it.each(RULES_TABLE.map((r) => [r.name, r] as const))(`rules table · ${engine} · %s`, async (_name, r) => {
       e ??= await start();
-      await e.reset();
-      const outcome = await run(e.client(r.who), r.op(e.refs)).then(
+      if (dirty) await e.reset();
+      const op = r.op(e.refs);
+      dirty = 'write' in op || 'batch' in op;
+      // A live stream gets a client of its own, so its end leaves the others' streams alone.
+      const client = e.client(r.who, 'watch' in op);
+      const outcome = await run(client.db, op).then(
         () => 'allowed',
         (err: { code?: string; message?: string }) =>
           err.code === 'permission-denied' || err.code === 'unauthenticated'
             ? 'refused'
             : `failed: ${err.code} ${err.message}`,
       );
+      await client.done?.();
+      if (outcome === 'refused') dirty = false;
       expect(outcome).toBe(r.allowed ? 'allowed' : 'refused');
     });
   });
