@@ -201,6 +201,15 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row('a follow request does not carry another key', 'cy', false, (r) => ({
     write: update(user(r, 'bob'), { askfollowers: arrayUnion(r.me('cy')), display_name: 'x' }),
   })),
+  row('a follow request to someone whose list is not there yet', 'ana', true, (r) => ({
+    write: update(user(r, 'cy'), { askfollowers: arrayUnion(r.me('ana')) }),
+  })),
+  row('profiles are looked up by their name', 'dan', true, () => ({
+    query: collection('users').where('display_name', '==', 'ana').limit(2),
+  })),
+  row('the own profile does not take another uid', 'ana', false, (r) => ({
+    write: update(user(r, 'ana'), { uid: r.uid('bob') }),
+  })),
   row("a third person is not added to someone's followers", 'bob', false, (r) => ({
     write: update(user(r, 'ana'), { followers: arrayUnion(r.me('dan')) }),
   })),
@@ -398,6 +407,12 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row('a member watches the chat', 'cy', true, () => ({ watch: 'chats/c1' })),
   row('a chat is not watched by someone outside it', 'bob', false, () => ({ watch: 'chats/c1' })),
+  row('chats are not listed by a filter that lets in others', 'bob', false, (r) => ({
+    query: collection('chats').where('users', 'array-contains-any', [r.me('bob'), r.me('ana')]),
+  })),
+  row('the own chats with another filter beside the member one', 'cy', true, (r) => ({
+    query: collection('chats').where('users', 'array-contains', r.me('cy')).where('group_chat_id', '==', 1234567),
+  })),
   row("someone else's chats are not listed", 'bob', false, (r) => ({
     query: collection('chats').where('users', 'array-contains', r.me('ana')),
   })),
@@ -472,6 +487,9 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row("a chat's creator is not taken out by another member", 'bob', false, (r) => ({
     write: update('chats/c7', { users: arrayRemove(r.me('ana')) }),
   })),
+  row("a chat's creator is not left out of a new member list", 'cy', false, (r) => ({
+    write: update('chats/c1', { users: [r.me('cy')] }),
+  })),
   row("a chat's members are not replaced without its creator", 'cy', false, (r) => ({
     write: set('chats/c7', { users: [r.me('cy')], user_a: r.me('ana') }),
   })),
@@ -492,6 +510,15 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row("a chat's messages are not watched by someone outside it", 'bob', false, () => ({
     watch: collection('chat_messages').where('chat', '==', doc('chats/c1')).orderBy('timestamp', 'desc').limit(40),
+  })),
+  row('messages are not queried across collections', 'ana', false, () => ({
+    query: collectionGroup('chat_messages').where('chat', '==', doc('chats/c1')),
+  })),
+  row('a message does not name its chat as text', 'cy', false, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'cy', 'chats/c1'), chat: 'chats/c1' }),
+  })),
+  row('a message does not name a document other than a chat', 'cy', false, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'cy', 'chats/c1'), chat: r.me('cy') }),
   })),
   row('messages are not listed without their chat', 'ana', false, () => ({ query: collection('chat_messages') })),
   row('a member sends a message as themselves', 'cy', true, (r) => ({
