@@ -164,9 +164,11 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row("someone else's profile is not replaced", 'bob', false, (r) => ({
     write: set(user(r, 'ana'), { uid: r.uid('ana') }),
   })),
-  row('no key every object inherits is written on a profile', 'bob', false, (r) => ({
-    write: update(user(r, 'ana'), { constructor: [] }),
-  })),
+  ...['constructor', 'toString', 'valueOf', 'hasOwnProperty'].map((key) =>
+    row(`"${key}", a key every object inherits, is not written on someone's profile`, 'bob', false, (r) => ({
+      write: update(user(r, 'ana'), { [key]: [] }),
+    })),
+  ),
   row('the app marks an activity seen on the own profile', 'ana', true, (r) => ({
     write: update(user(r, 'ana'), {
       vues: arrayUnion('a1'),
@@ -342,6 +344,14 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row('the catalogue is read signed out', null, true, () => ({ read: 'activities/a1' })),
   row('the catalogue is queried signed out', null, true, () => ({
     query: collection('activities').where('type', '==', 'musee'),
+  })),
+  row('the catalogue is filtered for the map', 'bob', true, () => ({
+    query: collection('activities').where('festif', '==', 1),
+  })),
+  row('a saved copy is looked up by its activity', 'ana', true, (r) => ({
+    query: collection(`${user(r, 'ana')}/activites_enregistes`)
+      .where('ref', '==', doc('activities/a1'))
+      .limit(1),
   })),
   row('the whole catalogue is read by a signed-in user', 'bob', true, () => ({ query: collection('activities') })),
   row('the catalogue is watched signed out', null, true, () => ({ watch: collection('activities') })),
@@ -652,6 +662,9 @@ export const RULES_TABLE: readonly RulesRow[] = [
     write: set('anything/x', { a: 1 }),
   })),
   row('a collection outside the data model is not read', 'bob', false, () => ({ read: 'anything/x' })),
+  row('account records are not read', 'bob', false, (r) => ({ read: `accounts/${r.uid('ana')}` })),
+  row('sessions are not counted', 'bob', false, () => ({ query: collectionGroup('sessions'), count: true })),
+  row('account records are not watched signed out', null, false, () => ({ watch: collection('accounts') })),
   row('a collection named like a property of every object is not listed', 'bob', false, () => ({
     query: collection('constructor'),
   })),
