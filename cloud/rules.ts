@@ -353,12 +353,15 @@ function chatDeletedByMember(r: Request, before: DocumentData): boolean {
   return mayDeleteChat(r, before) && r.context.read(deletedChatMark(r.ids[0])) !== null;
 }
 
-/** The mark of a chat being deleted: only by one who may delete it, naming the caller, nothing else. */
+/**
+ * The mark of a chat being deleted: only by one who may delete it, naming the caller, nothing else.
+ * The chat as it stood before the batch, which deletes it.
+ */
 function deletionMarkByDeleter(r: Request, after: DocumentData): boolean {
   return (
     Object.keys(after).length === 1 &&
     isRef(after.deleted_by, r.me) &&
-    mayDeleteChat(r, r.context.read(`chats/${r.ids[0]}`))
+    mayDeleteChat(r, chatOf(r, DocumentReference.fromSegments(['chats', r.ids[0]]), 'before'))
   );
 }
 
@@ -450,8 +453,8 @@ const MEMBERS = 1_000;
 function fits(value: DbValue, bound: Bound): boolean {
   switch (bound.kind) {
     case 'text':
-      // Counted in characters, as the hosted rules count them.
-      return typeof value === 'string' && [...value].length <= bound.max;
+      // Counted in UTF-16 units, as the hosted rules count them (a flag counts two).
+      return typeof value === 'string' && value.length <= bound.max;
     case 'list':
       return Array.isArray(value) && value.length <= bound.max;
     case 'bool':

@@ -1,9 +1,12 @@
 // The rules table on firestore.rules, in the Firestore emulator, through the hosted adapter.
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { doc } from '../src/platform/db/query';
 import { firestoreEmulatorForFile } from '../src/test_support/firestore_emulator';
 import { type HostedClient, hostedClient } from '../src/test_support/hosted_db';
 import { describeRulesTable, type Refs, seedDocuments, type Who } from './rules_table';
+
+// The app's writers write through the client of the row being run.
+vi.mock('../src/platform/db/lazy', () => import('./rules_table_app_db'));
 
 const emulator = firestoreEmulatorForFile({ projectId: 'demo-rules-table' });
 const clients = new Map<Who | null, HostedClient>();

@@ -1,5 +1,5 @@
 // The rules table on the local cloud's rules, through its real clients.
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import WebSocket from 'ws';
 import { createLocalDb } from '../src/platform/db/local';
 import { doc } from '../src/platform/db/query';
@@ -13,6 +13,9 @@ import {
   USERS,
   type Who,
 } from './rules_table';
+
+// The app's writers write through the client of the row being run.
+vi.mock('../src/platform/db/lazy', () => import('./rules_table_app_db'));
 
 let cloud: Cloud | undefined;
 const closers: (() => void)[] = [];

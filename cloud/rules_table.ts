@@ -13,13 +13,16 @@ import {
   type DocumentInput,
   type DocumentReference,
   deleteField,
+  GeoPoint,
+  serverTimestamp,
   Timestamp,
 } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 import { COLLECTION_RULES, DEFAULT_WELCOME_USER_ID, GROUP_RULES } from './rules';
+import { useAppDatabase } from './rules_table_app_db';
 
-/** ana, bob and cy have profiles; dan is signed in and has none yet. */
-export const USERS = ['ana', 'bob', 'cy', 'dan'] as const;
+/** ana, bob, cy and eve have profiles; dan is signed in and has none yet. */
+export const USERS = ['ana', 'bob', 'cy', 'dan', 'eve'] as const;
 export type Who = (typeof USERS)[number];
 
 export interface Refs {
@@ -33,7 +36,9 @@ export type Op =
   /** A live stream: its first snapshot, or its error. */
   | { readonly watch: string | Query }
   | { readonly write: Write }
-  | { readonly batch: readonly Write[] };
+  | { readonly batch: readonly Write[] }
+  /** The app's own writer (src/backend/), run with the row's client as the app's database. */
+  | { readonly app: () => Promise<unknown> };
 
 export interface RulesRow {
   readonly name: string;
@@ -44,6 +49,7 @@ export interface RulesRow {
 
 export const welcome = doc(`users/${DEFAULT_WELCOME_USER_ID}`);
 const now = Timestamp.fromDate(new Date('2026-03-14T09:30:00Z'));
+const in2100 = Timestamp.fromDate(new Date('2100-01-01T00:00:00Z'));
 
 const set = (path: string, data: DocumentInput, merge = false): Write => ({ kind: 'set', ref: doc(path), data, merge });
 const update = (path: string, data: DocumentInput): Write => ({ kind: 'update', ref: doc(path), data });
@@ -59,9 +65,21 @@ export function seedDocuments(r: Refs): [string, DocumentData][] {
       {
         uid: r.uid('ana'),
         display_name: 'ana',
-        followers: [me('cy')],
+        followers: [me('cy'), me('eve')],
         askfollowers: [me('bob')],
         following: [],
+      },
+    ],
+    // Older data: eve in her own lists, and bob's block of her not mirrored.
+    [
+      user(r, 'eve'),
+      {
+        uid: r.uid('eve'),
+        display_name: 'eve',
+        followers: [me('eve')],
+        following: [me('eve'), me('ana')],
+        block: [me('eve')],
+        blocked: [me('eve'), me('bob')],
       },
     ],
     [user(r, 'bob'), { uid: r.uid('bob'), display_name: 'bob', followers: [], askfollowers: [], blocked: [me('cy')] }],
@@ -87,6 +105,11 @@ export function seedDocuments(r: Refs): [string, DocumentData][] {
     ['chats/w-bob', { users: [welcome, me('bob')], last_message_time: now }],
     ['chats/w-ana', { users: [welcome, me('ana')], last_message_time: now }],
     ['chats/w-group', { users: [welcome, me('bob'), me('cy')], last_message_time: now }],
+    // A chat with a key of older data, one with a member whose account is gone, one deleted.
+    ['chats/old', { users: [me('ana'), me('cy')], user_a: me('ana'), last_message_time: now, legacy: 'x' }],
+    ['chats/cz', { users: [me('cy'), doc('users/zed')], last_message_time: now }],
+    ['deleted_chats/gone', { deleted_by: me('ana') }],
+    ['chat_messages/gone1', { user: me('ana'), chat: doc('chats/gone'), text: 'Secret', timestamp: now }],
     ['chat_messages/m1', { user: me('ana'), chat: doc('chats/c1'), text: 'Salut', timestamp: now }],
     [
       'chat_messages/poll',
@@ -103,11 +126,12 @@ export function seedDocuments(r: Refs): [string, DocumentData][] {
   ];
 }
 
+/** A message as the app writes it: dated by the server. */
 const message = (r: Refs, who: Who | DocumentReference, chat: string, text = 'Coucou') => ({
   user: typeof who === 'string' ? r.me(who) : who,
   chat: doc(chat),
   text,
-  timestamp: now,
+  timestamp: serverTimestamp(),
 });
 
 const row = (name: string, who: Who | null, allowed: boolean, op: (r: Refs) => Op): RulesRow => ({
@@ -440,27 +464,27 @@ export const RULES_TABLE: readonly RulesRow[] = [
       users: [r.me('bob'), r.me('ana')],
       last_message: '',
       last_message_sent_by: r.me('bob'),
-      last_message_time: now,
+      last_message_time: serverTimestamp(),
       group_chat_id: 42,
     }),
   })),
   row('a chat is not created without oneself among its members', 'bob', false, (r) => ({
-    write: set('chats/new', { users: [r.me('ana'), r.me('cy')], last_message_time: now }),
+    write: set('chats/new', { users: [r.me('ana'), r.me('cy')], last_message_time: serverTimestamp() }),
   })),
   row('a chat is not created in the name of another creator', 'bob', false, (r) => ({
-    write: set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('ana'), last_message_time: now }),
+    write: set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('ana'), last_message_time: serverTimestamp() }),
   })),
   row('a chat is not created with another last sender', 'bob', false, (r) => ({
     write: set('chats/new', {
       users: [r.me('bob'), r.me('ana')],
       last_message_sent_by: r.me('ana'),
-      last_message_time: now,
+      last_message_time: serverTimestamp(),
     }),
   })),
   row("a message's chat fields: last message by the caller, seen by the caller", 'cy', true, (r) => ({
     write: update('chats/c1', {
       last_message: 'Coucou',
-      last_message_time: now,
+      last_message_time: serverTimestamp(),
       last_message_sent_by: r.me('cy'),
       last_message_seen_by: [r.me('cy')],
     }),
@@ -470,7 +494,7 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row('a shared activity clears the seen list', 'cy', true, (r) => ({
     write: update('chats/c1', {
-      last_message_time: now,
+      last_message_time: serverTimestamp(),
       last_message_sent_by: r.me('cy'),
       last_message_seen_by: deleteField(),
     }),
@@ -503,8 +527,12 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row("a chat's members are not replaced without its creator", 'cy', false, (r) => ({
     write: set('chats/c7', { users: [r.me('cy')], user_a: r.me('ana') }),
   })),
-  row('a member deletes the chat', 'cy', true, () => ({ write: remove('chats/c1') })),
-  row('a chat is not deleted by someone outside it', 'bob', false, () => ({ write: remove('chats/c1') })),
+  row('a member deletes the person chat, leaving its mark', 'cy', true, (r) => ({
+    batch: [set('deleted_chats/c1', { deleted_by: r.me('cy') }), remove('chats/c1')],
+  })),
+  row('a chat is not deleted by someone outside it', 'bob', false, (r) => ({
+    batch: [set('deleted_chats/c1', { deleted_by: r.me('bob') }), remove('chats/c1')],
+  })),
 
   // ---- messages: messageOfOwnChat, ownChatMessagesQuery, messageSentByCaller, pollVote ----
   row('a member reads a message', 'cy', true, () => ({ read: 'chat_messages/m1' })),
@@ -542,19 +570,23 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row('a new chat and its shared activity in one batch', 'bob', true, (r) => ({
     batch: [
-      set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('bob'), last_message_time: now }),
-      set('chat_messages/new', { ...message(r, 'bob', 'chats/new'), activityref: doc('activities/a1') }),
+      set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('bob'), last_message_time: serverTimestamp() }),
+      set('chat_messages/new', {
+        ...message(r, 'bob', 'chats/new', 'Musée des Étoiles'),
+        image: 'https://example.test/a1.jpg',
+        actpartage: doc('activities/a1'),
+      }),
     ],
   })),
   row('a new chat and its first message in one batch, the message first', 'bob', true, (r) => ({
     batch: [
       set('chat_messages/new', message(r, 'bob', 'chats/new')),
-      set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('bob'), last_message_time: now }),
+      set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('bob'), last_message_time: serverTimestamp() }),
     ],
   })),
   row('the welcome chat and its messages in one batch', 'dan', true, (r) => ({
     batch: [
-      set('chats/w-dan', { users: [welcome, r.me('dan')], last_message_time: now }),
+      set('chats/w-dan', { users: [welcome, r.me('dan')], last_message_time: serverTimestamp() }),
       set('chat_messages/w1', message(r, welcome, 'chats/w-dan', 'Bienvenue sur ORVENA🚩')),
       set('chat_messages/w2', message(r, welcome, 'chats/w-dan', 'Team ORVENA🚩')),
     ],
@@ -596,6 +628,260 @@ export const RULES_TABLE: readonly RulesRow[] = [
     write: update('chat_messages/m1', { text: 'Modifié' }),
   })),
   row('a message is not deleted', 'ana', false, () => ({ write: remove('chat_messages/m1') })),
+
+  // ---- own references at most once in others' lists ----
+  row("copies of one's own reference are not stuffed into someone's blocked", 'bob', false, (r) => ({
+    batch: [
+      update(user(r, 'bob'), { block: arrayUnion(r.me('ana')) }),
+      update(user(r, 'ana'), { blocked: Array.from({ length: 50 }, () => r.me('bob')) }),
+    ],
+  })),
+  row("a second copy of one's own follow request is not added", 'bob', false, (r) => ({
+    write: update(user(r, 'ana'), { askfollowers: [r.me('bob'), r.me('bob')] }),
+  })),
+  row('a follow request made again changes nothing and passes', 'bob', true, (r) => ({
+    write: update(user(r, 'ana'), { askfollowers: arrayUnion(r.me('bob')) }),
+  })),
+  row('copies of one vote are not stuffed into a poll', 'cy', false, (r) => ({
+    write: update('chat_messages/poll', { poursond: Array.from({ length: 50 }, () => r.me('cy')) }),
+  })),
+  row('no one votes for and against at once', 'cy', false, (r) => ({
+    write: update('chat_messages/poll', { poursond: arrayUnion(r.me('cy')), contresond: arrayUnion(r.me('cy')) }),
+  })),
+  row("the poll's author votes against", 'cy', true, (r) => ({
+    write: update('chat_messages/poll', { contresond: arrayUnion(r.me('cy')), poursond: arrayRemove(r.me('cy')) }),
+  })),
+
+  // ---- removals of oneself, stopping to follow ----
+  row('a self-entry of older data leaves the own followers', 'eve', true, (r) => ({
+    write: update(user(r, 'eve'), { followers: arrayRemove(r.me('eve')) }),
+  })),
+  row('a self-entry of older data leaves the own following', 'eve', true, (r) => ({
+    write: update(user(r, 'eve'), { following: arrayRemove(r.me('eve')) }),
+  })),
+  row('an unblock of oneself clears both own lists', 'eve', true, (r) => ({
+    write: update(user(r, 'eve'), { block: arrayRemove(r.me('eve')), blocked: arrayRemove(r.me('eve')) }),
+  })),
+  row('someone else is not taken out of the own blocked', 'eve', false, (r) => ({
+    write: update(user(r, 'eve'), { blocked: arrayRemove(r.me('bob')) }),
+  })),
+  row('stopping to follow: the own following and their followers in one batch', 'eve', true, (r) => ({
+    batch: [
+      update(user(r, 'eve'), { following: arrayRemove(r.me('ana')) }),
+      update(user(r, 'ana'), { followers: arrayRemove(r.me('eve')) }),
+    ],
+  })),
+
+  // ---- the server's times ----
+  row('a message is not dated in 2100', 'ana', false, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'ana', 'chats/c1'), timestamp: in2100 }),
+  })),
+  row('a message is not dated by a device clock a minute ahead', 'ana', false, (r) => ({
+    write: set('chat_messages/new', {
+      ...message(r, 'ana', 'chats/c1'),
+      timestamp: Timestamp.fromMillis(Date.now() + 60_000),
+    }),
+  })),
+  row('a message is not dated by the device at all', 'ana', false, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'ana', 'chats/c1'), timestamp: Timestamp.now() }),
+  })),
+  row('a message without a date is not sent', 'ana', false, (r) => ({
+    write: set('chat_messages/new', { user: r.me('ana'), chat: doc('chats/c1'), text: 'Coucou' }),
+  })),
+  row("a chat's last message time is not put in 2100", 'cy', false, (r) => ({
+    write: update('chats/c1', { last_message_time: in2100, last_message_sent_by: r.me('cy') }),
+  })),
+  row('a chat is not created in 2100', 'bob', false, (r) => ({
+    write: set('chats/new', { user_a: r.me('bob'), users: [r.me('bob'), r.me('ana')], last_message_time: in2100 }),
+  })),
+  row('a chat is created without a time (left out of the dated list)', 'bob', true, (r) => ({
+    write: set('chats/new', { users: [r.me('bob'), r.me('ana')] }),
+  })),
+
+  // ---- deletions and their marks ----
+  row('a group is not deleted by a member who did not create it', 'bob', false, (r) => ({
+    batch: [set('deleted_chats/c7', { deleted_by: r.me('bob') }), remove('chats/c7')],
+  })),
+  row('a group is not deleted by its creator without its mark', 'ana', false, () => ({ write: remove('chats/c7') })),
+  row('the creator deletes the group, leaving its mark', 'ana', true, (r) => ({
+    batch: [set('deleted_chats/c7', { deleted_by: r.me('ana') }), remove('chats/c7')],
+  })),
+  row('the mark written after the deletion in the same batch', 'ana', true, (r) => ({
+    batch: [remove('chats/c7'), set('deleted_chats/c7', { deleted_by: r.me('ana') })],
+  })),
+  row('the mark of a chat one may not delete is not written', 'bob', false, (r) => ({
+    write: set('deleted_chats/c7', { deleted_by: r.me('bob') }),
+  })),
+  row('a mark does not name another deleter', 'cy', false, (r) => ({
+    batch: [set('deleted_chats/c1', { deleted_by: r.me('ana') }), remove('chats/c1')],
+  })),
+  row('a mark carries nothing but its deleter', 'cy', false, (r) => ({
+    batch: [set('deleted_chats/c1', { deleted_by: r.me('cy'), note: 'x' }), remove('chats/c1')],
+  })),
+  row('no mark is written for a chat that is not there', 'cy', false, (r) => ({
+    write: set('deleted_chats/nowhere', { deleted_by: r.me('cy') }),
+  })),
+  row('marks are not read', 'ana', false, () => ({ read: 'deleted_chats/gone' })),
+  row('marks are not listed', 'ana', false, () => ({ query: collection('deleted_chats') })),
+  row('a mark is not removed', 'ana', false, () => ({ write: remove('deleted_chats/gone') })),
+  row('a chat is not made again at the path of a deleted one, whose messages remain', 'cy', false, (r) => ({
+    write: set('chats/gone', {
+      user_a: r.me('cy'),
+      users: [r.me('cy'), r.me('ana')],
+      last_message_time: serverTimestamp(),
+    }),
+  })),
+  row('the messages left by a deleted chat are not read', 'ana', false, () => ({ read: 'chat_messages/gone1' })),
+
+  // ---- welcome chats ----
+  row("one's welcome chat is not moved to another user", 'bob', false, (r) => ({
+    write: update('chats/w-bob', { users: [welcome, r.me('ana')] }),
+  })),
+  row('a third member is not invited into a welcome chat', 'bob', false, (r) => ({
+    write: update('chats/w-bob', { users: arrayUnion(r.me('cy')) }),
+  })),
+  row('the welcome chat is marked seen', 'bob', true, (r) => ({
+    write: update('chats/w-bob', { last_message_seen_by: arrayUnion(r.me('bob')) }),
+  })),
+  row('the welcome account is not invited into a chat', 'bob', false, (r) => ({
+    write: update('chats/c7', { users: [r.me('ana'), r.me('bob'), r.me('cy'), welcome] }),
+  })),
+  row('a group is not created with the welcome account', 'bob', false, (r) => ({
+    write: set('chats/new', { users: [welcome, r.me('bob'), r.me('cy')], last_message_time: serverTimestamp() }),
+  })),
+  row('a welcome chat is not created for someone else', 'bob', false, (r) => ({
+    write: set('chats/new', { users: [welcome, r.me('ana')], last_message_time: serverTimestamp() }),
+  })),
+
+  // ---- blocks ----
+  row('a blocked user does not start a person chat with the blocker', 'bob', false, (r) => ({
+    write: set('chats/new', {
+      user_a: r.me('bob'),
+      users: [r.me('bob'), r.me('cy')],
+      last_message_time: serverTimestamp(),
+    }),
+  })),
+  row('a blocked user starts a person chat with someone else', 'bob', true, (r) => ({
+    write: set('chats/new', {
+      user_a: r.me('bob'),
+      users: [r.me('bob'), r.me('ana')],
+      last_message_time: serverTimestamp(),
+    }),
+  })),
+  row('a blocked user does not send into the person chat with the blocker', 'bob', false, (r) => ({
+    write: set('chat_messages/new', message(r, 'bob', 'chats/bc')),
+  })),
+  row('a blocked user sends into a group shared with the blocker', 'bob', true, (r) => ({
+    write: set('chat_messages/new', message(r, 'bob', 'chats/c7')),
+  })),
+  row('the blocker sends into the person chat', 'cy', true, (r) => ({
+    write: set('chat_messages/new', message(r, 'cy', 'chats/bc')),
+  })),
+  row('a message into a person chat whose other member is gone', 'cy', true, (r) => ({
+    write: set('chat_messages/new', message(r, 'cy', 'chats/cz')),
+  })),
+
+  // ---- bounded documents ----
+  row('a message longer than 20,000 characters is not sent', 'ana', false, (r) => ({
+    write: set('chat_messages/new', message(r, 'ana', 'chats/c1', 'x'.repeat(20_001))),
+  })),
+  row('a message of 20,000 accented characters', 'ana', true, (r) => ({
+    write: set('chat_messages/new', message(r, 'ana', 'chats/c1', 'é'.repeat(20_000))),
+  })),
+  // The hosted rules count a text's UTF-16 units: a flag is two.
+  row('a message of 10,000 flags, 20,000 units of text', 'ana', true, (r) => ({
+    write: set('chat_messages/new', message(r, 'ana', 'chats/c1', '🚩'.repeat(10_000))),
+  })),
+  row('a message of 10,001 flags is not sent', 'ana', false, (r) => ({
+    write: set('chat_messages/new', message(r, 'ana', 'chats/c1', `${'🚩'.repeat(10_000)}x`)),
+  })),
+  row('a message does not carry a key of its own', 'ana', false, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'ana', 'chats/c1'), filler: 'x' }),
+  })),
+  row('a shared activity is not named by a text', 'ana', false, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'ana', 'chats/c1'), actpartage: 'activities/a1' }),
+  })),
+  row('a shared activity message', 'ana', true, (r) => ({
+    write: set('chat_messages/new', {
+      ...message(r, 'ana', 'chats/c1', 'Musée des Étoiles'),
+      image: 'https://example.test/a1.jpg',
+      actpartage: doc('activities/a1'),
+    }),
+  })),
+  row('a poll message', 'ana', true, (r) => ({
+    write: set('chat_messages/new', { ...message(r, 'ana', 'chats/c1', 'On y va ?'), sondages: true }),
+  })),
+  row('a saved activity does not carry a key of its own', 'bob', false, (r) => ({
+    write: set(`${user(r, 'bob')}/activites_enregistes/s2`, {
+      nom: 'x',
+      ref: doc('activities/a1'),
+      filler: 'x'.repeat(1000),
+    }),
+  })),
+  row("the activity page's full saved copy", 'bob', true, (r) => ({
+    write: set(`${user(r, 'bob')}/activites_enregistes/s2`, {
+      adresse: '1 rue des Étoiles',
+      amis: true,
+      budget: '€€',
+      famille: false,
+      nom: 'Musée des Étoiles',
+      photo1: 'https://example.test/a1.jpg',
+      romantique: false,
+      solo: true,
+      type: 'musee',
+      ref: doc('activities/a1'),
+      position: new GeoPoint(43.7, 7.26),
+    }),
+  })),
+  row('a saved activity name of 1,001 characters', 'bob', false, (r) => ({
+    write: set(`${user(r, 'bob')}/activites_enregistes/s2`, { nom: 'x'.repeat(1001), ref: doc('activities/a1') }),
+  })),
+  row('a saved activity whose position is a text', 'bob', false, (r) => ({
+    write: set(`${user(r, 'bob')}/activites_enregistes/s2`, { nom: 'x', position: '43.7,7.26' }),
+  })),
+  row('a review whose text is a long list', 'bob', false, (r) => ({
+    write: set('activities/a1/commentarynew/r2', {
+      userref: r.me('bob'),
+      com: Array.from({ length: 5000 }, () => 'x'),
+      time: serverTimestamp(),
+    }),
+  })),
+  row('a review with its carousel and photo', 'bob', true, (r) => ({
+    write: set('activities/a1/commentarynew/r2', {
+      carousel: 2,
+      photouser: 'https://example.test/bob.jpg',
+      userref: r.me('bob'),
+      useract: doc('activities/a1'),
+      com: 'Bien',
+      time: Timestamp.now(),
+    }),
+  })),
+  row('a review does not carry a key of its own', 'bob', false, (r) => ({
+    write: set('activities/a1/commentarynew/r2', { userref: r.me('bob'), com: 'Bien', stars: 5 }),
+  })),
+  row("a key is not added to a chat beside a member's own changes", 'cy', false, () => ({
+    write: update('chats/old', { groupe_chat_name: 'Musées', notes: 'x'.repeat(1000) }),
+  })),
+  row('a chat holding a key of older data is renamed', 'cy', true, () => ({
+    write: update('chats/old', { groupe_chat_name: 'Musées' }),
+  })),
+  row('a shared activity into a chat holding a key of older data', 'cy', true, (r) => ({
+    write: update('chats/old', {
+      user_a: r.me('ana'),
+      last_message_time: serverTimestamp(),
+      last_message_sent_by: r.me('cy'),
+      last_message_seen_by: deleteField(),
+    }),
+  })),
+  row("a group's name of 1,001 characters", 'cy', false, () => ({
+    write: update('chats/c1', { groupe_chat_name: 'x'.repeat(1001) }),
+  })),
+  row("a group's name of 1,000 characters", 'cy', true, () => ({
+    write: update('chats/c1', { groupe_chat_name: 'x'.repeat(1000) }),
+  })),
+  row('a chat whose last message is a number', 'cy', false, () => ({
+    write: update('chats/c1', { last_message: 42 }),
+  })),
 
   // ---- notification requests: notificationFromCaller ----
   row('a notification request from the caller', 'bob', true, (r) => ({
@@ -683,6 +969,7 @@ export function collectionsOf(op: Op): string[] {
     const scope = op.query.spec.scope;
     return [scope.kind === 'group' ? `*/${scope.id}` : keyOf(`${scope.path}/x`)];
   }
+  if ('app' in op) return [];
   const writes = 'write' in op ? [op.write] : op.batch;
   return writes.map((w) => keyOf(w.ref.path));
 }
@@ -713,6 +1000,13 @@ async function run(db: DocumentDb, op: Op): Promise<void> {
     if (w.kind === 'delete') await db.delete(w.ref);
     else if (w.kind === 'update') await db.update(w.ref, w.data);
     else await db.set(w.ref, w.data, { merge: w.merge });
+  } else if ('app' in op) {
+    useAppDatabase(db);
+    try {
+      await op.app();
+    } finally {
+      useAppDatabase(null);
+    }
   } else await batchOf(db, op.batch).commit();
 }
 
@@ -736,7 +1030,7 @@ export function describeRulesTable(engine: string, start: () => Promise<RulesEng
       e ??= await start();
       if (dirty) await e.reset();
       const op = r.op(e.refs);
-      dirty = 'write' in op || 'batch' in op;
+      dirty = 'write' in op || 'batch' in op || 'app' in op;
       // A live stream gets a client of its own, so its end leaves the others' streams alone.
       const client = e.client(r.who, 'watch' in op);
       const outcome = await run(client.db, op).then(
@@ -747,7 +1041,8 @@ export function describeRulesTable(engine: string, start: () => Promise<RulesEng
             : `failed: ${err.code} ${err.message}`,
       );
       await client.done?.();
-      if (outcome === 'refused') dirty = false;
+      // An app writer may have written its first steps before the refusal.
+      if (outcome === 'refused' && !('app' in op)) dirty = false;
       expect(outcome).toBe(r.allowed ? 'allowed' : 'refused');
     });
   });
