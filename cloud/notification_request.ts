@@ -9,8 +9,11 @@ export const MAX_NOTIFICATION_TITLE = 100;
 export const MAX_NOTIFICATION_TEXT = 500;
 export const MAX_NOTIFICATION_IMAGE = 2048;
 export const MAX_NOTIFICATION_PARAMETERS = 1000;
-/** Paths of the cloud's own files: the catalogue's pictures and uploads. */
-const OWN_FILES = ['/files/seed/', '/storage/'];
+// The picture's address, in the same two patterns as firestore.rules: one of the cloud's own files
+// (the catalogue's pictures, uploads), or an https address with a plain host name; printable ASCII
+// without spaces throughout, so no address reads differently to the two checks.
+const OWN_FILE = /^(\/files\/seed\/|\/storage\/)[!-~]+$/;
+const HTTPS = /^https:\/\/[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?(:[0-9]+)?([/?#][!-~]*)?$/;
 
 function boundedText(value: DbValue | undefined, max: number): boolean {
   return typeof value === 'string' && value.length > 0 && value.length <= max;
@@ -18,14 +21,8 @@ function boundedText(value: DbValue | undefined, max: number): boolean {
 
 function soundImage(value: DbValue | undefined): boolean {
   if (value === undefined || value === '') return true;
-  if (typeof value !== 'string' || value.length > MAX_NOTIFICATION_IMAGE || /\s/.test(value)) return false;
-  if (value.includes('..')) return false;
-  if (OWN_FILES.some((p) => value.startsWith(p))) return true;
-  try {
-    return new URL(value).protocol === 'https:' && value.startsWith('https://');
-  } catch {
-    return false;
-  }
+  if (typeof value !== 'string' || value.length > MAX_NOTIFICATION_IMAGE || value.includes('..')) return false;
+  return OWN_FILE.test(value) || HTTPS.test(value);
 }
 
 /** Why a request may not be delivered, or null when it may. */

@@ -4,6 +4,12 @@
 // Add a row for every new rule or field a page writes, with its refused cross-user twin.
 import { firstValueFrom, type Observable, take, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { MESSAGE_NOTIFICATION_TEXT, SHARE_NOTIFICATION_MIDDLE, SHARE_NOTIFICATION_TITLE } from '../src/backend/chats';
+import { FOLLOW_REQUEST_PAGE, FOLLOW_REQUEST_TITLE, followRequestText } from '../src/backend/follows';
+import {
+  notificationRequestData,
+  type PushNotificationRequest,
+} from '../src/backend/push_notifications/push_notifications_util';
 import { collection, collectionGroup, doc, type Query } from '../src/platform/db/query';
 import type { DocumentDb } from '../src/platform/db/types';
 import {
@@ -132,6 +138,19 @@ const message = (r: Refs, who: Who | DocumentReference, chat: string, text = 'Co
   chat: doc(chat),
   text,
   timestamp: serverTimestamp(),
+});
+
+/** A notification request as the app's writer makes it, signed by `who`. */
+const notification = (r: Refs, who: Who, over: Partial<PushNotificationRequest> = {}) => ({
+  ...notificationRequestData({
+    notificationTitle: who,
+    notificationText: MESSAGE_NOTIFICATION_TEXT,
+    userRefs: [r.me('ana')],
+    initialPageName: 'chat_Details',
+    parameterData: { chatRef: doc('chats/c1') },
+    ...over,
+  }),
+  sender: r.me(who),
 });
 
 const row = (name: string, who: Who | null, allowed: boolean, op: (r: Refs) => Op): RulesRow => ({
@@ -472,7 +491,11 @@ export const RULES_TABLE: readonly RulesRow[] = [
     write: set('chats/new', { users: [r.me('ana'), r.me('cy')], last_message_time: serverTimestamp() }),
   })),
   row('a chat is not created in the name of another creator', 'bob', false, (r) => ({
-    write: set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('ana'), last_message_time: serverTimestamp() }),
+    write: set('chats/new', {
+      users: [r.me('bob'), r.me('ana')],
+      user_a: r.me('ana'),
+      last_message_time: serverTimestamp(),
+    }),
   })),
   row('a chat is not created with another last sender', 'bob', false, (r) => ({
     write: set('chats/new', {
@@ -570,7 +593,11 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row('a new chat and its shared activity in one batch', 'bob', true, (r) => ({
     batch: [
-      set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('bob'), last_message_time: serverTimestamp() }),
+      set('chats/new', {
+        users: [r.me('bob'), r.me('ana')],
+        user_a: r.me('bob'),
+        last_message_time: serverTimestamp(),
+      }),
       set('chat_messages/new', {
         ...message(r, 'bob', 'chats/new', 'Musée des Étoiles'),
         image: 'https://example.test/a1.jpg',
@@ -581,7 +608,11 @@ export const RULES_TABLE: readonly RulesRow[] = [
   row('a new chat and its first message in one batch, the message first', 'bob', true, (r) => ({
     batch: [
       set('chat_messages/new', message(r, 'bob', 'chats/new')),
-      set('chats/new', { users: [r.me('bob'), r.me('ana')], user_a: r.me('bob'), last_message_time: serverTimestamp() }),
+      set('chats/new', {
+        users: [r.me('bob'), r.me('ana')],
+        user_a: r.me('bob'),
+        last_message_time: serverTimestamp(),
+      }),
     ],
   })),
   row('the welcome chat and its messages in one batch', 'dan', true, (r) => ({
@@ -885,19 +916,96 @@ export const RULES_TABLE: readonly RulesRow[] = [
 
   // ---- notification requests: notificationFromCaller ----
   row('a notification request from the caller', 'bob', true, (r) => ({
-    write: set('tn_user_push_notifications/new', {
-      notification_title: 'bob',
-      notification_text: 'Nouveau message',
-      notification_sound: 'default',
-      user_refs: user(r, 'ana'),
-      initial_page_name: 'chat_Details',
-      parameter_data: '{"chatRef":"chats/c1"}',
-      sender: r.me('bob'),
-      timestamp: now,
-    }),
+    write: set('tn_user_push_notifications/new', notification(r, 'bob')),
+  })),
+  row('a follow request notification', 'bob', true, (r) => ({
+    write: set(
+      'tn_user_push_notifications/new',
+      notification(r, 'bob', {
+        notificationTitle: FOLLOW_REQUEST_TITLE,
+        notificationText: followRequestText('bob'),
+        initialPageName: FOLLOW_REQUEST_PAGE,
+        parameterData: {},
+      }),
+    ),
+  })),
+  row('a shared activity notification with its picture', 'bob', true, (r) => ({
+    write: set(
+      'tn_user_push_notifications/new',
+      notification(r, 'bob', {
+        notificationTitle: SHARE_NOTIFICATION_TITLE,
+        notificationText: `bob${SHARE_NOTIFICATION_MIDDLE}Musée des Étoiles`,
+        notificationImageUrl: 'https://example.test/a1.jpg',
+      }),
+    ),
   })),
   row('a notification request is not sent in the name of someone else', 'bob', false, (r) => ({
-    write: set('tn_user_push_notifications/new', { notification_title: 'x', sender: r.me('ana'), timestamp: now }),
+    write: set('tn_user_push_notifications/new', { ...notification(r, 'bob'), sender: r.me('ana') }),
+  })),
+  row('a notification request names its sender', 'bob', false, (r) => {
+    const { sender: _, ...unsigned } = notification(r, 'bob');
+    return { write: set('tn_user_push_notifications/new', unsigned) };
+  }),
+  ...(
+    [
+      ['for a page the app does not notify for', { initialPageName: 'HomePage' }],
+      ['without a page', { initialPageName: '' }],
+      ['with an empty title', { notificationTitle: '' }],
+      ['with a title of 101 characters', { notificationTitle: 'x'.repeat(101) }],
+      ['with a title of 51 flags, 102 units of text', { notificationTitle: '🚩'.repeat(51) }],
+      ['with a text of 501 characters', { notificationText: 'x'.repeat(501) }],
+      ['with a picture over plain http', { notificationImageUrl: 'http://example.test/a1.jpg' }],
+      ['with a picture address holding a space', { notificationImageUrl: 'https://example.test/a 1.jpg' }],
+      ['with a picture climbing out of the files', { notificationImageUrl: '/files/seed/../../etc/passwd' }],
+      [
+        'with a picture address holding a no-break space',
+        { notificationImageUrl: 'https://example.test/a\u00a01.jpg' },
+      ],
+      ['with a picture address holding a form feed', { notificationImageUrl: 'https://example.test/a\f1.jpg' }],
+      ['with a picture address that is no address', { notificationImageUrl: 'https://[example.test/a1.jpg' }],
+      ['with a picture of another scheme', { notificationImageUrl: 'javascript:alert(1)' }],
+      [
+        'with a picture address of 2,049 characters',
+        { notificationImageUrl: `https://example.test/${'x'.repeat(2028)}` },
+      ],
+    ] as const
+  ).map(([what, over]) =>
+    row(`a notification request ${what} is refused`, 'bob', false, (r) => ({
+      write: set('tn_user_push_notifications/new', notification(r, 'bob', over)),
+    })),
+  ),
+  row('a notification request whose title is not a text is refused', 'bob', false, (r) => ({
+    write: set('tn_user_push_notifications/new', { ...notification(r, 'bob'), notification_title: 7 }),
+  })),
+  row('a notification request with page data of 1,001 characters is refused', 'bob', false, (r) => ({
+    write: set('tn_user_push_notifications/new', {
+      ...notification(r, 'bob'),
+      parameter_data: `{"chatRef":"${'x'.repeat(1001 - 14)}"}`,
+    }),
+  })),
+  row('a notification request whose page data is not a text is refused', 'bob', false, (r) => ({
+    write: set('tn_user_push_notifications/new', { ...notification(r, 'bob'), parameter_data: { chatRef: 'x' } }),
+  })),
+  ...(
+    [
+      ['a title of 100 characters', { notificationTitle: 'x'.repeat(100) }],
+      ['a title of 50 flags', { notificationTitle: '🚩'.repeat(50) }],
+      ['a text of 500 characters', { notificationText: 'x'.repeat(500) }],
+      ['a picture among the catalogue files', { notificationImageUrl: '/files/seed/a1.jpg' }],
+      ['an uploaded picture', { notificationImageUrl: '/storage/users/bob/uploads/1.png' }],
+      ['an empty picture', { notificationImageUrl: '' }],
+      ['a picture address of 2,048 characters', { notificationImageUrl: `https://example.test/${'x'.repeat(2027)}` }],
+    ] as const
+  ).map(([what, over]) =>
+    row(`a notification request with ${what}`, 'bob', true, (r) => ({
+      write: set('tn_user_push_notifications/new', notification(r, 'bob', over)),
+    })),
+  ),
+  row('a notification request with page data of 1,000 characters', 'bob', true, (r) => ({
+    write: set('tn_user_push_notifications/new', {
+      ...notification(r, 'bob'),
+      parameter_data: `{"chatRef":"${'x'.repeat(1000 - 14)}"}`,
+    }),
   })),
   row('notification requests are not read', 'ana', false, () => ({ read: 'tn_user_push_notifications/n1' })),
   row('notification requests are not listed', 'ana', false, () => ({
