@@ -25,7 +25,7 @@ import {
 } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 import { COLLECTION_RULES, DEFAULT_WELCOME_USER_ID, GROUP_RULES } from './rules';
-import { useAppDatabase } from './rules_table_app_db';
+import { setAppDatabase } from './rules_table_app_db';
 
 /** ana, bob, cy and eve have profiles; dan is signed in and has none yet. */
 export const USERS = ['ana', 'bob', 'cy', 'dan', 'eve'] as const;
@@ -1109,11 +1109,11 @@ async function run(db: DocumentDb, op: Op): Promise<void> {
     else if (w.kind === 'update') await db.update(w.ref, w.data);
     else await db.set(w.ref, w.data, { merge: w.merge });
   } else if ('app' in op) {
-    useAppDatabase(db);
+    setAppDatabase(db);
     try {
       await op.app();
     } finally {
-      useAppDatabase(null);
+      setAppDatabase(null);
     }
   } else await batchOf(db, op.batch).commit();
 }

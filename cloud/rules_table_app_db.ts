@@ -5,7 +5,7 @@ import type { DocumentDb } from '../src/platform/db/types';
 let current: DocumentDb | null = null;
 
 /** The client the app's writers use until the next call. */
-export function useAppDatabase(db: DocumentDb | null): void {
+export function setAppDatabase(db: DocumentDb | null): void {
   current = db;
 }
 
