@@ -4,12 +4,33 @@
 // Add a row for every new rule or field a page writes, with its refused cross-user twin.
 import { firstValueFrom, type Observable, take, timeout } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { MESSAGE_NOTIFICATION_TEXT, SHARE_NOTIFICATION_MIDDLE, SHARE_NOTIFICATION_TITLE } from '../src/backend/chats';
-import { FOLLOW_REQUEST_PAGE, FOLLOW_REQUEST_TITLE, followRequestText } from '../src/backend/follows';
+import {
+  createPersonChat,
+  deleteChat,
+  MESSAGE_NOTIFICATION_TEXT,
+  markChatSeen,
+  readChat,
+  SHARE_NOTIFICATION_MIDDLE,
+  SHARE_NOTIFICATION_TITLE,
+  sendTextMessage,
+  votePoll,
+} from '../src/backend/chats';
+import {
+  acceptRequest,
+  blockUser,
+  FOLLOW_REQUEST_PAGE,
+  FOLLOW_REQUEST_TITLE,
+  followRequestText,
+  stopFollowing,
+  unblockUser,
+} from '../src/backend/follows';
 import {
   notificationRequestData,
   type PushNotificationRequest,
 } from '../src/backend/push_notifications/push_notifications_util';
+import { publishReview } from '../src/backend/reviews';
+import { ChatsRecord } from '../src/backend/schema/chats_record';
+import { writeWelcomeChat } from '../src/backend/welcome_chat';
 import { collection, collectionGroup, doc, type Query } from '../src/platform/db/query';
 import type { DocumentDb } from '../src/platform/db/types';
 import {
@@ -24,6 +45,7 @@ import {
   Timestamp,
 } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
+import { stringtodocrefuser } from '../src/tavrin/custom_functions';
 import { COLLECTION_RULES, DEFAULT_WELCOME_USER_ID, GROUP_RULES } from './rules';
 import { setAppDatabase } from './rules_table_app_db';
 
@@ -912,6 +934,75 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row('a chat whose last message is a number', 'cy', false, () => ({
     write: update('chats/c1', { last_message: 42 }),
+  })),
+
+  // ---- the app's own writers, as they write (src/backend/) ----
+  row("the app's welcome chat: the chat, its eleven messages and the created mark in one batch", 'eve', true, (r) => ({
+    app: () => writeWelcomeChat([stringtodocrefuser(), r.me('eve')], undefined, { markCreated: r.me('eve') }),
+  })),
+  row("the app's welcome chat is not written with a third member", 'eve', false, (r) => ({
+    app: () =>
+      writeWelcomeChat([stringtodocrefuser(), r.me('eve'), r.me('ana')], undefined, { markCreated: r.me('eve') }),
+  })),
+  row("the app's welcome chat does not carry someone else's created mark", 'eve', false, (r) => ({
+    app: () => writeWelcomeChat([stringtodocrefuser(), r.me('eve')], undefined, { markCreated: r.me('ana') }),
+  })),
+  row("the app's person chat and its first message", 'bob', true, (r) => ({
+    app: async () => {
+      const chat = await createPersonChat(r.me('bob'), r.me('ana'));
+      await sendTextMessage('Salut', { chat, me: r.me('bob'), senderName: '' });
+    },
+  })),
+  row("the app's person chat is not started by a blocked user with the blocker", 'bob', false, (r) => ({
+    app: () => createPersonChat(r.me('bob'), r.me('cy')),
+  })),
+  row("the app's message and its chat fields", 'cy', true, (r) => ({
+    app: async () =>
+      sendTextMessage('Coucou', { chat: await readChat(doc('chats/c1')), me: r.me('cy'), senderName: '' }),
+  })),
+  row("the app's message is not sent by a blocked user to the blocker", 'bob', false, (r) => ({
+    app: async () =>
+      sendTextMessage('Coucou', { chat: await readChat(doc('chats/bc')), me: r.me('bob'), senderName: '' }),
+  })),
+  row("the app's deletion of a person chat with its mark", 'cy', true, (r) => ({
+    app: async () => deleteChat(await readChat(doc('chats/c1')), r.me('cy')),
+  })),
+  row("the app's deletion of a group by its creator with its mark", 'ana', true, (r) => ({
+    app: async () => deleteChat(await readChat(doc('chats/c7')), r.me('ana')),
+  })),
+  row("the app's deletion of a group by another member leaves it instead", 'bob', true, (r) => ({
+    app: async () => deleteChat(await readChat(doc('chats/c7')), r.me('bob')),
+  })),
+  row("the app's deletion is refused for a chat of others, whatever the device believes", 'bob', false, (r) => ({
+    app: () =>
+      deleteChat(ChatsRecord.getDocumentFromData({ users: [r.me('bob'), r.me('ana')] }, doc('chats/c1')), r.me('bob')),
+  })),
+  row("the app's vote", 'cy', true, (r) => ({ app: () => votePoll(doc('chat_messages/poll'), r.me('cy'), 'contre') })),
+  row("the app's vote from outside the chat", 'bob', false, (r) => ({
+    app: () => votePoll(doc('chat_messages/poll'), r.me('bob'), 'pour'),
+  })),
+  row("the app's seen mark", 'ana', true, (r) => ({ app: () => markChatSeen(doc('chats/c1'), r.me('ana')) })),
+  row("the app's block", 'bob', true, (r) => ({ app: () => blockUser(r.me('bob'), r.me('ana')) })),
+  row("the app's unblock", 'cy', true, (r) => ({ app: () => unblockUser(r.me('cy'), r.me('bob')) })),
+  row("the app's acceptance of a request", 'ana', true, (r) => ({
+    app: () => acceptRequest(r.me('ana'), r.me('bob')),
+  })),
+  row("the app's acceptance of a request never made", 'bob', false, (r) => ({
+    app: () => acceptRequest(r.me('bob'), r.me('ana')),
+  })),
+  row("the app's stop following: both sides", 'eve', true, (r) => ({
+    app: () => stopFollowing(r.me('eve'), r.me('ana')),
+  })),
+  row("the app's stop following of oneself, left by older data", 'eve', true, (r) => ({
+    app: () => stopFollowing(r.me('eve'), r.me('eve')),
+  })),
+  row("the app's review", 'bob', true, (r) => ({
+    app: () =>
+      publishReview({ carousel: 3, photouser: '', userref: r.me('bob'), useract: doc('activities/a1'), com: 'Bien' }),
+  })),
+  row("the app's review in the name of someone else", 'bob', false, (r) => ({
+    app: () =>
+      publishReview({ carousel: null, photouser: '', userref: r.me('ana'), useract: doc('activities/a1'), com: 'Nul' }),
   })),
 
   // ---- notification requests: notificationFromCaller ----
