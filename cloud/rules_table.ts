@@ -29,6 +29,7 @@ import {
   type PushNotificationRequest,
 } from '../src/backend/push_notifications/push_notifications_util';
 import { publishReview } from '../src/backend/reviews';
+import { saveActivity, unsaveActivity } from '../src/backend/saved_activities';
 import { ChatsRecord } from '../src/backend/schema/chats_record';
 import { writeWelcomeChat } from '../src/backend/welcome_chat';
 import { collection, collectionGroup, doc, type Query } from '../src/platform/db/query';
@@ -834,6 +835,25 @@ export const RULES_TABLE: readonly RulesRow[] = [
     write: set('chat_messages/new', message(r, 'cy', 'chats/cz')),
   })),
 
+  row('the user answers in the own welcome chat', 'bob', true, (r) => ({
+    write: set('chat_messages/new', message(r, 'bob', 'chats/w-bob')),
+  })),
+  row('a message does not name a document under a chat', 'cy', false, (r) => ({
+    write: set('chat_messages/new', message(r, 'cy', 'chats/c1/more/x')),
+  })),
+  row('a message does not name a chat that is not there', 'cy', false, (r) => ({
+    write: set('chat_messages/new', message(r, 'cy', 'chats/nowhere')),
+  })),
+  row("a chat's last sender is not cleared", 'cy', false, () => ({
+    write: update('chats/c1', { last_message_sent_by: deleteField() }),
+  })),
+  row("a chat's last message time is not cleared", 'cy', false, () => ({
+    write: update('chats/c1', { last_message_time: deleteField() }),
+  })),
+  row('a key of older data is not removed from a chat', 'cy', false, () => ({
+    write: update('chats/old', { legacy: deleteField() }),
+  })),
+
   // ---- bounded documents ----
   row('a message longer than 20,000 characters is not sent', 'ana', false, (r) => ({
     write: set('chat_messages/new', message(r, 'ana', 'chats/c1', 'x'.repeat(20_001))),
@@ -995,6 +1015,29 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
   row("the app's stop following of oneself, left by older data", 'eve', true, (r) => ({
     app: () => stopFollowing(r.me('eve'), r.me('eve')),
+  })),
+  row("the app's save of an activity: its copy and the liked list", 'bob', true, (r) => ({
+    app: () =>
+      saveActivity(
+        r.me('bob'),
+        { ref: doc('activities/a1'), nom: 'Musée des Étoiles' },
+        {
+          adresse: '1 rue des Étoiles',
+          amis: true,
+          type: 'musee',
+          position: new GeoPoint(43.7, 7.26),
+        },
+      ),
+  })),
+  row("the app's save under someone else", 'bob', false, (r) => ({
+    app: () => saveActivity(r.me('cy'), { ref: doc('activities/a1'), nom: 'Musée des Étoiles' }, {}),
+  })),
+  row("the app's unsave from the activity page", 'ana', true, (r) => ({
+    app: () =>
+      unsaveActivity(r.me('ana'), doc(`${user(r, 'ana')}/activites_enregistes/s1`), {
+        activityRef: doc('activities/a1'),
+        removeFromLiked: true,
+      }),
   })),
   row("the app's review", 'bob', true, (r) => ({
     app: () =>
