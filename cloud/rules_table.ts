@@ -1097,6 +1097,8 @@ export const RULES_TABLE: readonly RulesRow[] = [
       ],
       ['with a picture address holding a form feed', { notificationImageUrl: 'https://example.test/a\f1.jpg' }],
       ['with a picture address that is no address', { notificationImageUrl: 'https://[example.test/a1.jpg' }],
+      ['with a picture address naming a user', { notificationImageUrl: 'https://me@example.test/a1.jpg' }],
+      ['with a picture address of other than ASCII', { notificationImageUrl: 'https://example.test/é.jpg' }],
       ['with a picture of another scheme', { notificationImageUrl: 'javascript:alert(1)' }],
       [
         'with a picture address of 2,049 characters',
