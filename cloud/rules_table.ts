@@ -957,6 +957,8 @@ export const RULES_TABLE: readonly RulesRow[] = [
   })),
 
   // ---- the app's own writers, as they write (src/backend/) ----
+  // Messages are sent without a sender name, so no notification request follows: the app signs those
+  // with its signed-in user, which these rows do not have (the requests have rows of their own below).
   row("the app's welcome chat: the chat, its eleven messages and the created mark in one batch", 'eve', true, (r) => ({
     app: () => writeWelcomeChat([stringtodocrefuser(), r.me('eve')], undefined, { markCreated: r.me('eve') }),
   })),
