@@ -52,7 +52,9 @@ describeAccountDeletion(
   'account deletion on the local cloud',
   () => ({
     signUp: account,
-    set: async (path, data) => set(path, data),
+    set: async (path, data) => {
+      set(path, data);
+    },
     get: async (path) => get(path),
     async addDeviceToken(u, token) {
       const res = await post(
