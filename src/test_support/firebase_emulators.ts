@@ -69,9 +69,10 @@ function buildFunctions(): void {
  */
 export async function startFirebaseEmulators(
   firestore: FirestoreEmulator,
-  env: Record<string, string> = {},
+  options: { env?: Record<string, string>; functions?: boolean } = {},
 ): Promise<FirebaseEmulators> {
-  buildFunctions();
+  const withFunctions = options.functions ?? true;
+  if (withFunctions) buildFunctions();
   const [auth, functions, hub, logging] = [
     await freePort(HOST),
     await freePort(HOST),
@@ -81,7 +82,7 @@ export async function startFirebaseEmulators(
   const dir = mkdtempSync(join(tmpdir(), 'firebase-emulators-'));
   // The project folder is the config's: the callables' folder is named from there.
   const config = {
-    functions: [{ source: relative(dir, FUNCTIONS_DIR), codebase: 'default' }],
+    ...(withFunctions ? { functions: [{ source: relative(dir, FUNCTIONS_DIR), codebase: 'default' }] } : {}),
     emulators: {
       auth: { host: HOST, port: auth },
       functions: { host: HOST, port: functions },
@@ -96,7 +97,7 @@ export async function startFirebaseEmulators(
     firebaseBin(),
     'emulators:start',
     '--only',
-    'auth,functions',
+    withFunctions ? 'auth,functions' : 'auth',
     '--project',
     projectId,
     '--config',
@@ -108,7 +109,7 @@ export async function startFirebaseEmulators(
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      ...env,
+      ...options.env,
       FIRESTORE_EMULATOR_HOST: `${firestore.host}:${firestore.port}`,
       GCLOUD_PROJECT: projectId,
       NO_UPDATE_NOTIFIER: '1',
@@ -200,7 +201,7 @@ export function useFirebaseEmulators(
     started ??= (async () => {
       const firestore = await startFirestoreEmulator({ rules: options.rules });
       try {
-        return { firestore, firebase: await startFirebaseEmulators(firestore, options.env) };
+        return { firestore, firebase: await startFirebaseEmulators(firestore, { env: options.env }) };
       } catch (e) {
         await firestore.stop();
         throw e;
