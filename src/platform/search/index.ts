@@ -14,17 +14,13 @@ export interface SearchClient {
 async function openClient(userAgent: string) {
   const { liteClient } = await import('algoliasearch/lite');
   let client: ReturnType<typeof liteClient>;
-  // One host that answers the protocol: the local cloud, or a stand-in of the hosted service.
-  const at = (address: string) => {
-    const origin = new URL(address);
-    const protocol: 'http' | 'https' = origin.protocol === 'https:' ? 'https' : 'http';
-    return { hosts: [{ url: origin.host, accept: 'read' as const, protocol }] };
-  };
   if (settings.backend === 'firebase') {
-    const { appId, searchKey, hostUrl } = settings.search;
-    client = hostUrl ? liteClient(appId || 'hosted', searchKey || 'hosted', at(hostUrl)) : liteClient(appId, searchKey);
+    client = liteClient(settings.search.appId, settings.search.searchKey);
   } else {
-    client = liteClient('local', 'local', at(cloudOrigin() || 'http://localhost:8080'));
+    const origin = new URL(cloudOrigin() || 'http://localhost:8080');
+    client = liteClient('local', 'local', {
+      hosts: [{ url: origin.host, accept: 'read', protocol: origin.protocol === 'https:' ? 'https' : 'http' }],
+    });
   }
   client.addAlgoliaAgent(userAgent);
   return client;
