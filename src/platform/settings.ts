@@ -31,8 +31,6 @@ export const settings = {
     /** Application id and search-only key of the hosted search service (public by design). */
     appId: text('VITE_ALGOLIA_APP_ID'),
     searchKey: text('VITE_ALGOLIA_SEARCH_KEY'),
-    /** An address that answers the search protocol instead of the service's own hosts (tests only). */
-    hostUrl: text('VITE_ALGOLIA_HOST_URL'),
   },
   /** host:port of a Firestore emulator to use instead of the hosted database. */
   firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),

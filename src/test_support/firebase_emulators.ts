@@ -189,6 +189,7 @@ export function useFirebaseEmulators(
   const missing = missingFirebaseEmulators();
   if (missing) {
     it.skip(`needs the Firebase emulators: ${missing}`, () => {});
+    console.warn(`Skipped: needs the Firebase emulators: ${missing}`);
     return null;
   }
   let started: Promise<{ firestore: FirestoreEmulator; firebase: FirebaseEmulators }> | null = null;
