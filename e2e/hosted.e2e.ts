@@ -94,25 +94,13 @@ function journey() {
       return { context, page: await context.newPage() };
     }
 
-    async function signUpOnEmulator(email: string, password: string): Promise<string> {
-      const res = await fetch(
-        `http://${firebase.authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email, password, returnSecureToken: true }),
-        },
-      );
-      expect(res.status).toBe(200);
-      return ((await res.json()) as { localId: string }).localId;
-    }
-
     test('sign up, a profile, a saved walk, a follow accepted and a chat seen live', async ({ browser }, testInfo) => {
       test.setTimeout(150_000);
       const shot = (page: Page, name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
       // B has an account and a profile, written by B under the rules.
-      const bUid = await signUpOnEmulator('basile@hosted.test', 'secret12');
+      const bUid = (await firebase.accounts('signUp', { email: 'basile@hosted.test', password: 'secret12' })).body
+        .localId!;
       const asB = hostedClient(firestore, bUid);
       await asB.db.set(doc(`users/${bUid}`), {
         uid: bUid,
@@ -143,19 +131,8 @@ function journey() {
       await expect(onRoute(aPage, 'choice_act')).toBeVisible({ timeout: 15_000 });
       await shot(aPage, '1-profile-created');
 
-      const aUid = await aPage.evaluate(async () => {
-        // The Auth emulator's session, as the SDK keeps it.
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        const db = await new Promise<IDBDatabase>((ok, ko) => {
-          open.onsuccess = () => ok(open.result);
-          open.onerror = () => ko(open.error);
-        });
-        const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAll();
-        const rows = await new Promise<{ value: { uid: string } }[]>((ok) => {
-          all.onsuccess = () => ok(all.result);
-        });
-        return rows[0].value.uid;
-      });
+      const aUid = (await firebase.accounts('signInWithPassword', { email: 'alix@hosted.test', password: 'secret12' }))
+        .body.localId!;
       const asA = hostedClient(firestore, aUid);
       const A = doc(`users/${aUid}`);
       const profile = (await asA.db.getDoc(A)).data()!;

@@ -29,18 +29,6 @@ if (emulators) {
     await client?.close();
   });
 
-  async function identity(method: string, body: Record<string, unknown>) {
-    const res = await fetch(
-      `http://${firebase.authHost}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-key`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...body, returnSecureToken: true }),
-      },
-    );
-    return { ok: res.ok, body: (await res.json()) as { localId?: string; idToken?: string } };
-  }
-
   /** The callable as the SDK calls it: `{data}` in, `{result}` or `{error}` out. */
   async function call(idToken: string): Promise<string | null> {
     const res = await fetch(firebase.callableUrl('europe-west3', 'deleteAccount'), {
@@ -50,6 +38,7 @@ if (emulators) {
     });
     const body = (await res.json()) as { result?: unknown; error?: { status: string; details?: { code?: string } } };
     if (res.ok && body.result !== undefined) return null;
+    // The callable's own error is only in the emulator's log.
     if (body.error?.status === 'INTERNAL') console.error(firebase.output().slice(-4000));
     return body.error?.details?.code ?? body.error?.status ?? `status ${res.status}`;
   }
@@ -66,7 +55,7 @@ if (emulators) {
     'account deletion by the hosted callable, on the Firebase emulators',
     () => ({
       async signUp(email, password) {
-        const { ok, body } = await identity('signUp', { email, password });
+        const { ok, body } = await firebase.accounts('signUp', { email, password });
         if (!ok || !body.localId || !body.idToken) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
         return { uid: body.localId, email, idToken: body.idToken, ref: doc(`users/${body.localId}`) };
       },
@@ -85,7 +74,7 @@ if (emulators) {
         ),
       deleteAccount: (u) => call(u.idToken),
       deleteAccountSignedInLongAgo: (u) => call(signedInAgo(u.idToken, 10 * 60)),
-      signIn: async (email, password) => (await identity('signInWithPassword', { email, password })).ok,
+      signIn: async (email, password) => (await firebase.accounts('signInWithPassword', { email, password })).ok,
     }),
     { welcomeUserId: WELCOME_USER_ID, domain: 'delete.emulator.test' },
   );

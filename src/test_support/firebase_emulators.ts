@@ -29,6 +29,11 @@ export interface FirebaseEmulators {
   callableUrl(region: string, name: string): string;
   /** The last lines the emulators printed (the callables' logs and errors among them). */
   output(): string;
+  /** A call of the Auth emulator's sign-in API as the SDK makes it ("signUp", "signInWithPassword", ...). */
+  accounts(
+    method: string,
+    body: Record<string, unknown>,
+  ): Promise<{ ok: boolean; body: { localId?: string; idToken?: string } }>;
   /** Deletes every account. */
   clearAccounts(): Promise<void>;
   stop(): Promise<void>;
@@ -170,6 +175,14 @@ export async function startFirebaseEmulators(
     functionsHost: `${HOST}:${functions}`,
     output: () => log,
     callableUrl: (region, name) => `http://${HOST}:${functions}/${projectId}/${region}/${name}`,
+    async accounts(method, body) {
+      const res = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/accounts:${method}?key=demo-key`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...body, returnSecureToken: true }),
+      });
+      return { ok: res.ok, body: await res.json() };
+    },
     async clearAccounts() {
       const res = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
       if (!res.ok) throw new Error(`clearing the Auth emulator failed: ${res.status}`);
