@@ -22,9 +22,8 @@ const FUNCTIONS_DIR = resolve('functions');
 
 export interface FirebaseEmulators {
   readonly projectId: string;
-  /** "host:port" of each emulator. */
+  /** "host:port" of the Auth emulator. */
   readonly authHost: string;
-  readonly functionsHost: string;
   /** The address of a callable of functions/ in a region. */
   callableUrl(region: string, name: string): string;
   /** The last lines the emulators printed (the callables' logs and errors among them). */
@@ -34,8 +33,6 @@ export interface FirebaseEmulators {
     method: string,
     body: Record<string, unknown>,
   ): Promise<{ ok: boolean; body: { localId?: string; idToken?: string } }>;
-  /** Deletes every account. */
-  clearAccounts(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -172,7 +169,6 @@ export async function startFirebaseEmulators(
   return {
     projectId,
     authHost,
-    functionsHost: `${HOST}:${functions}`,
     output: () => log,
     callableUrl: (region, name) => `http://${HOST}:${functions}/${projectId}/${region}/${name}`,
     async accounts(method, body) {
@@ -182,10 +178,6 @@ export async function startFirebaseEmulators(
         body: JSON.stringify({ ...body, returnSecureToken: true }),
       });
       return { ok: res.ok, body: await res.json() };
-    },
-    async clearAccounts() {
-      const res = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-      if (!res.ok) throw new Error(`clearing the Auth emulator failed: ${res.status}`);
     },
     stop,
   };
