@@ -126,9 +126,10 @@ export function registerDbRoutes(
   live.onSessionsEnded?.(() => {
     for (const recheck of [...sockets]) recheck();
   });
-  // Rules read other documents as they stand, inside a commit after its earlier writes.
+  // Rules read other documents as they stand; inside a commit, after the whole batch or before it.
   const context: RuleContext = {
     read: (path) => store.get(DocumentReference.fromPath(path))?.data ?? null,
+    readBefore: (path) => store.getBeforeCommit(DocumentReference.fromPath(path))?.data ?? null,
     welcomeUserId: welcomeUserIdSetting(),
   };
   const check = (caller: Caller | null, op: Operation) => checkRules(caller, op, context, rules);

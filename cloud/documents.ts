@@ -118,6 +118,8 @@ export class DocumentStore {
   /** Fields the index holds, by collection id. */
   private readonly indexed = new Map<string, Set<string>>();
   private lastCommitMicros = 0;
+  /** While a commit's writes are checked: the documents it changes as they were before it. */
+  private originals: ReadonlyMap<string, StoredDoc | null> | null = null;
   private readonly stmt: {
     get: Database.Statement<[string], Row>;
     byCollection: Database.Statement<[string], Row>;
@@ -226,6 +228,12 @@ export class DocumentStore {
   /** Whether a row may be answered as stored. */
   private usable(row: Row): boolean {
     return row.readable > 0 || (row.readable === 0 && this.decodeRow(row) !== null);
+  }
+
+  /** During the checks of a commit, a document as it stood before the batch; else as it stands. */
+  getBeforeCommit(ref: DocumentReference): StoredDoc | null {
+    const originals = this.originals;
+    return originals?.has(ref.path) ? originals.get(ref.path)! : this.get(ref);
   }
 
   get(ref: DocumentReference): StoredDoc | null {
@@ -406,12 +414,15 @@ export class DocumentStore {
     const now = Timestamp.fromMicros(micros);
     const changed = new Map<string, StoredDoc | null>();
     const texts = new Map<string, StoredRow | null>();
+    const originals = new Map<string, StoredDoc | null>();
+    const checks: (() => void)[] = [];
     const run = this.sqlite.transaction(() => {
       for (const w of writes) {
         const path = w.ref.path;
         const before = changed.has(path) ? changed.get(path)! : this.get(w.ref);
+        if (!originals.has(path)) originals.set(path, before);
         const after = applyWrite(before?.data ?? null, w, now);
-        check?.(w, before, after);
+        if (check) checks.push(() => check(w, before, after));
         this.stmt.indexRemove.run(path);
         if (after === null) {
           this.stmt.remove.run(path);
@@ -428,6 +439,14 @@ export class DocumentStore {
           changed.set(path, { path, segments: w.ref.segments, data: after, createTime, updateTime: micros });
           texts.set(path, { path, data: json, createTime, updateTime: micros });
         }
+      }
+      // Each write is checked once the whole batch is in place, as the hosted rules see a batch;
+      // a refusal rolls all of it back.
+      this.originals = originals;
+      try {
+        for (const c of checks) c();
+      } finally {
+        this.originals = null;
       }
     });
     run();

@@ -34,8 +34,10 @@ export interface Decision {
 export type RuleSet = 'app' | 'open';
 
 export interface RuleContext {
-  /** Another document as it stands now (inside a commit: after the batch's earlier writes). */
+  /** Another document as it stands now; inside a commit, after the whole batch (the hosted `getAfter`). */
   readonly read: (path: string) => DocumentData | null;
+  /** Inside a commit, another document as it stood before the batch (the hosted `get`); else as `read`. */
+  readonly readBefore?: (path: string) => DocumentData | null;
   /** The account that signs the welcome messages. */
   readonly welcomeUserId: string;
 }
@@ -184,7 +186,9 @@ function followAndBlockLinks(r: Request, before: DocumentData, after: DocumentDa
  */
 function ownFollowLists(r: Request, before: DocumentData, after: DocumentData): boolean {
   return FOLLOW_LISTS.every((key) => {
-    if (sameValue(before[key], after[key])) return true;
+    // A missing list reads as an empty one, as in the hosted rules: a new profile may write `[]`.
+    if (sameValue(before[key] === undefined ? [] : before[key], after[key] === undefined ? [] : after[key]))
+      return true;
     if (after[key] !== undefined && !Array.isArray(after[key])) return false;
     const added = gained(before, after, key);
     if (holds(added, r.me)) return false;
@@ -232,9 +236,10 @@ function isMember(r: Request, chat: DocumentData | null): boolean {
   return chat !== null && holds(listAt(chat, 'users'), r.me);
 }
 
-function chatOf(r: Request, ref: DbValue | undefined): DocumentData | null {
+function chatOf(r: Request, ref: DbValue | undefined, when: 'after' | 'before' = 'after'): DocumentData | null {
   if (!(ref instanceof DocumentReference) || ref.segments.length !== 2 || ref.segments[0] !== 'chats') return null;
-  return r.context.read(ref.path);
+  const read = when === 'before' ? (r.context.readBefore ?? r.context.read) : r.context.read;
+  return read(ref.path);
 }
 
 /** A chat is read only by its members. */
@@ -307,7 +312,8 @@ const VOTES = { add: true, remove: true };
 
 /** A member votes in a poll: only "poursond" and "contresond" change, only by the caller's own reference. */
 function pollVote(r: Request, before: DocumentData, after: DocumentData): boolean {
-  if (!isMember(r, chatOf(r, before.chat))) return false;
+  // Membership as it stood before the batch: joining a chat and voting are two writes.
+  if (!isMember(r, chatOf(r, before.chat, 'before'))) return false;
   return changedKeys(before, after).every(
     (k) => (k === 'poursond' || k === 'contresond') && onlyOwnRefMoved(r, before, after, k, VOTES),
   );
@@ -324,12 +330,13 @@ function readOnly(read: ReadRule & ListRule): CollectionRules {
   return { get: read, list: read, create: never, update: never, delete: never };
 }
 
-/** A log names its writer: that name, when given, is the caller's own (a reference, or the uid as text). */
+/** A log names its writer: that name, when the key is there, is the caller's own (a reference, or the uid as text). */
 function loggedByCaller(key: string, asText = false): CreateRule {
   return (r, after) => {
     if (r.me === null) return false;
+    // A writer left out is no one; one given as null is refused, as in the hosted rules.
+    if (!Object.hasOwn(after, key)) return true;
     const who = after[key];
-    if (who === undefined || who === null) return true;
     return asText ? who === r.uid : isRef(who, r.me);
   };
 }

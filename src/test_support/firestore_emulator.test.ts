@@ -1,13 +1,14 @@
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import {
-  findFirestoreEmulator,
+  firestoreEmulatorForFile,
   groupAlive,
   locateFirestoreEmulator,
   startFirestoreEmulator,
 } from './firestore_emulator';
 
-const found = findFirestoreEmulator();
+// Null, with one skipped case saying what is missing, where the emulator cannot be found.
+const available = firestoreEmulatorForFile({ rules: null }) !== null;
 
 const alive = groupAlive;
 
@@ -27,7 +28,7 @@ function documentUrl(e: { host: string; port: number; projectId: string }, path:
 // As the rules' owner: the emulator lets this token past the rules.
 const OWNER = { authorization: 'Bearer owner', 'content-type': 'application/json' };
 
-describe.skipIf('missing' in found)('the Firestore emulator of the hosted suites', () => {
+describe.skipIf(!available)('the Firestore emulator of the hosted suites', () => {
   it('starts with the rules, clears its data, and stops with every process it started', async () => {
     const emulator = await startFirestoreEmulator({ projectId: 'demo-emulator-helper' });
     try {

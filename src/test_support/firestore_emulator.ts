@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, it } from 'vitest';
+import { type DbValue, type DocumentData, DocumentReference, GeoPoint, Timestamp } from '../platform/db/values';
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const JAR_IN_SDK = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
@@ -35,6 +36,8 @@ export interface FirestoreEmulator {
   readonly pid: number;
   /** Deletes every document of the project. */
   clear(): Promise<void>;
+  /** Writes documents past the rules, as the project's owner. */
+  seed(documents: readonly (readonly [string, DocumentData])[]): Promise<void>;
   /** Stops the emulator and waits until none of its processes is left. */
   stop(): Promise<void>;
 }
@@ -238,8 +241,37 @@ async function startOnce(
       });
       if (!res.ok) throw new Error(`clearing the Firestore emulator failed: ${res.status} ${await res.text()}`);
     },
+    async seed(documents) {
+      const database = `projects/${projectId}/databases/(default)`;
+      const writes = documents.map(([path, data]) => ({
+        update: { name: `${database}/documents/${path}`, fields: restFields(database, data) },
+      }));
+      const res = await fetch(`${base}/v1/${database}/documents:commit`, {
+        method: 'POST',
+        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+        body: JSON.stringify({ writes }),
+      });
+      if (!res.ok) throw new Error(`seeding the Firestore emulator failed: ${res.status} ${await res.text()}`);
+    },
     stop,
   };
+}
+
+/** A stored value in the REST form of the database. */
+function restValue(database: string, v: DbValue): unknown {
+  if (v === null) return { nullValue: null };
+  if (typeof v === 'boolean') return { booleanValue: v };
+  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
+  if (typeof v === 'string') return { stringValue: v };
+  if (v instanceof Timestamp) return { timestampValue: v.toDate().toISOString() };
+  if (v instanceof GeoPoint) return { geoPointValue: { latitude: v.latitude, longitude: v.longitude } };
+  if (v instanceof DocumentReference) return { referenceValue: `${database}/documents/${v.path}` };
+  if (Array.isArray(v)) return { arrayValue: { values: v.map((e) => restValue(database, e)) } };
+  return { mapValue: { fields: restFields(database, v as DocumentData) } };
+}
+
+function restFields(database: string, data: DocumentData): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, restValue(database, v)]));
 }
 
 /** Starts an emulator on a free port and waits until it answers. */
@@ -285,12 +317,15 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions =
  * after the file. Where the emulator cannot be found, gives null after adding one skipped case
  * that names what is missing: the hosted suites are then left out, visibly.
  */
-export function useFirestoreEmulator(
+export function firestoreEmulatorForFile(
   options: FirestoreEmulatorOptions = {},
 ): (() => Promise<FirestoreEmulator>) | null {
   const found = findFirestoreEmulator();
   if ('missing' in found) {
-    it.skip(`needs the Firestore emulator: ${found.missing}`, () => {});
+    const line = `hosted suites skipped, no Firestore emulator: ${found.missing}`;
+    // The reporter lists a skipped case only in its detailed output: say it once here too.
+    console.warn(line);
+    it.skip(line, () => {});
     return null;
   }
   let started: Promise<FirestoreEmulator> | null = null;

@@ -1,5 +1,5 @@
 // One behaviour suite for every implementation of the document database.
-import { firstValueFrom, type Observable, filter as rxFilter, take, timeout, toArray } from 'rxjs';
+import { firstValueFrom, type Observable, filter as rxFilter, shareReplay, take, timeout, toArray } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, collectionGroup, doc, type Query } from './query';
 import type { DocumentDb, QuerySnapshot } from './types';
@@ -19,11 +19,6 @@ export interface ContractContext {
   /** A second client of the same database. */
   db2: DocumentDb;
   teardown(): Promise<void>;
-}
-
-export interface ContractOptions {
-  /** Cases this implementation is known not to serve, by test name. */
-  skip?: readonly string[];
 }
 
 let counter = 0;
@@ -49,10 +44,7 @@ function ids(s: QuerySnapshot): string[] {
   return s.docs.map((d) => d.id);
 }
 
-export function describeDbContract(name: string, setup: () => Promise<ContractContext>, options: ContractOptions = {}) {
-  const skip = new Set(options.skip ?? []);
-  const test = (title: string, fn: () => Promise<void> | void) => (skip.has(title) ? it.skip : it)(title, fn);
-
+export function describeDbContract(name: string, setup: () => Promise<ContractContext>) {
   describe(`document database contract: ${name}`, () => {
     let ctx: ContractContext;
     beforeAll(async () => {
@@ -103,7 +95,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       ['map that looks like a tag', { $t: 'x' }, (v) => expect(v).toEqual({ $t: 'x' })],
     ];
 
-    test('every value kind round-trips', async () => {
+    it('every value kind round-trips', async () => {
       const col = collection(uniq('kinds'));
       const data: Record<string, unknown> = {};
       valueCases.forEach(([, value], i) => {
@@ -123,7 +115,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       expect(Number.isInteger(back.k2)).toBe(true);
     });
 
-    test('references: path, id, parent, equality', async () => {
+    it('references: path, id, parent, equality', async () => {
       const r = doc('users/u1/activites_enregistes/s1');
       expect(r.id).toBe('s1');
       expect(r.parent.path).toBe('users/u1/activites_enregistes');
@@ -136,7 +128,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       for (const badId of ['', 'a/b', '.', '..']) expect(() => collection('users').doc(badId), badId).toThrow(DbError);
     });
 
-    test('set replaces, set with merge merges, update changes dotted fields', async () => {
+    it('set replaces, set with merge merges, update changes dotted fields', async () => {
       const r = collection(uniq('writes')).doc('d');
       await ctx.db.set(r, { a: 1, m: { x: 1, y: 2 }, keep: 'k' });
       await ctx.db.set(r, { m: { y: 3, z: 4 }, b: 2 }, { merge: true });
@@ -153,13 +145,13 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       expect((await ctx.db.getDoc(r)).data()).toEqual({ only: 'this' });
     });
 
-    test('update of a missing document fails with not-found and creates nothing', async () => {
+    it('update of a missing document fails with not-found and creates nothing', async () => {
       const r = collection(uniq('missing')).doc('nope');
       await expectCode(ctx.db.update(r, { a: 1 }), 'not-found');
       expect((await ctx.db.getDoc(r)).exists).toBe(false);
     });
 
-    test('delete removes; add generates a 20-character id', async () => {
+    it('delete removes; add generates a 20-character id', async () => {
       const col = collection(uniq('add'));
       const added = await ctx.db.add(col, { n: 1 });
       expect(added.id).toMatch(/^[A-Za-z0-9]{20}$/);
@@ -171,7 +163,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       await ctx.db.delete(added);
     });
 
-    test('field transforms: array union and remove, field delete, server timestamp', async () => {
+    it('field transforms: array union and remove, field delete, server timestamp', async () => {
       const r = collection(uniq('transforms')).doc('t');
       const before = Date.now();
       await ctx.db.set(r, { tags: ['a'], refs: [doc('users/a')], gone: 1, stay: 2, at: serverTimestamp() });
@@ -195,7 +187,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       expect((await ctx.db.getDoc(r)).data()!.m).toEqual({ keep: 2 });
     });
 
-    test('a batch applies all its writes or none', async () => {
+    it('a batch applies all its writes or none', async () => {
       const col = collection(uniq('batch'));
       await ctx.db.set(col.doc('x'), { v: 0 });
       await ctx.db
@@ -258,7 +250,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
       ];
 
       for (const [title, build, expected] of cases) {
-        test(`query: ${title}`, async () => {
+        it(`query: ${title}`, async () => {
           const q = build(col);
           const got = ids(await ctx.db.getDocs(q));
           if (q.spec.orders.length > 0) expect(got).toEqual(expected);
@@ -267,7 +259,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
         });
       }
 
-      test('collection group reads the same name under every parent', async () => {
+      it('collection group reads the same name under every parent', async () => {
         const group = uniq('group');
         await ctx.db.set(doc(`p1/${group}x/${group}/a`), { k: 1 });
         await ctx.db.set(doc(`p2/y/${group}/b`), { k: 2 });
@@ -280,23 +272,29 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
     });
 
     describe('live streams', () => {
-      test("a second client's live query sees a write by the first", async () => {
+      it("a second client's live query sees a write by the first", async () => {
         const col = collection(uniq('live'));
         const q = col.where('on', '==', true).orderBy('n');
-        const stream = ctx.db2.watchQuery(q);
-        const first = next(stream, (s) => s.size === 0);
-        const added = next(stream, (s) => s.size === 2);
-        await first;
-        await ctx.db.set(col.doc('one'), { on: true, n: 2 });
-        await ctx.db.set(col.doc('off'), { on: false, n: 0 });
-        await ctx.db.set(col.doc('two'), { on: true, n: 1 });
-        expect(ids(await added)).toEqual(['two', 'one']);
-        const removed = next(stream, (s) => s.size === 1);
-        await ctx.db.update(col.doc('two'), { on: false });
-        expect(ids(await removed)).toEqual(['one']);
+        // One listener for the whole case, as a page holds it.
+        const stream = ctx.db2.watchQuery(q).pipe(shareReplay({ bufferSize: 1, refCount: true }));
+        const held = stream.subscribe();
+        try {
+          const first = next(stream, (s) => s.size === 0);
+          const added = next(stream, (s) => s.size === 2);
+          await first;
+          await ctx.db.set(col.doc('one'), { on: true, n: 2 });
+          await ctx.db.set(col.doc('off'), { on: false, n: 0 });
+          await ctx.db.set(col.doc('two'), { on: true, n: 1 });
+          expect(ids(await added)).toEqual(['two', 'one']);
+          const removed = next(stream, (s) => s.size === 1);
+          await ctx.db.update(col.doc('two'), { on: false });
+          expect(ids(await removed)).toEqual(['one']);
+        } finally {
+          held.unsubscribe();
+        }
       });
 
-      test('a listener on a deleted document gets a "does not exist" snapshot', async () => {
+      it('a listener on a deleted document gets a "does not exist" snapshot', async () => {
         const r = collection(uniq('livedoc')).doc('d');
         await ctx.db.set(r, { v: 1 });
         const stream = ctx.db2.watchDoc(r);
@@ -312,7 +310,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
         expect(snap.id).toBe('d');
       });
 
-      test('a document stream starts with the current state, also when missing', async () => {
+      it('a document stream starts with the current state, also when missing', async () => {
         const r = collection(uniq('livemissing')).doc('none');
         const snaps = await firstValueFrom(ctx.db.watchDoc(r).pipe(take(1), toArray(), timeout(5000)));
         expect(snaps[0].exists).toBe(false);
@@ -320,7 +318,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
     });
 
     describe('bad input', () => {
-      test('values that cannot be stored are refused and nothing is written', async () => {
+      it('values that cannot be stored are refused and nothing is written', async () => {
         const col = collection(uniq('bad'));
         const cases: [string, unknown][] = [
           ['undefined', { a: undefined }],
@@ -339,7 +337,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
         expect(await ctx.db.count(col)).toBe(0);
       });
 
-      test('a field delete in a plain set is refused', async () => {
+      it('a field delete in a plain set is refused', async () => {
         const r = collection(uniq('baddelete')).doc('x');
         const err = await ctx.db.set(r, { a: deleteField() }).then(
           () => null,
@@ -349,7 +347,7 @@ export function describeDbContract(name: string, setup: () => Promise<ContractCo
         expect((await ctx.db.getDoc(r)).exists).toBe(false);
       });
 
-      test('malformed queries are refused', () => {
+      it('malformed queries are refused', () => {
         const col = collection('anything');
         expect(() => col.where('a', 'like' as never, 1)).toThrow(DbError);
         expect(() => col.where('', '==', 1)).toThrow(DbError);
