@@ -4,7 +4,7 @@ import { textsPlugin } from './scripts/texts_plugin';
 export default defineConfig({
   plugins: [textsPlugin()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts', 'scripts/**/*.test.ts', 'functions/*.test.ts'],
     environment: 'node',
     setupFiles: ['scripts/vitest_setup.ts'],
     testTimeout: 20000,

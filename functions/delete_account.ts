@@ -1,6 +1,5 @@
 // Hosted twin of the local cloud's account deletion (cloud/account_deletion.ts), as the callable
-// "deleteAccount" in europe-west3. UNTRIED: written without a Firebase project or emulator here;
-// deploy it with firebase-functions 6 and firebase-admin 13 and try it on the emulator first.
+// "deleteAccount" in europe-west3; both run the same case in their tests (this one on the emulators).
 //
 // Contract: the signed-in caller only, with a sign-in of the last five minutes (else the error
 // "failed-precondition" with details.code "requires-recent-login"); then, in order, the user's
@@ -23,26 +22,38 @@ const LOG_KEYS: Record<string, string[]> = {
   activitepropose: ['uiduser'],
 };
 
-/** Batches of at most 500 writes, committed in order. */
+/**
+ * The writes of one deletion, at most one per document: a document that goes takes no change
+ * (a batch that deletes and then updates the same document is refused whole), and the changes of
+ * one document are merged. Committed in batches of at most 500.
+ */
 class Writes {
-  private batches: WriteBatch[] = [db.batch()];
-  private count = 0;
-  private next(): WriteBatch {
-    if (this.count === 500) {
-      this.batches.push(db.batch());
-      this.count = 0;
-    }
-    this.count += 1;
-    return this.batches[this.batches.length - 1];
-  }
+  private readonly deletes = new Map<string, DocumentReference>();
+  private readonly updates = new Map<string, { ref: DocumentReference; data: Record<string, unknown> }>();
   delete(ref: DocumentReference) {
-    this.next().delete(ref);
+    this.deletes.set(ref.path, ref);
+    this.updates.delete(ref.path);
   }
   update(ref: DocumentReference, data: Record<string, unknown>) {
-    this.next().update(ref, data);
+    if (this.deletes.has(ref.path)) return;
+    const change = this.updates.get(ref.path) ?? { ref, data: {} };
+    Object.assign(change.data, data);
+    this.updates.set(ref.path, change);
   }
   async commit() {
-    for (const b of this.batches) await b.commit();
+    const all: ((b: WriteBatch) => void)[] = [
+      ...[...this.updates.values()].map(
+        ({ ref, data }) =>
+          (b: WriteBatch) =>
+            b.update(ref, data),
+      ),
+      ...[...this.deletes.values()].map((ref) => (b: WriteBatch) => b.delete(ref)),
+    ];
+    for (let i = 0; i < all.length; i += 500) {
+      const batch = db.batch();
+      for (const write of all.slice(i, i + 500)) write(batch);
+      await batch.commit();
+    }
   }
 }
 
@@ -80,7 +91,9 @@ export const deleteAccount = onCall({ region: 'europe-west3' }, async (request) 
       for (const m of (await db.collection('chat_messages').where('chat', '==', chat.ref).get()).docs) w.delete(m.ref);
       w.delete(chat.ref);
     } else {
-      w.update(chat.ref, { users: without, last_message_seen_by: without });
+      // A missing list stays missing (removing from it would write an empty one).
+      const seen = chat.get('last_message_seen_by');
+      w.update(chat.ref, Array.isArray(seen) ? { users: without, last_message_seen_by: without } : { users: without });
     }
   }
   for (const key of ['poursond', 'contresond']) {
@@ -99,9 +112,12 @@ export const deleteAccount = onCall({ region: 'europe-west3' }, async (request) 
   for (const d of (await me.collection('fcm_tokens').get()).docs) w.delete(d.ref);
   await w.commit();
 
-  await getStorage()
-    .bucket()
-    .deleteFiles({ prefix: `users/${uid}/uploads/` });
+  // In the emulators the bucket is only reachable through a Storage emulator: never the real one.
+  if (process.env.FUNCTIONS_EMULATOR !== 'true' || process.env.FIREBASE_STORAGE_EMULATOR_HOST) {
+    await getStorage()
+      .bucket()
+      .deleteFiles({ prefix: `users/${uid}/uploads/` });
+  }
   await getAuth().deleteUser(uid);
   return {};
 });

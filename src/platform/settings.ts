@@ -34,6 +34,8 @@ export const settings = {
   },
   /** host:port of a Firestore emulator to use instead of the hosted database. */
   firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
+  /** host:port of an Auth emulator to use instead of the hosted sign-in service. */
+  authEmulatorHost: text('VITE_AUTH_EMULATOR_HOST'),
   /** The HTTP cloud functions in hosted mode (local mode uses the local cloud). */
   functions: {
     /** Cloud project of the hosts "<region>-<project>.cloudfunctions.net". */
@@ -44,6 +46,8 @@ export const settings = {
   },
   /** Map-platform key of the geocoding and places web services, hosted mode only. */
   mapsApiKey: text('VITE_MAPS_API_KEY'),
+  /** An address that answers the map web services instead of the platform's hosts (tests only). */
+  mapsServicesUrl: text('VITE_MAPS_SERVICES_URL'),
   /** Browser key of the Google Maps JS API; when set the maps use it, else the offline map. */
   googleMapsKey: text('VITE_GOOGLE_MAPS_KEY'),
   /** User id of the account that signs the welcome chat; the cloud's rules name the same one. */

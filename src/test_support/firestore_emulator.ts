@@ -108,7 +108,7 @@ export function findFirestoreEmulator(): EmulatorSearch {
   return search;
 }
 
-function freePort(host: string): Promise<number> {
+export function freePort(host: string): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -142,7 +142,7 @@ export function groupAlive(pgid: number): boolean {
   return false;
 }
 
-function signalGroup(pgid: number, signal: NodeJS.Signals): void {
+export function signalGroup(pgid: number, signal: NodeJS.Signals): void {
   try {
     process.kill(-pgid, signal);
   } catch {
@@ -153,7 +153,7 @@ function signalGroup(pgid: number, signal: NodeJS.Signals): void {
 // The emulator runs under a small shell in a process group of its own: stopping the group
 // stops both, and the shell also stops Java when the test process that started it is gone
 // (killed before its clean-up ran), so no Java is ever left behind.
-const WATCHDOG = `parent=$1; shift
+export const WATCHDOG = `parent=$1; shift
 "$@" &
 child=$!
 trap 'kill $child 2>/dev/null' TERM INT HUP

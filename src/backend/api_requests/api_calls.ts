@@ -23,7 +23,8 @@ const MAPS_HOSTS = {
 /** A map web service's address with the platform key in its query; the local cloud, without a key, in local mode. */
 export function mapsUrl(host: keyof typeof MAPS_HOSTS, path: string): string {
   if (settings.backend === 'local') return `${cloudOrigin()}${path}`;
-  return `${MAPS_HOSTS[host]}${path}?key=${encodeURIComponent(settings.mapsApiKey)}`;
+  const base = settings.mapsServicesUrl.replace(/\/$/, '') || MAPS_HOSTS[host];
+  return `${base}${path}?key=${encodeURIComponent(settings.mapsApiKey)}`;
 }
 
 const get = (url: string, params: Record<string, unknown> = {}) =>

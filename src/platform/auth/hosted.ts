@@ -3,6 +3,7 @@
 import { FirebaseError } from 'firebase/app';
 import {
   type Auth,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
   getAuth,
@@ -18,6 +19,7 @@ import { Observable } from 'rxjs';
 import { getFirebaseApp } from '../firebase_app';
 import { hostedFunctions } from '../functions/hosted';
 import { CallableError } from '../functions/types';
+import { settings } from '../settings';
 import { AuthError, type AuthService, type PlatformUser, type UserCredential } from './types';
 
 // Codes as the app knows them: the SDK's without their prefix, and the old name of
@@ -135,5 +137,9 @@ class HostedAuth implements AuthService {
 }
 
 export async function createHostedAuth(): Promise<AuthService> {
-  return new HostedAuth(getAuth(await getFirebaseApp()));
+  const auth = getAuth(await getFirebaseApp());
+  if (settings.authEmulatorHost) {
+    connectAuthEmulator(auth, `http://${settings.authEmulatorHost}`, { disableWarnings: true });
+  }
+  return new HostedAuth(auth);
 }
