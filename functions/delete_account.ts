@@ -85,6 +85,15 @@ export const deleteAccount = onCall({ region: 'europe-west3' }, async (request) 
   for (const d of (await db.collection('tn_user_push_notifications').where('sender', '==', me).get()).docs) {
     w.delete(d.ref);
   }
+  // Requests addressed to her keep their other recipients only. The recipients are one
+  // comma-joined text, which no query can search: the requests are read by that key alone.
+  for (const d of (await db.collection('tn_user_push_notifications').select('user_refs').get()).docs) {
+    const refs = d.get('user_refs');
+    if (typeof refs !== 'string') continue;
+    const all = refs.split(',');
+    const others = all.filter((p) => p !== me.path);
+    if (others.length < all.length) w.update(d.ref, { user_refs: others.join(',') });
+  }
   for (const chat of (await db.collection('chats').where('users', 'array-contains', me).get()).docs) {
     const others = ((chat.get('users') as DocumentReference[]) ?? []).filter((r) => r.path !== me.path);
     if (others.every((r) => r.path === welcome.path)) {

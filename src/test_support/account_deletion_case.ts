@@ -93,7 +93,6 @@ const UNTOUCHED = (c: DeletionUser) => [
   'feedflash/fb',
   'activities/walk/commentarynew/rc',
   'activities/walk/Commentactivity/oc',
-  'tn_user_push_notifications/nb',
 ];
 
 export function describeAccountDeletion<U extends DeletionUser>(
@@ -158,6 +157,12 @@ export function describeAccountDeletion<U extends DeletionUser>(
       expect(await s.get('feedflash/fa')).toEqual({ type: 'balade', timestamp: t });
       expect(await s.get('feedIA/ia')).toEqual({ query: 'brunch', timestamp: t });
       expect(await s.get('activitepropose/pa')).toEqual({ nom: 'Cave', ville: 'Nice' });
+      // A request addressed to her keeps its other recipients only (here none).
+      expect(await s.get('tn_user_push_notifications/nb')).toEqual({
+        sender: b.ref,
+        user_refs: '',
+        notification_text: 'y',
+      });
       for (const [p, was] of untouched) expect(await s.get(p), p).toEqual(was);
 
       expect(await s.deviceTokens(a)).toEqual([]);
