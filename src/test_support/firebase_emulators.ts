@@ -58,11 +58,9 @@ function firebaseBin(): string {
   );
 }
 
-/** Compiles functions/ into functions/lib, which the emulator loads. */
+/** Bundles functions/ into functions/lib, which the emulator loads. */
 function buildFunctions(): void {
-  execFileSync(process.execPath, [resolve('node_modules/typescript/bin/tsc'), '-p', FUNCTIONS_DIR], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  execFileSync(process.execPath, [join(FUNCTIONS_DIR, 'build.mjs')], { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 /**
