@@ -38,7 +38,7 @@ if (emulators) {
     // The app's own hosted adapter, pointed at the Functions emulator.
     settings.firebase.projectId = firebase.projectId;
     settings.firebase.apiKey = 'demo-key';
-    settings.functionsEmulatorHost = new URL(firebase.callableUrl('europe-west3', 'searchActivities')).host;
+    settings.functionsEmulatorHost = firebase.functionsHost;
     functions = (await import('../src/platform/functions/hosted')).hostedFunctions;
   }, 120_000);
   afterAll(async () => {

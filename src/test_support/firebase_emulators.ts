@@ -24,6 +24,8 @@ export interface FirebaseEmulators {
   readonly projectId: string;
   /** "host:port" of the Auth emulator. */
   readonly authHost: string;
+  /** "host:port" of the Functions emulator. */
+  readonly functionsHost: string;
   /** The address of a callable of functions/ in a region. */
   callableUrl(region: string, name: string): string;
   /** The last lines the emulators printed (the callables' logs and errors among them). */
@@ -167,6 +169,7 @@ export async function startFirebaseEmulators(
   return {
     projectId,
     authHost,
+    functionsHost: `${HOST}:${functions}`,
     output: () => log,
     callableUrl: (region, name) => `http://${HOST}:${functions}/${projectId}/${region}/${name}`,
     async accounts(method, body) {
