@@ -16,7 +16,12 @@ import {
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { FlatActivities } from '../src/platform/catalogue_filters';
-import { checkSearchRequest, runCatalogueSearch, SearchRequestError } from '../src/platform/catalogue_search';
+import {
+  checkSearchRequest,
+  runCatalogueSearch,
+  SEARCH_REGION,
+  SearchRequestError,
+} from '../src/platform/catalogue_search';
 import { compareStrings, doc } from '../src/platform/db/query';
 import {
   type DbValue,
@@ -88,7 +93,8 @@ class Catalogue {
   }
 
   private apply(snap: QuerySnapshot): void {
-    for (const change of snap.docChanges()) {
+    const changes = snap.docChanges();
+    for (const change of changes) {
       const path = change.doc.ref.path;
       this.held.delete(path);
       if (change.type !== 'removed') {
@@ -96,7 +102,7 @@ class Catalogue {
         if (held) this.held.set(path, held);
       }
     }
-    if (snap.docChanges().length > 0) this.flat = null;
+    if (changes.length > 0) this.flat = null;
   }
 
   /** The activities in document order, in flat form, rebuilt only after a change. */
@@ -116,7 +122,7 @@ class Catalogue {
 
 const catalogue = new Catalogue();
 
-export const searchActivities = onCall({ region: 'europe-west3' }, async (request) => {
+export const searchActivities = onCall({ region: SEARCH_REGION }, async (request) => {
   let search: ReturnType<typeof checkSearchRequest>;
   try {
     search = checkSearchRequest(request.data);

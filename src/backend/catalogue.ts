@@ -2,7 +2,7 @@
 // "searchActivities", on the local cloud and in the hosted project's functions alike), so a
 // session never reads the whole catalogue to show a feed.
 import { TNAppState } from '../app_state';
-import type { SearchRequest } from '../platform/catalogue_search';
+import { SEARCH_CALLABLE, SEARCH_REGION, type SearchRequest } from '../platform/catalogue_search';
 import { doc } from '../platform/db/query';
 import { decodeData, type Json } from '../platform/db/wire';
 import { type CallableFunctions, callableFunctions } from '../platform/functions';
@@ -10,8 +10,9 @@ import { queryActivitiesRecordOnce } from './backend';
 import { ActivitiesRecord } from './schema/activities_record';
 
 const GATE_KEY = 'activities-gate';
-export const SEARCH_CALLABLE = 'searchActivities';
-const SEARCH_REGION = 'europe-west3';
+
+export { SEARCH_CALLABLE };
+
 const SEARCH_TIMEOUT_MS = 30_000;
 
 /** One activity of a search answer: its path and its data in wire form. */
