@@ -7,127 +7,18 @@ import { searchCatalogue } from '../src/backend/catalogue';
 import type { CatalogueSearch, SearchRequest } from '../src/platform/catalogue_search';
 import { runCatalogueSearch } from '../src/platform/catalogue_search';
 import { doc } from '../src/platform/db/query';
-import { type DbInput, type DocumentInput, GeoPoint } from '../src/platform/db/values';
+import { GeoPoint } from '../src/platform/db/values';
 import { CallableError } from '../src/platform/functions';
+import {
+  catalogue,
+  HERE,
+  MALFORMED,
+  restaurant,
+  SEARCHES,
+  unreadablePaths,
+} from '../src/test_support/catalogue_search_case';
 import { setDocument } from '../src/test_support/documents';
 import { startTestCloud, type TestCloud } from './testing';
-
-const HERE = { latitude: 43.7, longitude: 7.25 };
-const BUDGETS = ['faible', 'moyen', 'eleve', 'treseleve', 'NA'];
-const TYPES = ['Restaurant', 'bar', 'balade', 'musee'];
-
-// A fixed sequence, so every run has the same catalogue.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(s ^ (s >>> 15), 1 | s);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** 600 activities in a square of about 140 km around HERE, some without a position, type or budget, some unreadable. */
-function catalogue(): [string, DocumentInput][] {
-  const r = random(7);
-  const flag = (p: number) => (r() < p ? '1' : '0');
-  const bit = (p: number) => (r() < p ? 1 : 0);
-  return Array.from({ length: 600 }, (_, i) => {
-    const data: Record<string, DbInput> = {
-      nom: `Activité ${i}`,
-      type: TYPES[i % TYPES.length],
-      budget: BUDGETS[Math.floor(r() * BUDGETS.length)],
-      coordonnees: new GeoPoint(HERE.latitude + (r() - 0.5) * 1.3, HERE.longitude + (r() - 0.5) * 1.8),
-      ptitdej: flag(0.2),
-      dej: flag(0.6),
-      gouter: flag(0.2),
-      diner: flag(0.5),
-      brunch: flag(0.2),
-      boirecafe: bit(0.2),
-      local: bit(0.3),
-      italien: bit(0.3),
-      original: bit(0.2),
-      asiatique: bit(0.2),
-      streetfood: bit(0.2),
-      oriental: bit(0.2),
-      aleatoire: bit(0.2),
-      festif: bit(0.5),
-      apero: flag(0.4),
-      bar: bit(0.4),
-      soiree: flag(0.4),
-      diner2: flag(0.3),
-    };
-    if (i % 37 === 0) delete data.coordonnees;
-    if (i % 41 === 0) delete data.type;
-    if (i % 43 === 0) delete data.budget;
-    if (i % 47 === 0) data.italien = 'oui'; // a key of the wrong kind: the app cannot read it
-    if (i % 53 === 0) data.coordonnees = 'nowhere';
-    return [`activities/a${String(i).padStart(4, '0')}`, data];
-  });
-}
-
-const restaurant = (over: Partial<Extract<CatalogueSearch, { kind: 'restaurant' }>>): CatalogueSearch => ({
-  kind: 'restaurant',
-  type: 'Restaurant',
-  ptitdej: '0',
-  dej: '0',
-  gouter: '0',
-  diner: '0',
-  cafe: '0',
-  brunch: '0',
-  selectedTags: ['NA', 'NA', 'NA', 'NA'],
-  local: 0,
-  italien: 0,
-  original: 0,
-  asiatique: 0,
-  streetfood: 0,
-  oriental: 0,
-  aleatoire: 0,
-  noTagChosen: true,
-  noCuisineChosen: true,
-  ...over,
-});
-const evening = (over: Partial<Extract<CatalogueSearch, { kind: 'evening' }>>): CatalogueSearch => ({
-  kind: 'evening',
-  bar: '0',
-  club: '0',
-  soireeDiner: '0',
-  apero: '0',
-  selectedTags: ['NA', 'NA', 'NA', 'NA'],
-  anyKind: true,
-  ...over,
-});
-
-const SEARCHES: [string, CatalogueSearch, { latitude: number; longitude: number }?][] = [
-  ['walks', { kind: 'type', type: 'balade' }],
-  ['museums', { kind: 'type', type: 'musee' }],
-  ['a type nobody has', { kind: 'type', type: 'cinema' }],
-  ['no type', { kind: 'type', type: null }],
-  ['walks far from everything', { kind: 'type', type: 'balade' }, { latitude: 48.85, longitude: 2.35 }],
-  ['restaurants, any meal, any budget', restaurant({})],
-  ['lunch', restaurant({ dej: '1', noTagChosen: false })],
-  ['lunch, Italian', restaurant({ dej: '1', noTagChosen: false, italien: 1, noCuisineChosen: false })],
-  [
-    'dinner, Italian or local',
-    restaurant({ diner: '1', noTagChosen: false, italien: 1, local: 1, noCuisineChosen: false }),
-  ],
-  [
-    'brunch at one budget (and the one below)',
-    restaurant({ brunch: '1', noTagChosen: false, selectedTags: ['NA', 'moyen', 'NA', 'NA'] }),
-  ],
-  [
-    'coffee at two budgets',
-    restaurant({ cafe: '1', noTagChosen: false, selectedTags: ['faible', 'NA', 'eleve', 'NA'] }),
-  ],
-  ['one budget alone', restaurant({ selectedTags: ['treseleve'] })],
-  ['evenings, any kind', evening({})],
-  ['bars', evening({ bar: '1', anyKind: false })],
-  [
-    'clubs and aperitifs at two budgets',
-    evening({ club: '1', apero: '1', anyKind: false, selectedTags: ['moyen', 'eleve'] }),
-  ],
-  ['dinner evenings near the edge', evening({ soireeDiner: '1', anyKind: false }), { latitude: 44.1, longitude: 7.9 }],
-];
 
 let t: TestCloud;
 beforeAll(async () => {
@@ -153,11 +44,7 @@ describe('the cloud answers what the app filters give over the whole catalogue',
   it('has left out the activities the app cannot read, and answers at most ten', async () => {
     const answered = await searchCatalogue(request(restaurant({})));
     expect(answered).toHaveLength(10);
-    const unreadable = new Set(
-      catalogue()
-        .filter(([, d]) => d.italien === 'oui' || d.coordonnees === 'nowhere')
-        .map(([p]) => p),
-    );
+    const unreadable = unreadablePaths();
     expect(paths(answered).some((p) => unreadable.has(p))).toBe(false);
   });
 });
@@ -190,27 +77,7 @@ describe('writes to the catalogue change the next answer', () => {
 });
 
 describe('a malformed search is refused with its reason', () => {
-  it.each([
-    ['no search', { position: HERE }, '"search" is missing'],
-    ['an unknown kind', { search: { kind: 'cinema' }, position: HERE }, '"search.kind" must be'],
-    ['no position', { search: { kind: 'type', type: 'balade' } }, '"position" is missing'],
-    [
-      'a latitude out of range',
-      { search: { kind: 'type', type: 'balade' }, position: { latitude: 95, longitude: 0 } },
-      '"position" must hold',
-    ],
-    [
-      'budgets that are no list',
-      { search: { ...evening({}), selectedTags: 'moyen' }, position: HERE },
-      '"selectedTags" must be a list',
-    ],
-    ['a flag of the wrong kind', { search: { ...restaurant({}), dej: 1 }, position: HERE }, '"dej" must be a text'],
-    [
-      'a missing switch',
-      { search: { ...evening({}), anyKind: undefined }, position: HERE },
-      '"anyKind" must be true or false',
-    ],
-  ])('%s', async (_name, body, message) => {
+  it.each(MALFORMED)('%s', async (_name, body, message) => {
     const error = await searchCatalogue(body as unknown as SearchRequest).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CallableError);
     expect((error as CallableError).code).toBe('invalid-argument');

@@ -1,6 +1,6 @@
 // One journey of the hosted build (VITE_BACKEND=firebase) on the Firebase emulators: the app's
 // sign-in on the Auth emulator, its documents on the Firestore emulator under firestore.rules, the
-// catalogue seeded there. The map web services have no emulator: a local cloud serves the build and
+// catalogue seeded there and searched by the callables of functions/ in the Functions emulator. The map web services have no emulator: a local cloud serves the build and
 // answers those (and the HTTP functions) as the hosted services would.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -44,7 +44,7 @@ function journey() {
     test.beforeAll(async () => {
       test.setTimeout(180_000);
       firestore = await startFirestoreEmulator({ projectId: PROJECT });
-      firebase = await startFirebaseEmulators(firestore, { functions: false });
+      firebase = await startFirebaseEmulators(firestore);
       await seedFirestoreEmulator(`${firestore.host}:${firestore.port}`, PROJECT, DEFAULT_WELCOME_USER_ID);
       // The local cloud's catalogue is the same seed: its search and function answers name the
       // emulator's documents.
@@ -60,6 +60,7 @@ function journey() {
           VITE_FIREBASE_AUTH_DOMAIN: '127.0.0.1',
           VITE_FIRESTORE_EMULATOR_HOST: `${firestore.host}:${firestore.port}`,
           VITE_AUTH_EMULATOR_HOST: firebase.authHost,
+          VITE_FUNCTIONS_EMULATOR_HOST: firebase.functionsHost,
           VITE_MAPS_SERVICES_URL: base,
           VITE_FUNCTIONS_URL_US_CENTRAL1: `${base}/api/functions/http`,
           VITE_FUNCTIONS_URL_EUROPE_WEST1: `${base}/api/functions/http`,

@@ -5,14 +5,12 @@
 // "failed-precondition" with details.code "requires-recent-login"); then, in order, the user's
 // documents and traces go as on the local cloud, the uploads under users/<uid>/uploads/, and last
 // the sign-in account. Answers {}.
-import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { type DocumentReference, FieldValue, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
+import { type DocumentReference, FieldValue, type WriteBatch } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { db } from './admin';
 
-initializeApp();
-const db = getFirestore();
 const RECENT_MS = 5 * 60_000;
 const WELCOME_USER_ID = process.env.WELCOME_USER_ID || 'orvenaWelcomeTeamAccount0001';
 const FOLLOW_LISTS = ['followers', 'following', 'askfollowers', 'block', 'blocked'];

@@ -1,35 +1,24 @@
-// Catalogue searches. The local cloud answers a search where the catalogue lives (the callable
-// "searchActivities"), so a session never reads the whole catalogue to show a feed. The hosted
-// project answers the same callable once it is deployed there; until then, hosted mode reads the
-// catalogue once per session and runs the same filters here.
+// Catalogue searches. The catalogue answers a search where it lives (the callable
+// "searchActivities", on the local cloud and in the hosted project's functions alike), so a
+// session never reads the whole catalogue to show a feed.
 import { TNAppState } from '../app_state';
-import { FlatActivities } from '../platform/catalogue_filters';
-import { runCatalogueSearch, type SearchRequest } from '../platform/catalogue_search';
+import { SEARCH_CALLABLE, SEARCH_REGION, type SearchRequest } from '../platform/catalogue_search';
 import { doc } from '../platform/db/query';
 import { decodeData, type Json } from '../platform/db/wire';
-import { callableFunctions } from '../platform/functions';
-import { settings } from '../platform/settings';
+import { type CallableFunctions, callableFunctions } from '../platform/functions';
 import { queryActivitiesRecordOnce } from './backend';
 import { ActivitiesRecord } from './schema/activities_record';
 
-const CACHE_KEY = 'activities';
 const GATE_KEY = 'activities-gate';
-export const SEARCH_CALLABLE = 'searchActivities';
-const SEARCH_REGION = 'europe-west3';
+
+export { SEARCH_CALLABLE };
+
 const SEARCH_TIMEOUT_MS = 30_000;
 
 /** One activity of a search answer: its path and its data in wire form. */
 export interface SearchAnswerItem {
   path: string;
   data: Json;
-}
-
-/** Every activity, read at the first call of the session; a failed read is tried again at the next call. */
-export function readCatalogue(): Promise<readonly ActivitiesRecord[]> {
-  return TNAppState.instance.flash({
-    uniqueQueryKey: CACHE_KEY,
-    requestFn: async () => Object.freeze(await queryActivitiesRecordOnce()),
-  });
 }
 
 /**
@@ -58,11 +47,9 @@ export function recordsOfAnswer(answer: unknown): ActivitiesRecord[] {
 }
 
 /** The activities of a search, in the order the filters give; throws when the search cannot be made. */
-export async function searchCatalogue(request: SearchRequest): Promise<ActivitiesRecord[]> {
-  if (settings.backend === 'firebase') {
-    return runCatalogueSearch(request, FlatActivities.of(await readCatalogue()));
-  }
-  return recordsOfAnswer(
-    await callableFunctions.call(SEARCH_CALLABLE, SEARCH_REGION, { ...request }, SEARCH_TIMEOUT_MS),
-  );
+export async function searchCatalogue(
+  request: SearchRequest,
+  functions: CallableFunctions = callableFunctions,
+): Promise<ActivitiesRecord[]> {
+  return recordsOfAnswer(await functions.call(SEARCH_CALLABLE, SEARCH_REGION, { ...request }, SEARCH_TIMEOUT_MS));
 }

@@ -10,6 +10,10 @@ import {
 } from './catalogue_filters';
 import { LatLng } from './geometry';
 
+/** The callable that answers a search, and the region of the hosted one. */
+export const SEARCH_CALLABLE = 'searchActivities';
+export const SEARCH_REGION = 'europe-west3';
+
 /** How many activities a search answers: the result feeds show the ten nearest. */
 export const SEARCH_RESULTS = 10;
 

@@ -36,6 +36,8 @@ export const settings = {
   firestoreEmulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
   /** host:port of an Auth emulator to use instead of the hosted sign-in service. */
   authEmulatorHost: text('VITE_AUTH_EMULATOR_HOST'),
+  /** host:port of a Functions emulator to call the callables on instead of the hosted project. */
+  functionsEmulatorHost: text('VITE_FUNCTIONS_EMULATOR_HOST'),
   /** The HTTP cloud functions in hosted mode (local mode uses the local cloud). */
   functions: {
     /** Cloud project of the hosts "<region>-<project>.cloudfunctions.net". */

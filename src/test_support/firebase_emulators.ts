@@ -24,6 +24,8 @@ export interface FirebaseEmulators {
   readonly projectId: string;
   /** "host:port" of the Auth emulator. */
   readonly authHost: string;
+  /** "host:port" of the Functions emulator. */
+  readonly functionsHost: string;
   /** The address of a callable of functions/ in a region. */
   callableUrl(region: string, name: string): string;
   /** The last lines the emulators printed (the callables' logs and errors among them). */
@@ -58,11 +60,9 @@ function firebaseBin(): string {
   );
 }
 
-/** Compiles functions/ into functions/lib, which the emulator loads. */
+/** Bundles functions/ into functions/lib, which the emulator loads. */
 function buildFunctions(): void {
-  execFileSync(process.execPath, [resolve('node_modules/typescript/bin/tsc'), '-p', FUNCTIONS_DIR], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  execFileSync(process.execPath, [join(FUNCTIONS_DIR, 'build.mjs')], { stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 /**
@@ -169,6 +169,7 @@ export async function startFirebaseEmulators(
   return {
     projectId,
     authHost,
+    functionsHost: `${HOST}:${functions}`,
     output: () => log,
     callableUrl: (region, name) => `http://${HOST}:${functions}/${projectId}/${region}/${name}`,
     async accounts(method, body) {

@@ -1,0 +1,3 @@
+// The callables of this package, as the Functions runtime loads them.
+export { deleteAccount } from './delete_account';
+export { searchActivities } from './search_activities';
