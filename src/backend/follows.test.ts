@@ -1,11 +1,12 @@
 // The follow service and the rules on the follow lists, against a local cloud with the app's rules:
 // three users V, T and R, each write of the service exactly, and forged writes refused.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { arrayRemove, arrayUnion, type DocumentReference } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
+import { waitOn } from '../test_support/waits';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
@@ -190,7 +191,7 @@ describe('every write on the lists, by V', () => {
     await action();
     expect(lists()).toEqual(after);
     if (notified) {
-      await vi.waitFor(() => expect(requests().length).toBe(sent + 1));
+      await waitOn(() => expect(requests().length).toBe(sent + 1));
       const request = requests().at(-1)!;
       expect(request).toMatchObject({
         notification_title: "Nouvelle demande d'amis",
@@ -209,7 +210,7 @@ describe('every write on the lists, by V', () => {
   it('a sender without a name sends the sentence with its two leading spaces', async () => {
     arrange({});
     await requestFollow(refs.v, refs.t, '');
-    await vi.waitFor(() => expect(requests().at(-1)?.notification_text).toBe('  veut devenir votre ami.'));
+    await waitOn(() => expect(requests().at(-1)?.notification_text).toBe('  veut devenir votre ami.'));
   });
 
   it('follows, asks, accepts and blocks nobody where the other user is oneself', async () => {

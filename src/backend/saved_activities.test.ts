@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { doc } from '../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../platform/db/values';
+import { waitOn } from '../test_support/waits';
 import { findSavedCopyOnce, saveActivity, unsaveActivity, watchSavedCopy } from './saved_activities';
 
 let t: TestCloud;
@@ -78,11 +79,11 @@ describe('watchSavedCopy', () => {
   it('follows a save and an unsave', async () => {
     const seen: (string | null)[] = [];
     const sub = watchSavedCopy(me, castle).subscribe((c) => seen.push(c?.reference.path ?? null));
-    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await waitOn(() => expect(seen).toEqual([null]));
     const copy = await saveActivity(me, castle, {});
-    await vi.waitFor(() => expect(seen.at(-1)).toBe(copy.path));
+    await waitOn(() => expect(seen.at(-1)).toBe(copy.path));
     await unsaveActivity(me, copy);
-    await vi.waitFor(() => expect(seen.at(-1)).toBeNull());
+    await waitOn(() => expect(seen.at(-1)).toBeNull());
     sub.unsubscribe();
   });
 

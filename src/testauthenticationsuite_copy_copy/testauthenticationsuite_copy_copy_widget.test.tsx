@@ -48,7 +48,7 @@ async function submit(password: string, confirm = password) {
   fireEvent.change(top().getByLabelText('Vérifier votre mot de passe'), { target: { value: confirm } });
   const button = top().getByRole('button', { name: 'Continuer' });
   fireEvent.click(button);
-  await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull());
 }
 
 describe('a new account', () => {

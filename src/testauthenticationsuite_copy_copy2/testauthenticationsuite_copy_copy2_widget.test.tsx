@@ -60,7 +60,7 @@ describe('e-mail sign-in', () => {
     type('Email', '  lea@example.test ');
     type('Mot de passe', 'secret1');
     fireEvent.click(top().getByRole('button', { name: 'Continuer' }));
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 5000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(router.entries).toHaveLength(1);
     expect(storedPosition()).toEqual(expected);
     expect(clear).toHaveBeenCalledTimes(1);

@@ -55,7 +55,7 @@ const answer = (jsonBody: unknown, status: number) =>
 async function tapGoogle(router: TNRouter) {
   const from = router.top.state.name;
   fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-  await waitFor(() => expect(router.top.state.name).not.toBe(from), { timeout: 5000 });
+  await waitFor(() => expect(router.top.state.name).not.toBe(from));
 }
 
 describe('Google sign-in of a new account', () => {
@@ -97,7 +97,7 @@ describe('Google sign-in of a new account', () => {
     settings.welcomeUserId = 'someoneElse';
     try {
       fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-      await waitFor(() => expect(snackText()).toBe(ACCOUNT_SETUP_FAILED), { timeout: 5000 });
+      await waitFor(() => expect(snackText()).toBe(ACCOUNT_SETUP_FAILED));
     } finally {
       settings.welcomeUserId = welcomeUserId;
     }

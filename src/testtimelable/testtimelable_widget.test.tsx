@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { doc } from '../platform/db/query';
 import { mountPage, prepareState, topEntry, withNodeWebSocket } from '../test_support';
+import { waitOn } from '../test_support/waits';
 import { TesttimelableWidget } from './testtimelable_widget';
 
 withNodeWebSocket();
@@ -33,17 +34,17 @@ const addActivity = (id: string) =>
 it('shows an empty column for an empty catalogue, then one more line for each new activity', async () => {
   const router = mountPage(() => <TesttimelableWidget />);
   expect(top().getByRole('progressbar')).toBeTruthy();
-  await vi.waitFor(() => expect(top().queryByRole('progressbar')).toBeNull());
+  await waitOn(() => expect(top().queryByRole('progressbar')).toBeNull());
   expect(lines()).toHaveLength(0);
   await act(async () => addActivity('a1'));
-  await vi.waitFor(() => expect(lines()).toHaveLength(1));
+  await waitOn(() => expect(lines()).toHaveLength(1));
   await act(async () => addActivity('a2'));
-  await vi.waitFor(() => expect(lines()).toHaveLength(2));
+  await waitOn(() => expect(lines()).toHaveLength(2));
   expect(lines().map((l) => l.textContent)).toEqual(['Hello World', 'Hello World']);
   // Redraws and a page pushed over it open no other subscription; leaving closes it.
   await act(async () => void router.pushNamed('PROFIL_user'));
   act(() => router.pop());
   expect(liveQueries()).toBe(1);
   cleanup();
-  await vi.waitFor(() => expect(liveQueries()).toBe(0));
+  await waitOn(() => expect(liveQueries()).toBe(0));
 });

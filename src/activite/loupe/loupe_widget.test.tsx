@@ -131,7 +131,7 @@ describe('searching', () => {
     open();
     await type('Octave');
     await rest();
-    const rows = await people().findAllByTestId('person-row', {}, { timeout: 3000 });
+    const rows = await people().findAllByTestId('person-row');
     expect(rows).toHaveLength(1);
     expect(rows[0].hidden).toBe(true);
     expect(people().queryByText(NO_RESULTS_TEXT)).toBeNull();

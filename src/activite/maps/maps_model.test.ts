@@ -10,6 +10,7 @@ import { doc } from '../../platform/db/query';
 import { type DocumentData, GeoPoint } from '../../platform/db/values';
 import { LatLng } from '../../platform/geometry';
 import { setDocument } from '../../test_support/documents';
+import { waitOn } from '../../test_support/waits';
 import { type MapMode, type MapRecord, MapsModel, type MapsSources } from './maps_model';
 
 let t: TestCloud;
@@ -59,7 +60,7 @@ function sources(overrides: Partial<MapsSources> = {}): MapsSources {
 /** Shows the mode and waits for its list. */
 async function shown(model: MapsModel, mode: MapMode = model.mode) {
   model.show(mode);
-  await vi.waitFor(() => expect(model.listOf(mode).records).not.toBeNull());
+  await waitOn(() => expect(model.listOf(mode).records).not.toBeNull());
   return model.markersOf(mode).map((m) => m.markerId);
 }
 
@@ -137,7 +138,7 @@ describe('lists and markers', () => {
     await shown(first, 'museum');
     await shown(first, 'all');
     t.cloud.store.commit([activity('museum-2', { type: 'musee', coordonnees: at(43.77) })]);
-    await vi.waitFor(() => expect(first.markersOf('all').map((m) => m.markerId)).toContain('activities/museum-2'));
+    await waitOn(() => expect(first.markersOf('all').map((m) => m.markerId)).toContain('activities/museum-2'));
     first.dispose();
     const second = new MapsModel(sources({ readCategory: read }));
     expect(await shown(second, 'museum')).toEqual(['activities/museum']);
@@ -153,7 +154,7 @@ describe('lists and markers', () => {
     expect(read).toHaveBeenCalledTimes(1);
     state.clearSaveactCache();
     model.show('saved');
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitOn(() => expect(read).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -169,11 +170,11 @@ describe('failed reads', () => {
     model.onReadFailed = failed;
     model.tapFilter('restaurant');
     model.show('restaurant');
-    await vi.waitFor(() => expect(model.listOf('restaurant')).toEqual({ records: [], failed: true }));
+    await waitOn(() => expect(model.listOf('restaurant')).toEqual({ records: [], failed: true }));
     expect(failed).toHaveBeenCalledWith('restaurant');
     expect(model.markersOf('restaurant')).toEqual([]);
     model.retry();
-    await vi.waitFor(() => expect(model.listOf('restaurant').records).toHaveLength(2));
+    await waitOn(() => expect(model.listOf('restaurant').records).toHaveLength(2));
     expect(model.markersOf('restaurant').map((m) => m.markerId)).toEqual(['activities/resto']);
     expect(read).toHaveBeenCalledTimes(2);
     expect(failed).toHaveBeenCalledTimes(1);

@@ -12,6 +12,7 @@ import { NavigatorView } from '../../tavrin/nav/navigator_view';
 import { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import type { TNRoute } from '../../tavrin/nav/tn_parameters';
+import { waitOn } from '../../test_support/waits';
 import type { ChatsRecord } from '../schema/chats_record';
 import type { ActivityStruct } from '../schema/structs/activity_struct';
 import {
@@ -187,14 +188,14 @@ describe('PushNotificationsHandler', () => {
     }));
     const router: TNRouter = new TNRouter(routes, () => null, '/support');
     render(<NavigatorView router={router} chrome={{ loading: () => false, splash: () => null }} />);
-    await vi.waitFor(() => expect(router.entries).toHaveLength(2));
+    await waitOn(() => expect(router.entries).toHaveLength(2));
     expect(router.top.state.name).toBe('Signalement');
     expect(router.top.state.extra).toEqual({ name: 'Alex' });
     // Two live pages now; one tap opens one page.
     await act(async () =>
       taps.next(message({ initialPageName: 'chat_Details', parameterData: '{"chatRef":"chats/C1"}' })),
     );
-    await vi.waitFor(() => expect(router.entries).toHaveLength(3));
+    await waitOn(() => expect(router.entries).toHaveLength(3));
     expect(router.top.state.name).toBe('chat_Details');
     await new Promise((r) => setTimeout(r, 50));
     expect(router.entries).toHaveLength(3);

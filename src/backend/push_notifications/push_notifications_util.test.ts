@@ -7,6 +7,7 @@ import { LatLng } from '../../platform/geometry';
 import type { AuthorizationStatus, MessagingService } from '../../platform/messaging/types';
 import { TNPlace } from '../../tavrin/place';
 import { TNUploadedFile } from '../../tavrin/uploaded_file';
+import { waitOn } from '../../test_support/waits';
 import { setCurrentUser } from '../auth/auth_util';
 import { OrvenaFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { platformUser } from '../auth/test_users';
@@ -126,7 +127,7 @@ describe('triggerPushNotification against the local cloud', () => {
     triggerPushNotification({ ...base, notificationTitle: '', notificationText: 'x' });
     triggerPushNotification({ ...base, notificationTitle: 'T', notificationText: '' });
     triggerPushNotification({ ...base, notificationTitle: 'Camille', notificationText: 'vous a envoyé un message' });
-    await vi.waitFor(() => expect(requests()).toHaveLength(1), { timeout: 3000 });
+    await waitOn(() => expect(requests()).toHaveLength(1));
     const [stored] = requests();
     expect(stored.data.notification_title).toBe('Camille');
     expect(stored.data.parameter_data).toBe('{"chatRef":"chats/C"}');
@@ -144,7 +145,7 @@ describe('triggerPushNotification against the local cloud', () => {
       initialPageName: 'ask_follow',
       parameterData: {},
     });
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)), { timeout: 3000 });
+    await waitOn(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)));
     log.mockRestore();
   });
 });
@@ -171,7 +172,7 @@ describe('token registration', () => {
         return {};
       }).pipe(take(3), toArray()),
     );
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitOn(() => expect(calls).toHaveLength(1));
     refresh.next('');
     refresh.next('tok2');
     refresh.next('tok3');
@@ -189,11 +190,11 @@ describe('token registration', () => {
     const calls: unknown[] = [];
     const sub = tokenRegistrations(users, granted, async (input) => calls.push(input)).subscribe();
     users.next(user('u1'));
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitOn(() => expect(calls).toHaveLength(1));
     users.next(null);
     users.next(user('u1'));
     users.next(user('u2'));
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await waitOn(() => expect(calls).toHaveLength(2));
     expect(granted.requestPermission).toHaveBeenCalledTimes(2);
     expect(calls.map((c) => (c as { userDocPath: string }).userDocPath)).toEqual(['users/u1', 'users/u2']);
     sub.unsubscribe();
@@ -201,7 +202,7 @@ describe('token registration', () => {
     const refused = service('denied', 'tok');
     const none = vi.fn();
     const sub2 = tokenRegistrations(of(user('u3')), refused, none).subscribe();
-    await vi.waitFor(() => expect(refused.requestPermission).toHaveBeenCalled());
+    await waitOn(() => expect(refused.requestPermission).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 20));
     expect(refused.getToken).not.toHaveBeenCalled();
     expect(none).not.toHaveBeenCalled();

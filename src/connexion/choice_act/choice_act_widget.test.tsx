@@ -77,7 +77,7 @@ async function swipe(
   await waitFor(() => expect(cardsLeft()).toBe(before - 1));
   if (!counted) return;
   await waitFor(() => expect(sheetOpen()).toBe(true));
-  await waitFor(() => expect(sheetOpen()).toBe(false), { timeout: 2000 });
+  await waitFor(() => expect(sheetOpen()).toBe(false));
 }
 
 function endTour() {
@@ -103,7 +103,7 @@ describe('counted swipes', () => {
     drag('left');
     await waitFor(() => expect(sheetOpen()).toBe(true));
     expect(router.top.state.name).toBe('choice_act');
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 2000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
     expect(listOf(me, 'suggestlike')).toEqual([
       'activities/A0',

@@ -76,7 +76,7 @@ async function pickPhoto(control: string) {
 
 async function openPage(location: string): Promise<TNRouter> {
   const router = mountApp(location);
-  await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy());
   return router;
 }
 
@@ -89,7 +89,7 @@ const saveButton = () => top().queryByRole('button', { name: 'Sauvegarder' });
 async function tapSave(router: TNRouter) {
   const from = router.top.state.name;
   fireEvent.click(saveButton()!);
-  await waitFor(() => expect(router.top.state.name).not.toBe(from), { timeout: 5000 });
+  await waitFor(() => expect(router.top.state.name).not.toBe(from));
 }
 
 describe('profile creation: save', () => {
@@ -185,7 +185,7 @@ describe('profile editing', () => {
     await signedIn({ display_name: 'Photo Gardée', photo_url: '/files/seed/keep.svg' });
     const router = mountApp('/selectionType');
     void router.pushNamed('modification_profil');
-    await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy());
     pickerGives(...files);
     const img = () => topEntry().querySelector('img')?.getAttribute('src');
     expect(img()).toBe('/files/seed/keep.svg');

@@ -8,6 +8,7 @@ import { setCurrentUser } from '../../backend/auth/auth_util';
 import type { BaseAuthUser } from '../../backend/auth/base_auth_user_provider';
 import { isNameTaken } from '../../backend/profiles';
 import { doc } from '../../platform/db/query';
+import { waitOn } from '../../test_support/waits';
 import { CreationprofilModel } from '../creationprofil/creationprofil_model';
 import { ModificationProfilModel } from '../modification_profil/modification_profil_model';
 import { UsernameCheck } from './username_check';
@@ -58,7 +59,7 @@ describe('which names are taken', () => {
     ['a name nobody has', 'Zoé Nouvelle', false],
   ])('%s', async (_case, name, taken) => {
     const check = follow(name);
-    await vi.waitFor(() => expect(check.loaded).toBe(true));
+    await waitOn(() => expect(check.loaded).toBe(true));
     expect(check.taken).toBe(taken);
     expect(await isNameTaken(name, uid)).toBe(taken);
   });
@@ -73,29 +74,29 @@ describe('which names are taken', () => {
 describe('following the typed name', () => {
   it('answers for the new text only once the wait after the last keystroke is over', async () => {
     const check = follow('', 100);
-    await vi.waitFor(() => expect(check.loaded).toBe(true));
+    await waitOn(() => expect(check.loaded).toBe(true));
     const redraws = vi.fn();
     check.onChange = redraws;
     check.textChanged('Cam');
     check.textChanged('Camille Mar');
     check.textChanged('Camille Martin');
     expect(check.checkedName).toBe('');
-    await vi.waitFor(() => expect(check.checkedName).toBe('Camille Martin'));
-    await vi.waitFor(() => expect(check.taken).toBe(true));
+    await waitOn(() => expect(check.checkedName).toBe('Camille Martin'));
+    await waitOn(() => expect(check.taken).toBe(true));
     check.textChanged('Camille Martine');
-    await vi.waitFor(() => expect(check.taken).toBe(false));
+    await waitOn(() => expect(check.taken).toBe(false));
     expect(check.checkedName).toBe('Camille Martine');
   });
 
   it('a name another client takes while the page is open shows as taken without a keystroke', async () => {
     const check = follow('Nora Lune');
-    await vi.waitFor(() => expect(check.loaded).toBe(true));
+    await waitOn(() => expect(check.loaded).toBe(true));
     expect(check.taken).toBe(false);
     putUser('second-client', { display_name: 'Nora Lune' });
-    await vi.waitFor(() => expect(check.taken).toBe(true));
+    await waitOn(() => expect(check.taken).toBe(true));
     // And free again once that user changes it.
     putUser('second-client', { display_name: 'Nora L.' });
-    await vi.waitFor(() => expect(check.taken).toBe(false));
+    await waitOn(() => expect(check.taken).toBe(false));
   });
 });
 

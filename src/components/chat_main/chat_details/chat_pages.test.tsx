@@ -161,7 +161,7 @@ describe('the chat page', () => {
       },
     ]);
     mountFeedApp(() => null, { hostRoute: chatDetailsAt('p1') });
-    const avatar = await within(topEntry()).findByTestId('bubble-avatar', {}, { timeout: 5000 });
+    const avatar = await within(topEntry()).findByTestId('bubble-avatar');
     await waitFor(() => expect(avatar.querySelector('img')?.getAttribute('src')).toBe(placeholderImages.photo()));
     expect(placeholderImages.photo()).not.toBe(placeholderImages.logo());
   });
@@ -174,7 +174,7 @@ describe('the chat page', () => {
     chats({ foreign: { users: [friend, gone] } });
     localSession.set((await t.signUp(`again-${chatRef.length}-${Date.now()}@example.test`)).token);
     const router = mountFeedApp(() => null, { hostRoute: chatDetailsAt(chatRef) });
-    await waitFor(() => expect(within(topEntry()).getByTestId('chat-not-found')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(topEntry()).getByTestId('chat-not-found')).toBeTruthy());
     const state = within(within(topEntry()).getByTestId('chat-not-found'));
     expect(state.getByText('Cette discussion est introuvable.')).toBeTruthy();
     fireEvent.click(state.getByRole('button'));
