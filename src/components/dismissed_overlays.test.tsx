@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A sheet or dialog whose action waits on a slow write or lookup, dismissed by the user meanwhile:
 // when the answer comes, the page that was under it stays, whatever the action would have closed.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, GooglemapsautocompleteCall, PlacesCall } from '../backend/api_requests/api_calls';
 import { doc } from '../platform/db/query';
@@ -12,8 +12,6 @@ import { holdWrites } from '../test_support/held_answer';
 import { BottomsheetlocalisationCopy2Widget } from './bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { openSendSheet } from './chats/bottomsheetsend2/bottomsheetsend2_widget';
 import { DeletecommentaryWidget } from './deletecommentary/deletecommentary_widget';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withSignedInAccount('slow-link@overlays.test');
 const top = () => within(topEntry());

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The level step on its route over a local cloud: opened after a reload (the activity read from
 // the query), its field, "Étape suivante" and the close icon.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
@@ -9,7 +9,6 @@ import { doc } from '../platform/db/query';
 import { mountReviewPages, prepareState, stackOf, topEntry, topPage } from '../test_support';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The photo step over a local cloud with the app's rules and a tiny upload limit: refused file
 // types, a refused upload, a double tap, and an uploaded photo passed on to the preview.
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { setCurrentUser } from '../backend/auth/auth_util';
@@ -13,7 +13,6 @@ import { mountReviewPages, prepareState, resetSnacks, signInAs, snackText, topEn
 import { TOO_LARGE, UPLOAD_FAILED } from './ranktestsuite_copy_copy_widget';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 let uid: string;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The review preview over a local cloud with the app's rules: the level on the back of the card,
 // publishing before the type chooser opens, a refused write kept on the page, no second review.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { TNAppState } from '../app_state';
@@ -24,7 +24,6 @@ import {
 import { PUBLISH_MESSAGES } from './visualranktest_model';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
 let t: TestCloud;
 let uid: string;

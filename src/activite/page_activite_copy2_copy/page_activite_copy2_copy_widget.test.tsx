@@ -67,6 +67,8 @@ describe('favourite', () => {
     open('a1');
     fireEvent.click(await heart());
     await waitFor(() => expect(top().getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
+    // The heart turns at the tap; the batch lands after.
+    await waitFor(() => expect(liked()).toEqual(['activities/a1']));
     expect(saved()).toHaveLength(1);
     expect(saved()[0].data).toMatchObject({ nom: 'Le Château', type: 'balade', budget: 'moyen' });
     expect((saved()[0].data.ref as DocumentReference).path).toBe('activities/a1');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The activity page's "Expériences" tab over a local cloud: one comment card per review in a
 // vertical pager, the empty state, and a failed read with its retry.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
@@ -11,7 +11,6 @@ import { mountPage, prepareState, resetSnacks, signInAs, topEntry, withNodeWebSo
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
 // The local cloud answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 withNodeWebSocket();
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The comment card over a local cloud: the level block, the photo and text fallbacks, one shared
 // activity stream that follows the database, and its taps.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { TNAppState } from '../../app_state';
@@ -13,7 +13,6 @@ import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
 // The local cloud answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 withNodeWebSocket();
 

@@ -80,6 +80,13 @@ async function swipe(
   await waitFor(() => expect(sheetOpen()).toBe(false));
 }
 
+/** Every write the page has asked of the database has ended, and what the page does after it has run. */
+async function writesSettled() {
+  const update = db.update as unknown as { mock?: { results: { value: unknown }[] } };
+  await Promise.allSettled((update.mock?.results ?? []).map((r) => r.value));
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
 function endTour() {
   const skip = screen.queryByRole('button', { name: /PASSER|SKIP/i });
   if (skip) act(() => fireEvent.click(skip));
@@ -127,8 +134,8 @@ describe('counted swipes', () => {
     const router = await openSwipe(activities(10));
     for (const d of ['up', 'right', 'down', 'left', 'up', 'right', 'down', 'left', 'up', 'right'] as const)
       await swipe(d);
+    // The last counted swipe's sheet has closed: a tenth count would have left by now.
     expect(cardsLeft()).toBe(0);
-    await new Promise((r) => setTimeout(r, 300));
     expect(router.top.state.name).toBe('choice_act');
     expect(listOf(me, 'suggestlike')).toEqual(['activities/A1', 'activities/A5', 'activities/A9']);
     expect(listOf(me, 'suggestdislike')).toEqual(['activities/A3', 'activities/A7']);
@@ -162,7 +169,8 @@ describe('swipes that cannot be recorded', () => {
     const router = await openSwipe(activities(3));
     drag('right');
     await waitFor(() => expect(cardsLeft()).toBe(2));
-    await new Promise((r) => setTimeout(r, 100));
+    if (signedIn) await waitFor(() => expect(db.update).toHaveBeenCalled());
+    await writesSettled();
     expect(sheetOpen()).toBe(false);
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
     const names = events.mock.calls.map(([name]) => name);
@@ -187,7 +195,7 @@ describe('swipes that cannot be recorded', () => {
     expect(router.top.state.name).toBe('SELECTION_TYPE');
     release();
     await waitFor(() => expect(listOf(me, 'suggestlike')).toEqual(['activities/A0']));
-    await new Promise((r) => setTimeout(r, 100));
+    await writesSettled();
     expect(sheetOpen()).toBe(false);
     expect(router.entries.map((e) => e.state.name)).toEqual(['SELECTION_TYPE']);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A profile's review cards over a local cloud: a review video plays on the card, a photo stays a
 // photo, and a review without either shows its activity's photo.
-import { cleanup, configure, within } from '@testing-library/react';
+import { cleanup, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
@@ -10,7 +10,6 @@ import { doc } from '../../platform/db/query';
 import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
 import { ReviewsList } from './profile_frame';
 
-configure({ asyncUtilTimeout: 5000 });
 withNodeWebSocket();
 
 let t: TestCloud;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Another user's profile on a local cloud with the app's rules: V views T.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { authManager, setCurrentUserRecord } from '../../backend/auth';
@@ -13,8 +13,6 @@ import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount }
 import { holdWrites } from '../../test_support/held_answer';
 import { ProfilfriendWidget } from './profilfriend_widget';
 import { userParam } from './user_param';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withSignedInAccount('vera@friend.test');
 let n = 0;
