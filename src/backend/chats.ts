@@ -19,9 +19,6 @@ export const DRAWER_HEADING_FALLBACK = 'Chat';
 export const MESSAGE_NOTIFICATION_TEXT = 'vous a envoyé un message';
 export const SHARE_NOTIFICATION_TITLE = 'Découvrez un nouveau lieu';
 export const SHARE_NOTIFICATION_MIDDLE = ' vous a partagé une activité : ';
-/** The request caches' key when a document id is missing or empty. */
-export const DEFAULT_CACHE_KEY = '123456';
-
 const same = (a: DocumentReference | null | undefined, b: DocumentReference | null | undefined) =>
   !!a && !!b && a.path === b.path;
 
@@ -67,10 +64,6 @@ export function groupNameOf(chat: ChatsRecord): string {
 /** The drawer's heading. */
 export function drawerHeadingOf(chat: ChatsRecord): string {
   return chat.groupeChatName || DRAWER_HEADING_FALLBACK;
-}
-
-export function cacheKeyOf(ref: DocumentReference | null | undefined): string {
-  return ref?.id || DEFAULT_CACHE_KEY;
 }
 
 export function isSentBy(message: ChatMessagesRecord, me: DocumentReference | null): boolean {
