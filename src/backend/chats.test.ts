@@ -2,6 +2,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { rowMember } from '../components/chat_main/chat_main/chat_main_model';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';
@@ -22,6 +23,7 @@ import {
   markChatSeen,
   mayDeleteChat,
   otherMember,
+  readChat,
   readMember,
   readMyChats,
   recordSharedActivityClick,
@@ -361,6 +363,15 @@ describe('chat writes', () => {
       as('me');
       await setChatMembers(chat.reference, [stranger]);
       expect(paths(stored(chat.reference)!.users)).toEqual([stranger.path]);
+    });
+
+    it('a change of members shows in the chat list’s member row at its next read', async () => {
+      as('me');
+      const chat = await createPersonChat(me, friend);
+      const row = async () => (await rowMember(await readChat(chat.reference), me))?.displayName;
+      expect(await row()).toBe('friend');
+      await setChatMembers(chat.reference, [me, stranger]);
+      expect(await row()).toBe('stranger');
     });
 
     it('finds the chat of exactly the members, in any order', () => {

@@ -1,6 +1,7 @@
 // Chats and their messages: how every chat page reads a chat (members, person or group, unread,
 // the display fallbacks) and every write on chats and messages, in one place.
 import { map, Observable } from 'rxjs';
+import { TNAppState } from '../app_state';
 import { database } from '../platform/db/lazy';
 import { collection } from '../platform/db/query';
 import { arrayRemove, arrayUnion, type DocumentReference, deleteField, serverTimestamp } from '../platform/db/values';
@@ -178,9 +179,13 @@ export function createPersonChat(
   return createChat(me, [me, other], { ...options, userB: other });
 }
 
+/** The chat list's member rows are cached by chat: a change of members makes them stale. */
+const forgetMemberRows = () => TNAppState.instance.clearUserDocQueryCache();
+
 /** Replaces the chat's members with `users`, the whole list; nothing else changes. */
 export async function setChatMembers(chat: DocumentReference, users: readonly DocumentReference[]): Promise<void> {
   await (await database()).update(chat, { users: [...users] });
+  forgetMemberRows();
 }
 
 /** Whether `me` may delete the chat for everyone: any member of a person chat, only the creator of a group. */
@@ -198,9 +203,11 @@ export async function deleteChat(chat: ChatsRecord, me: DocumentReference | null
   if (!me) throw new Error('Signed out: no chat to delete');
   if (!mayDeleteChat(chat, me)) {
     await db.update(chat.reference, { users: arrayRemove(me) });
+    forgetMemberRows();
     return;
   }
   await db.batch().set(DELETED_CHATS.doc(chat.reference.id), { deleted_by: me }).delete(chat.reference).commit();
+  forgetMemberRows();
 }
 
 export interface SendTextOptions {
