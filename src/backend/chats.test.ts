@@ -1,12 +1,12 @@
 // Chat conventions and chat writes against a local cloud with the app's access rules.
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { rowMember } from '../components/chat_main/chat_main/chat_main_model';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
+import { withTestCloud } from '../test_support/cloud';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
@@ -76,7 +76,7 @@ describe('reading a chat', () => {
 });
 
 describe('chat writes', () => {
-  let t: TestCloud;
+  const cloud = withTestCloud();
   let me: DocumentReference;
   let friend: DocumentReference;
   let stranger: DocumentReference;
@@ -87,18 +87,17 @@ describe('chat writes', () => {
     const ref = { me, friend, stranger }[who];
     setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(ref.id)));
   };
-  const stored = (ref: DocumentReference): DocumentData | null => t.cloud.store.get(ref)?.data ?? null;
+  const stored = (ref: DocumentReference): DocumentData | null => cloud.t.cloud.store.get(ref)?.data ?? null;
 
   const requestsFor = (chat: ChatsRecord) =>
-    t.cloud.store
+    cloud.t.cloud.store
       .allInGroup('tn_user_push_notifications')
       .filter((d) => d.data.parameter_data === JSON.stringify({ chatRef: chat.reference.path }))
       .map((d) => d.data);
 
   beforeAll(async () => {
-    t = await startTestCloud();
     for (const who of ['friend', 'stranger', 'me'] as const) {
-      const { uid, token } = await t.signUp(`${who}@example.test`);
+      const { uid, token } = await cloud.t.signUp(`${who}@example.test`);
       tokens[who] = token;
       const ref = doc(`users/${uid}`);
       if (who === 'me') me = ref;
@@ -109,7 +108,6 @@ describe('chat writes', () => {
   });
   afterAll(async () => {
     setCurrentUser(null);
-    await t.close();
   });
   beforeEach(() => as('me'));
 
@@ -145,7 +143,7 @@ describe('chat writes', () => {
     await sendTextMessage('  ', { chat, me, senderName: 'Moi', step: (s) => steps.push(s) });
     expect(steps).toEqual(['message', 'chat', 'notification']);
 
-    const messages = t.cloud.store
+    const messages = cloud.t.cloud.store
       .allInGroup('chat_messages')
       .filter((d) => paths([d.data.chat])[0] === chat.reference.path);
     expect(messages).toHaveLength(1);
@@ -159,7 +157,7 @@ describe('chat writes', () => {
     expect(paths(c.last_message_seen_by)).toEqual([me.path]);
     // Both dated by the server: the time of the commit that wrote each.
     expect((c.last_message_time as Timestamp).toMillis()).toBe(
-      Math.floor(t.cloud.store.get(chat.reference)!.updateTime / 1000),
+      Math.floor(cloud.t.cloud.store.get(chat.reference)!.updateTime / 1000),
     );
     expect((messages[0].data.timestamp as Timestamp).toMillis()).toBe(Math.floor(messages[0].createTime / 1000));
 
@@ -244,7 +242,7 @@ describe('chat writes', () => {
   it('keeps the latest 40 messages: the 41st pushes the oldest out', async () => {
     const chat = await createPersonChat(me, friend);
     const t0 = Date.UTC(2024, 0, 1);
-    t.cloud.store.commit(
+    cloud.t.cloud.store.commit(
       Array.from({ length: 41 }, (_, i) => ({
         kind: 'set' as const,
         ref: doc(`chat_messages/w${String(i).padStart(2, '0')}`),
@@ -293,7 +291,7 @@ describe('chat writes', () => {
   });
 
   const messagesOf = (chat: DocumentReference) =>
-    t.cloud.store
+    cloud.t.cloud.store
       .allInGroup('chat_messages')
       .filter((d) => paths([d.data.chat])[0] === chat.path)
       .map((d) => d.data);

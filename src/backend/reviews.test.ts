@@ -1,29 +1,25 @@
 // Publishing and deleting reviews against a local cloud with the app's rules: the author's cached
 // review list (what the profile shows) is read anew after each write, with no page clearing it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../app_state';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { signedInReviews } from '../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
+import { withTestCloud } from '../test_support/cloud';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
 import { deleteReview, publishReview } from './reviews';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
 const walk = doc('activities/walk');
 const shown = async () => (await signedInReviews()).map((r) => r.com);
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  me = doc(`users/${(await t.signUp('reviewer@example.test')).uid}`);
-  t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { uid: me.id } }]);
+  me = doc(`users/${(await cloud.t.signUp('reviewer@example.test')).uid}`);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { uid: me.id } }]);
   setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(me.id)));
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => TNAppState.instance.clearCom2Cache());
 
@@ -52,12 +48,12 @@ describe('the author’s cached review list after a write', () => {
 
   it('a refused deletion keeps the list and its review', async () => {
     const theirs = doc('activities/walk/commentarynew/theirs');
-    t.cloud.store.commit([
+    cloud.t.cloud.store.commit([
       { kind: 'set', ref: theirs, merge: false, data: { userref: doc('users/somebody'), com: 'Pas à moi.' } },
     ]);
     const before = await shown();
     await expect(deleteReview(theirs)).rejects.toThrow();
     expect(await shown()).toEqual(before);
-    expect(t.cloud.store.get(theirs)).toBeTruthy();
+    expect(cloud.t.cloud.store.get(theirs)).toBeTruthy();
   });
 });

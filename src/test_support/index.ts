@@ -1,5 +1,6 @@
 // Everything the page tests share.
 export * from './app_state';
+export * from './cloud';
 export * from './documents';
 export * from './dom';
 export * from './navigator';

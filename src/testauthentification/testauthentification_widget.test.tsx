@@ -2,8 +2,7 @@
 // The entry page over a local cloud with the app's rules: the account question, the notice
 // sheet, and Google sign-in for returning and new accounts.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, FetchdocumentsCall } from '../backend/api_requests/api_calls';
 import { currentUserUid } from '../backend/auth';
 import { ChatMessagesRecord } from '../backend/schema/chat_messages_record';
@@ -14,7 +13,7 @@ import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
+import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages, withTestCloud } from '../test_support';
 
 withAppPages();
 
@@ -25,13 +24,7 @@ vi.mock('../selection/selection_type/selection_type_start', async (original) => 
   startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
 }));
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();
@@ -39,13 +32,13 @@ afterEach(() => {
 });
 
 const top = () => within(topEntry());
-const stored = (ref: DocumentReference) => t.cloud.store.get(ref)?.data ?? null;
+const stored = (ref: DocumentReference) => cloud.t.cloud.store.get(ref)?.data ?? null;
 const me = () => doc(`users/${currentUserUid()}`);
 function welcomeChatsOf(user: DocumentReference) {
-  return t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
+  return cloud.t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
 }
 function messagesOf(chat: DocumentReference) {
-  return t.cloud.store
+  return cloud.t.cloud.store
     .query(ChatMessagesRecord.collection.where('chat', '==', chat).orderBy('timestamp').spec)
     .map((m) => m.data.text);
 }
@@ -123,7 +116,7 @@ describe('Google sign-in that changes nothing in the database', () => {
   it('a returning account goes straight to the type chooser', async () => {
     const { user } = await postJson<{ user: { uid: string } }>('/api/auth/google', { email: 'back@gmail.test' });
     const uid = user.uid;
-    t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { uid, created: true }, merge: false }]);
+    cloud.t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { uid, created: true }, merge: false }]);
     const call = answer([], 200);
     chooseGoogle({ email: 'back@gmail.test' });
     const router = mountApp('/testauthentification');
@@ -138,7 +131,7 @@ describe('Google sign-in that changes nothing in the database', () => {
     const call = answer([], 200);
     chooseGoogle(null);
     const router = mountApp('/testauthentification');
-    const before = t.cloud.store.query(ChatsRecord.collection.spec).length;
+    const before = cloud.t.cloud.store.query(ChatsRecord.collection.spec).length;
     fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(router.top.state.name).toBe('testauthentification');
@@ -146,7 +139,7 @@ describe('Google sign-in that changes nothing in the database', () => {
     expect(currentUserUid()).toBe('');
     expect(snackText()).toBeNull();
     expect(call).not.toHaveBeenCalled();
-    expect(t.cloud.store.query(ChatsRecord.collection.spec)).toHaveLength(before);
+    expect(cloud.t.cloud.store.query(ChatsRecord.collection.spec)).toHaveLength(before);
   });
 });
 

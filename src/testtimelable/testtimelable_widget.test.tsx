@@ -2,22 +2,17 @@
 // The timetable test page over a local cloud: an empty catalogue, a line per activity that follows
 // the catalogue live through one subscription, closed when the page goes.
 import { act, cleanup, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { doc } from '../platform/db/query';
-import { mountPage, prepareState, topEntry, withNodeWebSocket } from '../test_support';
+import { mountPage, prepareState, topEntry, withNodeWebSocket, withTestCloud } from '../test_support';
 import { waitOn } from '../test_support/waits';
 import { TesttimelableWidget } from './testtimelable_widget';
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -27,9 +22,9 @@ afterEach(() => {
 const top = () => within(topEntry());
 const lines = () => top().queryAllByTestId('timetable-line');
 /** Live queries the cloud is answering. */
-const liveQueries = () => (t.cloud.store as unknown as { queryWatches: Set<unknown> }).queryWatches.size;
+const liveQueries = () => (cloud.t.cloud.store as unknown as { queryWatches: Set<unknown> }).queryWatches.size;
 const addActivity = (id: string) =>
-  t.cloud.store.commit([{ kind: 'set', ref: doc(`activities/${id}`), merge: false, data: { nom: id } }]);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: doc(`activities/${id}`), merge: false, data: { nom: id } }]);
 
 it('shows an empty column for an empty catalogue, then one more line for each new activity', async () => {
   const router = mountPage(() => <TesttimelableWidget />);

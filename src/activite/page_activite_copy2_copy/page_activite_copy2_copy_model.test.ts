@@ -1,35 +1,31 @@
 // The activity page's behaviour without a DOM: what it follows, its favourite toggle, and reads
 // that fail ending in a retry rather than a spinner.
 import { throwError } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
+import { withTestCloud } from '../../test_support/cloud';
 import { waitOn } from '../../test_support/waits';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
-const copies = () => t.cloud.store.query(me.collection('activites_enregistes').spec);
-const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
+const copies = () => cloud.t.cloud.store.query(me.collection('activites_enregistes').spec);
+const liked = () => ((cloud.t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
 const models: PageActiviteCopy2CopyModel[] = [];
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  me = doc(`users/${(await t.signUp('page@example.test')).uid}`);
-  t.cloud.store.commit([
+  me = doc(`users/${(await cloud.t.signUp('page@example.test')).uid}`);
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: me, merge: false, data: { uid: me.id } },
     { kind: 'set', ref: doc('activities/a1'), merge: false, data: { nom: 'Le Château', budget: 'moyen' } },
   ]);
 });
-afterAll(async () => {
-  await t.close();
-});
 afterEach(() => {
   vi.restoreAllMocks();
   for (const m of models.splice(0)) m.dispose();
-  t.cloud.store.commit(copies().map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })));
+  cloud.t.cloud.store.commit(copies().map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })));
 });
 
 function openModel(id: string, user: DocumentReference | null = me): PageActiviteCopy2CopyModel {

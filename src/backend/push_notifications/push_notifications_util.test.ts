@@ -1,12 +1,12 @@
 import { firstValueFrom, NEVER, type Observable, of, Subject, take, toArray } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { doc } from '../../platform/db/query';
 import { Timestamp } from '../../platform/db/values';
 import { LatLng } from '../../platform/geometry';
 import type { AuthorizationStatus, MessagingService } from '../../platform/messaging/types';
 import { TNPlace } from '../../tavrin/place';
 import { TNUploadedFile } from '../../tavrin/uploaded_file';
+import { withTestCloud } from '../../test_support/cloud';
 import { waitOn } from '../../test_support/waits';
 import { setCurrentUser } from '../auth/auth_util';
 import { OrvenaFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
@@ -108,16 +108,12 @@ describe('serializeParameterData', () => {
 });
 
 describe('triggerPushNotification against the local cloud', () => {
-  let t: TestCloud;
-  beforeAll(async () => {
-    t = await startTestCloud();
-  });
-  afterAll(() => t.close());
+  const cloud = withTestCloud();
 
-  const requests = () => t.cloud.store.allInGroup('tn_user_push_notifications');
+  const requests = () => cloud.t.cloud.store.allInGroup('tn_user_push_notifications');
 
   it('writes one request as the signed-in sender; an empty title or text writes nothing', async () => {
-    const { uid } = await t.signUp('sender@example.com');
+    const { uid } = await cloud.t.signUp('sender@example.com');
     setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(uid)));
     const base = {
       userRefs: [doc('users/B')],

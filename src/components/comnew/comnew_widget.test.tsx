@@ -2,13 +2,12 @@
 // The comment card over a local cloud: the level block, the photo and text fallbacks, one shared
 // activity stream that follows the database, and its taps.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
+import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket, withTestCloud } from '../../test_support';
 import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
@@ -16,25 +15,21 @@ import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 let n = 0;
 const set = (path: string, data: DocumentInput) => ({ kind: 'set' as const, ref: doc(path), merge: false, data });
 
 /** A new activity for each test: the card's stream cache outlives the cards. */
 function newActivity(data: DocumentInput = {}) {
   const ref = doc(`activities/c${++n}`);
-  t.cloud.store.commit([set(ref.path, { nom: `Balade ${n}`, photo1feed: `/p/feed-${n}.png`, ...data })]);
+  cloud.t.cloud.store.commit([set(ref.path, { nom: `Balade ${n}`, photo1feed: `/p/feed-${n}.png`, ...data })]);
   return ref;
 }
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([set('users/author', { display_name: 'Camille Arnaud', photo_url: '/p/camille.png' })]);
+  cloud.t.cloud.store.commit([set('users/author', { display_name: 'Camille Arnaud', photo_url: '/p/camille.png' })]);
   signInAs('me', { display_name: 'Lou' });
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -127,7 +122,7 @@ describe('the activity stream', () => {
     ));
     await waitFor(() => expect(top().getAllByText('Colline du Château')).toHaveLength(2));
     expect(opened).toHaveBeenCalledTimes(1);
-    t.cloud.store.commit([{ kind: 'update', ref: activityRef, data: { nom: 'Parc du Château' } }]);
+    cloud.t.cloud.store.commit([{ kind: 'update', ref: activityRef, data: { nom: 'Parc du Château' } }]);
     await waitFor(() => expect(top().getAllByText('Parc du Château')).toHaveLength(2));
     expect(opened).toHaveBeenCalledTimes(1);
   });

@@ -2,15 +2,14 @@
 // The first-run swipe over a local cloud with the app's rules: what the swipes write and count,
 // when the page leaves, the close button, the tour, and answers that are not a list of activities.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authManager } from '../../backend/auth';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import { db } from '../../platform/db';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountApp, signedOut, topEntry, withAppPages } from '../../test_support';
+import { mountApp, signedOut, topEntry, withAppPages, withTestCloud } from '../../test_support';
 import { choiceActCardKey, choiceActItems } from './choice_act_items';
 
 withAppPages();
@@ -21,13 +20,7 @@ vi.mock('../../selection/selection_type/selection_type_start', async (original) 
   startSelectionType: async () => new (await import('../../platform/geometry')).LatLng(0, 0),
 }));
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();
@@ -48,7 +41,7 @@ const open = (list: unknown) => {
   return mountApp(`/choiceAct?apiresultrss=${encodeURIComponent(JSON.stringify(list))}`);
 };
 const listOf = (user: DocumentReference, key: string) =>
-  ((t.cloud.store.get(user)?.data[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
+  ((cloud.t.cloud.store.get(user)?.data[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
 /** Cards not swiped yet: from the top card's index to the end of the list. */
 const cardsLeft = () => {
   const top = topEntry().querySelector<HTMLElement>('[data-testid="swipe-card"]');
@@ -205,10 +198,10 @@ describe('the page', () => {
   it('the close button writes nothing and leaves at once', async () => {
     const me = await signIn();
     const router = await openSwipe(activities(3));
-    const before = structuredClone(t.cloud.store.get(me)?.data);
+    const before = structuredClone(cloud.t.cloud.store.get(me)?.data);
     fireEvent.click(within(topEntry()).getByRole('button', { name: 'close' }));
     expect(router.top.state.name).toBe('SELECTION_TYPE');
-    expect(t.cloud.store.get(me)?.data).toEqual(before);
+    expect(cloud.t.cloud.store.get(me)?.data).toEqual(before);
   });
 
   it('shows the tour over its title on every visit; the card stack under it', async () => {
