@@ -13,10 +13,9 @@ withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.
-vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
 const device = vi.hoisted(() => ({ position: null as LatLng | null }));
 vi.mock('../tavrin/tavrin_util', async (original) => ({

@@ -15,10 +15,9 @@ import { choiceActCardKey, choiceActItems } from './choice_act_items';
 withAppPages();
 
 // The type chooser starts its own work; here only its arrival matters.
-vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
 const cloud = withTestCloud();
 beforeEach(signedOut);

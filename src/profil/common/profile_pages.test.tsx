@@ -14,10 +14,9 @@ import { mountApp, signedOut, topEntry, withAppPages, withNodeWebSocket, withTes
 
 withAppPages();
 
-vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
 // These sign in before mounting, so the socket is Node's from the start.
 withNodeWebSocket();
