@@ -13,6 +13,7 @@ import {
   mountPage,
   prepareState,
   resetSnacks,
+  settle,
   signInAs,
   snackText,
   TEST_PLACE,
@@ -151,7 +152,8 @@ describe('the tour', () => {
     await waitFor(() => expect(geocoded).toHaveBeenCalled());
     await geocoded.mock.results[0].value;
     // The tour would be set up in the frame after the address came.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await settle();
     expect(tour()).toBeNull();
     expect(cloud.t.cloud.store.get(me)!.data.walkthAI).toBeUndefined();
   });

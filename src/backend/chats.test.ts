@@ -7,6 +7,7 @@ import { doc } from '../platform/db/query';
 import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
 import { withTestCloud } from '../test_support/cloud';
+import { WAIT_MS, waitOn } from '../test_support/waits';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
@@ -162,7 +163,7 @@ describe('chat writes', () => {
     expect((messages[0].data.timestamp as Timestamp).toMillis()).toBe(Math.floor(messages[0].createTime / 1000));
 
     // The request is started without waiting: look for it.
-    await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+    await expect.poll(() => requestsFor(chat), { timeout: WAIT_MS }).toHaveLength(1);
     const request = requestsFor(chat)[0];
     expect(request).toMatchObject({
       notification_title: 'Moi',
@@ -177,9 +178,11 @@ describe('chat writes', () => {
   it('writes no notification without a sender name', async () => {
     const chat = await createPersonChat(me, friend);
     await sendTextMessage('Salut', { chat, me, senderName: '' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requestsFor(chat)).toHaveLength(0);
     expect(stored(chat.reference)!.last_message).toBe('Salut');
+    // A named message after it: once its notification is there, a first one would be too.
+    await sendTextMessage('Encore', { chat, me, senderName: 'Moi' });
+    await waitOn(() => expect(requestsFor(chat)).toHaveLength(1));
+    expect(requestsFor(chat)[0].notification_title).toBe('Moi');
   });
 
   it('marks seen without duplicates and stores an empty group name', async () => {
@@ -430,7 +433,9 @@ describe('chat writes', () => {
       expect(sent).toBeLessThanOrEqual(Date.now());
       for (const m of messages) expect((m.timestamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(from);
       expect(paths(stored(me)!.shared)).toContain(activity.ref.path);
-      await expect.poll(() => requestsFor(chat).filter((r) => r.notification_title !== 'Moi')).toHaveLength(1);
+      await expect
+        .poll(() => requestsFor(chat).filter((r) => r.notification_title !== 'Moi'), { timeout: WAIT_MS })
+        .toHaveLength(1);
       expect(requestsFor(chat).find((r) => r.notification_title === 'Découvrez un nouveau lieu')).toMatchObject({
         notification_text: 'Moi vous a partagé une activité : Musée',
         notification_image_url: activity.photo,
@@ -442,7 +447,7 @@ describe('chat writes', () => {
     it('keeps the fixed middle of the notification without a sender name; an outsider is refused', async () => {
       const chat = await createPersonChat(me, friend);
       await (await sendActivityToChat({ chat, me, activity, text: '', poll: false, senderName: '' })).settled;
-      await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+      await expect.poll(() => requestsFor(chat), { timeout: WAIT_MS }).toHaveLength(1);
       expect(requestsFor(chat)[0].notification_text).toBe(' vous a partagé une activité : Musée');
       as('stranger');
       // A poll waits for the seen mark, which is refused: the send rejects before any notification.
@@ -476,7 +481,7 @@ describe('chat writes', () => {
       expect(stored(chat.reference)).toEqual(before);
       expect(messagesOf(chat.reference).map((m) => m.actpartage)).toEqual([activity.ref]);
       expect(paths(stored(me)!.shared)).toEqual(shared);
-      await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+      await expect.poll(() => requestsFor(chat), { timeout: WAIT_MS }).toHaveLength(1);
       expect(requestsFor(chat)[0]).toMatchObject({
         notification_title: 'Découvrez un nouveau lieu',
         notification_text: 'Moi  vous a partagé une activité : Parc',
@@ -499,7 +504,7 @@ describe('chat writes', () => {
       expect(data.group_chat_id).toBeUndefined();
       expect(paths([data.user_b])).toEqual([stranger.path]);
       expect(paths(data.users)).toEqual(selection.map((r) => r.path));
-      await expect.poll(() => requestsFor(result.chat)).toHaveLength(1);
+      await expect.poll(() => requestsFor(result.chat), { timeout: WAIT_MS }).toHaveLength(1);
       expect(requestsFor(result.chat)[0].notification_text).toBe('Moi Durand vous a partagé une activité : Parc');
     });
   });

@@ -7,7 +7,7 @@ import { ApiCallResponse, GooglemapsautocompleteCall, PlacesCall } from '../back
 import { doc } from '../platform/db/query';
 import { Timestamp } from '../platform/db/values';
 import type { TNRouter } from '../tavrin/nav/router';
-import { mountRoutes, pageRoute, stackOf, topEntry, withSignedInAccount } from '../test_support';
+import { mountRoutes, pageRoute, settle, stackOf, topEntry, withSignedInAccount } from '../test_support';
 import { holdWrites } from '../test_support/held_answer';
 import { BottomsheetlocalisationCopy2Widget } from './bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { openSendSheet } from './chats/bottomsheetsend2/bottomsheetsend2_widget';
@@ -115,7 +115,7 @@ describe('dismissed while its action waits', () => {
     await release();
     await waitFor(c.done);
     // Whatever the action went on to do, the stack is the user's.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(stackOf(router)).toEqual(['home', 'under']);
     expect(top().getByText('under')).toBeTruthy();
   });

@@ -2,12 +2,19 @@
 import { act } from '@testing-library/react';
 import type { TNRouter } from '../tavrin/nav/router';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
+import { nextTurn } from './waits';
 
 /** The top entry of the navigator's stack. */
 export const topEntry = () => document.querySelector<HTMLElement>('[data-nav-top="true"]')!;
 
 /** The snack bar on screen, if any. */
 export const snackText = () => document.querySelector('output')?.textContent ?? null;
+
+/**
+ * After the awaited work has ended: lets the page finish what it does next (its continuations and
+ * renders), so a check that nothing more happens reads the final state, not a moment in between.
+ */
+export const settle = () => act(nextTurn);
 
 export const resetSnacks = () => act(() => clearSnackBars());
 

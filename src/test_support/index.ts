@@ -8,3 +8,4 @@ export * from './node_sockets';
 export * from './review_test_app';
 export * from './search_fixtures';
 export * from './session';
+export * from './waits';

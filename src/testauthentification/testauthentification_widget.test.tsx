@@ -13,7 +13,16 @@ import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages, withTestCloud } from '../test_support';
+import {
+  chooseGoogle,
+  mountApp,
+  settle,
+  signedOut,
+  snackText,
+  topEntry,
+  withAppPages,
+  withTestCloud,
+} from '../test_support';
 
 withAppPages();
 
@@ -128,11 +137,13 @@ describe('Google sign-in that changes nothing in the database', () => {
 
   it('a cancelled chooser leaves the page as it was', async () => {
     const call = answer([], 200);
-    chooseGoogle(null);
+    const chooser = chooseGoogle(null);
     const router = mountApp('/testauthentification');
     const before = cloud.t.cloud.store.query(ChatsRecord.collection.spec).length;
     fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await waitFor(() => expect(chooser).toHaveBeenCalled());
+    await chooser.mock.results[0].value;
+    await settle();
     expect(router.top.state.name).toBe('testauthentification');
     expect(router.entries).toHaveLength(1);
     expect(currentUserUid()).toBe('');

@@ -14,6 +14,7 @@ import {
   mountReviewPages,
   prepareState,
   resetSnacks,
+  settle,
   signInAs,
   snackText,
   stackOf,
@@ -120,7 +121,7 @@ describe('publishing', () => {
     const publish = top().getByRole('button', { name: 'Publier' }) as HTMLButtonElement;
     expect(publish.disabled).toBe(true);
     fireEvent.click(publish);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(reviews()).toHaveLength(1);
     expect(stackOf(router)).toEqual(['visualranktest']);
   });

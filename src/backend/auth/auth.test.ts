@@ -1,4 +1,3 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestCloud } from '../../../cloud/testing';
 import { analytics } from '../../platform/analytics';
@@ -7,6 +6,7 @@ import { doc } from '../../platform/db/query';
 import { postJson } from '../../platform/local_session';
 import { settings } from '../../platform/settings';
 import { withTestCloud } from '../../test_support/cloud';
+import { nextTurn, waitOn } from '../../test_support/waits';
 import {
   authManager,
   currentUserDisplayName,
@@ -166,13 +166,14 @@ describe('password reset and deletion', () => {
 
 describe('the auth-user stream', () => {
   it('delivers a sign-in and a sign-out at once', async () => {
-    const stream = firstValueFrom(orvenaFirebaseUserStream().pipe(take(3), toArray()));
-    await new Promise((r) => setTimeout(r, 1100));
+    const got: boolean[] = [];
+    const sub = orvenaFirebaseUserStream().subscribe((u) => got.push(u.loggedIn));
+    // The first "signed out" of a start waits out its grace second; the later ones must not.
+    await waitOn(() => expect(got).toEqual([false]));
     await authManager().signInWithEmail('lina@example.test', 'secret1');
-    const started = Date.now();
     await authManager().signOut();
-    const got = await stream;
-    expect(Date.now() - started).toBeLessThan(500);
-    expect(got.map((u) => u.loggedIn)).toEqual([false, true, false]);
+    await nextTurn();
+    sub.unsubscribe();
+    expect(got).toEqual([false, true, false]);
   });
 });

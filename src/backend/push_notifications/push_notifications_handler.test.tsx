@@ -11,6 +11,7 @@ import { NavigatorView } from '../../tavrin/nav/navigator_view';
 import { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import type { TNRoute } from '../../tavrin/nav/tn_parameters';
+import { settle } from '../../test_support';
 import { withTestCloud } from '../../test_support/cloud';
 import { waitOn } from '../../test_support/waits';
 import type { ChatsRecord } from '../schema/chats_record';
@@ -195,7 +196,7 @@ describe('PushNotificationsHandler', () => {
     );
     await waitOn(() => expect(router.entries).toHaveLength(3));
     expect(router.top.state.name).toBe('chat_Details');
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(router.entries).toHaveLength(3);
     expect(screen.queryByTestId('push-loading')).toBeNull();
   });

@@ -7,7 +7,7 @@ import type { AuthorizationStatus, MessagingService } from '../../platform/messa
 import { TNPlace } from '../../tavrin/place';
 import { TNUploadedFile } from '../../tavrin/uploaded_file';
 import { withTestCloud } from '../../test_support/cloud';
-import { waitOn } from '../../test_support/waits';
+import { nextTurn, waitOn } from '../../test_support/waits';
 import { setCurrentUser } from '../auth/auth_util';
 import { OrvenaFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { platformUser } from '../auth/test_users';
@@ -199,7 +199,8 @@ describe('token registration', () => {
     const none = vi.fn();
     const sub2 = tokenRegistrations(of(user('u3')), refused, none).subscribe();
     await waitOn(() => expect(refused.requestPermission).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
+    await refused.requestPermission.mock.results[0].value;
+    await nextTurn();
     expect(refused.getToken).not.toHaveBeenCalled();
     expect(none).not.toHaveBeenCalled();
     sub2.unsubscribe();

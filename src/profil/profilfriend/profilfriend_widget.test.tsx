@@ -9,7 +9,7 @@ import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import { localSession } from '../../platform/local_session';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount } from '../../test_support';
+import { mountRoutes, pageRoute, paths, settle, stackOf, topEntry, withSignedInAccount } from '../../test_support';
 import { holdWrites } from '../../test_support/held_answer';
 import { ProfilfriendWidget } from './profilfriend_widget';
 import { userParam } from './user_param';
@@ -178,7 +178,7 @@ describe("another user's profile", () => {
     act(() => router.pop());
     await release();
     await waitFor(() => expect(personChatsOf(me(), t.reference)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(stackOf(router)).toEqual(['_initialize']);
   });
 

@@ -15,6 +15,7 @@ import {
   pageRoute as page,
   paths,
   resetSnacks,
+  settle,
   signInAs,
   signOutLocally,
   snackText,
@@ -251,7 +252,7 @@ describe('the chat page', () => {
     fireEvent.click(shown().getByRole('button', { name: 'close' }));
     await release();
     await waitFor(() => expect(paths(cloud.t.cloud.store.get(doc('chats/w1'))?.data.users)).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
     expect(stackOf(router)).toEqual(['chat_Main']);
   });
 
@@ -270,7 +271,7 @@ describe('the chat page', () => {
     router.pop();
     await release();
     await waitFor(() => expect(cloud.t.cloud.store.get(doc('chats/x1'))).toBeFalsy());
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
     expect(stackOf(router)).toEqual(['chat_Main']);
   });
 
