@@ -9,7 +9,7 @@ import { db } from '../../platform/db';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountApp, signedOut, topEntry, withAppPages, withTestCloud } from '../../test_support';
+import { mountApp, settle, signedOut, topEntry, withAppPages, withTestCloud } from '../../test_support';
 import { choiceActCardKey, choiceActItems } from './choice_act_items';
 
 withAppPages();
@@ -76,7 +76,7 @@ async function swipe(
 async function writesSettled() {
   const update = db.update as unknown as { mock?: { results: { value: unknown }[] } };
   await Promise.allSettled((update.mock?.results ?? []).map((r) => r.value));
-  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  await settle();
 }
 
 function endTour() {
