@@ -1,13 +1,22 @@
 // @vitest-environment jsdom
 // The comment card over a local cloud: the level block, the photo and text fallbacks, one shared
 // activity stream that follows the database, and its taps.
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { tap } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket, withTestCloud } from '../../test_support';
+import {
+  mountPage,
+  prepareState,
+  settle,
+  signInAs,
+  topEntry,
+  withNodeWebSocket,
+  withTestCloud,
+} from '../../test_support';
 import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
@@ -128,8 +137,16 @@ describe('the activity stream', () => {
   });
 
   it('keeps its spinner for an activity that does not exist', async () => {
+    // Until the cloud has answered the card's read of it: only then could the card have changed.
+    const { db } = await import('../../platform/db');
+    let answered = false;
+    const watch = db.watchDoc.bind(db);
+    vi.spyOn(db, 'watchDoc').mockImplementation((ref) =>
+      watch(ref).pipe(tap({ next: () => (answered = true), error: () => (answered = true) })),
+    );
     card({ activityRef: doc('activities/none') });
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await waitFor(() => expect(answered).toBe(true));
+    await settle();
     expect(top().getByTestId('comnew').dataset.state).toBe('loading');
   });
 });
