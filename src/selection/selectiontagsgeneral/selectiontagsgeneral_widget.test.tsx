@@ -18,6 +18,7 @@ import {
   resetSnacks,
   signInAs,
   snackText,
+  tapWhenFree,
   topEntry,
   watchCatalogueSearches,
   withTestCloud,
@@ -105,7 +106,7 @@ describe('place field', () => {
 });
 
 describe('the search', () => {
-  const search = () => act(async () => fireEvent.click(top().getByRole('button', { name: 'Lancer la recherche' })));
+  const search = () => tapWhenFree('Lancer la recherche');
 
   it('logs the type and name, opens the ten nearest of the type within 51 km, nearest first, dialog closed', async () => {
     const before = logs().length;

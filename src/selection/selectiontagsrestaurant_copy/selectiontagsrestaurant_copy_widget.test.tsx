@@ -18,6 +18,7 @@ import {
   signInAs,
   snackText,
   TEST_PLACE,
+  tapWhenFree,
   topEntry,
   watchCatalogueSearches,
   withTestCloud,
@@ -161,7 +162,7 @@ describe('successive searches of one visit', () => {
     act(() => router.pop());
     for (const tile of first) if (!second.includes(tile)) await tap(tile);
     for (const tile of second) if (!first.includes(tile)) await tap(tile);
-    await tap('Lancer la recherche');
+    await tapWhenFree('Lancer la recherche');
     // The loading dialog also makes two entries: wait for the feed itself.
     await waitFor(() => {
       expect(router.entries).toHaveLength(2);

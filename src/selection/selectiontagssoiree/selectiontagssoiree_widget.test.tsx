@@ -16,6 +16,7 @@ import {
   signInAs,
   snackText,
   TEST_PLACE,
+  tapWhenFree,
   topEntry,
   withTestCloud,
 } from '../../test_support';
@@ -62,7 +63,7 @@ async function mountWithPlace(place: LieuStruct = HERE): Promise<TNRouter> {
 }
 
 async function search(router: TNRouter): Promise<void> {
-  await tap('Lancer la recherche');
+  await tapWhenFree('Lancer la recherche');
   await waitFor(() => expect(router.top.state.name).toBe('FEEDflashsoiree'));
 }
 
