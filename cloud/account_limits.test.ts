@@ -1,7 +1,18 @@
 // The account endpoints and the per-user limits, as an attacker tries them: reset links,
 // sign-in timing, rate limits, device tokens, and quotas on logs and uploads.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Cloud, createCloud } from './app';
+
+// The password work, counted: a timing would compare noise on a loaded machine.
+const hashing = vi.hoisted(() => ({ calls: [] as number[] }));
+vi.mock('node:crypto', async (original) => {
+  const real = await original<typeof import('node:crypto')>();
+  const scrypt = (...args: Parameters<typeof real.scrypt>) => {
+    hashing.calls.push(args[2] as number);
+    return (real.scrypt as (...a: unknown[]) => void)(...args);
+  };
+  return { ...real, default: { ...real, scrypt }, scrypt };
+});
 
 let cloud: Cloud;
 let url: string;
@@ -56,20 +67,16 @@ describe('reset links', () => {
 describe('sign-in', () => {
   it('an unknown e-mail costs the same password work as a wrong password', async () => {
     await signUp('timing@example.test');
-    const time = async (email: string) => {
-      const runs: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        const t0 = performance.now();
-        const res = await post('/api/auth/signIn', { email, password: 'wrongpass' });
-        runs.push(performance.now() - t0);
-        expect(res.body.error.code).toBe('INVALID_LOGIN_CREDENTIALS');
-      }
-      return runs.sort((a, b) => a - b)[1];
+    const work = async (email: string) => {
+      hashing.calls.length = 0;
+      const res = await post('/api/auth/signIn', { email, password: 'wrongpass' });
+      expect(res.body.error.code).toBe('INVALID_LOGIN_CREDENTIALS');
+      return [...hashing.calls];
     };
-    const wrong = await time('timing@example.test');
-    const unknown = await time('nobody-here@example.test');
-    // Without the work an unknown address answered in a small fraction of the time.
-    expect(unknown).toBeGreaterThan(wrong * 0.4);
+    const wrong = await work('timing@example.test');
+    expect(wrong).toEqual([64]);
+    // Without the work an unknown address answered without hashing anything.
+    expect(await work('nobody-here@example.test')).toEqual(wrong);
   });
 
   it('wrong passwords are limited per address, with a clear error', async () => {

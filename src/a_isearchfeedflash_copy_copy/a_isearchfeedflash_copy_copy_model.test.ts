@@ -22,6 +22,7 @@ import { TNRouter } from '../tavrin/nav/router';
 import { deserializeParam, ParamType } from '../tavrin/nav/serialization_util';
 import type { TNRoute } from '../tavrin/nav/tn_parameters';
 import { prepareState } from '../test_support/app_state';
+import { waitOn } from '../test_support/waits';
 import { AIsearchfeedflashCopyCopyModel } from './a_isearchfeedflash_copy_copy_model';
 
 const PLACE = new LatLng(43.7, 7.25);
@@ -120,7 +121,7 @@ const isNoMatch = (router: TNRouter) =>
 async function search(model: AIsearchfeedflashCopyCopyModel, router = newRouter()) {
   const done = model.search(router, () => {}, 'fr');
   let stackUnderMessage: string[] | null = null;
-  await vi.waitFor(() => {
+  await waitOn(() => {
     if (isNoMatch(router)) stackUnderMessage = router.entries.map((e) => e.kind);
     expect(isNoMatch(router) || router.top.state.name === 'feedAI').toBe(true);
   });

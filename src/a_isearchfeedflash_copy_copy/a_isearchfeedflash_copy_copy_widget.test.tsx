@@ -2,8 +2,7 @@
 // The AI search page on a local cloud: the title giving way to the field, the one-step tour and
 // its flag, the place field and its button, and the no-match message with a new request over it.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GeocodingCall } from '../backend/api_requests/api_calls';
 import { LieuStruct } from '../backend/schema/structs/lieu_struct';
 import { doc } from '../platform/db/query';
@@ -14,31 +13,29 @@ import {
   mountPage,
   prepareState,
   resetSnacks,
+  settle,
   signInAs,
   snackText,
   TEST_PLACE,
   topEntry,
+  withTestCloud,
 } from '../test_support';
 import { AIsearchfeedflashCopyCopyWidget } from './a_isearchfeedflash_copy_copy_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const me = doc('users/me');
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     activityAt('pizza1', 1, { type: 'Restaurant', nom: 'Pizza du port' }),
     activityAt('pizza2', 2, { type: 'Restaurant', nom: 'Pizza romantique' }),
   ]);
 });
-afterAll(async () => {
-  await t.close();
-});
 beforeEach(() => {
-  t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { display_name: 'Léa' } }]);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { display_name: 'Léa' } }]);
   signInAs('me', { display_name: 'Léa', walkthAI: true });
-  t.cloud.functionFaults.searchEngine = null;
+  cloud.t.cloud.functionFaults.searchEngine = null;
 });
 afterEach(() => {
   cleanup();
@@ -120,7 +117,7 @@ describe('the page', () => {
 
 describe('the no-match message', () => {
   it('opens alone over the page; a new request stacks over it, and back shows it, then a usable page', async () => {
-    t.cloud.functionFaults.searchEngine = 'status500';
+    cloud.t.cloud.functionFaults.searchEngine = 'status500';
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Ici', latlng: TEST_PLACE }));
     await act(async () => fireEvent.click(searchButton()!));
     await waitFor(() => expect(top().queryByTestId('errorfeed-ai')).not.toBeNull());
@@ -155,9 +152,10 @@ describe('the tour', () => {
     await waitFor(() => expect(geocoded).toHaveBeenCalled());
     await geocoded.mock.results[0].value;
     // The tour would be set up in the frame after the address came.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    await settle();
     expect(tour()).toBeNull();
-    expect(t.cloud.store.get(me)!.data.walkthAI).toBeUndefined();
+    expect(cloud.t.cloud.store.get(me)!.data.walkthAI).toBeUndefined();
   });
 
   it.each([
@@ -169,7 +167,7 @@ describe('the tour', () => {
     await waitFor(() => expect(tour()).not.toBeNull());
     expect(tour()!.textContent).toContain('Décrivez en quelques mots ce que vous cherchez.');
     expect(document.querySelector('[data-walkthrough-key="textFieldMlg4z1od"] textarea')).toBe(field());
-    await waitFor(() => expect(t.cloud.store.get(me)!.data.walkthAI).toBe(true));
+    await waitFor(() => expect(cloud.t.cloud.store.get(me)!.data.walkthAI).toBe(true));
     expect(tour()).not.toBeNull();
     act(() => fireEvent.click(document.querySelector('[data-testid="walkthrough-spotlight"]')!));
     expect(tour()).toBeNull();

@@ -1,8 +1,8 @@
 import { filter, firstValueFrom, take, timeout } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { doc } from '../platform/db/query';
 import { GeoPoint, Timestamp } from '../platform/db/values';
+import { withTestCloud } from '../test_support/cloud';
 import { currentUserRecord, setCurrentUserRecord } from './auth/auth_util';
 import { platformUser } from './auth/test_users';
 import {
@@ -18,17 +18,16 @@ import {
 } from './backend';
 import { ActivitiesRecord, ChatsRecord, UsersRecord } from './schema';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   const chat = (id: string, users: string[], last: number) => ({
     kind: 'set' as const,
     ref: doc(`chats/${id}`),
     merge: false,
     data: { users: users.map((u) => doc(`users/${u}`)), last_message_time: new Timestamp(last, 0), last_message: id },
   });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     chat('c1', ['ana', 'bob'], 100),
     chat('c2', ['ana', 'cid'], 300),
     chat('c3', ['bob', 'cid'], 200),
@@ -70,9 +69,6 @@ beforeAll(async () => {
       data: { nom: 'Lieu a2', ref: doc('activities/a2') },
     },
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 const ana = doc('users/ana');
@@ -154,9 +150,9 @@ describe('maybeCreateUser', () => {
     expect(stored.uid).toBe('newbie');
     expect(stored.recordData.email).toBe('n@example.test');
     expect(stored.recordData.created_time).toBeInstanceOf(Date);
-    const before = t.cloud.store.get(doc('users/newbie'))!.updateTime;
+    const before = cloud.t.cloud.store.get(doc('users/newbie'))!.updateTime;
     await maybeCreateUser({ ...user, displayName: 'Other' });
-    expect(t.cloud.store.get(doc('users/newbie'))!.updateTime).toBe(before);
+    expect(cloud.t.cloud.store.get(doc('users/newbie'))!.updateTime).toBe(before);
     expect(currentUserRecord?.displayName).toBe('Nina');
   });
 

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { expect, it, vi } from 'vitest';
+import { withTestCloud } from '../test_support/cloud';
 import { queryChatsRecord } from './backend';
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+withTestCloud();
 
 it('a refused live query is printed, reaches a caller that asks for errors, and ends without an error event', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,11 +1,13 @@
 // Chat conventions and chat writes against a local cloud with the app's access rules.
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { rowMember } from '../components/chat_main/chat_main/chat_main_model';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
+import { withTestCloud } from '../test_support/cloud';
+import { WAIT_MS, waitOn } from '../test_support/waits';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
@@ -22,6 +24,7 @@ import {
   markChatSeen,
   mayDeleteChat,
   otherMember,
+  readChat,
   readMember,
   readMyChats,
   recordSharedActivityClick,
@@ -74,7 +77,7 @@ describe('reading a chat', () => {
 });
 
 describe('chat writes', () => {
-  let t: TestCloud;
+  const cloud = withTestCloud();
   let me: DocumentReference;
   let friend: DocumentReference;
   let stranger: DocumentReference;
@@ -85,18 +88,17 @@ describe('chat writes', () => {
     const ref = { me, friend, stranger }[who];
     setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(ref.id)));
   };
-  const stored = (ref: DocumentReference): DocumentData | null => t.cloud.store.get(ref)?.data ?? null;
+  const stored = (ref: DocumentReference): DocumentData | null => cloud.t.cloud.store.get(ref)?.data ?? null;
 
   const requestsFor = (chat: ChatsRecord) =>
-    t.cloud.store
+    cloud.t.cloud.store
       .allInGroup('tn_user_push_notifications')
       .filter((d) => d.data.parameter_data === JSON.stringify({ chatRef: chat.reference.path }))
       .map((d) => d.data);
 
   beforeAll(async () => {
-    t = await startTestCloud();
     for (const who of ['friend', 'stranger', 'me'] as const) {
-      const { uid, token } = await t.signUp(`${who}@example.test`);
+      const { uid, token } = await cloud.t.signUp(`${who}@example.test`);
       tokens[who] = token;
       const ref = doc(`users/${uid}`);
       if (who === 'me') me = ref;
@@ -107,7 +109,6 @@ describe('chat writes', () => {
   });
   afterAll(async () => {
     setCurrentUser(null);
-    await t.close();
   });
   beforeEach(() => as('me'));
 
@@ -143,7 +144,7 @@ describe('chat writes', () => {
     await sendTextMessage('  ', { chat, me, senderName: 'Moi', step: (s) => steps.push(s) });
     expect(steps).toEqual(['message', 'chat', 'notification']);
 
-    const messages = t.cloud.store
+    const messages = cloud.t.cloud.store
       .allInGroup('chat_messages')
       .filter((d) => paths([d.data.chat])[0] === chat.reference.path);
     expect(messages).toHaveLength(1);
@@ -157,12 +158,12 @@ describe('chat writes', () => {
     expect(paths(c.last_message_seen_by)).toEqual([me.path]);
     // Both dated by the server: the time of the commit that wrote each.
     expect((c.last_message_time as Timestamp).toMillis()).toBe(
-      Math.floor(t.cloud.store.get(chat.reference)!.updateTime / 1000),
+      Math.floor(cloud.t.cloud.store.get(chat.reference)!.updateTime / 1000),
     );
     expect((messages[0].data.timestamp as Timestamp).toMillis()).toBe(Math.floor(messages[0].createTime / 1000));
 
     // The request is started without waiting: look for it.
-    await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+    await expect.poll(() => requestsFor(chat), { timeout: WAIT_MS }).toHaveLength(1);
     const request = requestsFor(chat)[0];
     expect(request).toMatchObject({
       notification_title: 'Moi',
@@ -177,9 +178,11 @@ describe('chat writes', () => {
   it('writes no notification without a sender name', async () => {
     const chat = await createPersonChat(me, friend);
     await sendTextMessage('Salut', { chat, me, senderName: '' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(requestsFor(chat)).toHaveLength(0);
     expect(stored(chat.reference)!.last_message).toBe('Salut');
+    // A named message after it: once its notification is there, a first one would be too.
+    await sendTextMessage('Encore', { chat, me, senderName: 'Moi' });
+    await waitOn(() => expect(requestsFor(chat)).toHaveLength(1));
+    expect(requestsFor(chat)[0].notification_title).toBe('Moi');
   });
 
   it('marks seen without duplicates and stores an empty group name', async () => {
@@ -242,7 +245,7 @@ describe('chat writes', () => {
   it('keeps the latest 40 messages: the 41st pushes the oldest out', async () => {
     const chat = await createPersonChat(me, friend);
     const t0 = Date.UTC(2024, 0, 1);
-    t.cloud.store.commit(
+    cloud.t.cloud.store.commit(
       Array.from({ length: 41 }, (_, i) => ({
         kind: 'set' as const,
         ref: doc(`chat_messages/w${String(i).padStart(2, '0')}`),
@@ -291,7 +294,7 @@ describe('chat writes', () => {
   });
 
   const messagesOf = (chat: DocumentReference) =>
-    t.cloud.store
+    cloud.t.cloud.store
       .allInGroup('chat_messages')
       .filter((d) => paths([d.data.chat])[0] === chat.path)
       .map((d) => d.data);
@@ -363,6 +366,15 @@ describe('chat writes', () => {
       expect(paths(stored(chat.reference)!.users)).toEqual([stranger.path]);
     });
 
+    it('a change of members shows in the chat list’s member row at its next read', async () => {
+      as('me');
+      const chat = await createPersonChat(me, friend);
+      const row = async () => (await rowMember(await readChat(chat.reference), me))?.displayName;
+      expect(await row()).toBe('friend');
+      await setChatMembers(chat.reference, [me, stranger]);
+      expect(await row()).toBe('stranger');
+    });
+
     it('finds the chat of exactly the members, in any order', () => {
       const chats = [
         chatOf({ users: [A, B, C] }),
@@ -421,7 +433,9 @@ describe('chat writes', () => {
       expect(sent).toBeLessThanOrEqual(Date.now());
       for (const m of messages) expect((m.timestamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(from);
       expect(paths(stored(me)!.shared)).toContain(activity.ref.path);
-      await expect.poll(() => requestsFor(chat).filter((r) => r.notification_title !== 'Moi')).toHaveLength(1);
+      await expect
+        .poll(() => requestsFor(chat).filter((r) => r.notification_title !== 'Moi'), { timeout: WAIT_MS })
+        .toHaveLength(1);
       expect(requestsFor(chat).find((r) => r.notification_title === 'Découvrez un nouveau lieu')).toMatchObject({
         notification_text: 'Moi vous a partagé une activité : Musée',
         notification_image_url: activity.photo,
@@ -433,7 +447,7 @@ describe('chat writes', () => {
     it('keeps the fixed middle of the notification without a sender name; an outsider is refused', async () => {
       const chat = await createPersonChat(me, friend);
       await (await sendActivityToChat({ chat, me, activity, text: '', poll: false, senderName: '' })).settled;
-      await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+      await expect.poll(() => requestsFor(chat), { timeout: WAIT_MS }).toHaveLength(1);
       expect(requestsFor(chat)[0].notification_text).toBe(' vous a partagé une activité : Musée');
       as('stranger');
       // A poll waits for the seen mark, which is refused: the send rejects before any notification.
@@ -467,7 +481,7 @@ describe('chat writes', () => {
       expect(stored(chat.reference)).toEqual(before);
       expect(messagesOf(chat.reference).map((m) => m.actpartage)).toEqual([activity.ref]);
       expect(paths(stored(me)!.shared)).toEqual(shared);
-      await expect.poll(() => requestsFor(chat)).toHaveLength(1);
+      await expect.poll(() => requestsFor(chat), { timeout: WAIT_MS }).toHaveLength(1);
       expect(requestsFor(chat)[0]).toMatchObject({
         notification_title: 'Découvrez un nouveau lieu',
         notification_text: 'Moi  vous a partagé une activité : Parc',
@@ -490,7 +504,7 @@ describe('chat writes', () => {
       expect(data.group_chat_id).toBeUndefined();
       expect(paths([data.user_b])).toEqual([stranger.path]);
       expect(paths(data.users)).toEqual(selection.map((r) => r.path));
-      await expect.poll(() => requestsFor(result.chat)).toHaveLength(1);
+      await expect.poll(() => requestsFor(result.chat), { timeout: WAIT_MS }).toHaveLength(1);
       expect(requestsFor(result.chat)[0].notification_text).toBe('Moi Durand vous a partagé une activité : Parc');
     });
   });

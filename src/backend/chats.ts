@@ -1,6 +1,7 @@
 // Chats and their messages: how every chat page reads a chat (members, person or group, unread,
 // the display fallbacks) and every write on chats and messages, in one place.
 import { map, Observable } from 'rxjs';
+import { TNAppState } from '../app_state';
 import { database } from '../platform/db/lazy';
 import { collection } from '../platform/db/query';
 import { arrayRemove, arrayUnion, type DocumentReference, deleteField, serverTimestamp } from '../platform/db/values';
@@ -19,9 +20,6 @@ export const DRAWER_HEADING_FALLBACK = 'Chat';
 export const MESSAGE_NOTIFICATION_TEXT = 'vous a envoyé un message';
 export const SHARE_NOTIFICATION_TITLE = 'Découvrez un nouveau lieu';
 export const SHARE_NOTIFICATION_MIDDLE = ' vous a partagé une activité : ';
-/** The request caches' key when a document id is missing or empty. */
-export const DEFAULT_CACHE_KEY = '123456';
-
 const same = (a: DocumentReference | null | undefined, b: DocumentReference | null | undefined) =>
   !!a && !!b && a.path === b.path;
 
@@ -67,10 +65,6 @@ export function groupNameOf(chat: ChatsRecord): string {
 /** The drawer's heading. */
 export function drawerHeadingOf(chat: ChatsRecord): string {
   return chat.groupeChatName || DRAWER_HEADING_FALLBACK;
-}
-
-export function cacheKeyOf(ref: DocumentReference | null | undefined): string {
-  return ref?.id || DEFAULT_CACHE_KEY;
 }
 
 export function isSentBy(message: ChatMessagesRecord, me: DocumentReference | null): boolean {
@@ -185,9 +179,13 @@ export function createPersonChat(
   return createChat(me, [me, other], { ...options, userB: other });
 }
 
+/** The chat list's member rows are cached by chat: a change of members makes them stale. */
+const forgetMemberRows = () => TNAppState.instance.clearUserDocQueryCache();
+
 /** Replaces the chat's members with `users`, the whole list; nothing else changes. */
 export async function setChatMembers(chat: DocumentReference, users: readonly DocumentReference[]): Promise<void> {
   await (await database()).update(chat, { users: [...users] });
+  forgetMemberRows();
 }
 
 /** Whether `me` may delete the chat for everyone: any member of a person chat, only the creator of a group. */
@@ -205,9 +203,11 @@ export async function deleteChat(chat: ChatsRecord, me: DocumentReference | null
   if (!me) throw new Error('Signed out: no chat to delete');
   if (!mayDeleteChat(chat, me)) {
     await db.update(chat.reference, { users: arrayRemove(me) });
+    forgetMemberRows();
     return;
   }
   await db.batch().set(DELETED_CHATS.doc(chat.reference.id), { deleted_by: me }).delete(chat.reference).commit();
+  forgetMemberRows();
 }
 
 export interface SendTextOptions {

@@ -1,11 +1,12 @@
 // The follow service and the rules on the follow lists, against a local cloud with the app's rules:
 // three users V, T and R, each write of the service exactly, and forged writes refused.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { arrayRemove, arrayUnion, type DocumentReference } from '../platform/db/values';
 import { localSession } from '../platform/local_session';
+import { withTestCloud } from '../test_support/cloud';
+import { waitOn } from '../test_support/waits';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
 import { platformUser } from './auth/test_users';
@@ -30,7 +31,7 @@ const LISTS = ['followers', 'following', 'askfollowers', 'block', 'blocked'] as 
 type Lists = Partial<Record<(typeof LISTS)[number], Who[]>>;
 type State = Partial<Record<Who, Lists>>;
 
-let t: TestCloud;
+const cloud = withTestCloud();
 const refs = {} as Record<Who, DocumentReference>;
 const tokens = {} as Record<Who, string>;
 const NAMES: Record<Who, string> = { v: 'Véra', t: 'Théo', r: 'Rémi' };
@@ -42,7 +43,7 @@ function as(who: Who): void {
 
 /** Writes the three documents as the state says, past the rules. */
 function arrange(state: State): void {
-  t.cloud.store.commit(
+  cloud.t.cloud.store.commit(
     (['v', 't', 'r'] as const).map((who) => ({
       kind: 'set' as const,
       ref: refs[who],
@@ -61,7 +62,7 @@ function lists(): State {
   const byPath = Object.fromEntries((['v', 't', 'r'] as const).map((w) => [refs[w].path, w]));
   const out: State = {};
   for (const who of ['v', 't', 'r'] as const) {
-    const data = t.cloud.store.get(refs[who])?.data ?? {};
+    const data = cloud.t.cloud.store.get(refs[who])?.data ?? {};
     const mine: Lists = {};
     for (const k of LISTS) {
       const list = ((data[k] ?? []) as DocumentReference[]).map((r) => byPath[r.path] ?? r.path) as Who[];
@@ -73,22 +74,20 @@ function lists(): State {
 }
 
 const requests = () =>
-  t.cloud.store
+  cloud.t.cloud.store
     .allInGroup('tn_user_push_notifications')
     .map((d) => d.data)
     .filter((d) => d.initial_page_name === 'ask_follow');
 
 beforeAll(async () => {
-  t = await startTestCloud();
   for (const who of ['v', 't', 'r'] as const) {
-    const { uid, token } = await t.signUp(`${who}@example.test`);
+    const { uid, token } = await cloud.t.signUp(`${who}@example.test`);
     refs[who] = doc(`users/${uid}`);
     tokens[who] = token;
   }
 });
 afterAll(async () => {
   setCurrentUser(null);
-  await t.close();
 });
 beforeEach(() => as('v'));
 
@@ -190,7 +189,7 @@ describe('every write on the lists, by V', () => {
     await action();
     expect(lists()).toEqual(after);
     if (notified) {
-      await vi.waitFor(() => expect(requests().length).toBe(sent + 1));
+      await waitOn(() => expect(requests().length).toBe(sent + 1));
       const request = requests().at(-1)!;
       expect(request).toMatchObject({
         notification_title: "Nouvelle demande d'amis",
@@ -209,7 +208,7 @@ describe('every write on the lists, by V', () => {
   it('a sender without a name sends the sentence with its two leading spaces', async () => {
     arrange({});
     await requestFollow(refs.v, refs.t, '');
-    await vi.waitFor(() => expect(requests().at(-1)?.notification_text).toBe('  veut devenir votre ami.'));
+    await waitOn(() => expect(requests().at(-1)?.notification_text).toBe('  veut devenir votre ami.'));
   });
 
   it('follows, asks, accepts and blocks nobody where the other user is oneself', async () => {
@@ -242,7 +241,7 @@ describe('every write on the lists, by V', () => {
 
   it('stops following a user whose document is gone', async () => {
     const gone = doc('users/gone-account');
-    t.cloud.store.commit([{ kind: 'update', ref: refs.v, data: { following: [refs.t, gone] } }]);
+    cloud.t.cloud.store.commit([{ kind: 'update', ref: refs.v, data: { following: [refs.t, gone] } }]);
     await stopFollowing(refs.v, gone);
     expect(lists()).toEqual({ v: { following: ['t'] } });
   });
@@ -250,10 +249,10 @@ describe('every write on the lists, by V', () => {
   it('once stopped, the other user cannot put himself back into my following', async () => {
     arrange({ v: { following: ['t'] }, t: { followers: ['v'] } });
     await stopFollowing(refs.v, refs.t);
-    const stored = JSON.stringify(t.cloud.store.get(refs.v)?.data);
+    const stored = JSON.stringify(cloud.t.cloud.store.get(refs.v)?.data);
     as('t');
     await expect(db.update(refs.v, { following: arrayUnion(refs.t) })).rejects.toThrow(/permission/i);
-    expect(JSON.stringify(t.cloud.store.get(refs.v)?.data)).toBe(stored);
+    expect(JSON.stringify(cloud.t.cloud.store.get(refs.v)?.data)).toBe(stored);
   });
 });
 
@@ -373,20 +372,20 @@ describe('forged writes on the lists, refused with the data unchanged, beside th
   it.each(cases)('%s', async (_, state, forger, forged, honest, twin) => {
     arrange(state);
     const before = lists();
-    const stored = JSON.stringify(t.cloud.store.get(refs.v)?.data);
+    const stored = JSON.stringify(cloud.t.cloud.store.get(refs.v)?.data);
     as(forger);
     await expect(forged()).rejects.toThrow(/permission/i);
     expect(lists()).toEqual(before);
-    expect(JSON.stringify(t.cloud.store.get(refs.v)?.data)).toBe(stored);
+    expect(JSON.stringify(cloud.t.cloud.store.get(refs.v)?.data)).toBe(stored);
     arrange(state);
     as(honest);
     await expect(twin()).resolves.toBeUndefined();
   });
 
   it('a profile created with followers of its own making is refused, created without them accepted', async () => {
-    t.cloud.store.commit([{ kind: 'delete', ref: refs.v }]);
+    cloud.t.cloud.store.commit([{ kind: 'delete', ref: refs.v }]);
     await expect(db.set(refs.v, { uid: refs.v.id, followers: [refs.r] })).rejects.toThrow(/permission/i);
-    expect(t.cloud.store.get(refs.v)).toBeNull();
+    expect(cloud.t.cloud.store.get(refs.v)).toBeNull();
     await db.set(refs.v, { uid: refs.v.id, display_name: NAMES.v });
     arrange({});
   });

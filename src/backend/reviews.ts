@@ -1,8 +1,11 @@
 // Reviews of activities ("commentarynew" under an activity): reading an activity's reviews and
 // publishing and deleting one. The rules let a user publish only as the author, and only the
-// author delete.
+// author delete. Each write forgets the author's cached review list (the `com2` cache).
+import { TNAppState } from '../app_state';
 import { database } from '../platform/db/lazy';
 import type { DocumentReference } from '../platform/db/values';
+import { cacheKeyOf } from '../tavrin/request_manager';
+import { currentUserReference } from './auth/auth_util';
 import { queryCommentarynewRecordOnce } from './backend';
 import { CommentarynewRecord, createCommentarynewRecordData } from './schema/commentarynew_record';
 
@@ -11,8 +14,10 @@ export function activityReviews(activityRef: DocumentReference): Promise<Comment
   return queryCommentarynewRecordOnce(activityRef);
 }
 
+/** Deletes the review; only its author may, so the signed-in user's list is the one made stale. */
 export async function deleteReview(commentRef: DocumentReference): Promise<void> {
   await (await database()).delete(commentRef);
+  TNAppState.instance.clearCom2CacheKey(cacheKeyOf(currentUserReference()));
 }
 
 export interface NewReview {
@@ -38,5 +43,6 @@ export async function publishReview(review: NewReview): Promise<DocumentReferenc
       time: new Date(),
     }),
   );
+  TNAppState.instance.clearCom2CacheKey(cacheKeyOf(review.userref));
   return ref;
 }

@@ -1,28 +1,25 @@
 // Saving and unsaving against a local cloud with the app's access rules: one copy per activity,
 // every copy naming its activity, the heart and the activity page agreeing.
 import { firstValueFrom, throwError } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { doc } from '../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../platform/db/values';
+import { withTestCloud } from '../test_support/cloud';
+import { waitOn } from '../test_support/waits';
 import { findSavedCopyOnce, saveActivity, unsaveActivity, watchSavedCopy } from './saved_activities';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
 const castle = { ref: doc('activities/castle'), nom: 'Le Château' };
-const copies = () => t.cloud.store.query(me.collection('activites_enregistes').spec);
-const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
+const copies = () => cloud.t.cloud.store.query(me.collection('activites_enregistes').spec);
+const liked = () => ((cloud.t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  me = doc(`users/${(await t.signUp('saver@example.test')).uid}`);
-  t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { uid: me.id } }]);
-});
-afterAll(async () => {
-  await t.close();
+  me = doc(`users/${(await cloud.t.signUp('saver@example.test')).uid}`);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { uid: me.id } }]);
 });
 afterEach(() => {
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     ...copies().map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })),
     { kind: 'set', ref: me, merge: false, data: { uid: me.id } },
   ]);
@@ -49,7 +46,9 @@ describe('saveActivity', () => {
     ],
     ['a copy without ref and another name is not', { nom: 'La Plage' }, false],
   ])('look-up: %s', async (_, data, found) => {
-    t.cloud.store.commit([{ kind: 'set', ref: me.collection('activites_enregistes').doc('old'), merge: false, data }]);
+    cloud.t.cloud.store.commit([
+      { kind: 'set', ref: me.collection('activites_enregistes').doc('old'), merge: false, data },
+    ]);
     expect((await findSavedCopyOnce(me, castle))?.reference.id ?? null).toBe(found ? 'old' : null);
     await saveActivity(me, castle, {});
     expect(copies()).toHaveLength(found ? 1 : 2);
@@ -58,7 +57,7 @@ describe('saveActivity', () => {
   it('is refused for another user and writes nothing', async () => {
     const other = doc('users/someone-else');
     await expect(saveActivity(other, castle, {})).rejects.toThrow();
-    expect(t.cloud.store.query(other.collection('activites_enregistes').spec)).toHaveLength(0);
+    expect(cloud.t.cloud.store.query(other.collection('activites_enregistes').spec)).toHaveLength(0);
   });
 });
 
@@ -78,11 +77,11 @@ describe('watchSavedCopy', () => {
   it('follows a save and an unsave', async () => {
     const seen: (string | null)[] = [];
     const sub = watchSavedCopy(me, castle).subscribe((c) => seen.push(c?.reference.path ?? null));
-    await vi.waitFor(() => expect(seen).toEqual([null]));
+    await waitOn(() => expect(seen).toEqual([null]));
     const copy = await saveActivity(me, castle, {});
-    await vi.waitFor(() => expect(seen.at(-1)).toBe(copy.path));
+    await waitOn(() => expect(seen.at(-1)).toBe(copy.path));
     await unsaveActivity(me, copy);
-    await vi.waitFor(() => expect(seen.at(-1)).toBeNull());
+    await waitOn(() => expect(seen.at(-1)).toBeNull());
     sub.unsubscribe();
   });
 

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../platform/analytics';
 import { doc } from '../platform/db/query';
 import { GeoPoint, Timestamp } from '../platform/db/values';
 import { callableFunctions } from '../platform/functions';
 import { ParamType } from '../tavrin/nav/serialization_util';
+import { withTestCloud } from '../test_support/cloud';
 import { convertAlgoliaParam, TNAlgoliaManager } from './algolia/algolia_manager';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';
@@ -14,11 +14,10 @@ import { logFirebaseAuthEvent, logFirebaseEvent } from './firebase_analytics/ana
 import { mimeTypeFor, uploadData } from './firebase_storage/storage';
 import { ActivitiesRecord, UsersRecord } from './schema';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     {
       kind: 'set',
       ref: doc('activities/m1'),
@@ -38,9 +37,6 @@ beforeAll(async () => {
       },
     },
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 describe('search', () => {
@@ -127,7 +123,7 @@ describe('uploads', () => {
   });
 
   it('uploadData returns an address that serves the same bytes and type; another folder is refused', async () => {
-    const { uid } = await t.signUp('up@example.test');
+    const { uid } = await cloud.t.signUp('up@example.test');
     const bytes = new Uint8Array([9, 8, 7]);
     const url = await uploadData(`users/${uid}/uploads/42.png`, bytes);
     const res = await fetch(url!);
@@ -151,7 +147,7 @@ describe('callable', () => {
 
   it('a refusal is printed and gives {}', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await t.signUp('callable@example.test');
+    await cloud.t.signUp('callable@example.test');
     expect(await makeCloudCall({ userDocPath: 'users/nobody', fcmToken: 't', deviceType: 'Web' })).toEqual({});
     expect(String(log.mock.calls[0][0])).toMatch(/^Cloud call error!\nCode: permission-denied\n/);
     log.mockRestore();

@@ -1,31 +1,27 @@
 // The welcome chat against a local cloud with the app's access rules.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { type DocumentReference, serverTimestamp, type Timestamp } from '../platform/db/values';
 import { settings } from '../platform/settings';
 import { stringtodocrefuser } from '../tavrin/custom_functions';
+import { withTestCloud } from '../test_support/cloud';
 import { ChatMessagesRecord } from './schema/chat_messages_record';
 import { ChatsRecord } from './schema/chats_record';
 import { welcomeMessageTexts, writeWelcomeChat } from './welcome_chat';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
 let other: DocumentReference;
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  other = doc(`users/${(await t.signUp('other@example.test')).uid}`);
-  me = doc(`users/${(await t.signUp('new@example.test')).uid}`);
-});
-afterAll(async () => {
-  await t.close();
+  other = doc(`users/${(await cloud.t.signUp('other@example.test')).uid}`);
+  me = doc(`users/${(await cloud.t.signUp('new@example.test')).uid}`);
 });
 
 const storedCount = (collection: string) =>
   (
-    t.cloud.store.sqlite
+    cloud.t.cloud.store.sqlite
       .prepare("SELECT COUNT(*) AS n FROM documents WHERE path LIKE ? || '/%' AND path NOT LIKE ? || '/%/%'")
       .get(collection, collection) as { n: number }
   ).n;
@@ -69,7 +65,7 @@ describe('writing the welcome chat', () => {
     expect(messages.map((m) => m.text)).toEqual(welcomeMessageTexts());
     expect(messages.every((m) => m.user?.path === stringtodocrefuser().path)).toBe(true);
     // One batch: the chat and every message carry its commit time, not the device's.
-    const commit = Math.floor(t.cloud.store.get(chat.reference)!.updateTime / 1000);
+    const commit = Math.floor(cloud.t.cloud.store.get(chat.reference)!.updateTime / 1000);
     expect((stored.last_message_time as Timestamp).toMillis()).toBe(commit);
     expect(snap.docs.map((d) => (d.data()!.timestamp as Timestamp).toMillis())).toEqual(Array(11).fill(commit));
     expect(Object.keys(snap.docs[0].data()!)).toEqual(['user', 'chat', 'text', 'timestamp']);
@@ -89,7 +85,7 @@ describe('writing the welcome chat', () => {
 
   it("writes the user's created mark with the chat, or neither when the mark is refused", async () => {
     const chatsOf = (user: DocumentReference) =>
-      t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec).length;
+      cloud.t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec).length;
     await db.set(me, { uid: me.id }, { merge: true });
     const mine = chatsOf(me);
     const messages = storedCount('chat_messages');
@@ -97,10 +93,10 @@ describe('writing the welcome chat', () => {
     await expect(writeWelcomeChat([stringtodocrefuser(), me], undefined, { markCreated: other })).rejects.toThrow();
     expect(chatsOf(me)).toBe(mine);
     expect(storedCount('chat_messages')).toBe(messages);
-    expect(t.cloud.store.get(other)?.data.created).toBeUndefined();
+    expect(cloud.t.cloud.store.get(other)?.data.created).toBeUndefined();
 
     await writeWelcomeChat([stringtodocrefuser(), me], undefined, { markCreated: me });
-    expect(t.cloud.store.get(me)?.data.created).toBe(true);
+    expect(cloud.t.cloud.store.get(me)?.data.created).toBe(true);
     expect(chatsOf(me)).toBe(mine + 1);
     expect(storedCount('chat_messages')).toBe(messages + 11);
   });

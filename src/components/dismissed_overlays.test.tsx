@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 // A sheet or dialog whose action waits on a slow write or lookup, dismissed by the user meanwhile:
 // when the answer comes, the page that was under it stays, whatever the action would have closed.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, GooglemapsautocompleteCall, PlacesCall } from '../backend/api_requests/api_calls';
 import { doc } from '../platform/db/query';
 import { Timestamp } from '../platform/db/values';
 import type { TNRouter } from '../tavrin/nav/router';
-import { mountRoutes, pageRoute, stackOf, topEntry, withSignedInAccount } from '../test_support';
+import { mountRoutes, pageRoute, settle, stackOf, topEntry, withSignedInAccount } from '../test_support';
 import { holdWrites } from '../test_support/held_answer';
 import { BottomsheetlocalisationCopy2Widget } from './bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { openSendSheet } from './chats/bottomsheetsend2/bottomsheetsend2_widget';
 import { DeletecommentaryWidget } from './deletecommentary/deletecommentary_widget';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withSignedInAccount('slow-link@overlays.test');
 const top = () => within(topEntry());
@@ -117,7 +115,7 @@ describe('dismissed while its action waits', () => {
     await release();
     await waitFor(c.done);
     // Whatever the action went on to do, the stack is the user's.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(stackOf(router)).toEqual(['home', 'under']);
     expect(top().getByText('under')).toBeTruthy();
   });

@@ -25,10 +25,9 @@ import { ACCOUNT_SETUP_FAILED, PASSWORDS_DIFFER } from './account_actions';
 
 withAppPages();
 
-vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
 // These sign in before mounting, so the socket is Node's from the start.
 withNodeWebSocket();
@@ -52,7 +51,7 @@ async function create(_router: TNRouter, email: string, password: string, confir
   fireEvent.change(top().getByLabelText('Confirmer votre mot de passe'), { target: { value: confirm } });
   const button = top().getByRole('button', { name: 'Créer mon compte' });
   fireEvent.click(button);
-  await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull());
 }
 
 describe('creation_compte', () => {
@@ -105,7 +104,7 @@ describe('authentification', () => {
     chooseGoogle({ email: 'first-older@gmail.test' });
     const router = mountApp('/authentification');
     fireEvent.click(top().getByRole('button', { name: 'Continue with Google' }));
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 5000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(router.top.transition?.duration).toBe(0);
     expect((chatsOf(me())[0].data.users as DocumentReference[]).map((u) => u.path)).toEqual([
       `users/${settings.welcomeUserId}`,
@@ -122,7 +121,7 @@ describe('authentification', () => {
     chooseGoogle({ email: 'back-older@gmail.test' });
     const router = mountApp('/authentification');
     fireEvent.click(top().getByRole('button', { name: 'Continue with Google' }));
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 5000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(router.top.transition).toBeNull();
   });
 
@@ -160,7 +159,7 @@ describe('authentification', () => {
     fireEvent.change(top().getByLabelText('Adresse e-mail'), { target: { value: 'older-in@example.test' } });
     fireEvent.change(top().getByLabelText('Mot de passe'), { target: { value: 'secret1' } });
     fireEvent.click(top().getByRole('button', { name: 'Connexion' }));
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 5000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(cloud.t.cloud.store.get(me())?.data.position).toBeDefined();
   });
 });

@@ -1,26 +1,21 @@
 // @vitest-environment jsdom
 // The AI feed as its route builds it from the query string: the answer's activities in order,
 // the empty text for none or an unreadable list, and a back arrow that opens a new type chooser.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppStateNotifier, TNAppState } from '../app_state';
+import { AppStateNotifier } from '../app_state';
 import { ActivityStruct } from '../backend/schema/structs/activity_struct';
 import { photoPreloader } from '../custom_code/actions/precache_photo';
 import { LatLng } from '../platform/geometry';
-import { memoryRawStore, openKeyValueStore } from '../platform/preferences';
-import { AppShell } from '../tavrin/nav/app_shell';
 import { buildRoutes } from '../tavrin/nav/nav';
-import { locationOf, TNRouter } from '../tavrin/nav/router';
+import { locationOf, type TNRouter } from '../tavrin/nav/router';
 import { ParamType, serializeParam } from '../tavrin/nav/serialization_util';
-import { fakeBrowser } from '../tavrin/nav/test_browser';
-import { installCarouselBrowserStubs, withAppPages } from '../test_support';
+import { installCarouselBrowserStubs, mountRoutes, prepareState, withAppPages } from '../test_support';
 
 withAppPages();
 
 installCarouselBrowserStubs();
-beforeAll(async () => {
-  await TNAppState.instance.initializePersistedState(() => openKeyValueStore(memoryRawStore()));
-});
+beforeAll(prepareState);
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -33,11 +28,7 @@ function mountFeed(search: string | null): TNRouter {
   const feedAI = buildRoutes(new AppStateNotifier()).find((r) => r.name === 'feedAI')!;
   const typeChooser = { ...feedAI, name: 'SELECTION_TYPE', path: '/selectionType', builder: () => <h1>chooser</h1> };
   const location = locationOf('/feedAI', search === null ? {} : { search });
-  const router = new TNRouter([feedAI, typeChooser], () => null, location, fakeBrowser(location).env);
-  render(
-    <AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode: 'fr' }} />,
-  );
-  return router;
+  return mountRoutes([feedAI, typeChooser], location);
 }
 
 const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);

@@ -2,30 +2,25 @@
 // The review activity chooser over a local cloud: one search after quick typing, only the latest
 // answer shown, clearing the field, and a result opening the questionnaire of its activity.
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
 import type { DocumentInput } from '../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry } from '../test_support';
+import { mountPage, prepareState, signInAs, topEntry, withTestCloud } from '../test_support';
 import { holdNextAnswer } from '../test_support/held_answer';
 import { RANKCHOICEACT_DEBOUNCE_MS } from './rankchoiceact_model';
 import { RankchoiceactWidget } from './rankchoiceact_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const set = (path: string, data: DocumentInput) => ({ kind: 'set' as const, ref: doc(path), merge: false, data });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     set('activities/a1', { nom: 'Jardin Albert', arrondissement: 'Nice centre', photo1acti: '/files/a1.png' }),
     set('activities/nophoto', { nom: 'Jardin Secret', arrondissement: 'Cimiez' }),
     set('activities/port', { nom: 'Port Lympia', arrondissement: 'Port' }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
 // The questionnaire's four routes over a local cloud: the same answers give the same level step,
 // each route's texts and headings, page turns, dots, the back arrow, and a page that cannot show.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
-import { mountReviewPages, prepareState, stackOf, topEntry, topPage } from '../test_support';
+import { mountReviewPages, prepareState, stackOf, topEntry, topPage, withTestCloud } from '../test_support';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     {
       kind: 'set',
       ref: doc('activities/walk1'),
@@ -24,9 +21,6 @@ beforeAll(async () => {
       data: { nom: 'Colline du Château', photo1feed: '/p/1.png', photo2feed: '/p/2.png', photo3feed: '/p/3.png' },
     },
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();

@@ -1,27 +1,21 @@
 // @vitest-environment jsdom
 // The level step on its route over a local cloud: opened after a reload (the activity read from
 // the query), its field, "Étape suivante" and the close icon.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
 import { doc } from '../platform/db/query';
-import { mountReviewPages, prepareState, stackOf, topEntry, topPage } from '../test_support';
+import { mountReviewPages, prepareState, stackOf, topEntry, topPage, withTestCloud } from '../test_support';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: doc('activities/walk1'), merge: false, data: { nom: 'Colline du Château' } },
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -63,12 +57,12 @@ describe('the level step', () => {
   });
 
   it('the close icon opens the type chooser over the step and writes nothing', async () => {
-    const before = t.cloud.store.query(doc('activities/walk1').collection('commentarynew').spec).length;
+    const before = cloud.t.cloud.store.query(doc('activities/walk1').collection('commentarynew').spec).length;
     const router = await open('?carou=0&act=walk1&com=x');
     fireEvent.click(top().getByRole('button', { name: 'close' }));
     await waitFor(() => expect(topPage(router).name).toBe('SELECTION_TYPE'));
     expect(stackOf(router)).toEqual(['ranktestsuiteCopy', 'SELECTION_TYPE']);
-    expect(t.cloud.store.query(doc('activities/walk1').collection('commentarynew').spec)).toHaveLength(before);
+    expect(cloud.t.cloud.store.query(doc('activities/walk1').collection('commentarynew').spec)).toHaveLength(before);
     act(() => router.pop());
     await waitFor(() => expect((top().getByLabelText('comment') as HTMLTextAreaElement).value).toBe('x'));
   });

@@ -1,33 +1,38 @@
 // @vitest-environment jsdom
 // The photo step over a local cloud with the app's rules and a tiny upload limit: refused file
 // types, a refused upload, a double tap, and an uploaded photo passed on to the preview.
-import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { setCurrentUser } from '../backend/auth/auth_util';
 import { doc } from '../platform/db/query';
 import { mediaPicker } from '../platform/device/media_picker';
 import { settings } from '../platform/settings';
 import { TRANSITION_INFO_KEY } from '../tavrin/nav/tn_parameters';
-import { mountReviewPages, prepareState, resetSnacks, signInAs, snackText, topEntry, topPage } from '../test_support';
+import {
+  mountReviewPages,
+  prepareState,
+  resetSnacks,
+  signInAs,
+  snackText,
+  topEntry,
+  topPage,
+  withTestCloud,
+} from '../test_support';
 import { TOO_LARGE, UPLOAD_FAILED } from './ranktestsuite_copy_copy_widget';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
-let t: TestCloud;
+const cloud = withTestCloud({ uploadMaxBytes: 64 });
 let uid: string;
 
 beforeAll(async () => {
-  t = await startTestCloud({ uploadMaxBytes: 64 });
   await prepareState();
-  t.cloud.store.commit([{ kind: 'set', ref: doc('activities/walk1'), merge: false, data: { nom: 'Colline' } }]);
-  ({ uid } = await t.signUp('photo@example.test'));
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: doc('activities/walk1'), merge: false, data: { nom: 'Colline' } }]);
+  ({ uid } = await cloud.t.signUp('photo@example.test'));
   signInAs(uid, { display_name: 'Lou' });
 });
 afterAll(async () => {
   setCurrentUser(null);
-  await t.close();
 });
 afterEach(() => {
   cleanup();

@@ -1,9 +1,18 @@
 // Keyed caches of one-time reads (promises) and live reads (replaying streams), so that
 // rebuilding a page does not start the same read again.
 import { type Observable, ReplaySubject, type Subscription } from 'rxjs';
+import type { DocumentReference } from '../platform/db/values';
 
 export const DEFAULT_REQUEST_KEY = '__DEFAULT_KEY__';
 const CACHE_LIMIT = 10;
+
+/** The request caches' key when a document id is missing or empty. */
+export const DEFAULT_CACHE_KEY = '123456';
+
+/** The cache key of a document's reads: its id, or `DEFAULT_CACHE_KEY` when it has none. */
+export function cacheKeyOf(ref: DocumentReference | null | undefined): string {
+  return ref?.id || DEFAULT_CACHE_KEY;
+}
 
 const keyOf = (uniqueQueryKey?: string | null) =>
   uniqueQueryKey === undefined || uniqueQueryKey === null || uniqueQueryKey === ''

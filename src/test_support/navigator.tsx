@@ -62,9 +62,9 @@ export function mountRoute(first: TNRoute, options: { languageCode?: string } = 
   );
 }
 
-/** A navigator over exactly `routes`, started at `start`, drawn in French. */
-export const mountRoutes = (routes: TNRoute[], start: string) =>
-  renderRouter(new TNRouter(routes, () => null, start, fakeBrowser(start).env), 'fr');
+/** A navigator over exactly `routes`, started at `start`, drawn in French unless `languageCode` says otherwise. */
+export const mountRoutes = (routes: TNRoute[], start: string, options: { languageCode?: string } = {}) =>
+  renderRouter(new TNRouter(routes, () => null, start, fakeBrowser(start).env), options.languageCode ?? 'fr');
 
 /** A page at "/", in a new session of the app: the session's catalogue is read again. */
 export function mountPage(page: () => ReactNode, options: { languageCode?: string } = {}): TNRouter {

@@ -3,8 +3,7 @@
 import { act } from '@testing-library/react';
 import { afterAll, beforeAll, vi } from 'vitest';
 import NodeWebSocket from 'ws';
-import type { CloudOptions } from '../../cloud/app';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import type { TestCloud } from '../../cloud/testing';
 import {
   authManager,
   currentUserReference,
@@ -20,18 +19,7 @@ import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { clearSnackBars } from '../tavrin/ui/snack_bar';
-
-/** A local cloud for the whole test file, with the app's rules; read it inside the tests. */
-export function withTestCloud(options: Partial<CloudOptions> = {}): { readonly t: TestCloud } {
-  const holder = {} as { t: TestCloud };
-  beforeAll(async () => {
-    holder.t = await startTestCloud(options);
-  });
-  afterAll(async () => {
-    await holder.t.close();
-  });
-  return holder;
-}
+import { withTestCloud } from './cloud';
 
 /**
  * A local cloud for the whole file and one account signed in through the auth service, so the

@@ -2,20 +2,13 @@
 // The e-mail step's twins: each passes the address on exactly as typed, with its own keyboard,
 // and its back arrow returns to the dialog or sheet it came from.
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../backend/firebase_analytics/analytics';
-import { mountApp, signedOut, topEntry, withAppPages } from '../test_support';
+import { mountApp, signedOut, topEntry, withAppPages, withTestCloud } from '../test_support';
 
 withAppPages();
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();

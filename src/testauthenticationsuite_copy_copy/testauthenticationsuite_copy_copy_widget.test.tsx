@@ -2,8 +2,7 @@
 // The password step over a local cloud with the app's rules: a new account with its taste flags
 // off and its welcome chat, then profile creation alone on the stack; and every way it refuses.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authManager, currentUserUid } from '../backend/auth';
 import { ChatMessagesRecord } from '../backend/schema/chat_messages_record';
 import { ChatsRecord } from '../backend/schema/chats_record';
@@ -11,18 +10,12 @@ import { ACCOUNT_SETUP_FAILED } from '../connexion/account_actions';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { settings } from '../platform/settings';
-import { mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
+import { mountApp, signedOut, snackText, topEntry, withAppPages, withTestCloud } from '../test_support';
 import { PASSWORDS_DIFFER } from './testauthenticationsuite_copy_copy_widget';
 
 withAppPages();
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();
@@ -32,8 +25,8 @@ afterEach(() => {
 const top = () => within(topEntry());
 const me = () => doc(`users/${currentUserUid()}`);
 const chatsOf = (user: DocumentReference) =>
-  t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
-const accountCount = () => t.cloud.store.query(ChatsRecord.collection.spec).length;
+  cloud.t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
+const accountCount = () => cloud.t.cloud.store.query(ChatsRecord.collection.spec).length;
 
 function openStep(email: string | null) {
   return mountApp(
@@ -48,7 +41,7 @@ async function submit(password: string, confirm = password) {
   fireEvent.change(top().getByLabelText('Vérifier votre mot de passe'), { target: { value: confirm } });
   const button = top().getByRole('button', { name: 'Continuer' });
   fireEvent.click(button);
-  await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(button.getAttribute('aria-busy')).toBeNull());
 }
 
 describe('a new account', () => {
@@ -58,7 +51,7 @@ describe('a new account', () => {
     await waitFor(() => expect(router.top.state.name).toBe('creationprofil'));
     expect(router.entries).toHaveLength(1);
 
-    const data = t.cloud.store.get(me())?.data ?? {};
+    const data = cloud.t.cloud.store.get(me())?.data ?? {};
     expect(data.email).toBe('nina@example.test');
     const tastes = [
       'fetard',
@@ -84,7 +77,9 @@ describe('a new account', () => {
       `users/${settings.welcomeUserId}`,
       me().path,
     ]);
-    const messages = t.cloud.store.query(ChatMessagesRecord.collection.where('chat', '==', doc(chats[0].path)).spec);
+    const messages = cloud.t.cloud.store.query(
+      ChatMessagesRecord.collection.where('chat', '==', doc(chats[0].path)).spec,
+    );
     expect(messages).toHaveLength(11);
   });
 });
@@ -106,7 +101,7 @@ describe('refusals', () => {
   });
 
   it('an address already registered', async () => {
-    await t.signUp('taken@example.test');
+    await cloud.t.signUp('taken@example.test');
     const router = openStep('taken@example.test');
     await submit('secret1');
     expect(snackText()).toBe('Error: The email is already in use by a different account');
@@ -134,7 +129,7 @@ describe('refusals', () => {
     } finally {
       settings.welcomeUserId = welcomeUserId;
     }
-    expect(t.cloud.store.get(me())?.data.fetard).toBe(false);
+    expect(cloud.t.cloud.store.get(me())?.data.fetard).toBe(false);
     expect(chatsOf(me())).toHaveLength(0);
   });
 });

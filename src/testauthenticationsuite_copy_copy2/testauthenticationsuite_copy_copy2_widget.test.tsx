@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
 // E-mail sign-in and the forgotten-password page over a local cloud with the app's rules.
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../app_state';
 import { authManager } from '../backend/auth';
 import { doc } from '../platform/db/query';
 import { GeoPoint } from '../platform/db/values';
 import { LatLng } from '../platform/geometry';
-import { mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
+import { mountApp, signedOut, snackText, topEntry, withAppPages, withTestCloud } from '../test_support';
 
 withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.
-vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
 const device = vi.hoisted(() => ({ position: null as LatLng | null }));
 vi.mock('../tavrin/tavrin_util', async (original) => ({
@@ -26,17 +24,13 @@ vi.mock('../tavrin/tavrin_util', async (original) => ({
   getCurrentUserLocation: async (fallback: LatLng) => device.position ?? fallback,
 }));
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let uid: string;
 beforeAll(async () => {
-  t = await startTestCloud();
-  uid = (await t.signUp('lea@example.test', 'secret1')).uid;
-  t.cloud.store.commit([
+  uid = (await cloud.t.signUp('lea@example.test', 'secret1')).uid;
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: doc(`users/${uid}`), data: { uid, position: new GeoPoint(48.85, 2.35) }, merge: false },
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(signedOut);
 afterEach(() => {
@@ -45,7 +39,7 @@ afterEach(() => {
 });
 
 const top = () => within(topEntry());
-const storedPosition = () => t.cloud.store.get(doc(`users/${uid}`))?.data.position;
+const storedPosition = () => cloud.t.cloud.store.get(doc(`users/${uid}`))?.data.position;
 const type = (label: string, text: string) =>
   fireEvent.change(top().getByLabelText(label), { target: { value: text } });
 
@@ -60,12 +54,14 @@ describe('e-mail sign-in', () => {
     type('Email', '  lea@example.test ');
     type('Mot de passe', 'secret1');
     fireEvent.click(top().getByRole('button', { name: 'Continuer' }));
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 5000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(router.entries).toHaveLength(1);
     expect(storedPosition()).toEqual(expected);
     expect(clear).toHaveBeenCalledTimes(1);
     // Put back for the next case.
-    t.cloud.store.commit([{ kind: 'update', ref: doc(`users/${uid}`), data: { position: new GeoPoint(48.85, 2.35) } }]);
+    cloud.t.cloud.store.commit([
+      { kind: 'update', ref: doc(`users/${uid}`), data: { position: new GeoPoint(48.85, 2.35) } },
+    ]);
   });
 
   it('a wrong password shows the credential error and leaves the position and the fields as they were', async () => {
@@ -102,14 +98,14 @@ describe('forgotten password', () => {
     ['an address gets the reset mail', 'lea@example.test', 'Password reset email sent', 1],
   ])('%s', async (_c, text, snack, calls) => {
     const reset = vi.spyOn(authManager(), 'resetPassword');
-    const outbox = t.cloud.accounts.outbox().length;
+    const outbox = cloud.t.cloud.accounts.outbox().length;
     mountApp('/forgetpassword');
     type('Votre adresse mail...', text);
     fireEvent.click(top().getByRole('button', { name: 'Envoyer le lien' }));
     await waitFor(() => expect(snackText()).toBe(snack));
     expect(reset).toHaveBeenCalledTimes(calls);
     if (calls) expect(reset).toHaveBeenCalledWith(text);
-    expect(t.cloud.accounts.outbox().length).toBe(outbox + calls);
+    expect(cloud.t.cloud.accounts.outbox().length).toBe(outbox + calls);
     expect((top().getByLabelText('Votre adresse mail...') as HTMLInputElement).value).toBe(text);
   });
 });

@@ -2,8 +2,7 @@
 // The entry page over a local cloud with the app's rules: the account question, the notice
 // sheet, and Google sign-in for returning and new accounts.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, FetchdocumentsCall } from '../backend/api_requests/api_calls';
 import { currentUserUid } from '../backend/auth';
 import { ChatMessagesRecord } from '../backend/schema/chat_messages_record';
@@ -14,24 +13,26 @@ import type { DocumentReference } from '../platform/db/values';
 import { postJson } from '../platform/local_session';
 import { settings } from '../platform/settings';
 import type { TNRouter } from '../tavrin/nav/router';
-import { chooseGoogle, mountApp, signedOut, snackText, topEntry, withAppPages } from '../test_support';
+import {
+  chooseGoogle,
+  mountApp,
+  settle,
+  signedOut,
+  snackText,
+  topEntry,
+  withAppPages,
+  withTestCloud,
+} from '../test_support';
 
 withAppPages();
 
 // The type chooser these pages lead to starts its own work (device position, tour, app state);
 // here only its arrival matters, so its start-up does nothing.
-vi.mock('../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();
@@ -39,13 +40,13 @@ afterEach(() => {
 });
 
 const top = () => within(topEntry());
-const stored = (ref: DocumentReference) => t.cloud.store.get(ref)?.data ?? null;
+const stored = (ref: DocumentReference) => cloud.t.cloud.store.get(ref)?.data ?? null;
 const me = () => doc(`users/${currentUserUid()}`);
 function welcomeChatsOf(user: DocumentReference) {
-  return t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
+  return cloud.t.cloud.store.query(ChatsRecord.collection.where('users', 'array-contains', user).spec);
 }
 function messagesOf(chat: DocumentReference) {
-  return t.cloud.store
+  return cloud.t.cloud.store
     .query(ChatMessagesRecord.collection.where('chat', '==', chat).orderBy('timestamp').spec)
     .map((m) => m.data.text);
 }
@@ -55,7 +56,7 @@ const answer = (jsonBody: unknown, status: number) =>
 async function tapGoogle(router: TNRouter) {
   const from = router.top.state.name;
   fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-  await waitFor(() => expect(router.top.state.name).not.toBe(from), { timeout: 5000 });
+  await waitFor(() => expect(router.top.state.name).not.toBe(from));
 }
 
 describe('Google sign-in of a new account', () => {
@@ -97,7 +98,7 @@ describe('Google sign-in of a new account', () => {
     settings.welcomeUserId = 'someoneElse';
     try {
       fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-      await waitFor(() => expect(snackText()).toBe(ACCOUNT_SETUP_FAILED), { timeout: 5000 });
+      await waitFor(() => expect(snackText()).toBe(ACCOUNT_SETUP_FAILED));
     } finally {
       settings.welcomeUserId = welcomeUserId;
     }
@@ -123,7 +124,7 @@ describe('Google sign-in that changes nothing in the database', () => {
   it('a returning account goes straight to the type chooser', async () => {
     const { user } = await postJson<{ user: { uid: string } }>('/api/auth/google', { email: 'back@gmail.test' });
     const uid = user.uid;
-    t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { uid, created: true }, merge: false }]);
+    cloud.t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${uid}`), data: { uid, created: true }, merge: false }]);
     const call = answer([], 200);
     chooseGoogle({ email: 'back@gmail.test' });
     const router = mountApp('/testauthentification');
@@ -136,17 +137,19 @@ describe('Google sign-in that changes nothing in the database', () => {
 
   it('a cancelled chooser leaves the page as it was', async () => {
     const call = answer([], 200);
-    chooseGoogle(null);
+    const chooser = chooseGoogle(null);
     const router = mountApp('/testauthentification');
-    const before = t.cloud.store.query(ChatsRecord.collection.spec).length;
+    const before = cloud.t.cloud.store.query(ChatsRecord.collection.spec).length;
     fireEvent.click(top().getByRole('button', { name: 'Continuer avec Google' }));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await waitFor(() => expect(chooser).toHaveBeenCalled());
+    await chooser.mock.results[0].value;
+    await settle();
     expect(router.top.state.name).toBe('testauthentification');
     expect(router.entries).toHaveLength(1);
     expect(currentUserUid()).toBe('');
     expect(snackText()).toBeNull();
     expect(call).not.toHaveBeenCalled();
-    expect(t.cloud.store.query(ChatsRecord.collection.spec)).toHaveLength(before);
+    expect(cloud.t.cloud.store.query(ChatsRecord.collection.spec)).toHaveLength(before);
   });
 });
 

@@ -2,21 +2,17 @@
 // The timetable test page over a local cloud: an empty catalogue, a line per activity that follows
 // the catalogue live through one subscription, closed when the page goes.
 import { act, cleanup, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { doc } from '../platform/db/query';
-import { mountPage, prepareState, topEntry, withNodeWebSocket } from '../test_support';
+import { mountPage, prepareState, topEntry, withNodeWebSocket, withTestCloud } from '../test_support';
+import { waitOn } from '../test_support/waits';
 import { TesttimelableWidget } from './testtimelable_widget';
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -26,24 +22,24 @@ afterEach(() => {
 const top = () => within(topEntry());
 const lines = () => top().queryAllByTestId('timetable-line');
 /** Live queries the cloud is answering. */
-const liveQueries = () => (t.cloud.store as unknown as { queryWatches: Set<unknown> }).queryWatches.size;
+const liveQueries = () => (cloud.t.cloud.store as unknown as { queryWatches: Set<unknown> }).queryWatches.size;
 const addActivity = (id: string) =>
-  t.cloud.store.commit([{ kind: 'set', ref: doc(`activities/${id}`), merge: false, data: { nom: id } }]);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: doc(`activities/${id}`), merge: false, data: { nom: id } }]);
 
 it('shows an empty column for an empty catalogue, then one more line for each new activity', async () => {
   const router = mountPage(() => <TesttimelableWidget />);
   expect(top().getByRole('progressbar')).toBeTruthy();
-  await vi.waitFor(() => expect(top().queryByRole('progressbar')).toBeNull());
+  await waitOn(() => expect(top().queryByRole('progressbar')).toBeNull());
   expect(lines()).toHaveLength(0);
   await act(async () => addActivity('a1'));
-  await vi.waitFor(() => expect(lines()).toHaveLength(1));
+  await waitOn(() => expect(lines()).toHaveLength(1));
   await act(async () => addActivity('a2'));
-  await vi.waitFor(() => expect(lines()).toHaveLength(2));
+  await waitOn(() => expect(lines()).toHaveLength(2));
   expect(lines().map((l) => l.textContent)).toEqual(['Hello World', 'Hello World']);
   // Redraws and a page pushed over it open no other subscription; leaving closes it.
   await act(async () => void router.pushNamed('PROFIL_user'));
   act(() => router.pop());
   expect(liveQueries()).toBe(1);
   cleanup();
-  await vi.waitFor(() => expect(liveQueries()).toBe(0));
+  await waitOn(() => expect(liveQueries()).toBe(0));
 });

@@ -1,9 +1,7 @@
 // The review preview's publishing: one review document under the activity, written before the
 // type chooser opens, so that a refusal keeps the user (and the review) on the page.
-import { TNAppState } from '../app_state';
 import { currentUserReference } from '../backend/auth';
 import { publishReview } from '../backend/reviews';
-import { cacheKeyOf } from '../components/comnew/comnew_model';
 import type { DocumentReference } from '../platform/db/values';
 import type { TNRouter } from '../tavrin/nav/router';
 import { instantFade } from '../tavrin/page_helpers';
@@ -43,8 +41,8 @@ export class VisualranktestModel extends TavrinModel {
   dispose(): void {}
 
   /**
-   * Writes the review and only then opens the type chooser and forgets the user's cached review
-   * list. Nothing is written without a signed-in user, an activity and a web address of the photo.
+   * Writes the review (which forgets the user's cached review list) and only then opens the type
+   * chooser. Nothing is written without a signed-in user, an activity and a web address of the photo.
    */
   async publish(router: TNRouter, draft: ReviewDraft): Promise<PublishOutcome> {
     if (this.published || this.publishing) return 'busy';
@@ -69,7 +67,6 @@ export class VisualranktestModel extends TavrinModel {
     }
     this.published = true;
     void router.pushNamed('SELECTION_TYPE', { extra: instantFade() });
-    TNAppState.instance.clearCom2CacheKey(cacheKeyOf(me));
     return 'published';
   }
 }

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 // The review preview over a local cloud with the app's rules: the level on the back of the card,
 // publishing before the type chooser opens, a refused write kept on the page, no second review.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import { TNAppState } from '../app_state';
 import { OrvenaFirebaseUser } from '../backend/auth';
 import { setCurrentUser } from '../backend/auth/auth_util';
@@ -15,32 +14,32 @@ import {
   mountReviewPages,
   prepareState,
   resetSnacks,
+  settle,
   signInAs,
   snackText,
   stackOf,
   topEntry,
   topPage,
+  withTestCloud,
 } from '../test_support';
 import { PUBLISH_MESSAGES } from './visualranktest_model';
 
 // The machine is shared: pages may take longer than the default second to settle.
-configure({ asyncUtilTimeout: 5000 });
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let uid: string;
 let n = 0;
 let walk: DocumentReference;
 const PHOTO = 'http://127.0.0.1:9/files/users/u/uploads/1.png';
 
 beforeAll(async () => {
-  t = await startTestCloud();
   await prepareState();
-  ({ uid } = await t.signUp('preview@example.test'));
+  ({ uid } = await cloud.t.signUp('preview@example.test'));
 });
 beforeEach(() => {
   // A new activity each time, so its reviews are this test's only.
   walk = doc(`activities/walk${++n}`);
-  t.cloud.store.commit([{ kind: 'set', ref: walk, merge: false, data: { nom: `Balade ${n}` } }]);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: walk, merge: false, data: { nom: `Balade ${n}` } }]);
   signInAs(uid, { display_name: 'Lou Garnier', photo_url: '/p/lou.png' });
   // The auth stream of a test sets no record: the row reads the account's own name then.
   setCurrentUser(
@@ -49,7 +48,6 @@ beforeEach(() => {
 });
 afterAll(async () => {
   setCurrentUser(null);
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -57,7 +55,7 @@ afterEach(() => {
 });
 
 const top = () => within(topEntry());
-const reviews = () => t.cloud.store.query(walk.collection('commentarynew').spec).map((d) => d.data);
+const reviews = () => cloud.t.cloud.store.query(walk.collection('commentarynew').spec).map((d) => d.data);
 const query = (params: Record<string, string>) => `?${new URLSearchParams(params)}`;
 
 async function open(params: Record<string, string>, languageCode = 'fr') {
@@ -123,7 +121,7 @@ describe('publishing', () => {
     const publish = top().getByRole('button', { name: 'Publier' }) as HTMLButtonElement;
     expect(publish.disabled).toBe(true);
     fireEvent.click(publish);
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(reviews()).toHaveLength(1);
     expect(stackOf(router)).toEqual(['visualranktest']);
   });

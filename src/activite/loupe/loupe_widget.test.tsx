@@ -3,8 +3,7 @@
 // searches with only the latest answer shown, the own row hidden, the places limit, the
 // placeholder picture, and what a row opens.
 import { act, cleanup, fireEvent, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { UsersRecord } from '../../backend/schema/users_record';
@@ -12,18 +11,17 @@ import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
 import { placeholderImages } from '../../tavrin/app_assets';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry, withTestCloud } from '../../test_support';
 import { holdNextAnswer } from '../../test_support/held_answer';
 import { LOUPE_DEBOUNCE_MS } from './loupe_model';
 import { LoupeWidget, NO_RESULTS_TEXT } from './loupe_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const set = (path: string, data: DocumentInput) => ({ kind: 'set' as const, ref: doc(path), merge: false, data });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     set('users/me', { display_name: 'Octave Zénith', photo_url: '/files/me.png' }),
     set('users/u1', { display_name: 'Margot Lune', photo_url: '/files/u1.png' }),
     set('users/u2', { display_name: 'Margot Soleil' }),
@@ -32,9 +30,6 @@ beforeAll(async () => {
     ),
     set('activities/port', { nom: 'Port Lympia', type: 'balade', photo1acti: '/files/port.png' }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -59,7 +54,7 @@ const open = (): TNRouter => mountPage(() => <LoupeWidget />);
 const people = () => within(top().getByTestId('people'));
 const places = () => within(top().getByTestId('places'));
 /** The index's requests, seen at the local cloud. */
-const indexRequests = () => vi.spyOn(t.cloud.search, 'search');
+const indexRequests = () => vi.spyOn(cloud.t.cloud.search, 'search');
 
 describe('the share box', () => {
   it('stands while the field is empty, and typing then erasing brings it back without a request', async () => {
@@ -79,7 +74,7 @@ describe('the share box', () => {
     try {
       open();
       await act(async () => fireEvent.click(top().getByRole('button', { name: 'Partager' })));
-      const link = `${t.url}/invite`;
+      const link = `${cloud.t.url}/invite`;
       expect(share).toHaveBeenCalledWith({
         text: ` Tu connais ORVENA ? Tu trouves les meilleures adresses en 2 clics grâce à de  l’IA 🍸 🍽️ . Télécharge dès maintenant !💪🏼🤩 : ${link}${link}`,
       });
@@ -131,7 +126,7 @@ describe('searching', () => {
     open();
     await type('Octave');
     await rest();
-    const rows = await people().findAllByTestId('person-row', {}, { timeout: 3000 });
+    const rows = await people().findAllByTestId('person-row');
     expect(rows).toHaveLength(1);
     expect(rows[0].hidden).toBe(true);
     expect(people().queryByText(NO_RESULTS_TEXT)).toBeNull();

@@ -1,24 +1,24 @@
 // The map page's behaviour over a local cloud: the mode state machine, each mode's list and its
 // exact conditions, markers, centres and handles, and failed reads followed by a retry.
 import { EMPTY, Subject } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { readMapCategory, readSavedActivities, watchCatalogue } from '../../backend/map_lists';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import { type DocumentData, GeoPoint } from '../../platform/db/values';
 import { LatLng } from '../../platform/geometry';
+import { withTestCloud } from '../../test_support/cloud';
 import { setDocument } from '../../test_support/documents';
+import { waitOn } from '../../test_support/waits';
 import { type MapMode, type MapRecord, MapsModel, type MapsSources } from './maps_model';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const at = (lat: number, lng = 7.25) => new GeoPoint(lat, lng);
 const activity = (id: string, data: DocumentData) => setDocument(`activities/${id}`, { nom: id, ...data });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     activity('resto', { type: 'Restaurant', coordonnees: at(43.71) }),
     activity('resto-lower', { type: 'restaurant', coordonnees: at(43.72) }),
     activity('resto-nopos', { type: 'Restaurant' }),
@@ -34,9 +34,6 @@ beforeAll(async () => {
     // Saved without a position: in the list, never on the map.
     setDocument('users/me/activites_enregistes/s-nopos', { nom: 'walk', ref: doc('activities/walk') }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 let state: TNAppState;
@@ -59,7 +56,7 @@ function sources(overrides: Partial<MapsSources> = {}): MapsSources {
 /** Shows the mode and waits for its list. */
 async function shown(model: MapsModel, mode: MapMode = model.mode) {
   model.show(mode);
-  await vi.waitFor(() => expect(model.listOf(mode).records).not.toBeNull());
+  await waitOn(() => expect(model.listOf(mode).records).not.toBeNull());
   return model.markersOf(mode).map((m) => m.markerId);
 }
 
@@ -136,13 +133,13 @@ describe('lists and markers', () => {
     const first = new MapsModel(sources({ readCategory: read }));
     await shown(first, 'museum');
     await shown(first, 'all');
-    t.cloud.store.commit([activity('museum-2', { type: 'musee', coordonnees: at(43.77) })]);
-    await vi.waitFor(() => expect(first.markersOf('all').map((m) => m.markerId)).toContain('activities/museum-2'));
+    cloud.t.cloud.store.commit([activity('museum-2', { type: 'musee', coordonnees: at(43.77) })]);
+    await waitOn(() => expect(first.markersOf('all').map((m) => m.markerId)).toContain('activities/museum-2'));
     first.dispose();
     const second = new MapsModel(sources({ readCategory: read }));
     expect(await shown(second, 'museum')).toEqual(['activities/museum']);
     expect(read).toHaveBeenCalledTimes(1);
-    t.cloud.store.commit([{ kind: 'delete', ref: doc('activities/museum-2') }]);
+    cloud.t.cloud.store.commit([{ kind: 'delete', ref: doc('activities/museum-2') }]);
   });
 
   it('the saved list is read again once its cache is cleared (a favourite changed)', async () => {
@@ -153,7 +150,7 @@ describe('lists and markers', () => {
     expect(read).toHaveBeenCalledTimes(1);
     state.clearSaveactCache();
     model.show('saved');
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitOn(() => expect(read).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -169,11 +166,11 @@ describe('failed reads', () => {
     model.onReadFailed = failed;
     model.tapFilter('restaurant');
     model.show('restaurant');
-    await vi.waitFor(() => expect(model.listOf('restaurant')).toEqual({ records: [], failed: true }));
+    await waitOn(() => expect(model.listOf('restaurant')).toEqual({ records: [], failed: true }));
     expect(failed).toHaveBeenCalledWith('restaurant');
     expect(model.markersOf('restaurant')).toEqual([]);
     model.retry();
-    await vi.waitFor(() => expect(model.listOf('restaurant').records).toHaveLength(2));
+    await waitOn(() => expect(model.listOf('restaurant').records).toHaveLength(2));
     expect(model.markersOf('restaurant').map((m) => m.markerId)).toEqual(['activities/resto']);
     expect(read).toHaveBeenCalledTimes(2);
     expect(failed).toHaveBeenCalledTimes(1);

@@ -2,8 +2,7 @@
 // The map page over a local cloud: the filter row and the heart, a marker opening its sheet, and a
 // failed category read shown as a snack bar whose retry reads again.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import * as lists from '../../backend/map_lists';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
@@ -16,6 +15,7 @@ import {
   snackText,
   topEntry,
   withNodeWebSocket,
+  withTestCloud,
 } from '../../test_support';
 import { MapsWidget } from './maps_widget';
 
@@ -26,11 +26,10 @@ vi.mock('../../backend/map_lists', async (original) => {
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     setDocument('activities/lou', {
       nom: 'Chez Lou',
       type: 'Restaurant',
@@ -46,9 +45,6 @@ beforeAll(async () => {
     }),
   ]);
   signInAs('me', { position: new GeoPoint(43.7, 7.26) });
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();

@@ -1,35 +1,31 @@
 // The activity page's behaviour without a DOM: what it follows, its favourite toggle, and reads
 // that fail ending in a retry rather than a spinner.
 import { throwError } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
-
+import { withTestCloud } from '../../test_support/cloud';
+import { waitOn } from '../../test_support/waits';
 import { PageActiviteCopy2CopyModel } from './page_activite_copy2_copy_model';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
-const copies = () => t.cloud.store.query(me.collection('activites_enregistes').spec);
-const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
+const copies = () => cloud.t.cloud.store.query(me.collection('activites_enregistes').spec);
+const liked = () => ((cloud.t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
 const models: PageActiviteCopy2CopyModel[] = [];
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  me = doc(`users/${(await t.signUp('page@example.test')).uid}`);
-  t.cloud.store.commit([
+  me = doc(`users/${(await cloud.t.signUp('page@example.test')).uid}`);
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: me, merge: false, data: { uid: me.id } },
     { kind: 'set', ref: doc('activities/a1'), merge: false, data: { nom: 'Le Château', budget: 'moyen' } },
   ]);
 });
-afterAll(async () => {
-  await t.close();
-});
 afterEach(() => {
   vi.restoreAllMocks();
   for (const m of models.splice(0)) m.dispose();
-  t.cloud.store.commit(copies().map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })));
+  cloud.t.cloud.store.commit(copies().map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })));
 });
 
 function openModel(id: string, user: DocumentReference | null = me): PageActiviteCopy2CopyModel {
@@ -44,18 +40,18 @@ function openModel(id: string, user: DocumentReference | null = me): PageActivit
 describe('the activity page model', () => {
   it('follows the activity and its saved copy, and the toggle saves then unsaves', async () => {
     const model = openModel('a1');
-    await vi.waitFor(() => expect(model.saved.state).toBe('ready'));
+    await waitOn(() => expect(model.saved.state).toBe('ready'));
     expect(model.activity.state === 'ready' && model.activity.value.nom).toBe('Le Château');
     expect(model.isSaved).toBe(false);
 
     expect(await model.toggleFavourite()).toBe('saved');
-    await vi.waitFor(() => expect(model.saved.state === 'ready' && model.saved.value !== null).toBe(true));
+    await waitOn(() => expect(model.saved.state === 'ready' && model.saved.value !== null).toBe(true));
     expect(model.isSaved).toBe(true);
     expect(copies()).toHaveLength(1);
     expect(liked()).toEqual(['activities/a1']);
 
     expect(await model.toggleFavourite()).toBe('unsaved');
-    await vi.waitFor(() => expect(model.isSaved).toBe(false));
+    await waitOn(() => expect(model.isSaved).toBe(false));
     expect(copies()).toHaveLength(0);
     expect(liked()).toEqual([]);
   });
@@ -65,13 +61,13 @@ describe('the activity page model', () => {
     const watch = db.watchQuery.bind(db);
     const spy = vi.spyOn(db, 'watchQuery').mockReturnValue(throwError(() => new Error('unavailable')));
     const model = openModel('a1');
-    await vi.waitFor(() => expect(model.saved.state).toBe('failed'));
+    await waitOn(() => expect(model.saved.state).toBe('failed'));
     expect(model.activity.state).toBe('ready');
     expect(await model.toggleFavourite()).toBe('ignored');
 
     spy.mockImplementation(watch);
     model.retry();
-    await vi.waitFor(() => expect(model.saved.state).toBe('ready'));
+    await waitOn(() => expect(model.saved.state).toBe('ready'));
   });
 
   it('a failed activity read ends in "failed" with a retry', async () => {
@@ -79,15 +75,15 @@ describe('the activity page model', () => {
     const watchDoc = db.watchDoc.bind(db);
     const spy = vi.spyOn(db, 'watchDoc').mockReturnValue(throwError(() => new Error('unavailable')));
     const model = openModel('a1');
-    await vi.waitFor(() => expect(model.activity.state).toBe('failed'));
+    await waitOn(() => expect(model.activity.state).toBe('failed'));
     spy.mockImplementation(watchDoc);
     model.retry();
-    await vi.waitFor(() => expect(model.activity.state).toBe('ready'));
+    await waitOn(() => expect(model.activity.state).toBe('ready'));
   });
 
   it('a failed toggle puts the heart back and says it failed; taps while it runs are ignored', async () => {
     const model = openModel('a1');
-    await vi.waitFor(() => expect(model.saved.state).toBe('ready'));
+    await waitOn(() => expect(model.saved.state).toBe('ready'));
     const { db } = await import('../../platform/db');
     const batch = db.batch.bind(db);
     vi.spyOn(db, 'batch').mockImplementation(() => {
@@ -105,14 +101,14 @@ describe('the activity page model', () => {
 
   it('without a signed-in user it shows the activity and writes nothing', async () => {
     const model = openModel('a1', null);
-    await vi.waitFor(() => expect(model.activity.state).toBe('ready'));
+    await waitOn(() => expect(model.activity.state).toBe('ready'));
     expect(await model.toggleFavourite()).toBe('ignored');
   });
 
   it('keeps its own activity after another opener changed the app state', async () => {
     const model = openModel('a1');
     TNAppState.instance.currentActivityRef = doc('activities/a2');
-    await vi.waitFor(() => expect(model.saved.state).toBe('ready'));
+    await waitOn(() => expect(model.saved.state).toBe('ready'));
     expect(model.activityRef?.path).toBe('activities/a1');
   });
 });

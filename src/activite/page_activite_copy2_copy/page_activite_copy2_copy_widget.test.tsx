@@ -3,8 +3,7 @@
 // reference, batched toggles and a failed one, links through the allow-list, the map button.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { throwError } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../../platform/db/values';
@@ -17,21 +16,21 @@ import {
   snackText,
   topEntry,
   withNodeWebSocket,
+  withTestCloud,
 } from '../../test_support';
 import { budgetSymbols, webAddress } from './activity_links';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const me = doc('users/me');
-const saved = () => t.cloud.store.query(me.collection('activites_enregistes').spec);
-const liked = () => ((t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
+const saved = () => cloud.t.cloud.store.query(me.collection('activites_enregistes').spec);
+const liked = () => ((cloud.t.cloud.store.get(me)?.data.liked ?? []) as DocumentReference[]).map((r) => r.path);
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     setDocument('users/me', { display_name: 'Léa' }),
     setDocument('activities/a1', {
       nom: 'Le Château',
@@ -44,15 +43,12 @@ beforeAll(async () => {
     setDocument('activities/a2', { nom: 'Le Château', type: 'musee', budget: 'x' }),
   ]);
 });
-afterAll(async () => {
-  await t.close();
-});
 beforeEach(() => signInAs('me', { display_name: 'Léa' }));
 afterEach(() => {
   cleanup();
   resetSnacks();
   vi.restoreAllMocks();
-  t.cloud.store.commit(saved().map((s) => ({ kind: 'delete' as const, ref: doc(s.path) })));
+  cloud.t.cloud.store.commit(saved().map((s) => ({ kind: 'delete' as const, ref: doc(s.path) })));
 });
 
 const top = () => within(topEntry());
@@ -67,6 +63,8 @@ describe('favourite', () => {
     open('a1');
     fireEvent.click(await heart());
     await waitFor(() => expect(top().getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
+    // The heart turns at the tap; the batch lands after.
+    await waitFor(() => expect(liked()).toEqual(['activities/a1']));
     expect(saved()).toHaveLength(1);
     expect(saved()[0].data).toMatchObject({ nom: 'Le Château', type: 'balade', budget: 'moyen' });
     expect((saved()[0].data.ref as DocumentReference).path).toBe('activities/a1');
@@ -80,7 +78,7 @@ describe('favourite', () => {
   });
 
   it('counts an old saved copy without a reference by its name, and unsaving removes it', async () => {
-    t.cloud.store.commit([
+    cloud.t.cloud.store.commit([
       { kind: 'set', ref: doc('users/me/activites_enregistes/old'), merge: false, data: { nom: 'Le Château' } },
     ]);
     open('a1');

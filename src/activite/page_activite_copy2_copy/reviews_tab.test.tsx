@@ -1,28 +1,33 @@
 // @vitest-environment jsdom
 // The activity page's "Expériences" tab over a local cloud: one comment card per review in a
 // vertical pager, the empty state, and a failed read with its retry.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, resetSnacks, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
+import {
+  mountPage,
+  prepareState,
+  resetSnacks,
+  signInAs,
+  topEntry,
+  withNodeWebSocket,
+  withTestCloud,
+} from '../../test_support';
 import { PageActiviteCopy2CopyWidget } from './page_activite_copy2_copy_widget';
 
 // The local cloud answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const set = (path: string, data: DocumentInput) => ({ kind: 'set' as const, ref: doc(path), merge: false, data });
 const review = (data: DocumentInput) => ({ userref: doc('users/camille'), useract: doc('activities/walk'), ...data });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     set('users/me', { display_name: 'Lou' }),
     set('users/camille', { display_name: 'Camille' }),
     set('users/hugo', { display_name: 'Hugo' }),
@@ -36,9 +41,6 @@ beforeAll(async () => {
     set('activities/walk/commentarynew/r3', review({ photouser: '', com: 'Trop de monde.' })),
     set('activities/quiet', { nom: 'Sentier du littoral' }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -112,10 +114,10 @@ describe('reviews tab', () => {
   it('reads the reviews again each time the tab shows', async () => {
     openReviews('quiet');
     await top().findByTestId('pasdecom-copy-copy');
-    t.cloud.store.commit([set('activities/quiet/commentarynew/late', review({ carousel: 1, com: 'Enfin.' }))]);
+    cloud.t.cloud.store.commit([set('activities/quiet/commentarynew/late', review({ carousel: 1, com: 'Enfin.' }))]);
     fireEvent.click(top().getByRole('tab', { name: 'Informations' }));
     fireEvent.click(top().getByRole('tab', { name: 'Expériences' }));
     await waitFor(() => expect(top().getAllByTestId('review-page')).toHaveLength(1));
-    t.cloud.store.commit([{ kind: 'delete', ref: doc('activities/quiet/commentarynew/late') }]);
+    cloud.t.cloud.store.commit([{ kind: 'delete', ref: doc('activities/quiet/commentarynew/late') }]);
   });
 });

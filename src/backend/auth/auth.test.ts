@@ -1,11 +1,12 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestCloud } from '../../../cloud/testing';
 import { analytics } from '../../platform/analytics';
 import { authService } from '../../platform/auth';
 import { doc } from '../../platform/db/query';
 import { postJson } from '../../platform/local_session';
 import { settings } from '../../platform/settings';
+import { withTestCloud } from '../../test_support/cloud';
+import { nextTurn, waitOn } from '../../test_support/waits';
 import {
   authManager,
   currentUserDisplayName,
@@ -26,16 +27,10 @@ vi.mock('../../tavrin/ui/snack_bar', () => ({
   },
 }));
 
-let t: TestCloud;
+const cloud = withTestCloud({ accounts: { now: () => clock } });
 let clock = Date.now();
 let events: string[] = [];
 
-beforeAll(async () => {
-  t = await startTestCloud({ accounts: { now: () => clock } });
-});
-afterAll(async () => {
-  await t.close();
-});
 beforeEach(async () => {
   if (authService.currentUser) await authService.signOut();
   setCurrentUser(null);
@@ -47,7 +42,8 @@ beforeEach(async () => {
   });
 });
 
-const docCount = () => (t.cloud.store.sqlite.prepare('SELECT COUNT(*) AS n FROM documents').get() as { n: number }).n;
+const docCount = () =>
+  (cloud.t.cloud.store.sqlite.prepare('SELECT COUNT(*) AS n FROM documents').get() as { n: number }).n;
 
 describe('e-mail accounts through the manager', () => {
   it('signs up with a trimmed e-mail; the user is known at once and the document created', async () => {
@@ -112,7 +108,7 @@ describe('too many attempts', () => {
       ]);
     } finally {
       await limited.close();
-      settings.cloudUrl = t.url;
+      settings.cloudUrl = cloud.t.url;
     }
   });
 });
@@ -128,13 +124,13 @@ describe('Google sign-in', () => {
     const first = await authManager().signInWithGoogle();
     expect(currentUserDisplayName()).toBe('Gaspard');
     const ref = doc(`users/${first?.uid}`);
-    const written = t.cloud.store.get(ref)!.updateTime;
+    const written = cloud.t.cloud.store.get(ref)!.updateTime;
     expect(events).toEqual(['sign_up']);
 
     await authManager().signOut();
     clock += 1000;
     await authManager().signInWithGoogle();
-    expect(t.cloud.store.get(ref)!.updateTime).toBe(written);
+    expect(cloud.t.cloud.store.get(ref)!.updateTime).toBe(written);
     expect(events).toEqual(['sign_up', 'SIGN_OUT', 'login']);
     choose.mockRestore();
   });
@@ -155,7 +151,7 @@ describe('password reset and deletion', () => {
   it('sends the reset mail to the trimmed e-mail, shown in the outbox', async () => {
     await authManager().resetPassword(' lina@example.test ');
     expect(snacks.shown).toEqual(['Password reset email sent']);
-    expect(t.cloud.accounts.outbox()[0].to).toBe('lina@example.test');
+    expect(cloud.t.cloud.accounts.outbox()[0].to).toBe('lina@example.test');
   });
 
   it('deletes only after a recent sign-in and says whether it did', async () => {
@@ -174,13 +170,14 @@ describe('password reset and deletion', () => {
 
 describe('the auth-user stream', () => {
   it('delivers a sign-in and a sign-out at once', async () => {
-    const stream = firstValueFrom(orvenaFirebaseUserStream().pipe(take(3), toArray()));
-    await new Promise((r) => setTimeout(r, 1100));
+    const got: boolean[] = [];
+    const sub = orvenaFirebaseUserStream().subscribe((u) => got.push(u.loggedIn));
+    // The first "signed out" of a start waits out its grace second; the later ones must not.
+    await waitOn(() => expect(got).toEqual([false]));
     await authManager().signInWithEmail('lina@example.test', 'secret1');
-    const started = Date.now();
     await authManager().signOut();
-    const got = await stream;
-    expect(Date.now() - started).toBeLessThan(500);
-    expect(got.map((u) => u.loggedIn)).toEqual([false, true, false]);
+    await nextTurn();
+    sub.unsubscribe();
+    expect(got).toEqual([false, true, false]);
   });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { NEVER, Subject } from 'rxjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { MessagingService, RemoteMessage } from '../../platform/messaging/types';
@@ -12,6 +11,9 @@ import { NavigatorView } from '../../tavrin/nav/navigator_view';
 import { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import type { TNRoute } from '../../tavrin/nav/tn_parameters';
+import { settle } from '../../test_support';
+import { withTestCloud } from '../../test_support/cloud';
+import { waitOn } from '../../test_support/waits';
 import type { ChatsRecord } from '../schema/chats_record';
 import type { ActivityStruct } from '../schema/structs/activity_struct';
 import {
@@ -21,15 +23,13 @@ import {
   parametersBuilderMap,
 } from './push_notifications_handler';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: doc('chats/C1'), data: { groupe_chat_name: 'Nice' }, merge: false },
     { kind: 'set', ref: doc('activities/A1'), data: { nom: 'Musée' }, merge: false },
   ]);
 });
-afterAll(() => t.close());
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -187,16 +187,16 @@ describe('PushNotificationsHandler', () => {
     }));
     const router: TNRouter = new TNRouter(routes, () => null, '/support');
     render(<NavigatorView router={router} chrome={{ loading: () => false, splash: () => null }} />);
-    await vi.waitFor(() => expect(router.entries).toHaveLength(2));
+    await waitOn(() => expect(router.entries).toHaveLength(2));
     expect(router.top.state.name).toBe('Signalement');
     expect(router.top.state.extra).toEqual({ name: 'Alex' });
     // Two live pages now; one tap opens one page.
     await act(async () =>
       taps.next(message({ initialPageName: 'chat_Details', parameterData: '{"chatRef":"chats/C1"}' })),
     );
-    await vi.waitFor(() => expect(router.entries).toHaveLength(3));
+    await waitOn(() => expect(router.entries).toHaveLength(3));
     expect(router.top.state.name).toBe('chat_Details');
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(router.entries).toHaveLength(3);
     expect(screen.queryByTestId('push-loading')).toBeNull();
   });

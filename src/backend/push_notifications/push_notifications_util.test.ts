@@ -1,12 +1,13 @@
 import { firstValueFrom, NEVER, type Observable, of, Subject, take, toArray } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { doc } from '../../platform/db/query';
 import { Timestamp } from '../../platform/db/values';
 import { LatLng } from '../../platform/geometry';
 import type { AuthorizationStatus, MessagingService } from '../../platform/messaging/types';
 import { TNPlace } from '../../tavrin/place';
 import { TNUploadedFile } from '../../tavrin/uploaded_file';
+import { withTestCloud } from '../../test_support/cloud';
+import { nextTurn, waitOn } from '../../test_support/waits';
 import { setCurrentUser } from '../auth/auth_util';
 import { OrvenaFirebaseUser } from '../auth/firebase_auth/firebase_user_provider';
 import { platformUser } from '../auth/test_users';
@@ -107,16 +108,12 @@ describe('serializeParameterData', () => {
 });
 
 describe('triggerPushNotification against the local cloud', () => {
-  let t: TestCloud;
-  beforeAll(async () => {
-    t = await startTestCloud();
-  });
-  afterAll(() => t.close());
+  const cloud = withTestCloud();
 
-  const requests = () => t.cloud.store.allInGroup('tn_user_push_notifications');
+  const requests = () => cloud.t.cloud.store.allInGroup('tn_user_push_notifications');
 
   it('writes one request as the signed-in sender; an empty title or text writes nothing', async () => {
-    const { uid } = await t.signUp('sender@example.com');
+    const { uid } = await cloud.t.signUp('sender@example.com');
     setCurrentUser(OrvenaFirebaseUser.fromFirebaseUser(platformUser(uid)));
     const base = {
       userRefs: [doc('users/B')],
@@ -126,7 +123,7 @@ describe('triggerPushNotification against the local cloud', () => {
     triggerPushNotification({ ...base, notificationTitle: '', notificationText: 'x' });
     triggerPushNotification({ ...base, notificationTitle: 'T', notificationText: '' });
     triggerPushNotification({ ...base, notificationTitle: 'Camille', notificationText: 'vous a envoyé un message' });
-    await vi.waitFor(() => expect(requests()).toHaveLength(1), { timeout: 3000 });
+    await waitOn(() => expect(requests()).toHaveLength(1));
     const [stored] = requests();
     expect(stored.data.notification_title).toBe('Camille');
     expect(stored.data.parameter_data).toBe('{"chatRef":"chats/C"}');
@@ -144,7 +141,7 @@ describe('triggerPushNotification against the local cloud', () => {
       initialPageName: 'ask_follow',
       parameterData: {},
     });
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)), { timeout: 3000 });
+    await waitOn(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)));
     log.mockRestore();
   });
 });
@@ -171,7 +168,7 @@ describe('token registration', () => {
         return {};
       }).pipe(take(3), toArray()),
     );
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitOn(() => expect(calls).toHaveLength(1));
     refresh.next('');
     refresh.next('tok2');
     refresh.next('tok3');
@@ -189,11 +186,11 @@ describe('token registration', () => {
     const calls: unknown[] = [];
     const sub = tokenRegistrations(users, granted, async (input) => calls.push(input)).subscribe();
     users.next(user('u1'));
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await waitOn(() => expect(calls).toHaveLength(1));
     users.next(null);
     users.next(user('u1'));
     users.next(user('u2'));
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await waitOn(() => expect(calls).toHaveLength(2));
     expect(granted.requestPermission).toHaveBeenCalledTimes(2);
     expect(calls.map((c) => (c as { userDocPath: string }).userDocPath)).toEqual(['users/u1', 'users/u2']);
     sub.unsubscribe();
@@ -201,8 +198,9 @@ describe('token registration', () => {
     const refused = service('denied', 'tok');
     const none = vi.fn();
     const sub2 = tokenRegistrations(of(user('u3')), refused, none).subscribe();
-    await vi.waitFor(() => expect(refused.requestPermission).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 20));
+    await waitOn(() => expect(refused.requestPermission).toHaveBeenCalled());
+    await refused.requestPermission.mock.results[0].value;
+    await nextTurn();
     expect(refused.getToken).not.toHaveBeenCalled();
     expect(none).not.toHaveBeenCalled();
     sub2.unsubscribe();

@@ -6,13 +6,9 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { instantFade } from '../../tavrin/page_helpers';
+import { cacheKeyOf } from '../../tavrin/request_manager';
 import { TavrinModel } from '../../tavrin/tavrin_model';
 import { ACTIVITY_PAGE } from '../activity_card/open_activity';
-
-/** The cache key of a document: its id, or "123456" when it has none. */
-export function cacheKeyOf(ref: DocumentReference | null | undefined): string {
-  return ref?.id ? ref.id : '123456';
-}
 
 /** Shown on the back when the review has no text, in both languages. */
 export const NO_COMMENT_TEXT = 'Pas de commentaire sur cette publication.';

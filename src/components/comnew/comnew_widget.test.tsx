@@ -1,41 +1,44 @@
 // @vitest-environment jsdom
 // The comment card over a local cloud: the level block, the photo and text fallbacks, one shared
 // activity stream that follows the database, and its taps.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
+import { tap } from 'rxjs';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import type { DocumentInput } from '../../platform/db/values';
-import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
+import {
+  mountPage,
+  prepareState,
+  settle,
+  signInAs,
+  topEntry,
+  withNodeWebSocket,
+  withTestCloud,
+} from '../../test_support';
 import { NO_COMMENT_TEXT } from './comnew_model';
 import { ComnewWidget, type ComnewWidgetProps } from './comnew_widget';
 
 // The local cloud answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 let n = 0;
 const set = (path: string, data: DocumentInput) => ({ kind: 'set' as const, ref: doc(path), merge: false, data });
 
 /** A new activity for each test: the card's stream cache outlives the cards. */
 function newActivity(data: DocumentInput = {}) {
   const ref = doc(`activities/c${++n}`);
-  t.cloud.store.commit([set(ref.path, { nom: `Balade ${n}`, photo1feed: `/p/feed-${n}.png`, ...data })]);
+  cloud.t.cloud.store.commit([set(ref.path, { nom: `Balade ${n}`, photo1feed: `/p/feed-${n}.png`, ...data })]);
   return ref;
 }
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([set('users/author', { display_name: 'Camille Arnaud', photo_url: '/p/camille.png' })]);
+  cloud.t.cloud.store.commit([set('users/author', { display_name: 'Camille Arnaud', photo_url: '/p/camille.png' })]);
   signInAs('me', { display_name: 'Lou' });
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
@@ -128,14 +131,22 @@ describe('the activity stream', () => {
     ));
     await waitFor(() => expect(top().getAllByText('Colline du Château')).toHaveLength(2));
     expect(opened).toHaveBeenCalledTimes(1);
-    t.cloud.store.commit([{ kind: 'update', ref: activityRef, data: { nom: 'Parc du Château' } }]);
+    cloud.t.cloud.store.commit([{ kind: 'update', ref: activityRef, data: { nom: 'Parc du Château' } }]);
     await waitFor(() => expect(top().getAllByText('Parc du Château')).toHaveLength(2));
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its spinner for an activity that does not exist', async () => {
+    // Until the cloud has answered the card's read of it: only then could the card have changed.
+    const { db } = await import('../../platform/db');
+    let answered = false;
+    const watch = db.watchDoc.bind(db);
+    vi.spyOn(db, 'watchDoc').mockImplementation((ref) =>
+      watch(ref).pipe(tap({ next: () => (answered = true), error: () => (answered = true) })),
+    );
     card({ activityRef: doc('activities/none') });
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await waitFor(() => expect(answered).toBe(true));
+    await settle();
     expect(top().getByTestId('comnew').dataset.state).toBe('loading');
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The account-deletion sheet on a local cloud: cancel, a deletion that succeeds, one refused for
 // an old sign-in, and one refused for another reason.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppStateNotifier, TNAppState } from '../../app_state';
 import { authManager, currentUserReference, OrvenaFirebaseUser, setCurrentUser } from '../../backend/auth';
@@ -10,8 +10,6 @@ import { localSession } from '../../platform/local_session';
 import { clearSnackBars } from '../../tavrin/ui/snack_bar';
 import { mountRoutes, pageRoute, snackText, topEntry, withTestCloud } from '../../test_support';
 import { DeleteaccountWidget } from './deleteaccount_widget';
-
-configure({ asyncUtilTimeout: 5000 });
 
 let clock = Date.now();
 const cloud = withTestCloud({ accounts: { now: () => clock } });

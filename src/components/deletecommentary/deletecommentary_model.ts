@@ -1,10 +1,7 @@
-import { TNAppState } from '../../app_state';
-import { currentUserReference } from '../../backend/auth';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { deleteReview } from '../../backend/reviews';
 import type { DocumentReference } from '../../platform/db/values';
 import { TavrinModel } from '../../tavrin/tavrin_model';
-import { cacheKeyOf } from '../comnew/comnew_model';
 
 export const DELETE_FAILED = {
   fr: "Le commentaire n'a pas pu être supprimé. Réessayez.",
@@ -15,13 +12,9 @@ export class DeletecommentaryModel extends TavrinModel {
   initState(): void {}
   dispose(): void {}
 
-  /**
-   * Forgets the signed-in user's cached review list, then deletes the review. True when it is
-   * gone; false when the deletion failed (the review stays, the cache key is already cleared).
-   */
+  /** Deletes the review. True when it is gone; false when the deletion failed (the review stays). */
   async deleteComment(commentRef: DocumentReference): Promise<boolean> {
     logFirebaseEvent('DELETECOMMENTARY_COMP_SUPPRIMER_BTN_ON_TAP');
-    TNAppState.instance.clearCom2CacheKey(cacheKeyOf(currentUserReference()));
     try {
       await deleteReview(commentRef);
       return true;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The delete dialog on a local cloud with the app's rules: the author's review goes and only the
 // author's cached review list is forgotten; a refused deletion keeps the dialog and says so.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
@@ -11,7 +11,6 @@ import { mountCard, signInOnCloud, signOutLocally, snackText, topEntry, withTest
 import { DeletecommentaryWidget } from './deletecommentary_widget';
 
 // The local cloud answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withTestCloud();
 afterEach(() => {

@@ -26,11 +26,11 @@ it('shows "Paris " first, above the 200 x 200 animation, which the player draws'
   expect(screen.getByTestId('box-rotating').textContent).toBe('Paris ');
   const box = document.querySelector<HTMLElement>('[data-animation="assets/jsons/Animation_-_1721921309941.json"]')!;
   expect([box.style.width, box.style.height]).toEqual(['200px', '200px']);
-  await waitFor(() => expect(box.querySelector('svg path')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(box.querySelector('svg path')).not.toBeNull());
 });
 
 it('the waiting view animation is drawable too', async () => {
   render(<LottieAnimation asset="assets/jsons/Animation_-_1721920769063_(1).json" width={200} height={200} />);
   const box = document.querySelector<HTMLElement>('[data-animation]')!;
-  await waitFor(() => expect(box.querySelectorAll('svg path').length).toBeGreaterThan(3), { timeout: 5000 });
+  await waitFor(() => expect(box.querySelectorAll('svg path').length).toBeGreaterThan(3));
 });

@@ -11,6 +11,7 @@ import { LatLng } from '../../platform/geometry';
 import {
   installCarouselBrowserStubs,
   mountCard,
+  settle,
   signInOnCloud,
   signOutLocally,
   snackText,
@@ -204,7 +205,7 @@ describe('like and unlike', () => {
       fireEvent.click(heart());
     });
     await waitFor(() => expect(clear).toHaveBeenCalledTimes(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await settle();
     expect(savedOf(user)).toHaveLength(1);
     expect(heart().getAttribute('aria-label')).toBe('unlike');
   });

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
-import { mountCard, signInOnCloud, signOutLocally, withTestCloud } from '../../test_support';
+import { mountCard, settle, signInOnCloud, signOutLocally, withTestCloud } from '../../test_support';
 import { LikeswipeModel } from '../likeswipe/likeswipe_model';
 import { LikeswipeWidget } from '../likeswipe/likeswipe_widget';
 import { LikeswipeCopyModel } from '../likeswipe_copy/likeswipe_copy_model';
@@ -76,7 +76,7 @@ describe('swipe card photo tap', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let router = mountCard(() => <FeedCompoSwipeWidget {...props()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Le Petit Jardin' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await settle();
     expect(router.top.state.name).toBe('host');
     expect(TNAppState.instance.currentActivityRef?.path).toBe('activities/S9');
     cleanup();

@@ -2,32 +2,27 @@
 // The badge bar over a local cloud with the app's rules: the spinner until the chats are read,
 // the unseen-chat and follow-request badges, a refused read, and the buttons.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ChatsRecord } from '../../backend/schema/chats_record';
 import { doc } from '../../platform/db/query';
 import { localSession } from '../../platform/local_session';
-import { mountFeedApp, signInAs, signOutLocally, stackOf, topEntry } from '../../test_support';
+import { mountFeedApp, signInAs, signOutLocally, stackOf, topEntry, withTestCloud } from '../../test_support';
 import { NavbarWidget } from './navbar_widget';
 
 vi.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: { uid: string; token: string };
 beforeAll(async () => {
-  t = await startTestCloud();
-  me = await t.signUp('badges@example.test');
-});
-afterAll(async () => {
-  await t.close();
+  me = await cloud.t.signUp('badges@example.test');
 });
 beforeEach(() => {
   signOutLocally();
   localSession.set(me.token);
   vi.mocked(logFirebaseEvent).mockClear();
-  t.cloud.store.commit(
-    t.cloud.store.query(ChatsRecord.collection.spec).map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })),
+  cloud.t.cloud.store.commit(
+    cloud.t.cloud.store.query(ChatsRecord.collection.spec).map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })),
   );
 });
 afterEach(cleanup);
@@ -38,7 +33,7 @@ const badge = (id: string) => within(topEntry()).queryByTestId(id);
 function chats(total: number, seen: number) {
   const user = doc(`users/${me.uid}`);
   const other = doc('users/someone');
-  t.cloud.store.commit(
+  cloud.t.cloud.store.commit(
     Array.from({ length: total }, (_, i) => ({
       kind: 'set' as const,
       ref: doc(`chats/c${i}`),
@@ -47,7 +42,7 @@ function chats(total: number, seen: number) {
     })),
   );
   // A chat of others that the user is not in never counts.
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: doc('chats/foreign'), data: { users: [other], last_message_seen_by: [] }, merge: false },
   ]);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The saved-activity card over a local cloud with the app's rules: the copy it finds, what a save
 // and an unsave write, a same-named activity's copy left alone, a refused write, and its taps.
-import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ActivitesEnregistesRecord } from '../../backend/schema/activites_enregistes_record';
@@ -20,7 +20,6 @@ import { LIKE_FAILED } from '../activity_card/saved_activity';
 import { SavecompoWidget, type SavecompoWidgetProps } from './savecompo_widget';
 
 // The local cloud answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 
 installCarouselBrowserStubs();
 

@@ -2,32 +2,24 @@
 // The first-run swipe over a local cloud with the app's rules: what the swipes write and count,
 // when the page leaves, the close button, the tour, and answers that are not a list of activities.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authManager } from '../../backend/auth';
 import * as analytics from '../../backend/firebase_analytics/analytics';
 import { db } from '../../platform/db';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountApp, signedOut, topEntry, withAppPages } from '../../test_support';
+import { mountApp, settle, signedOut, topEntry, withAppPages, withTestCloud } from '../../test_support';
 import { choiceActCardKey, choiceActItems } from './choice_act_items';
 
 withAppPages();
 
 // The type chooser starts its own work; here only its arrival matters.
-vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
-let t: TestCloud;
-beforeAll(async () => {
-  t = await startTestCloud();
-});
-afterAll(async () => {
-  await t.close();
-});
+const cloud = withTestCloud();
 beforeEach(signedOut);
 afterEach(() => {
   cleanup();
@@ -48,7 +40,7 @@ const open = (list: unknown) => {
   return mountApp(`/choiceAct?apiresultrss=${encodeURIComponent(JSON.stringify(list))}`);
 };
 const listOf = (user: DocumentReference, key: string) =>
-  ((t.cloud.store.get(user)?.data[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
+  ((cloud.t.cloud.store.get(user)?.data[key] as DocumentReference[] | undefined) ?? []).map((r) => r.path);
 /** Cards not swiped yet: from the top card's index to the end of the list. */
 const cardsLeft = () => {
   const top = topEntry().querySelector<HTMLElement>('[data-testid="swipe-card"]');
@@ -77,7 +69,14 @@ async function swipe(
   await waitFor(() => expect(cardsLeft()).toBe(before - 1));
   if (!counted) return;
   await waitFor(() => expect(sheetOpen()).toBe(true));
-  await waitFor(() => expect(sheetOpen()).toBe(false), { timeout: 2000 });
+  await waitFor(() => expect(sheetOpen()).toBe(false));
+}
+
+/** Every write the page has asked of the database has ended, and what the page does after it has run. */
+async function writesSettled() {
+  const update = db.update as unknown as { mock?: { results: { value: unknown }[] } };
+  await Promise.allSettled((update.mock?.results ?? []).map((r) => r.value));
+  await settle();
 }
 
 function endTour() {
@@ -103,7 +102,7 @@ describe('counted swipes', () => {
     drag('left');
     await waitFor(() => expect(sheetOpen()).toBe(true));
     expect(router.top.state.name).toBe('choice_act');
-    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'), { timeout: 2000 });
+    await waitFor(() => expect(router.top.state.name).toBe('SELECTION_TYPE'));
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
     expect(listOf(me, 'suggestlike')).toEqual([
       'activities/A0',
@@ -127,8 +126,8 @@ describe('counted swipes', () => {
     const router = await openSwipe(activities(10));
     for (const d of ['up', 'right', 'down', 'left', 'up', 'right', 'down', 'left', 'up', 'right'] as const)
       await swipe(d);
+    // The last counted swipe's sheet has closed: a tenth count would have left by now.
     expect(cardsLeft()).toBe(0);
-    await new Promise((r) => setTimeout(r, 300));
     expect(router.top.state.name).toBe('choice_act');
     expect(listOf(me, 'suggestlike')).toEqual(['activities/A1', 'activities/A5', 'activities/A9']);
     expect(listOf(me, 'suggestdislike')).toEqual(['activities/A3', 'activities/A7']);
@@ -162,7 +161,8 @@ describe('swipes that cannot be recorded', () => {
     const router = await openSwipe(activities(3));
     drag('right');
     await waitFor(() => expect(cardsLeft()).toBe(2));
-    await new Promise((r) => setTimeout(r, 100));
+    if (signedIn) await waitFor(() => expect(db.update).toHaveBeenCalled());
+    await writesSettled();
     expect(sheetOpen()).toBe(false);
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);
     const names = events.mock.calls.map(([name]) => name);
@@ -187,7 +187,7 @@ describe('swipes that cannot be recorded', () => {
     expect(router.top.state.name).toBe('SELECTION_TYPE');
     release();
     await waitFor(() => expect(listOf(me, 'suggestlike')).toEqual(['activities/A0']));
-    await new Promise((r) => setTimeout(r, 100));
+    await writesSettled();
     expect(sheetOpen()).toBe(false);
     expect(router.entries.map((e) => e.state.name)).toEqual(['SELECTION_TYPE']);
   });
@@ -197,10 +197,10 @@ describe('the page', () => {
   it('the close button writes nothing and leaves at once', async () => {
     const me = await signIn();
     const router = await openSwipe(activities(3));
-    const before = structuredClone(t.cloud.store.get(me)?.data);
+    const before = structuredClone(cloud.t.cloud.store.get(me)?.data);
     fireEvent.click(within(topEntry()).getByRole('button', { name: 'close' }));
     expect(router.top.state.name).toBe('SELECTION_TYPE');
-    expect(t.cloud.store.get(me)?.data).toEqual(before);
+    expect(cloud.t.cloud.store.get(me)?.data).toEqual(before);
   });
 
   it('shows the tour over its title on every visit; the card stack under it', async () => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { doc } from '../../platform/db/query';
 import { type DocumentData, GeoPoint } from '../../platform/db/values';
+import { settle } from '../../test_support';
 import { addActivityMarkers, GoogleMapWidget, getMarkerIcon } from './google_map_widget';
 
 afterEach(cleanup);
@@ -42,7 +43,7 @@ describe('GoogleMapWidget markers', () => {
     await waitFor(() => expect(pins()).toEqual(['a']));
     expect(document.querySelector('[data-marker-id="a"]')?.getAttribute('aria-label')).toBe('a');
     view.rerender(<GoogleMapWidget activities={[activity('a', {}), activity('new', {})]} />);
-    await new Promise((r) => setTimeout(r, 20));
+    await settle();
     expect(pins()).toEqual(['a']);
   });
 });

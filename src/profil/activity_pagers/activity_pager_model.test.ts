@@ -14,6 +14,7 @@ import { UsersRecord } from '../../backend/schema/users_record';
 import { recordFromData } from '../../backend/schema/util/firestore_record';
 import { doc } from '../../platform/db/query';
 import { GeoPoint } from '../../platform/db/values';
+import { waitOn } from '../../test_support/waits';
 import { savedGridOrder } from '../common/profile_lists';
 import {
   ActivityPagerModel,
@@ -214,7 +215,7 @@ describe('which user a pager follows', () => {
     expect(profile.savedActivitiesOf).toHaveBeenCalledWith(doc('users/b'));
     expect(model.build(null)).toBeNull();
     release();
-    await vi.waitFor(() => expect(changed).toHaveBeenCalled());
+    await waitOn(() => expect(changed).toHaveBeenCalled());
     expect(model.build(null)!.pages.map(refOf)).toEqual(['activities/a', 'activities/b']);
     expect(model.pagerController).toEqual({ page: 1 });
   });

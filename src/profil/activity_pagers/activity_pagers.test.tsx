@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The pagers as routes on a local cloud: the saved pager at the tapped page with its card, an
 // address without a list, and a list read that fails.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
@@ -20,7 +20,6 @@ import {
 import { pagerLists, pagerRoute } from './activity_pager_route';
 import { ComactabocopyWidget, ComactuserWidget, SaveactuserWidget } from './activity_pagers';
 
-configure({ asyncUtilTimeout: 5000 });
 withNodeWebSocket();
 
 const cloud = withTestCloud();

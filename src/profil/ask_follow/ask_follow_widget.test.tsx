@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 // The follow requests page on a local cloud with the app's rules: V answers requests live.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import { mountRoutes, pageRoute, paths, topEntry, withSignedInAccount } from '../../test_support';
 import { AskFollowWidget } from './ask_follow_widget';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withSignedInAccount('vera@requests.test');
 let n = 0;

@@ -6,10 +6,10 @@ import type { ActivitesEnregistesRecord } from '../../backend/schema/activites_e
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
 import type { UsersRecord } from '../../backend/schema/users_record';
-import { cacheKeyOf } from '../../components/comnew/comnew_model';
 import type { DocumentReference } from '../../platform/db/values';
 import { LatLng } from '../../platform/geometry';
 import { tridistanceprofil } from '../../tavrin/custom_functions';
+import { cacheKeyOf } from '../../tavrin/request_manager';
 
 export type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
 

@@ -14,10 +14,9 @@ import { mountApp, signedOut, topEntry, withAppPages, withNodeWebSocket, withTes
 
 withAppPages();
 
-vi.mock('../../selection/selection_type/selection_type_start', async (original) => ({
-  ...(await original<typeof import('../../selection/selection_type/selection_type_start')>()),
-  startSelectionType: async () => new (await import('../../platform/geometry')).LatLng(0, 0),
-}));
+vi.mock('../../selection/selection_type/selection_type_start', async (original) =>
+  (await import('../../test_support/mocked_modules')).typeChooserStartsAtOnce(await original()),
+);
 
 // These sign in before mounting, so the socket is Node's from the start.
 withNodeWebSocket();
@@ -76,7 +75,7 @@ async function pickPhoto(control: string) {
 
 async function openPage(location: string): Promise<TNRouter> {
   const router = mountApp(location);
-  await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy());
   return router;
 }
 
@@ -89,7 +88,7 @@ const saveButton = () => top().queryByRole('button', { name: 'Sauvegarder' });
 async function tapSave(router: TNRouter) {
   const from = router.top.state.name;
   fireEvent.click(saveButton()!);
-  await waitFor(() => expect(router.top.state.name).not.toBe(from), { timeout: 5000 });
+  await waitFor(() => expect(router.top.state.name).not.toBe(from));
 }
 
 describe('profile creation: save', () => {
@@ -185,7 +184,7 @@ describe('profile editing', () => {
     await signedIn({ display_name: 'Photo Gardée', photo_url: '/files/seed/keep.svg' });
     const router = mountApp('/selectionType');
     void router.pushNamed('modification_profil');
-    await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(top().getByLabelText("Votre nom d'utilisateur")).toBeTruthy());
     pickerGives(...files);
     const img = () => topEntry().querySelector('img')?.getAttribute('src');
     expect(img()).toBe('/files/seed/keep.svg');

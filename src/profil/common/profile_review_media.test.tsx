@@ -1,29 +1,23 @@
 // @vitest-environment jsdom
 // A profile's review cards over a local cloud: a review video plays on the card, a photo stays a
 // photo, and a review without either shows its activity's photo.
-import { cleanup, configure, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { cleanup, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CommentarynewRecord } from '../../backend/schema/commentarynew_record';
 import { recordFromData } from '../../backend/schema/util/firestore_record';
 import { doc } from '../../platform/db/query';
-import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket } from '../../test_support';
+import { mountPage, prepareState, signInAs, topEntry, withNodeWebSocket, withTestCloud } from '../../test_support';
 import { ReviewsList } from './profile_frame';
 
-configure({ asyncUtilTimeout: 5000 });
 withNodeWebSocket();
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: doc('activities/w1'), merge: false, data: { nom: 'Sentier', photo1feed: '/p/w1.png' } },
   ]);
   signInAs('me', { display_name: 'Lou' });
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(cleanup);
 

@@ -3,25 +3,25 @@
 // once more before writing.
 import { NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
 import { setCurrentUser } from '../../backend/auth/auth_util';
 import type { BaseAuthUser } from '../../backend/auth/base_auth_user_provider';
 import { isNameTaken } from '../../backend/profiles';
 import { doc } from '../../platform/db/query';
+import { withTestCloud } from '../../test_support/cloud';
+import { waitOn } from '../../test_support/waits';
 import { CreationprofilModel } from '../creationprofil/creationprofil_model';
 import { ModificationProfilModel } from '../modification_profil/modification_profil_model';
 import { UsernameCheck } from './username_check';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let uid: string;
 
 function putUser(id: string, data: Record<string, unknown>) {
-  t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${id}`), data: { uid: id, ...data }, merge: false }]);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: doc(`users/${id}`), data: { uid: id, ...data }, merge: false }]);
 }
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  uid = (await t.signUp('me@example.test')).uid;
+  uid = (await cloud.t.signUp('me@example.test')).uid;
   setCurrentUser({ uid, loggedIn: true } as BaseAuthUser);
   putUser(uid, { display_name: 'Moi Même' });
   putUser('other-1', { display_name: 'Camille Martin' });
@@ -31,7 +31,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   setCurrentUser(null);
-  await t.close();
 });
 
 const checks: UsernameCheck[] = [];
@@ -58,7 +57,7 @@ describe('which names are taken', () => {
     ['a name nobody has', 'Zoé Nouvelle', false],
   ])('%s', async (_case, name, taken) => {
     const check = follow(name);
-    await vi.waitFor(() => expect(check.loaded).toBe(true));
+    await waitOn(() => expect(check.loaded).toBe(true));
     expect(check.taken).toBe(taken);
     expect(await isNameTaken(name, uid)).toBe(taken);
   });
@@ -66,36 +65,36 @@ describe('which names are taken', () => {
   it('the own document is left out by uid, not by its path', async () => {
     putUser('same-uid-elsewhere', { display_name: 'Moi Même', uid });
     expect(await isNameTaken('Moi Même', uid)).toBe(false);
-    t.cloud.store.commit([{ kind: 'delete', ref: doc('users/same-uid-elsewhere') }]);
+    cloud.t.cloud.store.commit([{ kind: 'delete', ref: doc('users/same-uid-elsewhere') }]);
   });
 });
 
 describe('following the typed name', () => {
   it('answers for the new text only once the wait after the last keystroke is over', async () => {
     const check = follow('', 100);
-    await vi.waitFor(() => expect(check.loaded).toBe(true));
+    await waitOn(() => expect(check.loaded).toBe(true));
     const redraws = vi.fn();
     check.onChange = redraws;
     check.textChanged('Cam');
     check.textChanged('Camille Mar');
     check.textChanged('Camille Martin');
     expect(check.checkedName).toBe('');
-    await vi.waitFor(() => expect(check.checkedName).toBe('Camille Martin'));
-    await vi.waitFor(() => expect(check.taken).toBe(true));
+    await waitOn(() => expect(check.checkedName).toBe('Camille Martin'));
+    await waitOn(() => expect(check.taken).toBe(true));
     check.textChanged('Camille Martine');
-    await vi.waitFor(() => expect(check.taken).toBe(false));
+    await waitOn(() => expect(check.taken).toBe(false));
     expect(check.checkedName).toBe('Camille Martine');
   });
 
   it('a name another client takes while the page is open shows as taken without a keystroke', async () => {
     const check = follow('Nora Lune');
-    await vi.waitFor(() => expect(check.loaded).toBe(true));
+    await waitOn(() => expect(check.loaded).toBe(true));
     expect(check.taken).toBe(false);
     putUser('second-client', { display_name: 'Nora Lune' });
-    await vi.waitFor(() => expect(check.taken).toBe(true));
+    await waitOn(() => expect(check.taken).toBe(true));
     // And free again once that user changes it.
     putUser('second-client', { display_name: 'Nora L.' });
-    await vi.waitFor(() => expect(check.taken).toBe(false));
+    await waitOn(() => expect(check.taken).toBe(false));
   });
 });
 
@@ -110,11 +109,11 @@ describe('save checks the name once more', () => {
     model._init();
     model.setName('Camille Martin');
     expect(model.nameTaken).toBe(false);
-    const before = t.cloud.store.get(doc(`users/${uid}`))?.data;
+    const before = cloud.t.cloud.store.get(doc(`users/${uid}`))?.data;
     expect(await model.save()).toBe('taken');
     expect(model.nameTaken).toBe(true);
     expect(model.saveShown).toBe(false);
-    expect(t.cloud.store.get(doc(`users/${uid}`))?.data).toEqual(before);
+    expect(cloud.t.cloud.store.get(doc(`users/${uid}`))?.data).toEqual(before);
     model.dispose();
   });
 });

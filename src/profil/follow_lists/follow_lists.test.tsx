@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The follow lists on a local cloud: rows in stored order following their users, the remove
 // button, the own row, a removal from elsewhere, back after a tap, and no viewed user set.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { authManager, currentUserReference } from '../../backend/auth';
@@ -19,7 +19,6 @@ import {
 } from '../../test_support';
 import { PageabouserWidget, PageDAboWidget, PagedefollowWidget, PagefollowuserWidget } from './follow_lists';
 
-configure({ asyncUtilTimeout: 5000 });
 withNodeWebSocket();
 
 const cloud = withTestCloud();

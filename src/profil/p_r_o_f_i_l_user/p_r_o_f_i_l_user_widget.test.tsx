@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 // The own profile on a local cloud: nobody signed in, a user with nothing yet, and a failed read
 // that ends in a message and a retry.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { localSession, postJson } from '../../platform/local_session';
 import { mountRoutes, pageRoute, signInOnCloud, signOutLocally, topEntry, withTestCloud } from '../../test_support';
 import { PROFILUserWidget } from './p_r_o_f_i_l_user_widget';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withTestCloud();
 afterEach(() => {

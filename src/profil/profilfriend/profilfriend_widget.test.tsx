@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Another user's profile on a local cloud with the app's rules: V views T.
-import { act, cleanup, configure, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { authManager, setCurrentUserRecord } from '../../backend/auth';
@@ -9,12 +9,10 @@ import { doc } from '../../platform/db/query';
 import type { DocumentReference } from '../../platform/db/values';
 import { localSession } from '../../platform/local_session';
 import type { TNRouter } from '../../tavrin/nav/router';
-import { mountRoutes, pageRoute, paths, stackOf, topEntry, withSignedInAccount } from '../../test_support';
+import { mountRoutes, pageRoute, paths, settle, stackOf, topEntry, withSignedInAccount } from '../../test_support';
 import { holdWrites } from '../../test_support/held_answer';
 import { ProfilfriendWidget } from './profilfriend_widget';
 import { userParam } from './user_param';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const cloud = withSignedInAccount('vera@friend.test');
 let n = 0;
@@ -180,7 +178,7 @@ describe("another user's profile", () => {
     act(() => router.pop());
     await release();
     await waitFor(() => expect(personChatsOf(me(), t.reference)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await settle();
     expect(stackOf(router)).toEqual(['_initialize']);
   });
 

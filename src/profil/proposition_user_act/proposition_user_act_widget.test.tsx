@@ -2,32 +2,27 @@
 // The activity proposal page over a local cloud with the app's rules: the document as typed,
 // the stack after a save, and a refused write that keeps the page and says so.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setCurrentUser } from '../../backend/auth';
 import { ActiviteproposeRecord } from '../../backend/schema/activitepropose_record';
 import { doc } from '../../platform/db/query';
 import { localSession } from '../../platform/local_session';
-import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry } from '../../test_support';
+import { mountPage, prepareState, resetSnacks, signInAs, snackText, topEntry, withTestCloud } from '../../test_support';
 import { PROPOSAL_FAILED, PropositionUserActWidget } from './proposition_user_act_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let accounts = 0;
-const proposals = () => t.cloud.store.query(ActiviteproposeRecord.collection.spec).map((d) => d.data);
+const proposals = () => cloud.t.cloud.store.query(ActiviteproposeRecord.collection.spec).map((d) => d.data);
 
 beforeAll(async () => {
-  t = await startTestCloud();
   await prepareState();
-});
-afterAll(async () => {
-  await t.close();
 });
 afterEach(() => {
   cleanup();
   resetSnacks();
   vi.restoreAllMocks();
-  t.cloud.store.commit(
-    t.cloud.store
+  cloud.t.cloud.store.commit(
+    cloud.t.cloud.store
       .query(ActiviteproposeRecord.collection.spec)
       .map((d) => ({ kind: 'delete' as const, ref: doc(d.path) })),
   );
@@ -42,7 +37,7 @@ const fields = () =>
   );
 /** A new account, signed in on the cloud and in the app; gives its uid. */
 async function signIn(): Promise<string> {
-  const { uid } = await t.signUp(`proposer${++accounts}@example.test`);
+  const { uid } = await cloud.t.signUp(`proposer${++accounts}@example.test`);
   signInAs(uid, { display_name: 'Léa' });
   return uid;
 }

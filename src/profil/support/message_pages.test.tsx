@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
 // The support and report pages and the terms page: the exact mail address handed to the launcher,
 // nothing stored; the 49 terms items in order in both languages.
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppStateNotifier } from '../../app_state';
 import { launcher } from '../../platform/device/launcher';
 import { settings } from '../../platform/settings';
 import { kTranslationsMap } from '../../tavrin/internationalization';
-import { AppShell } from '../../tavrin/nav/app_shell';
 import { buildRoutes } from '../../tavrin/nav/nav';
-import { TNRouter } from '../../tavrin/nav/router';
-import { fakeBrowser } from '../../tavrin/nav/test_browser';
-import { withAppPages } from '../../test_support';
+import type { TNRouter } from '../../tavrin/nav/router';
+import { mountRoutes, withAppPages } from '../../test_support';
 import { CGU_ITEMS } from '../cgu/cgu_items';
 import { reportSubject, supportMailAddress } from './support_mail';
 
@@ -22,11 +20,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(location: string, languageCode = 'fr'): TNRouter {
-  const router = new TNRouter(buildRoutes(AppStateNotifier.instance), () => null, location, fakeBrowser(location).env);
-  render(<AppShell router={router} chrome={{ loading: () => false, splash: () => null }} locale={{ languageCode }} />);
-  return router;
-}
+const mount = (location: string, languageCode = 'fr'): TNRouter =>
+  mountRoutes(buildRoutes(AppStateNotifier.instance), location, { languageCode });
 const top = () => within(document.querySelector<HTMLElement>('[data-nav-top="true"]')!);
 
 function launched() {

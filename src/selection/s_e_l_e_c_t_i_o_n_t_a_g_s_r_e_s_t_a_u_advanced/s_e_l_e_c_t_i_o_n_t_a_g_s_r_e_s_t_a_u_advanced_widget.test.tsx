@@ -2,8 +2,7 @@
 // The cuisine step: one cuisine at most, its flags in the app state, and the restaurant filter
 // over the choices the restaurant page left there.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../app_state';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import type { TNRouter } from '../../tavrin/nav/router';
@@ -18,17 +17,17 @@ import {
   TEST_PLACE,
   topEntry,
   watchCatalogueSearches,
+  withTestCloud,
 } from '../../test_support';
 import { SELECTIONTAGSRESTAUAdvancedWidget } from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
   const lunch = (id: string, km: number, data: Record<string, unknown>) =>
     activityAt(id, km, { type: 'Restaurant', dej: '1', budget: 'moyen', ...data });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     lunch('italien3', 3, { italien: 1 }),
     lunch('italienNA', 1, { italien: 1, budget: 'NA' }),
     lunch('italienFaible', 2, { italien: 1, budget: 'faible' }),
@@ -38,9 +37,6 @@ beforeAll(async () => {
     lunch('aleatoire', 4, { aleatoire: 1 }),
     activityAt('italienBar', 0.2, { type: 'bar', dej: '1', italien: 1, budget: 'moyen' }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => {
   signInAs('me', { display_name: 'Léa' });
@@ -99,7 +95,7 @@ describe('the search', () => {
     [/Italien$/, [0, 1, 0, 0, 0, 0, 0], ['italienNA', 'italien3']],
     [/Aléatoire$/, [0, 0, 0, 0, 0, 0, 1], ['aleatoire']],
   ])('with %s stores its flag alone and opens only the matching lunch restaurants', async (name, flags, ids) => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mount();
     await tap(/Local$/);
     await tap(name);

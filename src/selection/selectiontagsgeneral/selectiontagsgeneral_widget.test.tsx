@@ -2,8 +2,7 @@
 // The walk and museum search on the shared frame: company buttons, the picker's answer, and the
 // search pipeline over a local cloud (log, whole-catalogue read, ten nearest, feed, dialog).
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import { ApiCallResponse, GeocodingCall } from '../../backend/api_requests/api_calls';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
@@ -19,18 +18,19 @@ import {
   resetSnacks,
   signInAs,
   snackText,
+  tapWhenFree,
   topEntry,
   watchCatalogueSearches,
+  withTestCloud,
 } from '../../test_support';
 import { SelectiontagsgeneralWidget } from './selectiontagsgeneral_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 const PLACE = new LatLng(43.7, 7.25);
 // One degree of latitude is 111.19 km on the app's sphere.
 const north = (km: number) => new GeoPoint(PLACE.latitude + km / 111.19492664455873, PLACE.longitude);
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
   const activity = (id: string, type: string, km: number | null) => ({
     kind: 'set' as const,
@@ -38,15 +38,12 @@ beforeAll(async () => {
     merge: false,
     data: { nom: id, type, ...(km === null ? {} : { coordonnees: north(km) }), photo1feed: `/p/${id}.png` },
   });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     ...[11, 3, 7, 1, 9, 5, 2, 8, 4, 10, 6].map((km) => activity(`walk${km}`, 'balade', km)),
     activity('far', 'balade', 51.1),
     activity('nopos', 'balade', null),
     activity('museum', 'musee', 0.5),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => {
   signInAs('me', { display_name: 'Léa' });
@@ -59,7 +56,7 @@ afterEach(() => {
 });
 
 const top = () => within(topEntry());
-const logs = () => t.cloud.store.query(FeedflashRecord.collection.spec);
+const logs = () => cloud.t.cloud.store.query(FeedflashRecord.collection.spec);
 
 async function mountWithPlace(place: LieuStruct | null): Promise<TNRouter> {
   const router = mountPage(() => <SelectiontagsgeneralWidget />);
@@ -109,7 +106,7 @@ describe('place field', () => {
 });
 
 describe('the search', () => {
-  const search = () => act(async () => fireEvent.click(top().getByRole('button', { name: 'Lancer la recherche' })));
+  const search = () => tapWhenFree('Lancer la recherche');
 
   it('logs the type and name, opens the ten nearest of the type within 51 km, nearest first, dialog closed', async () => {
     const before = logs().length;

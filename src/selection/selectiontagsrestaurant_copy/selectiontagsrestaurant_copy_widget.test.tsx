@@ -2,8 +2,7 @@
 // The restaurant search: tiles, the choices it stores for the filters, the direct search or the
 // cuisine page, and its log written last.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
@@ -19,19 +18,20 @@ import {
   signInAs,
   snackText,
   TEST_PLACE,
+  tapWhenFree,
   topEntry,
   watchCatalogueSearches,
+  withTestCloud,
 } from '../../test_support';
 import { SelectiontagsrestaurantCopyWidget } from './selectiontagsrestaurant_copy_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
   const restaurant = (id: string, km: number | null, data: Record<string, unknown>) =>
     activityAt(id, km, { type: 'Restaurant', ...data });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     restaurant('moyenDej', 1, { budget: 'moyen', dej: '1', italien: 1 }),
     restaurant('faiblePtitdej', 2, { budget: 'faible', ptitdej: '1' }),
     restaurant('treseleveBrunch', 3, { budget: 'treseleve', brunch: '1' }),
@@ -42,9 +42,6 @@ beforeAll(async () => {
     restaurant('nopos', null, { budget: 'moyen' }),
     activityAt('aBar', 0.5, { type: 'bar', budget: 'moyen' }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => {
   signInAs('me', { display_name: 'Léa' });
@@ -100,7 +97,7 @@ describe('tiles', () => {
 
 describe('direct search', () => {
   it('stores the choices, opens the matching restaurants nearest first and logs last', async () => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mountWithPlace();
     await tap('€€');
     await tap('€€€€');
@@ -137,7 +134,7 @@ describe('direct search', () => {
     ['Café', 'cafe', 'cafe', 'naCafe'],
     ["P'tit déj", 'ptitdej', 'petitdej', 'faiblePtitdej'],
   ] as const)('with %s keeps only its activities and logs it', async (tile, flag, logKey, match) => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mountWithPlace();
     await tap(tile);
     await tap('Lancer la recherche');
@@ -157,7 +154,7 @@ describe('successive searches of one visit', () => {
     ['any meal at €€€€, then brunch at any budget', ['€€€€'], ['Brunch'], ['treseleveBrunch'], [false, true]],
     ['brunch, then any meal at €€€', ['Brunch'], ['€€€'], ['eleveDiner', 'naCafe'], [true, true]],
   ])('%s', async (_, first, second, result, [noTag, noCuisine]) => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mountWithPlace();
     for (const tile of first) await tap(tile);
     await tap('Lancer la recherche');
@@ -165,7 +162,7 @@ describe('successive searches of one visit', () => {
     act(() => router.pop());
     for (const tile of first) if (!second.includes(tile)) await tap(tile);
     for (const tile of second) if (!first.includes(tile)) await tap(tile);
-    await tap('Lancer la recherche');
+    await tapWhenFree('Lancer la recherche');
     // The loading dialog also makes two entries: wait for the feed itself.
     await waitFor(() => {
       expect(router.entries).toHaveLength(2);
@@ -181,7 +178,7 @@ describe('successive searches of one visit', () => {
 
 describe('lunch or dinner', () => {
   it('opens the cuisine page without searching and logs the meal', async () => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const searches = watchCatalogueSearches();
     const router = await mountWithPlace();
     await tap('€€');
@@ -200,7 +197,7 @@ describe('lunch or dinner', () => {
 
 describe('failures', () => {
   it('refuses a place without a position before storing or writing anything', async () => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Quelque part', ville: 'Nice' }));
     await tap('Lancer la recherche');
     expect(snackText()).toBe("Ce lieu n'a pas de position connue : choisissez-en un autre.");
@@ -210,7 +207,7 @@ describe('failures', () => {
   });
 
   it('closes the dialog, says so and logs nothing when the catalogue cannot answer', async () => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     watchCatalogueSearches().fail();
     const router = await mountWithPlace();
     await tap('Lancer la recherche');

@@ -2,8 +2,7 @@
 // The evening-out search: tiles, the choices it stores, the festive filter it runs with them,
 // its log and the evening result feed.
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../cloud/testing';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../app_state';
 import type { ActivitiesRecord } from '../../backend/schema/activities_record';
 import { LieuStruct } from '../../backend/schema/structs/lieu_struct';
@@ -17,18 +16,19 @@ import {
   signInAs,
   snackText,
   TEST_PLACE,
+  tapWhenFree,
   topEntry,
+  withTestCloud,
 } from '../../test_support';
 import { SelectiontagssoireeWidget } from './selectiontagssoiree_widget';
 
-let t: TestCloud;
+const cloud = withTestCloud({ rules: 'open' });
 
 beforeAll(async () => {
-  t = await startTestCloud({ rules: 'open' });
   await prepareState();
   const festive = (id: string, km: number, data: Record<string, unknown>) =>
     activityAt(id, km, { type: 'bar', festif: 1, ...data });
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     festive('soireeText', 1, { soiree: '1', budget: 'faible' }),
     festive('barInt', 2, { bar: 1, budget: 'moyen' }),
     festive('apero', 3, { apero: '1', budget: 'eleve' }),
@@ -37,9 +37,6 @@ beforeAll(async () => {
     activityAt('notFestive', 0.5, { type: 'bar', soiree: '1', budget: 'faible' }),
     festive('festif2', 0.6, { festif: 2, soiree: '1', budget: 'faible' }),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 beforeEach(() => {
   signInAs('me', { display_name: 'Léa' });
@@ -66,7 +63,7 @@ async function mountWithPlace(place: LieuStruct = HERE): Promise<TNRouter> {
 }
 
 async function search(router: TNRouter): Promise<void> {
-  await tap('Lancer la recherche');
+  await tapWhenFree('Lancer la recherche');
   await waitFor(() => expect(router.top.state.name).toBe('FEEDflashsoiree'));
 }
 
@@ -86,7 +83,7 @@ describe('tiles', () => {
 
 describe('the search', () => {
   it('without a kind takes every festive kind nearby, and logs it', async () => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     TNAppState.instance.selectedTags = ['faible'];
     const router = await mountWithPlace();
     await search(router);
@@ -139,7 +136,7 @@ describe('the search', () => {
     ['€ and €€€, then €€€ only', ['€', '€€€'], ['€€€'], ['apero', 'diner2'], true],
     ['club, then every kind at €', ['Club'], ['€'], ['soireeText', 'diner2'], true],
   ])('%s', async (_, first, second, result, noTag) => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mountWithPlace();
     for (const tile of first) await tap(tile);
     await search(router);
@@ -154,7 +151,7 @@ describe('the search', () => {
   });
 
   it('refuses a place without a position before storing or writing anything', async () => {
-    const logs = searchLogsSince(t.cloud.store);
+    const logs = searchLogsSince(cloud.t.cloud.store);
     const router = await mountWithPlace(new LieuStruct({ adresse: 'Quelque part', ville: 'Nice' }));
     await tap('Lancer la recherche');
     expect(snackText()).toBe("Ce lieu n'a pas de position connue : choisissez-en un autre.");

@@ -9,6 +9,7 @@ import { doc } from '../../platform/db/query';
 import { makeSnapshot } from '../../platform/db/types';
 import { memoryRawStore, openKeyValueStore } from '../../platform/preferences';
 import { topEntry } from '../../test_support/dom';
+import { waitOn } from '../../test_support/waits';
 import { AppShell } from './app_shell';
 import { getDocList } from './doc_loaders';
 import { preloadPages } from './lazy_page';
@@ -250,7 +251,7 @@ describe('route parameters', () => {
     });
     await screen.findAllByText('feed 1');
     act(() => router.refresh());
-    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await waitOn(() => expect(read).toHaveBeenCalledTimes(2));
   });
 
   it('the route table has its 60 routes with unique names and paths; "/" follows the signed-in state', async () => {

@@ -1,13 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { currentUserDisplayName, currentUserReference } from '../../../backend/auth';
-import {
-  cacheKeyOf,
-  markChatSeen,
-  readChat,
-  renameGroup,
-  sendTextMessage,
-  watchChatMessages,
-} from '../../../backend/chats';
+import { markChatSeen, readChat, renameGroup, sendTextMessage, watchChatMessages } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import {
   type ChatMessagesRecord,
@@ -16,7 +9,7 @@ import {
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
-import { StreamRequestManager } from '../../../tavrin/request_manager';
+import { cacheKeyOf, StreamRequestManager } from '../../../tavrin/request_manager';
 import { createModel, TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
 import { showQuotaReached } from '../../../tavrin/write_errors';
 import { ChatMessagesModel } from '../../chats/chat_messages/chat_messages_model';

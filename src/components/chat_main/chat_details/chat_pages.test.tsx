@@ -2,9 +2,8 @@
 // The chat list and the chat page over a local cloud with the app's rules: tabs and fallbacks,
 // the drawer's members with "ME", and the state of a chat that cannot be read.
 import { cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
-import { startTestCloud, type TestCloud } from '../../../../cloud/testing';
 import { TNAppState } from '../../../app_state';
 import { doc } from '../../../platform/db/query';
 import { type DocumentReference, Timestamp } from '../../../platform/db/values';
@@ -16,11 +15,13 @@ import {
   pageRoute as page,
   paths,
   resetSnacks,
+  settle,
   signInAs,
   signOutLocally,
   snackText,
   stackOf,
   topEntry,
+  withTestCloud,
 } from '../../../test_support';
 import { holdWrites } from '../../../test_support/held_answer';
 import { ChatInviteUsersWidget } from '../chat_invite_users/chat_invite_users_widget';
@@ -34,7 +35,7 @@ vi.mock('../../../custom_code/actions/lock_orientation', () => ({ lockOrientatio
 // jsdom's socket cannot reach a Node server; the live reads use Node's.
 (globalThis as { WebSocket?: unknown }).WebSocket = NodeWebSocket;
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
 let uid: string;
 let token: string;
@@ -47,7 +48,7 @@ const chatDetailsAt = (chatRef: string) =>
   page('chat_Details', '/chatDetails', () => <ChatDetailsWidget chatRef={chatRef} />);
 
 function chats(list: Record<string, Record<string, unknown>>) {
-  t.cloud.store.commit(
+  cloud.t.cloud.store.commit(
     Object.entries(list).map(([id, data]) => ({
       kind: 'set' as const,
       ref: doc(`chats/${id}`),
@@ -58,23 +59,21 @@ function chats(list: Record<string, Record<string, unknown>>) {
 }
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  const account = await t.signUp('pages@example.test');
+  const account = await cloud.t.signUp('pages@example.test');
   uid = account.uid;
   token = account.token;
   me = doc(`users/${uid}`);
-  t.cloud.store.commit([
+  cloud.t.cloud.store.commit([
     { kind: 'set', ref: me, data: { uid, display_name: 'Moi', role: 'Guide' }, merge: false },
     { kind: 'set', ref: friend, data: { uid: 'friend', display_name: 'Léa', photo_url: '/lea.png' }, merge: false },
   ]);
 });
-afterAll(async () => {
-  await t.close();
-});
 beforeEach(() => {
   signOutLocally();
   signInAs(uid, { uid, display_name: 'Moi' });
-  t.cloud.store.commit(t.cloud.store.allInGroup('chats').map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })));
+  cloud.t.cloud.store.commit(
+    cloud.t.cloud.store.allInGroup('chats').map((c) => ({ kind: 'delete' as const, ref: doc(c.path) })),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -118,12 +117,14 @@ describe('the chat list', () => {
 describe('the chat list, live', () => {
   it('follows a member\'s document: a deleted account turns to "Ghost User" without a reload', async () => {
     const leaving = doc('users/leaving');
-    t.cloud.store.commit([{ kind: 'set', ref: leaving, data: { uid: 'leaving', display_name: 'Noé' }, merge: false }]);
+    cloud.t.cloud.store.commit([
+      { kind: 'set', ref: leaving, data: { uid: 'leaving', display_name: 'Noé' }, merge: false },
+    ]);
     chats({ l1: { users: [me, leaving] } });
     mountFeedApp(() => null, { hostRoute: chatMainRoute });
     const list = within(topEntry());
     await waitFor(() => expect(list.getByTestId('chat-row-person').textContent).toContain('Noé'));
-    t.cloud.store.commit([{ kind: 'delete', ref: leaving }]);
+    cloud.t.cloud.store.commit([{ kind: 'delete', ref: leaving }]);
     await waitFor(() => expect(list.getByTestId('chat-row-person').textContent).toContain('Ghost User'), {
       timeout: 5000,
     });
@@ -144,7 +145,7 @@ describe('the chat page', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['MoiGuideME', 'Léa--', 'Ghost User--']);
     // The opening marked the chat seen.
     await waitFor(() =>
-      expect((t.cloud.store.get(doc('chats/g1'))!.data.last_message_seen_by as DocumentReference[])[0].path).toBe(
+      expect((cloud.t.cloud.store.get(doc('chats/g1'))!.data.last_message_seen_by as DocumentReference[])[0].path).toBe(
         me.path,
       ),
     );
@@ -152,7 +153,7 @@ describe('the chat page', () => {
 
   it("draws a deleted account's messages with the person placeholder, not the team's logo", async () => {
     chats({ p1: { users: [me, gone] } });
-    t.cloud.store.commit([
+    cloud.t.cloud.store.commit([
       {
         kind: 'set',
         ref: doc('chat_messages/p1m'),
@@ -161,7 +162,7 @@ describe('the chat page', () => {
       },
     ]);
     mountFeedApp(() => null, { hostRoute: chatDetailsAt('p1') });
-    const avatar = await within(topEntry()).findByTestId('bubble-avatar', {}, { timeout: 5000 });
+    const avatar = await within(topEntry()).findByTestId('bubble-avatar');
     await waitFor(() => expect(avatar.querySelector('img')?.getAttribute('src')).toBe(placeholderImages.photo()));
     expect(placeholderImages.photo()).not.toBe(placeholderImages.logo());
   });
@@ -172,9 +173,9 @@ describe('the chat page', () => {
     ['a bad address', 'a/b/c'],
   ])('opens %s on "not found", with a way to the chat list', async (_, chatRef) => {
     chats({ foreign: { users: [friend, gone] } });
-    localSession.set((await t.signUp(`again-${chatRef.length}-${Date.now()}@example.test`)).token);
+    localSession.set((await cloud.t.signUp(`again-${chatRef.length}-${Date.now()}@example.test`)).token);
     const router = mountFeedApp(() => null, { hostRoute: chatDetailsAt(chatRef) });
-    await waitFor(() => expect(within(topEntry()).getByTestId('chat-not-found')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(within(topEntry()).getByTestId('chat-not-found')).toBeTruthy());
     const state = within(within(topEntry()).getByTestId('chat-not-found'));
     expect(state.getByText('Cette discussion est introuvable.')).toBeTruthy();
     fireEvent.click(state.getByRole('button'));
@@ -186,7 +187,7 @@ describe('the chat page', () => {
     // The not-found cases above signed in another account.
     localSession.set(token);
     chats({ d1: { users: [me, friend], user_a: me } });
-    t.cloud.store.commit([
+    cloud.t.cloud.store.commit([
       {
         kind: 'set',
         ref: doc('chat_messages/d1m'),
@@ -213,7 +214,7 @@ describe('the chat page', () => {
 
     // Taken out of the chat meanwhile: the deletion is refused and the confirmation stays.
     fireEvent.click(options.getByRole('button', { name: /Supprimer les chats/ }));
-    t.cloud.store.commit([{ kind: 'update', ref: doc('chats/d1'), data: { users: [friend] } }]);
+    cloud.t.cloud.store.commit([{ kind: 'update', ref: doc('chats/d1'), data: { users: [friend] } }]);
     const log = vi.spyOn(console, 'log');
     fireEvent.click(options.getByTestId('chat-delete-confirm'));
     await waitFor(() =>
@@ -221,15 +222,15 @@ describe('the chat page', () => {
     );
     log.mockRestore();
     expect(options.getByTestId('chat-delete-confirm')).toBeTruthy();
-    expect(t.cloud.store.get(doc('chats/d1'))).toBeTruthy();
+    expect(cloud.t.cloud.store.get(doc('chats/d1'))).toBeTruthy();
     expect(stackOf(router)).toEqual(['chat_Details']);
 
-    t.cloud.store.commit([{ kind: 'update', ref: doc('chats/d1'), data: { users: [me, friend] } }]);
+    cloud.t.cloud.store.commit([{ kind: 'update', ref: doc('chats/d1'), data: { users: [me, friend] } }]);
     fireEvent.click(options.getByTestId('chat-delete-confirm'));
     await waitFor(() => expect(stackOf(router)).toEqual(['chat_Main']));
     expect(snackText()).toBe('You have successfully deleted a chat!');
-    expect(t.cloud.store.get(doc('chats/d1'))).toBeFalsy();
-    expect(t.cloud.store.get(doc('chat_messages/d1m'))?.data.text).toBe('reste');
+    expect(cloud.t.cloud.store.get(doc('chats/d1'))).toBeFalsy();
+    expect(cloud.t.cloud.store.get(doc('chat_messages/d1m'))?.data.text).toBe('reste');
   });
 
   it('the invitation page closed while its write waits leaves the stack as the user made it', async () => {
@@ -250,8 +251,8 @@ describe('the chat page', () => {
     fireEvent.click(shown().getByRole('button', { name: 'Ajouter au Chat' }));
     fireEvent.click(shown().getByRole('button', { name: 'close' }));
     await release();
-    await waitFor(() => expect(paths(t.cloud.store.get(doc('chats/w1'))?.data.users)).toHaveLength(3));
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(paths(cloud.t.cloud.store.get(doc('chats/w1'))?.data.users)).toHaveLength(3));
+    await settle();
     expect(stackOf(router)).toEqual(['chat_Main']);
   });
 
@@ -269,8 +270,8 @@ describe('the chat page', () => {
     fireEvent.click(within(options.getByTestId('chat-delete-confirm')).getByRole('button', { name: 'Supprimer' }));
     router.pop();
     await release();
-    await waitFor(() => expect(t.cloud.store.get(doc('chats/x1'))).toBeFalsy());
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(cloud.t.cloud.store.get(doc('chats/x1'))).toBeFalsy());
+    await settle();
     expect(stackOf(router)).toEqual(['chat_Main']);
   });
 

@@ -1,9 +1,10 @@
 import type { Subscription } from 'rxjs';
 import { TNAppState } from '../../../app_state';
-import { type ChatList, cacheKeyOf, isPersonChat, otherMember, readMember, watchMyChats } from '../../../backend/chats';
+import { type ChatList, isPersonChat, otherMember, readMember, watchMyChats } from '../../../backend/chats';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { cacheKeyOf } from '../../../tavrin/request_manager';
 import { createModel, TavrinModel } from '../../../tavrin/tavrin_model';
 import { NAVBARCopyModel } from '../../n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SendActivityOptions } from '../../../backend/chats';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import { doc } from '../../../platform/db/query';
+import { waitOn } from '../../../test_support/waits';
 import { Bottomsheetsend2Model } from './bottomsheetsend2_model';
 
 const ME = doc('users/me');
@@ -25,7 +26,7 @@ async function sheet(reads: () => Promise<ChatsRecord[]> = async () => CHATS) {
   });
   model._init();
   model.start(ME);
-  await vi.waitFor(() => expect(model.chats ?? model.readFailed).toBeTruthy());
+  await waitOn(() => expect(model.chats ?? model.readFailed).toBeTruthy());
   return { model, sends };
 }
 
@@ -104,7 +105,7 @@ describe('the send sheet model', () => {
     expect(model.readFailed).toBe(true);
     fail = false;
     model.reload();
-    await vi.waitFor(() => expect(model.chats).toHaveLength(4));
+    await waitOn(() => expect(model.chats).toHaveLength(4));
     expect(model.readFailed).toBe(false);
   });
 });

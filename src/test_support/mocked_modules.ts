@@ -1,0 +1,11 @@
+// Stand-ins for modules that page tests mock the same way. `vi.mock` is hoisted above imports, so
+// a test file loads these inside its factory:
+//   vi.mock('<path>/selection_type_start', async (original) =>
+//     (await import('<path>/test_support/mocked_modules')).typeChooserStartsAtOnce(await original()));
+import { LatLng } from '../platform/geometry';
+import type * as SelectionTypeStart from '../selection/selection_type/selection_type_start';
+
+/** The type chooser's own start-up work skipped: tests of the pages leading to it only see it arrive. */
+export function typeChooserStartsAtOnce(real: typeof SelectionTypeStart): typeof SelectionTypeStart {
+  return { ...real, startSelectionType: async () => new LatLng(0, 0) };
+}
