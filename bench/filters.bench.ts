@@ -1,5 +1,6 @@
 // The on-phone catalogue filters over synthetic catalogues of 1,000, 10,000 and 100,000
 // activities around Nice: median time per search and how it grows with the catalogue.
+import { seededRandom } from '../cloud/seed/random';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
@@ -11,19 +12,8 @@ const SIZES = [1_000, 10_000, 100_000];
 const BUDGETS = ['faible', 'moyen', 'eleve', 'treseleve'];
 const TYPES = ['Restaurant', 'bar', 'balade', 'musee'];
 
-// A fixed sequence, so every run measures the same catalogues.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(s ^ (s >>> 15), 1 | s);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function catalogue(size: number): ActivitiesRecord[] {
-  const r = random(size);
+  const r = seededRandom(size).next;
   const flag = (p: number) => (r() < p ? '1' : '0');
   const bit = (p: number) => (r() < p ? 1 : 0);
   return Array.from({ length: size }, (_, i) =>

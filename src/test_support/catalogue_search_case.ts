@@ -1,6 +1,7 @@
 // A catalogue and a table of searches, one of each search page's kinds, that both sides of the
 // callable "searchActivities" answer: the local cloud and the hosted functions each give, for
 // every search, what the app's own filters give over the catalogue as the app reads it.
+import { seededRandom } from '../../cloud/seed/random';
 import type { CatalogueSearch } from '../platform/catalogue_search';
 import { type DbInput, type DocumentInput, GeoPoint } from '../platform/db/values';
 
@@ -8,20 +9,9 @@ export const HERE = { latitude: 43.7, longitude: 7.25 };
 const BUDGETS = ['faible', 'moyen', 'eleve', 'treseleve', 'NA'];
 const TYPES = ['Restaurant', 'bar', 'balade', 'musee'];
 
-// A fixed sequence, so every run has the same catalogue.
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = Math.imul(s ^ (s >>> 15), 1 | s);
-    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** 600 activities in a square of about 140 km around HERE, some without a position, type or budget, some unreadable. */
 export function catalogue(): [string, DocumentInput][] {
-  const r = random(7);
+  const r = seededRandom(7).next;
   const flag = (p: number) => (r() < p ? '1' : '0');
   const bit = (p: number) => (r() < p ? 1 : 0);
   return Array.from({ length: 600 }, (_, i) => {
