@@ -71,8 +71,9 @@ async function main(): Promise<void> {
   // The theme's store first, then the texts', both before the first render reads them.
   await TavrinTheme.initialize();
   await TNLocalizations.initialize();
-  // The texts of the language the first page shows, before it is drawn.
-  const texts = loadTexts(resolveAppLocale(TNLocalizations.getStoredLocale(), deviceLanguages()).languageCode);
+  // The start pages' texts in the language the first page shows, before it is drawn; the other
+  // pages' come with the first of them.
+  const texts = loadTexts(resolveAppLocale(TNLocalizations.getStoredLocale(), deviceLanguages()).languageCode, 'start');
   await TNAppState.instance.initializePersistedState(deviceKeyValueStore);
   await texts;
 

@@ -145,6 +145,8 @@ const SELECTIONTAGSRESTAUAdvancedWidget = lazyPage(
 const SelectionTypeWidget = lazyPage(
   () => import('../../selection/selection_type/selection_type_widget'),
   'SelectionTypeWidget',
+  undefined,
+  { startPage: true },
 );
 const SelectiontagsgeneralWidget = lazyPage(
   () => import('../../selection/selectiontagsgeneral/selectiontagsgeneral_widget'),
@@ -180,6 +182,8 @@ const TestauthenticationsuiteCopyCopy2Widget = lazyPage(
 const TestauthentificationWidget = lazyPage(
   () => import('../../testauthentification/testauthentification_widget'),
   'TestauthentificationWidget',
+  undefined,
+  { startPage: true },
 );
 const TestmapgoogleWidget = lazyPage(() => import('../../testmapgoogle/testmapgoogle_widget'), 'TestmapgoogleWidget');
 const TesttimelableWidget = lazyPage(() => import('../../testtimelable/testtimelable_widget'), 'TesttimelableWidget');
