@@ -2,27 +2,35 @@
 // own profile signed in, on the built app served by a local cloud: the median of five runs per
 // page, each with an empty HTTP cache (the session kept), its trace kept until the first page has
 // come past the splash, with the element Lighthouse took for the largest paint.
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../../scripts/chromium';
 import { median, sessionScript, startCloud } from './harness';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+
+/** A cold visit: no file cached, no service worker; the session in local storage stays. */
+async function coldCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+  await cdp.detach();
+}
 /** How long the app shows its splash before the first page (the app's SPLASH_MS). */
 const SPLASH_MS = 3500;
 
-/** The first node a report's details name, as Lighthouse labels it. */
-function nodeOf(details: unknown): { nodeLabel?: string; selector?: string; snippet?: string } | undefined {
-  if (!details || typeof details !== 'object') return undefined;
-  const d = details as Record<string, unknown>;
-  if (d.type === 'node') return d as { nodeLabel?: string; selector?: string; snippet?: string };
-  for (const v of Object.values(d)) {
-    const found = Array.isArray(v) ? v.map(nodeOf).find(Boolean) : nodeOf(v);
-    if (found) return found;
+/** Notes, in the page, the element of the latest largest-paint candidate. */
+const LCP_WATCH = `new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) {
+    const el = e.element;
+    const cls = el && typeof el.className === 'string' && el.className ? '.' + el.className.split(' ')[0] : '';
+    window.__lcp = el ? el.tagName.toLowerCase() + cls + ' "' + (el.textContent || '').trim().slice(0, 40) + '"' : e.url || '?';
   }
-  return undefined;
-}
+}).observe({ type: 'largest-contentful-paint', buffered: true });`;
 
 const { cloud, url } = await startCloud();
 const chrome = await launchChrome({
@@ -52,14 +60,11 @@ try {
       [session, signedIn] as const,
     );
     await setup.close();
-    const runs: { score: number; fcp: number; lcp: number; tbt: number; lcpNode: string }[] = [];
+    const runs: { score: number; fcp: number; lcp: number; tbt: number }[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // A cold visit: no file cached, no service worker; the session in local storage stays.
       const blank = await context.newPage();
       await blank.goto(`${url}/api/health`);
-      const cdp = await context.newCDPSession(blank);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', { origin: url, storageTypes: 'cache_storage,service_workers' });
+      await coldCache(blank);
       await blank.close();
       const result = await lighthouse(
         `${url}${path}`,
@@ -96,14 +101,24 @@ try {
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
         tbt: audit('total-blocking-time'),
-        lcpNode: (() => {
-          const n = nodeOf(lhr.audits['largest-contentful-paint-element']?.details);
-          return n ? `${n.nodeLabel ?? ''} (${n.selector ?? n.snippet ?? '?'})` : 'none';
-        })(),
       });
     }
     const m = (k: 'score' | 'fcp' | 'lcp' | 'tbt') => median(runs.map((r) => r[k]));
-    const nodes = [...new Set(runs.map((r) => r.lcpNode))];
+    // Lighthouse's own element audit fails on this Chromium (its trace lacks what the audit
+    // reads), so the element is read in the browser, on cold visits like the runs above.
+    const nodes = new Set<string>();
+    for (let i = 0; i < RUNS; i++) {
+      const visit = await context.newPage();
+      await visit.goto(`${url}/api/health`);
+      await coldCache(visit);
+      await visit.addInitScript(LCP_WATCH);
+      await visit.goto(`${url}${path}`);
+      await visit.waitForFunction(() => !document.querySelector('.tn-splash'), null, { timeout: 30_000 });
+      await visit.locator('[data-nav-top="true"] button').first().waitFor({ timeout: 30_000 });
+      await visit.waitForLoadState('networkidle');
+      nodes.add(await visit.evaluate(() => String((window as unknown as { __lcp?: string }).__lcp ?? 'none')));
+      await visit.close();
+    }
     const s = (x: number) => (Number.isNaN(x) ? 'none' : `${(x / 1000).toFixed(2)} s`);
     console.log(
       `  ${name}: ${Number.isNaN(m('score')) ? 'no score' : m('score').toFixed(0)} ` +
@@ -111,7 +126,7 @@ try {
           .map((r) => (Number.isNaN(r.score) ? '-' : r.score.toFixed(0)))
           .join(', ')})`,
     );
-    console.log(`    largest paint: ${nodes.join('; ')}`);
+    console.log(`    largest paint: ${[...nodes].join('; ')}`);
   }
 } finally {
   await browser.close();
