@@ -29,16 +29,23 @@ async function signedIn(cloud: { cloud: Cloud }, context: BrowserContext, email:
 const splashShown = (page: Page) => page.evaluate(() => document.querySelector('.tn-splash') !== null);
 
 test('the start page module comes during the splash; another tab fetches the type chooser with its bar', async ({
-  page,
   context,
   cloud,
 }) => {
   await signedIn(cloud, context, 'ines@example.test');
-  const fetched = page.waitForResponse((r) => chooserModule.test(r.url()));
-  await page.goto('/selectionType');
-  await fetched;
-  expect(await splashShown(page)).toBe(true);
-  await expect(onRoute(page, 'SELECTION_TYPE').locator('h1')).toBeVisible({ timeout: 10_000 });
+  // Its own path, and "/" once the signed-in user is known.
+  for (const [path, route] of [
+    ['/selectionType', 'SELECTION_TYPE'],
+    ['/', '_initialize'],
+  ]) {
+    const start = await context.newPage();
+    const fetched = start.waitForResponse((r) => chooserModule.test(r.url()));
+    await start.goto(path);
+    await fetched;
+    expect(await splashShown(start), path).toBe(true);
+    await expect(onRoute(start, route).locator('h1')).toBeVisible({ timeout: 10_000 });
+    await start.close();
+  }
 
   // A fresh tab on the own profile: the module comes with the bar, before any tap on it.
   const other = await context.newPage();
