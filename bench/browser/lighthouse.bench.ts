@@ -49,7 +49,9 @@ try {
     ['/pROFILUser (own profile, signed in)', '/pROFILUser', true],
   ];
   console.log(`Lighthouse 12 mobile performance, median of ${RUNS} runs:`);
-  for (const [name, path, signedIn] of pages) {
+  // LIGHTHOUSE_PATHS="/,/pROFILUser" measures only those pages.
+  const only = process.env.LIGHTHOUSE_PATHS?.split(',');
+  for (const [name, path, signedIn] of pages.filter(([, p]) => !only || only.includes(p))) {
     const setup = await context.newPage();
     await setup.goto(`${url}/api/health`);
     await setup.evaluate(
