@@ -46,12 +46,22 @@ export function useEntryHandle(): EntryHandle {
 }
 
 /**
- * Fetches the page module of the route `name` once the caller mounts, so a page it leads to is
- * drawn at once when opened. Does nothing outside the navigator.
+ * Fetches the page module of the route `name` once the caller has mounted and the browser is
+ * idle (the caller's own page first), so a page it leads to is drawn at once when opened. Does
+ * nothing outside the navigator.
  */
 export function usePreloadRoute(name: string): void {
   const router = useContext(RouterContext);
-  useEffect(() => router?.preloadNamed(name), [router, name]);
+  useEffect(() => {
+    if (!router) return;
+    const start = () => router.preloadNamed(name);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(start, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(start, 100);
+    return () => clearTimeout(timer);
+  }, [router, name]);
 }
 
 export interface PageChrome {
