@@ -1,13 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { iconsPlugin } from './scripts/icons_plugin';
-import { splashPlugin } from './scripts/splash_plugin';
+import { splashPlugin, stylesAfterSplashPlugin } from './scripts/splash_plugin';
 import { textsPlugin } from './scripts/texts_plugin';
 
 const cloud = process.env.CLOUD_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
 
 export default defineConfig({
-  plugins: [iconsPlugin(), react(), textsPlugin(), splashPlugin()],
+  plugins: [iconsPlugin(), react(), textsPlugin(), splashPlugin(), stylesAfterSplashPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -2,7 +2,8 @@
 // else's. Run inside the account's own deletion transaction, so that either both go or neither.
 import { rmSync } from 'node:fs';
 import type Database from 'better-sqlite3';
-import { doc, type QueryScope, type StoredDoc, type WhereOp } from '../src/platform/db/query';
+import type { StoredDoc } from '../src/platform/db/matching';
+import { doc, type QueryScope, type WhereOp } from '../src/platform/db/query';
 import { type DbValue, type DocumentInput, DocumentReference, FieldValue } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 import type { Accounts } from './accounts';

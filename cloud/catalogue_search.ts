@@ -8,7 +8,8 @@ import type { FastifyInstance } from 'fastify';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
 import { type ActivityFields, FlatActivities } from '../src/platform/catalogue_filters';
 import { checkSearchRequest, runCatalogueSearch, SearchRequestError } from '../src/platform/catalogue_search';
-import { compareStrings, doc, type StoredDoc } from '../src/platform/db/query';
+import { compareStrings, type StoredDoc } from '../src/platform/db/matching';
+import { doc } from '../src/platform/db/query';
 import type { Json } from '../src/platform/db/wire';
 import type { DocumentStore } from './documents';
 

@@ -6,7 +6,6 @@
 // where a value must be looked at (filters and orders the index does not serve).
 import Database from 'better-sqlite3';
 import {
-  checkQuerySpec,
   compareSegments,
   compareValues,
   effectiveOrders,
@@ -14,12 +13,10 @@ import {
   inScope,
   MISSING,
   matchesQuery,
-  type Order,
-  type QueryScope,
-  type QuerySpec,
   runQuery,
   type StoredDoc,
-} from '../src/platform/db/query';
+} from '../src/platform/db/matching';
+import { checkQuerySpec, type Order, type QueryScope, type QuerySpec } from '../src/platform/db/query';
 import { DbError, type DbValue, type DocumentData, type DocumentReference, Timestamp } from '../src/platform/db/values';
 import { decodeData, encodeData, type Json } from '../src/platform/db/wire';
 import { applyWrite, checkWrite, type Write } from '../src/platform/db/writes';

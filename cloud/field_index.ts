@@ -1,7 +1,7 @@
 // Keys of stored values for the SQLite field index: one text per value such that two
 // values have the same key exactly when queries count them equal, and a sort key
 // whose SQL order is the query order for the kinds that have one.
-import { compareStrings } from '../src/platform/db/query';
+import { compareStrings } from '../src/platform/db/matching';
 import { type DbValue, type DocumentData, DocumentReference, GeoPoint, Timestamp } from '../src/platform/db/values';
 
 /** Equality key: 1 and 1.0, 0 and -0, NaN and NaN share one; maps ignore key order. */

@@ -5,7 +5,9 @@
 // Each collection of the data model has one small named rule per operation; a path
 // outside the data model is refused. Queries are allowed only when their own
 // filters guarantee the read rule for every document they could return.
-import { type QuerySpec, type StoredDoc, valuesEqual } from '../src/platform/db/query';
+
+import { type StoredDoc, valuesEqual } from '../src/platform/db/matching';
+import type { QuerySpec } from '../src/platform/db/query';
 import { type DbValue, type DocumentData, DocumentReference, GeoPoint, Timestamp } from '../src/platform/db/values';
 import type { Write } from '../src/platform/db/writes';
 import { notificationRequestProblem } from './notification_request';

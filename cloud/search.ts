@@ -2,7 +2,8 @@
 // step with document writes, answering the hosted search service's query protocol.
 import type { FastifyInstance } from 'fastify';
 import MiniSearch from 'minisearch';
-import { doc, type StoredDoc } from '../src/platform/db/query';
+import type { StoredDoc } from '../src/platform/db/matching';
+import { doc } from '../src/platform/db/query';
 import { type DbValue, DocumentReference, GeoPoint, isPlainMap, Timestamp } from '../src/platform/db/values';
 import type { DocumentStore } from './documents';
 

@@ -19,3 +19,24 @@ export function splashPlugin(): Plugin {
     },
   };
 }
+
+/** The page's stylesheet links as preloads: fetched at once, blocking no paint. */
+export function preloadStyles(html: string): string {
+  return html.replace(
+    /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+    '<link rel="preload" as="style"$1 href="$2">',
+  );
+}
+
+/**
+ * The built page's stylesheets are fetched at once but block no paint: the splash, painted by
+ * the page's own style, needs none of them. The app applies them before it draws anything (see
+ * `applyPreloadedStyles`).
+ */
+export function stylesAfterSplashPlugin(): Plugin {
+  return {
+    name: 'orvena-styles-after-splash',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: preloadStyles },
+  };
+}

@@ -19,6 +19,7 @@ import { AppShell } from './tavrin/nav/app_shell';
 import { createRouter } from './tavrin/nav/nav';
 import type { PageChrome } from './tavrin/nav/navigator_view';
 import { SplashView } from './tavrin/nav/splash';
+import { applyPreloadedStyles } from './tavrin/preloaded_styles';
 import { TavrinTheme } from './tavrin/tavrin_theme';
 
 export function MyApp() {
@@ -71,10 +72,13 @@ async function main(): Promise<void> {
   // The theme's store first, then the texts', both before the first render reads them.
   await TavrinTheme.initialize();
   await TNLocalizations.initialize();
-  // The texts of the language the first page shows, before it is drawn.
-  const texts = loadTexts(resolveAppLocale(TNLocalizations.getStoredLocale(), deviceLanguages()).languageCode);
+  // The start pages' texts in the language the first page shows, before it is drawn; the other
+  // pages' come with the first of them.
+  const texts = loadTexts(resolveAppLocale(TNLocalizations.getStoredLocale(), deviceLanguages()).languageCode, 'start');
+  const styles = applyPreloadedStyles();
   await TNAppState.instance.initializePersistedState(deviceKeyValueStore);
   await texts;
+  await styles;
 
   const reportFatal = (error: unknown, context: string) => crashReporter.recordFatal(error, context);
   window.addEventListener('error', (e) => reportFatal(e.error ?? e.message, 'error'));
@@ -88,6 +92,8 @@ async function main(): Promise<void> {
   }).render(<MyApp />);
   // The photo cache and notification taps need the service worker from the start.
   void serviceWorkerRegistration();
+  // The font families the start pages do not use, once they are drawn.
+  void import('./tavrin/other_fonts.css');
 }
 
 main();

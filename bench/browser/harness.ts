@@ -15,14 +15,17 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
+/** The build the benchmarks serve: dist/, or another build folder named by BENCH_DIST. */
+const BUILD = process.env.BENCH_DIST ?? 'dist';
+
 export function requireBuild(): void {
-  if (!existsSync('dist/index.html')) throw new Error('No build in dist/: run `npm run build` first');
+  if (!existsSync(`${BUILD}/index.html`)) throw new Error(`No build in ${BUILD}/: run \`npm run build\` first`);
 }
 
 /** A seeded in-memory cloud serving dist/, with copies of the seed's activities up to `activities`. */
 export async function startCloud(activities?: number): Promise<{ cloud: Cloud; url: string }> {
   requireBuild();
-  const cloud = await createCloud({ dataDir: ':memory:', staticDir: 'dist', seed: true });
+  const cloud = await createCloud({ dataDir: ':memory:', staticDir: BUILD, seed: true });
   if (activities) growCatalogue(cloud, activities);
   const url = await cloud.app.listen({ port: 0, host: '127.0.0.1' });
   return { cloud, url };

@@ -2,7 +2,8 @@
 import { vi } from 'vitest';
 import { SEARCH_CALLABLE } from '../backend/catalogue';
 import { FeedflashRecord } from '../backend/schema/feedflash_record';
-import { doc, type QuerySpec, type StoredDoc } from '../platform/db/query';
+import type { StoredDoc } from '../platform/db/matching';
+import { doc, type QuerySpec } from '../platform/db/query';
 import { type DocumentData, GeoPoint } from '../platform/db/values';
 import { CallableError, callableFunctions } from '../platform/functions';
 import { LatLng } from '../platform/geometry';

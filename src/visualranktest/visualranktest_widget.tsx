@@ -9,7 +9,7 @@ import { ReviewBack, ReviewFront } from '../components/comnew/comnew_widget';
 import type { DocumentReference } from '../platform/db/values';
 import { FlipCard } from '../tavrin/flip_card';
 import { useTNLocalizations } from '../tavrin/internationalization';
-import { useRouter } from '../tavrin/nav/navigator_view';
+import { usePreloadRoute, useRouter } from '../tavrin/nav/navigator_view';
 import { useScreenView } from '../tavrin/page_helpers';
 import { useModel } from '../tavrin/tavrin_model';
 import { useSafeSetState } from '../tavrin/tavrin_util';
@@ -36,6 +36,7 @@ export function VisualranktestWidget(props: {
   const model = useModel(VisualranktestModel);
   const refresh = useSafeSetState(model);
   const router = useRouter();
+  usePreloadRoute('SELECTION_TYPE');
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
   const lang = texts.languageCode === 'en' ? 'en' : 'fr';

@@ -2,6 +2,7 @@
 // buttons over it, the round centre one lifted out of the panel. The bars give the actions.
 import { mdiAccount, mdiHomeVariant, mdiLightningBolt, mdiMagnify, mdiMessageOutline } from '@mdi/js';
 import { type ReactNode, useRef } from 'react';
+import { usePreloadRoute } from '../../tavrin/nav/navigator_view';
 import { TavrinIconButton, type TNAction } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import styles from './bottom_bar_view.module.css';
@@ -27,6 +28,8 @@ export function BottomBarView(
     testId?: string;
   },
 ) {
+  // Every bar's centre button (and the result pages' back arrows above it) leads to the type chooser.
+  usePreloadRoute('SELECTION_TYPE');
   return (
     <div className={styles.bar} data-testid={props.testId}>
       <div className={`${styles.panel} ${props.rounded ? styles.rounded : ''}`} data-testid="bar-panel" />

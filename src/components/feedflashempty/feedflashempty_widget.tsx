@@ -2,7 +2,7 @@
 // the type chooser.
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import { useRouter } from '../../tavrin/nav/navigator_view';
+import { usePreloadRoute, useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
 import { TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
@@ -13,6 +13,7 @@ import noResultPicture from './no_result.svg';
 export function FeedflashemptyWidget() {
   useModel(FeedflashemptyModel);
   const router = useRouter();
+  usePreloadRoute('SELECTION_TYPE');
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
   return (

@@ -3,7 +3,7 @@
 import { mdiClose } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { useRouter } from '../../tavrin/nav/navigator_view';
+import { usePreloadRoute, useRouter } from '../../tavrin/nav/navigator_view';
 import type { TavrinTheme } from '../../tavrin/tavrin_theme';
 import { TavrinIconButton, type TNButtonOptions } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
@@ -13,6 +13,7 @@ import styles from './review_step_frame.module.css';
 
 export function ReviewStepFrame(props: { screenName: string; title: string; text: string; children: ReactNode }) {
   const router = useRouter();
+  usePreloadRoute('SELECTION_TYPE');
   const theme = useTavrinTheme();
   return (
     <Scaffold backgroundColor="#ffffff" testId={props.screenName}>

@@ -8,7 +8,23 @@ import type { DocumentDb } from './types';
 // hosted adapter out.
 const HOSTED = import.meta.env?.VITE_BACKEND === 'firebase';
 
-export * from './query';
+// The reference half only: a namespace re-export of the value order would keep it in the app.
+export {
+  CollectionReference,
+  checkFieldPath,
+  checkQuerySpec,
+  collection,
+  collectionGroup,
+  doc,
+  type Filter,
+  normalizeValue,
+  type Order,
+  Query,
+  type QueryScope,
+  type QuerySpec,
+  WHERE_OPS,
+  type WhereOp,
+} from './query';
 export * from './types';
 export * from './values';
 

@@ -1,7 +1,8 @@
 // What a write does to a stored document, written once for every implementation
 // that has to apply writes itself (the local cloud).
 import { checkListElement } from './limits';
-import { checkFieldPath, normalizeValue, valuesEqual } from './query';
+import { valuesEqual } from './matching';
+import { checkFieldPath, normalizeValue } from './query';
 import {
   DbError,
   type DbInput,

@@ -189,15 +189,18 @@ export function SelectionTypeWidget() {
           <h2 className={`${styles.heading} ${styles.slideIn}`}>{texts.getText('uo34n07n')}</h2>
           <div className={styles.tiles}>
             {TILES.map((tile) => (
+              // The button stays in its place from the first frame and takes taps there; only its
+              // face rises in.
               <button
                 key={tile.label}
                 type="button"
                 aria-label={tile.label}
                 className={styles.tile}
-                style={{ '--rise': `${tile.rise}px` } as CSSProperties}
                 onClick={() => openTile(tile)}
               >
-                <TNIcon path={tile.icon} size={48} color={theme.info} />
+                <span className={styles.tileFace} style={{ '--rise': `${tile.rise}px` } as CSSProperties}>
+                  <TNIcon path={tile.icon} size={48} color={theme.info} />
+                </span>
               </button>
             ))}
           </div>

@@ -3,6 +3,7 @@
 // for the page (it stays under the entry's transition, or under the splash at start); once it
 // has, the page is drawn at once, like an eagerly imported one.
 import { type ComponentProps, type ComponentType, createElement, lazy, useState } from 'react';
+import { loadRemainingTexts } from '../translations/loaded_texts';
 
 const pages = new Set<{ preload(): Promise<unknown> }>();
 
@@ -17,17 +18,20 @@ export type LazyPage<C extends AnyPage> = ComponentType<ComponentProps<C>> & {
 /**
  * The page `name` exported by the module that `load` imports. `next` names the pages it opens
  * next: their modules are fetched as soon as this one has come, so opening them waits for nothing.
+ * A page comes with the texts of every page, unless it is a start page (`startPage`), whose texts
+ * are fetched before the first page.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
   next?: () => readonly { preload(): Promise<unknown> }[],
+  options: { startPage?: boolean } = {},
 ): LazyPage<M[K] & AnyPage> {
   let loaded: AnyPage | null = null;
   let loading: Promise<unknown> | null = null;
   const preload = () => {
-    loading ??= load().then(
-      (module) => {
+    loading ??= Promise.all([load(), options.startPage ? undefined : loadRemainingTexts()]).then(
+      ([module]) => {
         loaded = module[name] as AnyPage;
         for (const page of next?.() ?? []) page.preload().catch(() => {});
       },

@@ -145,6 +145,8 @@ const SELECTIONTAGSRESTAUAdvancedWidget = lazyPage(
 const SelectionTypeWidget = lazyPage(
   () => import('../../selection/selection_type/selection_type_widget'),
   'SelectionTypeWidget',
+  undefined,
+  { startPage: true },
 );
 const SelectiontagsgeneralWidget = lazyPage(
   () => import('../../selection/selectiontagsgeneral/selectiontagsgeneral_widget'),
@@ -180,6 +182,8 @@ const TestauthenticationsuiteCopyCopy2Widget = lazyPage(
 const TestauthentificationWidget = lazyPage(
   () => import('../../testauthentification/testauthentification_widget'),
   'TestauthentificationWidget',
+  undefined,
+  { startPage: true },
 );
 const TestmapgoogleWidget = lazyPage(() => import('../../testmapgoogle/testmapgoogle_widget'), 'TestmapgoogleWidget');
 const TesttimelableWidget = lazyPage(() => import('../../testtimelable/testtimelable_widget'), 'TesttimelableWidget');
@@ -216,8 +220,79 @@ export function homePage(notifier: AppStateNotifier, params?: TNParameters): Rea
   return <HomeRoute notifier={notifier} built={params ?? null} />;
 }
 
+/** The page module of each route, fetched ahead of a visit (the start page's during the splash). */
+const routePages: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
+  creation_compte: CreationCompteWidget,
+  FEEDflashrandom: FEEDflashrandomWidget,
+  forgetpassword: ForgetpasswordWidget,
+  chat_InviteUsers: ChatInviteUsersWidget,
+  ask_follow: AskFollowWidget,
+  page_d_abo: PageDAboWidget,
+  SELECTION_TYPE: SelectionTypeWidget,
+  pageabouser: PageabouserWidget,
+  TESTmapapple: TESTmapappleWidget,
+  selectiontagssoiree: SelectiontagssoireeWidget,
+  FEEDflashrestau: FEEDflashrestauWidget,
+  FEEDflashsoiree: FEEDflashsoireeWidget,
+  Pagefollowuser: PagefollowuserWidget,
+  pagedefollow: PagedefollowWidget,
+  selectiontagsgeneral: SelectiontagsgeneralWidget,
+  SELECTION_TAGS_RESTAU_advanced: SELECTIONTAGSRESTAUAdvancedWidget,
+  comactuser: ComactuserWidget,
+  SAVEACTUSER: SaveactuserWidget,
+  SAVEACTABO: SaveactaboWidget,
+  comactABO: ComactABOWidget,
+  chat_Details: ChatDetailsWidget,
+  support: SupportWidget,
+  Signalement: SignalementWidget,
+  CGU: CguWidget,
+  MAPS: MapsWidget,
+  creationprofil: CreationprofilWidget,
+  chat_Main: ChatMainWidget,
+  authentification: AuthentificationWidget,
+  proposition_user_act: PropositionUserActWidget,
+  choice_act: ChoiceActWidget,
+  profilfriend: ProfilfriendWidget,
+  modification_profil: ModificationProfilWidget,
+  PROFIL_user: PROFILUserWidget,
+  loupe: LoupeWidget,
+  feedhomeCopyCopy2: FeedhomeCopyCopy2Widget,
+  chat_invite_user_share: ChatInviteUserShareWidget,
+  feedhomeunlog: FeedhomeunlogWidget,
+  testmapgoogle: TestmapgoogleWidget,
+  selectiontagsrestaurantCopy: SelectiontagsrestaurantCopyWidget,
+  feedAI: FeedAIWidget,
+  MAPSCopy: MAPSCopyWidget,
+  rankingtest: RankingtestWidget,
+  rankchoiceact: RankchoiceactWidget,
+  page_activiteCopy2Copy: PageActiviteCopy2CopyWidget,
+  visualranktest: VisualranktestWidget,
+  ranktestsuiteCopy: RanktestsuiteCopyWidget,
+  ranktestsuiteCopyCopy: RanktestsuiteCopyCopyWidget,
+  comactuserCopy: ComactuserCopyWidget,
+  comactabocopy: ComactabocopyWidget,
+  AIsearchfeedflashCopyCopy: AIsearchfeedflashCopyCopyWidget,
+  rankingtestCopy: RankingtestCopyWidget,
+  rankingtestCopy2: RankingtestCopy2Widget,
+  rankingtestCopy3: RankingtestCopy3Widget,
+  testtimelable: TesttimelableWidget,
+  testauthentification: TestauthentificationWidget,
+  Testauthenticationsuite: TestauthenticationsuiteWidget,
+  TestauthenticationsuiteCopy: TestauthenticationsuiteCopyWidget,
+  TestauthenticationsuiteCopyCopy: TestauthenticationsuiteCopyCopyWidget,
+  TestauthenticationsuiteCopyCopy2: TestauthenticationsuiteCopyCopy2Widget,
+};
+
+/** The start page of "/" once the signed-in user is known (before, nothing is fetched). */
+function homePagePreload(notifier: AppStateNotifier): () => Promise<unknown> {
+  return async () => {
+    if (notifier.user === null) return;
+    await (notifier.loggedIn ? SelectionTypeWidget : TestauthentificationWidget).preload();
+  };
+}
+
 export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
-  return [
+  return withPreloads(notifier, [
     route('_initialize', '/', (p) => homePage(notifier, p)),
     route('creation_compte', '/creationCompte', () => <CreationCompteWidget />),
     route(
@@ -351,7 +426,14 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
     route('TestauthenticationsuiteCopyCopy2', '/testauthenticationsuiteCopyCopy2', () => (
       <TestauthenticationsuiteCopyCopy2Widget />
     )),
-  ];
+  ]);
+}
+
+function withPreloads(notifier: AppStateNotifier, routes: TNRoute[]): TNRoute[] {
+  return routes.map((r) => ({
+    ...r,
+    preload: r.name === '_initialize' ? homePagePreload(notifier) : routePages[r.name]?.preload,
+  }));
 }
 
 /** The browser as the router's history, when there is a window. */

@@ -45,6 +45,25 @@ export function useEntryHandle(): EntryHandle {
   return useMemo(() => router.handleOf(entry), [router, entry]);
 }
 
+/**
+ * Fetches the page module of the route `name` once the caller has mounted and the browser is
+ * idle (the caller's own page first), so a page it leads to is drawn at once when opened. Does
+ * nothing outside the navigator.
+ */
+export function usePreloadRoute(name: string): void {
+  const router = useContext(RouterContext);
+  useEffect(() => {
+    if (!router) return;
+    const start = () => router.preloadNamed(name);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(start, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(start, 100);
+    return () => clearTimeout(timer);
+  }, [router, name]);
+}
+
 export interface PageChrome {
   /** Whether pages show the splash in place of their content. */
   loading: () => boolean;
@@ -124,8 +143,14 @@ function PageContent({
       live = false;
     };
   }, [params]);
+  const splash = !!route && chrome.loading();
+  // The start page's files come during the splash, so it is drawn as soon as the splash lifts.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: generation marks a change of the signed-in user
+  useEffect(() => {
+    if (splash) route.preload?.()?.catch(() => {});
+  }, [splash, route, generation]);
   if (!route) return <>{errorPage()}</>;
-  if (chrome.loading()) return <>{chrome.splash()}</>;
+  if (splash) return <>{chrome.splash()}</>;
   // A page whose module is still on its way draws nothing yet.
   return (
     <PushNotificationsHandler router={router}>

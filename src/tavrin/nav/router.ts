@@ -255,6 +255,14 @@ export class TNRouter {
     return this.top.state.location;
   }
 
+  /** Fetches the page module of the route `name` ahead of a visit; a failed fetch is tried again at the visit. */
+  preloadNamed(name: string): void {
+    this.byName
+      .get(name)
+      ?.preload?.()
+      .catch(() => {});
+  }
+
   routeNamed(name: string): TNRoute {
     const route = this.byName.get(name);
     if (!route) throw new Error(`No route named "${name}"`);

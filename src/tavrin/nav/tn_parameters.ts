@@ -57,6 +57,8 @@ export interface TNRoute {
   readonly asyncParams: AsyncParams;
   readonly builder: (params: TNParameters) => ReactNode;
   readonly routes: readonly TNRoute[];
+  /** Starts fetching the route's page module ahead of its first use. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface GetParamOptions extends DeserializeOptions {
