@@ -40,6 +40,9 @@ if (emulators) {
     settings.firebase.apiKey = 'demo-key';
     settings.functionsEmulatorHost = firebase.functionsHost;
     functions = (await import('../src/platform/functions/hosted')).hostedFunctions;
+    // A cold instance first loads its code and reads the whole catalogue: that start belongs to
+    // the set-up, not to the first search of the table.
+    await searchCatalogue({ search: { kind: 'type', type: 'balade' }, position: HERE }, functions);
   }, 120_000);
   afterAll(async () => {
     await client?.close();
