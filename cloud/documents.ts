@@ -307,13 +307,17 @@ export class DocumentStore {
   }
 
   /** The first rows of a collection in document order, reading no more than they need. */
+  private firstRowsPage: Database.Statement | null = null;
+
   private firstRows(collectionPath: string, limit: number): StoredRow[] {
     const out: StoredRow[] = [];
     // Within one collection the paths differ by their last segment only, and SQLite orders texts
     // by their UTF-8 bytes: the document order. Pages, since checking a row may write its mark.
-    const page = this.sqlite.prepare(
+    // Prepared once: every result page's gate asks for this.
+    this.firstRowsPage ??= this.sqlite.prepare(
       `SELECT ${COLUMNS} FROM documents d WHERE d.collection_path = ? AND d.readable >= 0 ORDER BY d.path LIMIT ? OFFSET ?`,
     );
+    const page = this.firstRowsPage;
     const size = Math.max(64, Math.min(limit, 1000));
     for (let offset = 0; out.length < limit; offset += size) {
       const rows = page.all(collectionPath, size, offset) as Row[];
