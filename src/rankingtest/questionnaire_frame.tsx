@@ -1,7 +1,7 @@
 // The questionnaire's page: the activity read once, six photo pages with a question each, dots,
 // swipes, and the back arrow on page 1. `rankingtest` and its copies are this frame with a variant.
 import { mdiArrowLeft } from '@mdi/js';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logFirebaseEvent } from '../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../backend/schema/activities_record';
 import type { DocumentReference } from '../platform/db/values';
@@ -213,9 +213,12 @@ function QuestionPages(props: {
   const stop = useRef<(() => void) | null>(null);
   const { controller } = props;
 
-  useEffect(() => {
+  // Attached in the commit itself, before any tap can reach the pages: a tap between the first paint
+  // and a passive effect would move the controller but not the view.
+  useLayoutEffect(() => {
     const el = track.current;
     if (el && el.clientWidth > 0) el.scrollLeft = controller.page * el.clientWidth;
+    setCurrent(controller.page);
     const detach = controller.attach(
       (page, ms) =>
         new Promise<void>((resolve) => {

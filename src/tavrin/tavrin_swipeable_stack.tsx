@@ -2,7 +2,7 @@
 // keeps a controller to swipe by program. At most three cards are drawn; the ones behind the top
 // card sit smaller and lower and come forward as it is dragged.
 import { useDrag } from '@use-gesture/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './tavrin_swipeable_stack.module.css';
 
 export type CardSwiperDirection = 'left' | 'right' | 'top' | 'bottom';
@@ -105,7 +105,8 @@ export function TavrinSwipeableStack(props: TavrinSwipeableStackProps) {
   const sendRef = useRef(send);
   sendRef.current = send;
 
-  useEffect(() => {
+  // In the commit, so a button tapped right after the first paint already reaches the stack.
+  useLayoutEffect(() => {
     const c = props.controller;
     c?._attach((d) => sendRef.current(d));
     return () => c?._attach(null);
