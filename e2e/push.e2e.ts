@@ -11,18 +11,29 @@ import { expect, test } from './fixtures';
 import { signUp, top } from './session';
 
 /** What the test reaches in the service worker's scope. */
-type Worker = { registration: ServiceWorkerRegistration };
+type Worker = { registration: ServiceWorkerRegistration; tnShown?: ShownNotification[] };
+type ShownNotification = { title: string; body?: string; tag?: string; data?: unknown };
 
-/** The system notifications the service worker shows. */
+/**
+ * Records every notification the worker asks the system to show, and still shows it. Headless
+ * Chromium may drop a shown notification from `getNotifications()` when its list is read right
+ * after the show, so the test reads what the worker asked for instead.
+ */
+function recordShown(sw: PlaywrightWorker) {
+  return sw.evaluate(() => {
+    const g = self as unknown as Worker;
+    g.tnShown = [];
+    const show = g.registration.showNotification.bind(g.registration);
+    g.registration.showNotification = (title: string, options?: NotificationOptions) => {
+      g.tnShown?.push({ title, body: options?.body, tag: options?.tag, data: options?.data });
+      return show(title, options);
+    };
+  });
+}
+
+/** The system notifications the service worker asked for. */
 function shown(sw: PlaywrightWorker) {
-  return sw.evaluate(async () =>
-    (await (self as unknown as Worker).registration.getNotifications()).map((n) => ({
-      title: n.title,
-      body: n.body,
-      tag: n.tag,
-      data: n.data,
-    })),
-  );
+  return sw.evaluate(() => (self as unknown as Worker).tnShown ?? []);
 }
 
 test('a notification from A reaches B in the background and its tap opens the chat', async ({ browser, cloud }) => {
@@ -70,6 +81,7 @@ test('a notification from A reaches B in the background and its tap opens the ch
   const sw = await worker;
   await expect(top(page).getByTestId('selection-type')).toBeVisible({ timeout: 10_000 });
   const pagesBefore = await page.locator('[data-nav-entry="page"]').count();
+  await recordShown(sw);
 
   // In front, a message shows nothing.
   const write = async (id: string) => {
@@ -117,12 +129,17 @@ test('a notification from A reaches B in the background and its tap opens the ch
   await page.evaluate(() => {
     (window as { tnHidden?: boolean }).tnHidden = false;
   });
-  await sw.evaluate(async () => {
-    const g = self as unknown as Worker & { tapNotification(n: Notification): Promise<void> };
-    const [notification] = await g.registration.getNotifications();
-    await g.tapNotification(notification);
+  // The notification as the system hands it to the click handler: its data, and a close the handler must call.
+  const closed = await sw.evaluate(async () => {
+    const g = self as unknown as Worker & { tapNotification(n: unknown): Promise<void> };
+    let closed = false;
+    const close = () => {
+      closed = true;
+    };
+    await g.tapNotification({ data: g.tnShown?.[0]?.data, close });
+    return closed;
   });
-  expect(await shown(sw)).toEqual([]);
+  expect(closed).toBe(true);
   await expect(top(page).getByTestId('chat-details')).toBeVisible({ timeout: 5000 });
   await expect(top(page).getByTestId('chat-title-person')).toContainText('Camille');
   await expect(page.locator('[data-nav-entry="page"]')).toHaveCount(pagesBefore + 1);
