@@ -1,7 +1,7 @@
 // Chat conventions and chat writes against a local cloud with the app's access rules.
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rowMember } from '../components/chat_main/chat_main/chat_main_model';
+import { rowMember } from '../features/chats/chat_main/chat_main_model';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';

@@ -2,9 +2,9 @@
 // review list (what the profile shows) is read anew after each write, with no page clearing it.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../app_state';
+import { signedInReviews } from '../features/profiles/p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
-import { signedInReviews } from '../profil/p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
 import { withTestCloud } from '../test_support/cloud';
 import { setCurrentUser } from './auth/auth_util';
 import { OrvenaFirebaseUser } from './auth/firebase_auth/firebase_user_provider';

@@ -4,14 +4,14 @@
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiCallResponse, GooglemapsautocompleteCall, PlacesCall } from '../backend/api_requests/api_calls';
+import { openSendSheet } from '../features/chats/bottomsheetsend2/bottomsheetsend2_widget';
+import { DeletecommentaryWidget } from '../features/reviews/deletecommentary/deletecommentary_widget';
+import { BottomsheetlocalisationCopy2Widget } from '../features/search/bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
 import { doc } from '../platform/db/query';
 import { Timestamp } from '../platform/db/values';
 import type { TNRouter } from '../tavrin/nav/router';
 import { mountRoutes, pageRoute, settle, stackOf, topEntry, withSignedInAccount } from '../test_support';
 import { holdWrites } from '../test_support/held_answer';
-import { BottomsheetlocalisationCopy2Widget } from './bottomsheetlocalisation_copy2_widget/bottomsheetlocalisation_copy2_widget';
-import { openSendSheet } from './chats/bottomsheetsend2/bottomsheetsend2_widget';
-import { DeletecommentaryWidget } from './deletecommentary/deletecommentary_widget';
 
 const cloud = withSignedInAccount('slow-link@overlays.test');
 const top = () => within(topEntry());

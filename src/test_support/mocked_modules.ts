@@ -2,8 +2,9 @@
 // a test file loads these inside its factory:
 //   vi.mock('<path>/selection_type_start', async (original) =>
 //     (await import('<path>/test_support/mocked_modules')).typeChooserStartsAtOnce(await original()));
+
+import type * as SelectionTypeStart from '../features/search/selection_type/selection_type_start';
 import { LatLng } from '../platform/geometry';
-import type * as SelectionTypeStart from '../selection/selection_type/selection_type_start';
 
 /** The type chooser's own start-up work skipped: tests of the pages leading to it only see it arrive. */
 export function typeChooserStartsAtOnce(real: typeof SelectionTypeStart): typeof SelectionTypeStart {

@@ -1,7 +1,7 @@
 // The centre button of the bars that clear feed photos: the type chooser first, then the eviction.
 import { TNAppState } from '../../app_state';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { clearPhotoCache } from '../../custom_code/actions/clear_photo_cache';
+import { clearPhotoCache } from '../../tavrin/actions/clear_photo_cache';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { instantFade } from '../../tavrin/page_helpers';
 

@@ -5,7 +5,8 @@
 import { mdiCommentOutline, mdiHeart, mdiHeartOutline, mdiSendOutline } from '@mdi/js';
 import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import { PreloadPageViewCustomWidget } from '../../custom_code/widgets/preload_page_view_custom_widget';
+import { openSendSheet } from '../../features/chats/bottomsheetsend2/bottomsheetsend2_widget';
+import { RedirectioncomWidget } from '../../features/reviews/redirectioncom/redirectioncom_widget';
 import type { DocumentReference } from '../../platform/db/values';
 import type { LatLng } from '../../platform/geometry';
 import { nactivitiestimetable2 } from '../../tavrin/custom_functions';
@@ -17,8 +18,7 @@ import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import { budgetSigns, byScreenWidth, districtText, isLongName, useScreenWidth } from '../activity_card/card_texts';
 import { followHeart, likeActivity, readHeart, unlikeActivity } from '../activity_card/saved_activity';
-import { openSendSheet } from '../chats/bottomsheetsend2/bottomsheetsend2_widget';
-import { RedirectioncomWidget } from '../redirectioncom/redirectioncom_widget';
+import { PreloadPageViewCustomWidget } from '../custom_widgets/preload_page_view_custom_widget';
 import { FeedCompoCopy3Model } from './feed_compo_copy3_model';
 import styles from './feed_compo_copy3_widget.module.css';
 

@@ -1,9 +1,9 @@
 // The four photo pages of the saved-list and signed-out cards: swiped sideways, with four
 // expanding dots that follow the swipe and move the pages when tapped.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { NetworkPhoto } from '../../custom_code/widgets/network_photo';
 import pages from '../../tavrin/page_track.module.css';
 import { animateScroll } from '../../tavrin/scroll_animation';
+import { NetworkPhoto } from '../custom_widgets/network_photo';
 import styles from './four_photo_pager.module.css';
 
 const DOT_TAP_MS = 500;

@@ -7,7 +7,7 @@ import { TNAppState } from '../../app_state';
 import { ApiCallResponse, FetchactivitiesAICall } from '../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
 import { ActivityStruct } from '../../backend/schema/structs/activity_struct';
-import { clearPhotoCache } from '../../custom_code/actions/clear_photo_cache';
+import { clearPhotoCache } from '../../tavrin/actions/clear_photo_cache';
 import { deserializeParam, ParamType } from '../../tavrin/nav/serialization_util';
 import { transitionInfoOf } from '../../tavrin/nav/tn_parameters';
 import { createModel, wrapWithModel } from '../../tavrin/tavrin_model';
@@ -16,7 +16,7 @@ import { NAVBARCopyModel } from './n_a_v_b_a_r_copy_model';
 import { NAVBARCopyWidget } from './n_a_v_b_a_r_copy_widget';
 
 vi.mock('../../backend/firebase_analytics/analytics', () => ({ logFirebaseEvent: vi.fn() }));
-vi.mock('../../custom_code/actions/clear_photo_cache', () => ({ clearPhotoCache: vi.fn(async () => {}) }));
+vi.mock('../../tavrin/actions/clear_photo_cache', () => ({ clearPhotoCache: vi.fn(async () => {}) }));
 
 const events = () => vi.mocked(logFirebaseEvent).mock.calls.map((c) => c[0]);
 const button = (name: string) => within(topEntry()).getByRole('button', { name });

@@ -1,6 +1,7 @@
 // The bar of the main pages: home (fresh suggestions), search, the type chooser, chats, profile.
 
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
+import { runHomeSequence } from '../../features/home/home_sequence';
 import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { instantFade } from '../../tavrin/page_helpers';
@@ -8,7 +9,6 @@ import { useModel } from '../../tavrin/tavrin_model';
 import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { openTypeChooserThenEvictPhotos } from '../bottom_bar/bar_actions';
 import { BottomBarView } from '../bottom_bar/bottom_bar_view';
-import { runHomeSequence } from './home_sequence';
 import { NAVBARCopyModel } from './n_a_v_b_a_r_copy_model';
 
 export function NAVBARCopyWidget(props: {

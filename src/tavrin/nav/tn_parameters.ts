@@ -53,6 +53,8 @@ export type AsyncParams = Readonly<Record<string, DocLoader<any>>>;
 export interface TNRoute {
   readonly name: string;
   readonly path: string;
+  /** What the page is, in plain words. */
+  readonly gloss?: string;
   readonly requireAuth: boolean;
   readonly asyncParams: AsyncParams;
   readonly builder: (params: TNParameters) => ReactNode;

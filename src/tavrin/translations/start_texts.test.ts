@@ -7,11 +7,11 @@ import { textsOf } from './by_language';
 
 const ROOTS = [
   'src/main.tsx',
-  'src/selection/selection_type/selection_type_widget.tsx',
-  'src/testauthentification/testauthentification_widget.tsx',
+  'src/features/search/selection_type/selection_type_widget.tsx',
+  'src/features/accounts/testauthentification/testauthentification_widget.tsx',
 ];
-// Its dynamic imports are the other pages, which come with every text.
-const ROUTE_TABLE = 'src/tavrin/nav/nav.tsx';
+// The domains' route tables: their dynamic imports are the other pages, which come with every text.
+const isRouteTable = (file: string) => /\/features\/[^/]+\/routes\.tsx$/.test(file);
 
 function resolveImport(from: string, spec: string): string | null {
   const base = resolve(dirname(from), spec);
@@ -33,7 +33,7 @@ function keysReadFrom(roots: readonly string[]): { keys: Set<string>; unnamed: s
     const specs = [
       ...[...source.matchAll(/^import\s+(?!type\s)[^;]*?from\s+'(\.[^']+)'/gms)].map((m) => m[1]),
       ...[...source.matchAll(/^import\s+'(\.[^']+)'/gm)].map((m) => m[1]),
-      ...(file.endsWith(ROUTE_TABLE) ? [] : [...source.matchAll(/import\('(\.[^']+)'\)/g)].map((m) => m[1])),
+      ...(isRouteTable(file) ? [] : [...source.matchAll(/import\('(\.[^']+)'\)/g)].map((m) => m[1])),
     ];
     for (const spec of specs) {
       const next = resolveImport(file, spec);

@@ -1,0 +1,25 @@
+import type { ApiCallResponse } from '../../../backend/api_requests/api_calls';
+import type { ChatsRecord } from '../../../backend/schema/chats_record';
+import type { DocumentReference } from '../../../platform/db/values';
+import { TavrinModel } from '../../../tavrin/tavrin_model';
+import type { TextController } from '../../../tavrin/text_controller';
+
+export class AuthentificationModel extends TavrinModel {
+  /** Members of the welcome chat; the welcome account goes in after the first frame. */
+  chatUsers: DocumentReference[] = [];
+  emailController: TextController | null = null;
+  passwordController: TextController | null = null;
+  passwordVisibility = false;
+  welcomeChat: ChatsRecord | null = null;
+  documentsResponse: ApiCallResponse | null = null;
+
+  initState(): void {
+    this.emailController ??= { text: '' };
+    this.passwordController ??= { text: '' };
+  }
+
+  dispose(): void {
+    this.emailController = null;
+    this.passwordController = null;
+  }
+}

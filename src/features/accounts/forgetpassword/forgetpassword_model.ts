@@ -1,0 +1,14 @@
+import { TavrinModel } from '../../../tavrin/tavrin_model';
+import type { TextController } from '../../../tavrin/text_controller';
+
+export class ForgetpasswordModel extends TavrinModel {
+  emailController: TextController | null = null;
+
+  initState(): void {
+    this.emailController ??= { text: '' };
+  }
+
+  dispose(): void {
+    this.emailController = null;
+  }
+}

@@ -1,0 +1,32 @@
+// What the two developer map pages share: the whole catalogue followed live, kept as the latest
+// list, null until a first one arrives.
+import type { Subscription } from 'rxjs';
+import { watchCatalogue } from '../../../backend/map_lists';
+import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
+import { TavrinModel } from '../../../tavrin/tavrin_model';
+
+export abstract class CatalogueMapModel extends TavrinModel {
+  activities: readonly ActivitiesRecord[] | null = null;
+  private subscription: Subscription | null = null;
+
+  initState(): void {}
+
+  /** Follows the catalogue; `onChange` hears each list, `onFailed` a failed stream (no more lists come). */
+  follow(onChange: () => void, onFailed: () => void, watch = watchCatalogue): void {
+    if (this.subscription) return;
+    this.subscription = watch(() => {
+      // The page shows the map without markers rather than its loading page for ever.
+      this.activities ??= [];
+      onChange();
+      onFailed();
+    }).subscribe((list) => {
+      this.activities = list;
+      onChange();
+    });
+  }
+
+  dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+}

@@ -1,0 +1,338 @@
+// Another user's profile: name, photo, counters, bio, the follow and "Écrire" buttons, the side
+// menu to report or block, and the user's saved activities and reviews in the profile frame.
+import { mdiDotsVertical } from '@mdi/js';
+import { type ReactNode, useEffect, useState } from 'react';
+import { currentUserReference, loggedIn } from '../../../backend/auth';
+import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_widget';
+import { readMember } from '../../../backend/chats';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import { countUsers, sameUser } from '../../../backend/follows';
+import type { ActivitesEnregistesRecord } from '../../../backend/schema/activites_enregistes_record';
+import { UsersRecord } from '../../../backend/schema/users_record';
+import { DialogchoiceCopyWidget } from '../../../components/dialogchoice_copy/dialogchoice_copy_widget';
+import type { DocumentReference } from '../../../platform/db/values';
+import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
+import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
+import { useModel } from '../../../tavrin/tavrin_model';
+import { useSafeSetState } from '../../../tavrin/tavrin_util';
+import { AutoSizeLabel } from '../../../tavrin/tavrin_widgets';
+import { FailedRead } from '../../../tavrin/ui/failed_read';
+import { TNIcon } from '../../../tavrin/ui/icon';
+import { CenteredSpinner } from '../../../tavrin/ui/spinner';
+import {
+  ProfileBackButton as BackButton,
+  ProfileHeader,
+  ProfilePhoto,
+  ProfileSpinner,
+  ProfileTabBar,
+  ReviewsList,
+  SavedGrid,
+} from '../common/profile_frame';
+import frame from '../common/profile_frame.module.css';
+import { PROFILUserWidget } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_widget';
+import { blockQuestion, ProfilfriendModel, reportQuestion } from './profilfriend_model';
+import styles from './profilfriend_widget.module.css';
+import type { UserParam } from './user_param';
+
+const local = {
+  notFound: { fr: 'Ce profil est introuvable.', en: 'This profile cannot be found.' },
+  failed: { fr: "Ce profil n'a pas pu être chargé.", en: 'This profile could not be loaded.' },
+  chatsFailed: { fr: "Vos discussions n'ont pas pu être chargées.", en: 'Your chats could not be loaded.' },
+  chatRefused: {
+    fr: "La discussion n'a pas pu être ouverte : rien n'a été envoyé.",
+    en: 'The chat could not be opened: nothing was sent.',
+  },
+  unavailable: { fr: "Ce profil n'est pas disponible.", en: 'This profile is not available.' },
+} as const;
+
+type Resolved = { kind: 'loading' } | { kind: 'notFound' } | { kind: 'ready'; user: UsersRecord };
+
+/** The user the page was opened with: the record handed over, else read once from its reference text. */
+function useViewedUser(param: UserParam): Resolved {
+  const handed = param instanceof UsersRecord ? param : null;
+  const text = typeof param === 'string' ? param : null;
+  const [read, setRead] = useState<Resolved>({ kind: 'loading' });
+  useEffect(() => {
+    if (handed || text === null) return;
+    const ref = topLevelRefFromText(text, 'users');
+    if (!ref) {
+      setRead({ kind: 'notFound' });
+      return;
+    }
+    let live = true;
+    readMember(ref).then(
+      (user) => live && setRead(user ? { kind: 'ready', user } : { kind: 'notFound' }),
+      () => live && setRead({ kind: 'notFound' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [handed, text]);
+  if (handed) return { kind: 'ready', user: handed };
+  if (text === null) return { kind: 'notFound' };
+  return read;
+}
+
+export function ProfilfriendWidget(props: { user: UserParam }) {
+  const viewed = useViewedUser(props.user);
+  const me = currentUserReference();
+  if (viewed.kind === 'loading') return <DialogchoiceCopyWidget />;
+  if (viewed.kind === 'notFound') return <NotFound />;
+  // One's own profile opened here is the own profile page.
+  if (sameUser(viewed.user.reference, me)) return <PROFILUserWidget />;
+  if (!me || !loggedIn()) return <LeaveForHome />;
+  return <FriendProfile user={viewed.user} me={me} />;
+}
+
+/** The page needs a signed-in user: without one (an ended session) it leaves for "/". */
+function LeaveForHome() {
+  const router = useRouter();
+  useEffect(() => {
+    if (router.top.kind === 'page' && router.top.route?.name === 'profilfriend') router.go('/');
+  }, [router]);
+  return <DialogchoiceCopyWidget />;
+}
+
+function NotFound() {
+  const router = useRouter();
+  const texts = useTNLocalizations();
+  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  return (
+    <div className={frame.page} data-testid="profilfriend-not-found">
+      <header className={styles.appBar}>
+        <BackButton onTap={() => router.safePop()} />
+      </header>
+      <p className={styles.notFound}>{local.notFound[lang]}</p>
+    </div>
+  );
+}
+
+function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference }) {
+  const model = useModel(ProfilfriendModel);
+  const refresh = useSafeSetState(model);
+  const router = useRouter();
+  const texts = useTNLocalizations();
+  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  const lists = model.lists;
+
+  // Once per page; from then on T's own document is followed.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page starts once
+  useEffect(() => {
+    logFirebaseEvent('screen_view', { screen_name: 'profilfriend' });
+    // After the first frame.
+    const id = setTimeout(() => {
+      void lockOrientation();
+      model.start(me, user, () => refresh());
+      void lists.load(() => refresh());
+    }, 0);
+    return () => clearTimeout(id);
+  }, [model]);
+
+  /** A rebuild of the page asks T's lists again; what is shown stays until they answer. */
+  const rebuild = () => {
+    refresh();
+    void lists.load(() => refresh());
+  };
+
+  // V's record is followed too: a block by T shows at once.
+  return <AuthUserStreamWidget builder={page} />;
+
+  function page() {
+    if (model.target === 'gone') return <NotFound />;
+    const viewed = model.viewed ?? user;
+    const blocked = model.target === 'ready' && model.blockedByViewed;
+    if (model.target === 'loading' || (!blocked && model.target === 'ready' && lists.saved.kind === 'loading')) {
+      return <DialogchoiceCopyWidget />;
+    }
+    return frameOf(content(viewed, blocked));
+  }
+
+  function content(viewed: UsersRecord, blocked: boolean): ReactNode {
+    if (model.target === 'failed') {
+      return (
+        <FailedRead message={local.failed} onRetry={() => model.watchTarget(() => refresh())} testId="profile-failed" />
+      );
+    }
+    if (blocked) {
+      // T has blocked V: the name (in the bar) and the photo, nothing else of T's.
+      return (
+        <div className={styles.unavailable} data-testid="profile-unavailable">
+          <ProfilePhoto photo={viewed.photoUrl} />
+          <p className={styles.notFound}>{local.unavailable[lang]}</p>
+        </div>
+      );
+    }
+    if (lists.saved.kind === 'failed' || (lists.reviews.kind === 'failed' && lists.commentsTabSelected)) {
+      return (
+        <FailedRead message={local.failed} onRetry={() => lists.load(() => refresh(), true)} testId="profile-failed" />
+      );
+    }
+    const saved = lists.saved.kind === 'ready' ? lists.saved.value : [];
+    return (
+      <>
+        <ProfileHeader
+          photo={viewed.photoUrl}
+          saved={{ count: saved.length, label: '46ydbnwh' }}
+          followers={{
+            count: countUsers(viewed.followers),
+            label: 'u82pv92h',
+            onTap: () => model.openFollowers(router, 'PROFILFRIEND_PAGE_Column_1b9y281z_ON_TAP'),
+          }}
+          following={{
+            count: countUsers(viewed.following),
+            label: 's5d8kg6j',
+            onTap: () => model.openFollowing(router),
+          }}
+          bio={viewed.shortDescription}
+        >
+          {buttons()}
+        </ProfileHeader>
+        <ProfileTabBar
+          lists={lists}
+          onReviews={() => {
+            model.tapTab('comments');
+            rebuild();
+          }}
+          onSaved={() => {
+            model.tapTab('saved');
+            rebuild();
+          }}
+        />
+        {lists.commentsTabSelected ? (
+          <ReviewsList
+            reviews={lists.reviews}
+            author={{ name: model.title, photo: viewed.photoUrl }}
+            onPhoto={(i, list) => model.openReview(router, i, list)}
+          />
+        ) : lists.reviews.kind !== 'ready' ? (
+          <ProfileSpinner />
+        ) : (
+          savedGrid(saved)
+        )}
+        <div style={{ height: 40 }} />
+      </>
+    );
+  }
+
+  function savedGrid(saved: readonly ActivitesEnregistesRecord[]) {
+    const ordered = model.ordered(saved);
+    return <SavedGrid ordered={ordered} onOpen={(i) => model.openTile(router, i, ordered)} />;
+  }
+
+  function frameOf(content: ReactNode) {
+    return (
+      <div className={frame.page} data-testid="profilfriend">
+        <header className={styles.appBar}>
+          <BackButton
+            onTap={() => {
+              logFirebaseEvent('PROFILFRIEND_arrow_back_rounded_ICN_ON_T');
+              router.safePop();
+            }}
+          />
+          <h1 className={styles.title} data-testid="profile-name">
+            <AutoSizeLabel text={model.title} fontSize={22} className={styles.titleText} style={{}} />
+          </h1>
+          <button
+            type="button"
+            className={styles.more}
+            aria-label="menu"
+            onClick={() => {
+              logFirebaseEvent('PROFILFRIEND_PAGE_more_vert_ICN_ON_TAP');
+              logFirebaseEvent('IconButton_drawer');
+              refresh(() => {
+                model.drawerOpen = true;
+              });
+            }}
+          >
+            <TNIcon path={mdiDotsVertical} size={24} color="#14181B" />
+          </button>
+        </header>
+        <main className={styles.body}>{content}</main>
+        {model.drawerOpen ? sideMenu() : null}
+      </div>
+    );
+  }
+
+  function buttons() {
+    if (model.chats.kind === 'failed') {
+      return (
+        <FailedRead
+          message={local.chatsFailed}
+          onRetry={() => model.watchChats(() => refresh())}
+          testId="profile-buttons-failed"
+        />
+      );
+    }
+    if (model.chats.kind !== 'ready') {
+      return (
+        <div className={styles.buttons} data-testid="profile-buttons-loading">
+          <CenteredSpinner size={20} />
+        </div>
+      );
+    }
+    return (
+      <>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.button}
+            data-testid="follow-button"
+            disabled={model.busy.follow}
+            onClick={() => void model.tapFollow(rebuild)}
+          >
+            {model.busy.follow ? <CenteredSpinner size={18} /> : model.followLabel}
+          </button>
+          <button
+            type="button"
+            className={styles.button}
+            data-testid="write-button"
+            disabled={model.busy.chat}
+            onClick={() => void model.tapWrite(router, () => refresh())}
+          >
+            {model.busy.chat ? <CenteredSpinner size={18} /> : texts.getText('gxd5cua3')}
+          </button>
+        </div>
+        {model.chatFailed ? (
+          <p className={styles.error} role="alert" data-testid="write-failed">
+            {local.chatRefused[lang]}
+          </p>
+        ) : null}
+      </>
+    );
+  }
+
+  function sideMenu() {
+    const close = () =>
+      refresh(() => {
+        model.drawerOpen = false;
+      });
+    return (
+      <div className={frame.drawerLayer}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the barrier only closes */}
+        <div className={frame.drawerBarrier} onClick={close} data-testid="drawer-barrier" />
+        <aside className={`${frame.drawer} ${styles.menu}`} data-testid="profile-side-menu">
+          <p className={styles.question}>{reportQuestion(model.name)}</p>
+          <button
+            type="button"
+            className={`${styles.menuButton} ${styles.filled}`}
+            onClick={() => model.openReport(router)}
+          >
+            {texts.getText('ar0faoky')}
+          </button>
+          <p className={styles.question}>{blockQuestion(model.name, model.hasBlocked)}</p>
+          <button
+            type="button"
+            className={`${styles.menuButton} ${model.hasBlocked ? styles.outlined : styles.filled}`}
+            data-testid="block-button"
+            disabled={model.busy.block}
+            onClick={() => void model.tapBlock(rebuild)}
+          >
+            {model.busy.block ? <CenteredSpinner size={18} /> : model.hasBlocked ? 'Débloquer' : 'Bloquer'}
+          </button>
+        </aside>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,31 @@
+// An activity without reviews: a way to write the first one.
+import { mdiCommentOutline } from '@mdi/js';
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { DocumentReference } from '../../../platform/db/values';
+import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useModel } from '../../../tavrin/tavrin_model';
+import { ReviewEmptyState } from '../pasdecom/empty_state';
+import { openReviewOf } from '../redirectioncom/review_routes';
+import { PasdecomCopyCopyModel } from './pasdecom_copy_copy_model';
+
+export function PasdecomCopyCopyWidget(props: { activityRef: DocumentReference }) {
+  useModel(PasdecomCopyCopyModel);
+  const texts = useTNLocalizations();
+  const router = useRouter();
+  return (
+    <ReviewEmptyState
+      icon={mdiCommentOutline}
+      text={texts.getText('z5mduv3v')}
+      textSize={22}
+      testId="pasdecom-copy-copy"
+      button={{
+        text: texts.getText('wb9ffnt6'),
+        onPressed: () => {
+          logFirebaseEvent('PASDECOM_COPY_COPY_JEVEUXDONNERMONFEEDBACK');
+          openReviewOf(router, props.activityRef);
+        },
+      }}
+    />
+  );
+}

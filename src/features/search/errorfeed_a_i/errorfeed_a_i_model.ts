@@ -1,0 +1,6 @@
+import { TavrinModel } from '../../../tavrin/tavrin_model';
+
+export class ErrorfeedAIModel extends TavrinModel {
+  initState(): void {}
+  dispose(): void {}
+}
