@@ -13,23 +13,25 @@ class RowModel extends TavrinModel {
   constructor(readonly name = 'row') {
     super();
   }
-  initState() {
+  override initState() {
     log.push(`init ${this.name}`);
   }
-  dispose() {
+  override dispose() {
     log.push(`dispose ${this.name}`);
+    super.dispose();
   }
 }
 
 class PageModel extends TavrinModel {
   child!: RowModel;
-  initState() {
+  override initState() {
     log.push('init page');
     this.child = createModel(() => new RowModel('child'));
   }
-  dispose() {
+  override dispose() {
     log.push('dispose page');
     this.child.dispose();
+    super.dispose();
   }
 }
 

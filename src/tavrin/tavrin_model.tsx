@@ -1,5 +1,7 @@
-// Page and component models: plain classes that hold what must outlive one render.
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+// Page and component models: plain classes that hold a page's state and behaviour, shown by its
+// view. One contract: `changed()` re-renders the views showing the model, `disposed` is set once
+// when the page unmounts (or its owner disposes it), `onDispose(fn)` ends what the model owns.
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 export abstract class TavrinModel {
   isInitialized = false;
@@ -7,11 +9,45 @@ export abstract class TavrinModel {
   disposeOnWidgetDisposal = true;
   updateOnChange = false;
   updateCallback: () => void = () => {};
+  /** Set once, when the model is disposed: a late answer then changes nothing. */
+  disposed = false;
+  /** Counts the changes, so a view subscribing after one still draws it. */
+  private version = 0;
+  private readonly views = new Set<() => void>();
+  private readonly endings: (() => void)[] = [];
 
-  /** Creates child models (with createModel), controllers and request managers. */
-  abstract initState(): void;
-  /** Disposes what initState created. */
-  abstract dispose(): void;
+  /** Start steps that need no view: child models, controllers, request managers. */
+  initState(): void {}
+
+  /** Ends what the model owns (its `onDispose` functions, last first); once only. Overrides call super. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.views.clear();
+    for (const end of this.endings.splice(0).reverse()) end();
+  }
+
+  /** `fn` runs when the model is disposed (at once if it already is). */
+  onDispose(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.endings.push(fn);
+  }
+
+  /** The views showing the model re-render; a parent that asked for updates hears of it. Nothing once disposed. */
+  changed(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const view of [...this.views]) view();
+    this.onUpdate();
+  }
+
+  /** For useModel: a view that re-renders on `changed()`. */
+  readonly subscribe = (view: () => void): (() => void) => {
+    this.views.add(view);
+    return () => this.views.delete(view);
+  };
+
+  readonly snapshot = (): number => this.version;
 
   _init(): void {
     if (this.isInitialized) return;
@@ -74,7 +110,8 @@ function ModelProvider({ model, children }: { model: TavrinModel; children: Reac
 
 /**
  * The model of the mounted page or component: the nearest one of this class provided above, or a
- * new one from `builder`. Initialised once; disposed on unmount unless a parent owns it.
+ * new one from `builder`. Initialised once; the view re-renders on its `changed()`; disposed on
+ * unmount unless a parent owns it.
  */
 export function useModel<T extends TavrinModel>(cls: ModelClass<T>, builder?: () => T): T {
   const provided = useContext(ProvidedModels);
@@ -86,6 +123,7 @@ export function useModel<T extends TavrinModel>(cls: ModelClass<T>, builder?: ()
     ref.current = model;
   }
   const model = ref.current;
+  useSyncExternalStore(model.subscribe, model.snapshot);
   useEffect(() => () => model.maybeDispose(), [model]);
   return model;
 }

@@ -4,11 +4,12 @@ import { BoxModel } from '../box/box_model';
 export class DialogchoiceCopyModel extends TavrinModel {
   boxModel!: BoxModel;
 
-  initState(): void {
+  override initState(): void {
     this.boxModel = createModel(() => new BoxModel());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.boxModel.maybeDispose();
+    super.dispose();
   }
 }

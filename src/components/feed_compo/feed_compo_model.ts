@@ -13,7 +13,4 @@ export class FeedCompoModel extends TavrinModel {
   savedRef: DocumentReference | null = null;
   /** A like or unlike is being written; further heart taps are ignored. */
   likeRunning = false;
-
-  initState(): void {}
-  dispose(): void {}
 }

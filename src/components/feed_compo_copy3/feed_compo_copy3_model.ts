@@ -16,7 +16,4 @@ export class FeedCompoCopy3Model extends TavrinModel implements HeartState {
   likeRunning = false;
   /** The live saved copy has answered; the start-up look-up no longer decides the heart. */
   followed = false;
-
-  initState(): void {}
-  dispose(): void {}
 }

@@ -4,7 +4,4 @@ import { TavrinModel } from '../../tavrin/tavrin_model';
 export class NAVBARCopyModel extends TavrinModel {
   /** The last answer of the home button's suggestions call. */
   apiResultFeed: ApiCallResponse | null = null;
-
-  initState(): void {}
-  dispose(): void {}
 }

@@ -1,6 +1,3 @@
 import { TavrinModel } from '../../tavrin/tavrin_model';
 
-export class Walkthnabar1Model extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class Walkthnabar1Model extends TavrinModel {}

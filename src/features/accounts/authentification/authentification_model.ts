@@ -13,13 +13,14 @@ export class AuthentificationModel extends TavrinModel {
   welcomeChat: ChatsRecord | null = null;
   documentsResponse: ApiCallResponse | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.emailController ??= { text: '' };
     this.passwordController ??= { text: '' };
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.emailController = null;
     this.passwordController = null;
+    super.dispose();
   }
 }

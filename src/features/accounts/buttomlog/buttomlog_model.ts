@@ -1,6 +1,3 @@
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
-export class ButtomlogModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class ButtomlogModel extends TavrinModel {}

@@ -9,10 +9,7 @@ import { css } from '../common/profile_field';
 import { CGU_ITEMS } from './cgu_items';
 import styles from './cgu_widget.module.css';
 
-export class CguModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class CguModel extends TavrinModel {}
 
 export function CguWidget() {
   useModel(CguModel);

@@ -34,7 +34,7 @@ export abstract class ProfileFormModel extends TavrinModel {
 
   abstract readonly config: ProfileFormConfig;
 
-  initState(): void {
+  override initState(): void {
     const initial = this.config.initialTexts();
     this.yourNameTextController ??= { text: initial.name };
     this.cityTextController ??= { text: initial.city };
@@ -47,12 +47,13 @@ export abstract class ProfileFormModel extends TavrinModel {
     );
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.usernameCheck?.dispose();
     this.usernameCheck = null;
     this.yourNameTextController = null;
     this.cityTextController = null;
     this.bioTextController = null;
+    super.dispose();
   }
 
   get name(): string {

@@ -13,15 +13,16 @@ export class CreationCompteModel extends TavrinModel {
   passwordVisibility2 = false;
   welcomeChat: ChatsRecord | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.emailController ??= { text: '' };
     this.passwordController ??= { text: '' };
     this.confirmController ??= { text: '' };
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.emailController = null;
     this.passwordController = null;
     this.confirmController = null;
+    super.dispose();
   }
 }

@@ -9,9 +9,6 @@ import { instantFade } from '../../../tavrin/page_helpers';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
 export class DeleteaccountModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-
   cancel(router: TNRouter): void {
     logFirebaseEvent('DELETEACCOUNT_COMP_ANNULER_BTN_ON_TAP');
     logFirebaseEvent('Button_close_dialog_drawer_etc');

@@ -1,6 +1,3 @@
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
-export class LogorcreateModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class LogorcreateModel extends TavrinModel {}

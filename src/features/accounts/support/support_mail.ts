@@ -18,11 +18,12 @@ export function reportSubject(name: string): string {
 /** The message field of either page. */
 export class MessageModel extends TavrinModel {
   textController: TextController | null = null;
-  initState(): void {
+  override initState(): void {
     this.textController ??= { text: '' };
   }
-  dispose(): void {
+  override dispose(): void {
     this.textController = null;
+    super.dispose();
   }
 }
 

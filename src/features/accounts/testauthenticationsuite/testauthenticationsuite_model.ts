@@ -4,11 +4,12 @@ import type { TextController } from '../../../tavrin/text_controller';
 export class TestauthenticationsuiteModel extends TavrinModel {
   emailController: TextController | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.emailController ??= { text: '' };
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.emailController = null;
+    super.dispose();
   }
 }

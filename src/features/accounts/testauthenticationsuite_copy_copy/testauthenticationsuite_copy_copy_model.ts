@@ -13,15 +13,16 @@ export class TestauthenticationsuiteCopyCopyModel extends TavrinModel {
   /** The welcome chat as just written. */
   welcomeChat: ChatsRecord | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.passwordController ??= { text: '' };
     this.passwordVisibility1 = false;
     this.confirmController ??= { text: '' };
     this.passwordVisibility2 = false;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.passwordController = null;
     this.confirmController = null;
+    super.dispose();
   }
 }

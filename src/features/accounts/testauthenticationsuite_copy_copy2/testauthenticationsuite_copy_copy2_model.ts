@@ -6,14 +6,15 @@ export class TestauthenticationsuiteCopyCopy2Model extends TavrinModel {
   passwordController: TextController | null = null;
   passwordVisibility = false;
 
-  initState(): void {
+  override initState(): void {
     this.emailController ??= { text: '' };
     this.passwordController ??= { text: '' };
     this.passwordVisibility = false;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.emailController = null;
     this.passwordController = null;
+    super.dispose();
   }
 }

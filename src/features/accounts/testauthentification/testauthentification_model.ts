@@ -10,7 +10,4 @@ export class TestauthentificationModel extends TavrinModel {
   welcomeChat: ChatsRecord | null = null;
   /** The answer of the first-run suggestions. */
   documentsResponse: ApiCallResponse | null = null;
-
-  initState(): void {}
-  dispose(): void {}
 }

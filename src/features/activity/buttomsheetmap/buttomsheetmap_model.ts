@@ -1,6 +1,3 @@
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
-export class ButtomsheetmapModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-}
+export class ButtomsheetmapModel extends TavrinModel {}

@@ -53,7 +53,7 @@ export class LoupeModel extends TavrinModel {
     onChange: () => this.onChange(),
   });
 
-  initState(): void {
+  override initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
   }
 
@@ -108,8 +108,9 @@ export class LoupeModel extends TavrinModel {
     return shareText(invitationText());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.search.dispose();
     this.onChange = () => {};
+    super.dispose();
   }
 }

@@ -9,8 +9,6 @@ export abstract class CatalogueMapModel extends TavrinModel {
   activities: readonly ActivitiesRecord[] | null = null;
   private subscription: Subscription | null = null;
 
-  initState(): void {}
-
   /** Follows the catalogue; `onChange` hears each list, `onFailed` a failed stream (no more lists come). */
   follow(onChange: () => void, onFailed: () => void, watch = watchCatalogue): void {
     if (this.subscription) return;
@@ -25,8 +23,9 @@ export abstract class CatalogueMapModel extends TavrinModel {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
+    super.dispose();
   }
 }

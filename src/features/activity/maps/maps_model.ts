@@ -94,11 +94,10 @@ export class MapsModel extends TavrinModel {
     super();
   }
 
-  initState(): void {}
-
-  dispose(): void {
+  override dispose(): void {
     this.catalogue?.unsubscribe();
     this.catalogue = null;
+    super.dispose();
   }
 
   // ---- modes ----

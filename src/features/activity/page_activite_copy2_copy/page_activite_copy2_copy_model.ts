@@ -36,7 +36,6 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
   /** A toggle is being written; further taps are ignored. */
   favouriteRunning = false;
   /** The view's refresh, called after every change of what the page shows. */
-  changed: () => void = () => {};
 
   private activitySub: Subscription | null = null;
   private savedSub: Subscription | null = null;
@@ -47,7 +46,7 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
     this.tabIndex = com ? 1 : 0;
   }
 
-  initState(): void {
+  override initState(): void {
     this.activityRef = TNAppState.instance.currentActivityRef;
   }
 
@@ -96,11 +95,11 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.activitySub?.unsubscribe();
     this.savedSub?.unsubscribe();
     this.activitySub = this.savedSub = null;
-    this.changed = () => {};
+    super.dispose();
   }
 
   private followActivity(): void {

@@ -61,10 +61,8 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
   }, []);
 
   useEffect(() => {
-    model.changed = () => refresh();
     model.start(currentUserReference());
-    return () => model.dispose();
-  }, [model, refresh]);
+  }, [model]);
 
   if (!ref) {
     return (

@@ -16,12 +16,9 @@ export function reviewCardKey(index: number, count: number): string {
 export class ReviewsTabModel extends TavrinModel {
   state: ReviewsState = { kind: 'loading' };
   private reading = 0;
-  private disposed = false;
 
-  initState(): void {}
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
   }
 
   /** Reads the reviews; only the latest read is shown, and none after the tab has gone. */

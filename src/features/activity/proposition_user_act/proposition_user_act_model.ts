@@ -9,8 +9,6 @@ export class PropositionUserActModel extends TavrinModel {
   cityTextController: TextController = { text: '' };
   cityFocusNode: FocusNode = { hasFocus: false };
 
-  initState(): void {}
-
   /** Writes the proposal as typed; the fields are emptied only once it is written. False when it was not. */
   async save(): Promise<boolean> {
     try {
@@ -23,6 +21,4 @@ export class PropositionUserActModel extends TavrinModel {
     this.cityTextController.text = '';
     return true;
   }
-
-  dispose(): void {}
 }

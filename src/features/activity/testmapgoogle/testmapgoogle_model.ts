@@ -3,6 +3,4 @@ import { TavrinModel } from '../../../tavrin/tavrin_model';
 
 export class TestmapgoogleModel extends TavrinModel {
   autocompleteResponse: ApiCallResponse | null = null;
-  initState(): void {}
-  dispose(): void {}
 }

@@ -11,8 +11,6 @@ export class TesttimelableModel extends TavrinModel {
   failed = false;
   private subscription: Subscription | null = null;
 
-  initState(): void {}
-
   /** Opens the subscription unless one is open; `onChange` hears each list and a failure. */
   follow(onChange: () => void): void {
     if (this.subscription) return;
@@ -34,7 +32,8 @@ export class TesttimelableModel extends TavrinModel {
     this.subscription = null;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stop();
+    super.dispose();
   }
 }

@@ -42,13 +42,12 @@ export class Bottomsheetsend2Model extends TavrinModel {
   onChange: () => void = () => {};
   private me: DocumentReference | null = null;
   private reads = 0;
-  private disposed = false;
 
   constructor(private readonly backend: Bottomsheetsend2Backend = defaultBackend) {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.pollEnabled = false;
   }
 
@@ -167,7 +166,7 @@ export class Bottomsheetsend2Model extends TavrinModel {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
   }
 }

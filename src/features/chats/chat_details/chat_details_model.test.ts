@@ -48,7 +48,7 @@ async function opened(param: ChatsRecord | string | null, overrides: Partial<Cha
   const { b, messages } = backend(overrides);
   const model = new ChatDetailsModel(b as unknown as ChatDetailsBackend);
   model._init();
-  await model.open(param, () => {});
+  await model.open(param);
   return { model, b, messages };
 }
 

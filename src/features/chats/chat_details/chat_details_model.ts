@@ -61,20 +61,18 @@ export class ChatDetailsModel extends TavrinModel {
   messagesFailed = false;
   private readonly messageCache = new StreamRequestManager<ChatMessagesRecord[]>();
   private subscription: Subscription | null = null;
-  private changed: () => void = () => {};
 
   constructor(private readonly backend: ChatDetailsBackend = defaultBackend) {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.chatMessagesModels = new TavrinDynamicModels(() => new ChatMessagesModel());
     this.deleteDialogModel = createModel(() => new DeleteDialogModel());
   }
 
   /** Takes the handed chat, or reads the one a text names; a chat that cannot be read is "not found". */
-  async open(param: ChatParam, changed: () => void): Promise<void> {
-    this.changed = changed;
+  async open(param: ChatParam): Promise<void> {
     if (param instanceof ChatsRecord) {
       this.chat = param;
     } else {
@@ -85,13 +83,13 @@ export class ChatDetailsModel extends TavrinModel {
       } catch (e) {
         console.log(`Error opening the chat: ${e}`);
         this.state = 'notFound';
-        changed();
+        this.changed();
         return;
       }
     }
     this.state = 'ready';
     this.listen();
-    changed();
+    this.changed();
   }
 
   /** Action A, after the first frame: the reader has seen the chat (a union, whether or not already in). */
@@ -207,11 +205,12 @@ export class ChatDetailsModel extends TavrinModel {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
     this.chatMessagesModels?.dispose();
     this.deleteDialogModel?.dispose();
     this.messageCache.clear();
+    super.dispose();
   }
 }

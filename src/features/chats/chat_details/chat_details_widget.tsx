@@ -238,7 +238,7 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
     logFirebaseEvent('screen_view', { screen_name: 'chat_Details' });
     let live = true;
     void (async () => {
-      await model.open(props.chatRef, refresh);
+      await model.open(props.chatRef);
       if (!live || model.state !== 'ready') return;
       logFirebaseEvent('CHAT_DETAILS_chat_Details_ON_INIT_STATE');
       logFirebaseEvent('chat_Details_custom_action');

@@ -40,8 +40,6 @@ export abstract class UserSelectionModel extends TavrinModel {
     });
   }
 
-  initState(): void {}
-
   /** The page's start: the current user alone, or a chat's members (copied). */
   startWith(me: DocumentReference | null, members: readonly DocumentReference[] | null): void {
     this.me = me;
@@ -123,7 +121,8 @@ export abstract class UserSelectionModel extends TavrinModel {
     }
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.search.dispose();
+    super.dispose();
   }
 }

@@ -19,7 +19,7 @@ export class ChatMainModel extends TavrinModel {
   failed = false;
   private subscription: Subscription | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
   }
 
@@ -55,9 +55,10 @@ export class ChatMainModel extends TavrinModel {
     return (this.chats ?? []).filter((c) => !isPersonChat(c));
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
+    super.dispose();
   }
 }
 

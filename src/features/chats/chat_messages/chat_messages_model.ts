@@ -13,8 +13,6 @@ import { TavrinModel } from '../../../tavrin/tavrin_model';
 export class ChatMessagesModel extends TavrinModel {
   private readonly chatUserManager = new FutureRequestManager<UsersRecord | null>();
 
-  initState(): void {}
-
   /** The sender of the message (null when the account is gone), cached by message id. */
   chatUser(message: ChatMessagesRecord): Promise<UsersRecord | null> {
     return this.chatUserManager.performRequest({
@@ -67,8 +65,9 @@ export class ChatMessagesModel extends TavrinModel {
     await opened;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.clearChatUserCache();
+    super.dispose();
   }
 }
 

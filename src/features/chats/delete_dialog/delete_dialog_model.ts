@@ -19,8 +19,6 @@ export class DeleteDialogModel extends TavrinModel {
     super();
   }
 
-  initState(): void {}
-
   /** After the block's first frame: each opening of the drawer starts with the confirmation hidden. */
   opened(): void {
     this.showConfirm = false;
@@ -48,6 +46,4 @@ export class DeleteDialogModel extends TavrinModel {
       this.onUpdate();
     }
   }
-
-  dispose(): void {}
 }

@@ -2,6 +2,4 @@ import { TavrinModel } from '../../../tavrin/tavrin_model';
 
 export class UserListSmallModel extends TavrinModel {
   mouseRegionHovered = false;
-  initState(): void {}
-  dispose(): void {}
 }

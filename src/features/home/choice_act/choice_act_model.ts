@@ -9,12 +9,13 @@ export class ChoiceActModel extends TavrinModel {
   walkthroughController: TavrinWalkthrough | null = null;
   swipeableStackController!: CardSwiperController;
 
-  initState(): void {
+  override initState(): void {
     this.swipeableStackController = new CardSwiperController();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.walkthroughController?.finish();
     this.walkthroughController = null;
+    super.dispose();
   }
 }

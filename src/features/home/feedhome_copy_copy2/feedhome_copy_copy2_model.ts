@@ -10,7 +10,4 @@ export class FeedhomeCopyCopy2Model extends TavrinModel {
   nearbyLoaded = false;
   nearbyActivities: ActivityStruct[] = [];
   nearbyResponse: ApiCallResponse | null = null;
-
-  initState(): void {}
-  dispose(): void {}
 }

@@ -6,7 +6,4 @@ export class LikeswipeModel extends TavrinModel {
   readonly animationsMap: Record<'iconOnPageLoadAnimation', AnimationInfo> = {
     iconOnPageLoadAnimation: feedbackAnimation('right'),
   };
-
-  initState(): void {}
-  dispose(): void {}
 }

@@ -6,7 +6,4 @@ export class LikeswipeCopyModel extends TavrinModel {
   readonly animationsMap: Record<'iconOnPageLoadAnimation', AnimationInfo> = {
     iconOnPageLoadAnimation: feedbackAnimation('left'),
   };
-
-  initState(): void {}
-  dispose(): void {}
 }

@@ -216,7 +216,6 @@ export class ActivityPagerModel extends TavrinModel {
   /** Made at the first build with the list, then kept: later lists keep the page index. */
   pagerController: { page: number } | null = null;
   private subscription: Subscription | null = null;
-  private disposed = false;
   private run = 0;
   private following: string | null = null;
 
@@ -229,11 +228,9 @@ export class ActivityPagerModel extends TavrinModel {
     if (variant.handedOver) this.list = { kind: 'ready', value: variant.handedOver(input) };
   }
 
-  initState(): void {}
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.subscription?.unsubscribe();
+    super.dispose();
   }
 
   /** Starts the list's read for these users, unless it runs for them already. */

@@ -12,9 +12,6 @@ export class AskFollowModel extends TavrinModel {
   /** The requesters accepted on this page, in the order of acceptance, as their rows showed them. */
   acceptedRequests: UsersRecord[] = [];
   private readonly running = new Set<string>();
-  private disposed = false;
-
-  initState(): void {}
 
   isBusy(action: RowAction, user: DocumentReference): boolean {
     return this.running.has(`${action} ${user.path}`);
@@ -68,7 +65,7 @@ export class AskFollowModel extends TavrinModel {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
   }
 }

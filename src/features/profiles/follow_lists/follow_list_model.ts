@@ -93,17 +93,14 @@ export class FollowListModel extends TavrinModel {
   owner: Loaded<UsersRecord | null> = { kind: 'loading' };
   private subscription: Subscription | null = null;
   private following: string | null = null;
-  private disposed = false;
 
   constructor(readonly variant: FollowListVariant) {
     super();
   }
 
-  initState(): void {}
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.subscription?.unsubscribe();
+    super.dispose();
   }
 
   /** The rows: the list's references in stored order, one row per entry (twice held, twice shown). */

@@ -79,13 +79,14 @@ export class PROFILUserModel extends TavrinModel {
     return this.lists.savedTabSelected;
   }
 
-  initState(): void {
+  override initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.lists.dispose();
     this.nAVBARCopyModel.dispose();
+    super.dispose();
   }
 
   /** The saved tab's button: the reviews when saved is marked, else the saved activities. */

@@ -72,7 +72,6 @@ export class ProfilfriendModel extends TavrinModel {
   private me: DocumentReference | null = null;
   private chatsSub: Subscription | null = null;
   private targetSub: Subscription | null = null;
-  private disposed = false;
 
   readonly lists = new ProfileLists({
     saved: () => (this.user ? savedActivitiesOf(this.user.reference) : Promise.reject(new Error('No user'))),
@@ -334,12 +333,10 @@ export class ProfilfriendModel extends TavrinModel {
     return savedGridOrder(saved, currentUserRecord);
   }
 
-  initState(): void {}
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.chatsSub?.unsubscribe();
     this.targetSub?.unsubscribe();
     this.lists.dispose();
+    super.dispose();
   }
 }

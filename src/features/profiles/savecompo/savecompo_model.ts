@@ -25,7 +25,4 @@ export class SavecompoModel extends TavrinModel implements HeartState {
   set isLiked(value: boolean) {
     this.saved = value;
   }
-
-  initState(): void {}
-  dispose(): void {}
 }

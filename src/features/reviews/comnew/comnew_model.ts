@@ -47,9 +47,6 @@ export function activityLive(activityRef: DocumentReference): Observable<Activit
 }
 
 export class ComnewModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-
   /** The activity, live, from the `actcom` cache: every card of one activity shares one stream. */
   activity(activityRef: DocumentReference): Observable<ActivitiesRecord> {
     return activityLive(activityRef);

@@ -9,9 +9,6 @@ export const DELETE_FAILED = {
 } as const;
 
 export class DeletecommentaryModel extends TavrinModel {
-  initState(): void {}
-  dispose(): void {}
-
   /** Deletes the review. True when it is gone; false when the deletion failed (the review stays). */
   async deleteComment(commentRef: DocumentReference): Promise<boolean> {
     logFirebaseEvent('DELETECOMMENTARY_COMP_SUPPRIMER_BTN_ON_TAP');

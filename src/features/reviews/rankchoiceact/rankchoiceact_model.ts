@@ -39,8 +39,6 @@ export class RankchoiceactModel extends TavrinModel {
     return this.search.results('activities');
   }
 
-  initState(): void {}
-
   /** Each change restarts the wait; then the results clear and the search runs, an empty text included. */
   textChanged(text: string): void {
     this.textController.text = text;
@@ -56,8 +54,9 @@ export class RankchoiceactModel extends TavrinModel {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.search.dispose();
     this.onChange = () => {};
+    super.dispose();
   }
 }

@@ -75,9 +75,6 @@ export class RankingtestModel extends TavrinModel {
   pageViewController: QuestionPageController | null = null;
   activityState: ActivityState = { kind: 'loading' };
 
-  initState(): void {}
-  dispose(): void {}
-
   /**
    * Reads the activity once. Without a reference, or when the document is absent or cannot be
    * read, the state says so instead of loading for ever.

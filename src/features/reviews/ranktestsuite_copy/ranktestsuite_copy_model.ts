@@ -37,14 +37,15 @@ export class RanktestsuiteCopyModel extends TavrinModel {
     this.carouselCurrentIndex = startCard(carou);
   }
 
-  initState(): void {
+  override initState(): void {
     this.commentFocusNode = { focused: false };
     this.commentController = { text: this.com ?? '' };
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.commentFocusNode = null;
     this.commentController = null;
+    super.dispose();
   }
 
   /** A swipe brought another card to the centre. */

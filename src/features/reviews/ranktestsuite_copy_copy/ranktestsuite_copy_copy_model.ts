@@ -37,9 +37,6 @@ export class RanktestsuiteCopyCopyModel extends TavrinModel {
     super();
   }
 
-  initState(): void {}
-  dispose(): void {}
-
   /**
    * Picks, checks and uploads one photo or video. "refused": the format was told by its snack bar;
    * "failed": the upload gave no address or threw, and the page stays as it was.

@@ -4,11 +4,12 @@ import { createModel, TavrinModel } from '../../../tavrin/tavrin_model';
 export class RedirectioncomModel extends TavrinModel {
   nAVBARCopyModel!: NAVBARCopyModel;
 
-  initState(): void {
+  override initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.nAVBARCopyModel.dispose();
+    super.dispose();
   }
 }

@@ -37,9 +37,6 @@ export class VisualranktestModel extends TavrinModel {
     super();
   }
 
-  initState(): void {}
-  dispose(): void {}
-
   /**
    * Writes the review (which forgets the user's cached review list) and only then opens the type
    * chooser. Nothing is written without a signed-in user, an activity and a web address of the photo.

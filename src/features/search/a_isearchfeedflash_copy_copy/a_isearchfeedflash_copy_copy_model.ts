@@ -58,7 +58,7 @@ export class AIsearchfeedflashCopyCopyModel extends TavrinModel implements Place
   aiResults: ActivityStruct[] = [];
   walkthroughController: TavrinWalkthrough | null = null;
 
-  initState(): void {
+  override initState(): void {
     this.textController = { text: '' };
     this.textFieldFocusNode = { hasFocus: false };
   }
@@ -130,10 +130,11 @@ export class AIsearchfeedflashCopyCopyModel extends TavrinModel implements Place
     refresh();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.walkthroughController?.finish();
     this.walkthroughController = null;
     this.textFieldFocusNode.hasFocus = false;
     this.textController.text = '';
+    super.dispose();
   }
 }

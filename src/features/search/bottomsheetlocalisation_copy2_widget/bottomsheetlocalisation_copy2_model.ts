@@ -15,8 +15,6 @@ export class BottomsheetlocalisationCopy2Model extends TavrinModel {
   closed = false;
   private debounce: ReturnType<typeof setTimeout> | null = null;
 
-  initState(): void {}
-
   /** One pending run per field: each call restarts the wait. */
   debounced(run: () => void): void {
     if (this.debounce) clearTimeout(this.debounce);
@@ -26,9 +24,10 @@ export class BottomsheetlocalisationCopy2Model extends TavrinModel {
     }, AUTOCOMPLETE_DEBOUNCE_MS);
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.debounce) clearTimeout(this.debounce);
     this.debounce = null;
     this.closed = true;
+    super.dispose();
   }
 }

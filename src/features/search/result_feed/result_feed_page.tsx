@@ -26,14 +26,15 @@ export abstract class ResultFeedModel extends TavrinModel {
   feedflashemptyModel!: FeedflashemptyModel;
   nAVBARCopyModel!: NAVBARCopyModel;
 
-  initState(): void {
+  override initState(): void {
     this.feedflashemptyModel = createModel(() => new FeedflashemptyModel());
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.feedflashemptyModel.dispose();
     this.nAVBARCopyModel.dispose();
+    super.dispose();
   }
 }
 

@@ -42,7 +42,4 @@ export class SELECTIONTAGSRESTAUAdvancedModel extends TavrinModel implements Sea
   get anyChosen(): boolean {
     return CUISINES.some(([c]) => this[c]);
   }
-
-  initState(): void {}
-  dispose(): void {}
 }

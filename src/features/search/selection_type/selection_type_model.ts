@@ -36,7 +36,7 @@ export class SelectionTypeModel extends TavrinModel {
     return this.barModel.apiResultFeed;
   }
 
-  initState(): void {
+  override initState(): void {
     this.barModel = createModel(() => new NAVBARCopyModel());
   }
 
@@ -82,9 +82,10 @@ export class SelectionTypeModel extends TavrinModel {
     return location;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.walkthroughController?.finish();
     this.walkthroughController = null;
     this.barModel.dispose();
+    super.dispose();
   }
 }

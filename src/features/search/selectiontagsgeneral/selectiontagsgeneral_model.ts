@@ -21,7 +21,4 @@ export class SelectiontagsgeneralModel extends TavrinModel implements SearchFram
     this.enCouple = this.entreAmis = this.enFamille = this.seul = false;
     this[company] = chosen;
   }
-
-  initState(): void {}
-  dispose(): void {}
 }

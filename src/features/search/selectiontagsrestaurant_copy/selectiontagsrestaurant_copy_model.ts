@@ -43,7 +43,4 @@ export class SelectiontagsrestaurantCopyModel extends TavrinModel implements Sea
   get asksCuisine(): boolean {
     return this.mealDej || this.mealDiner;
   }
-
-  initState(): void {}
-  dispose(): void {}
 }

@@ -40,7 +40,4 @@ export class SelectiontagssoireeModel extends TavrinModel implements SearchFrame
     for (const [k] of KINDS) this[k] = false;
     this[kind] = chosen;
   }
-
-  initState(): void {}
-  dispose(): void {}
 }
