@@ -2,7 +2,7 @@
 // their previous action runs; a failing action clears that state and its failure goes on,
 // unhandled, to the app's global error handler.
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { elevationShadow, type TNTextStyle, textStyleCss } from './tavrin_theme';
+import { elevationShadow, type TavrinTheme, type TNTextStyle, textStyleCss } from './tavrin_theme';
 import styles from './tavrin_widgets.module.css';
 import { Spinner } from './ui/spinner';
 
@@ -34,6 +34,36 @@ export interface TNButtonOptions {
   readonly hoverBorderSide?: TNBorderSide;
   readonly hoverTextColor?: string;
 }
+
+/** A preset's size and shape, and what a page changes of its label. */
+export type TNButtonShape = Partial<Omit<TNButtonOptions, 'textStyle'>> & {
+  readonly height: number;
+  readonly textStyle?: Partial<TNTextStyle>;
+};
+
+const preset =
+  (paint: (theme: TavrinTheme) => { color: string; label: string; borderSide?: TNBorderSide }) =>
+  (theme: TavrinTheme, shape: TNButtonShape): TNButtonOptions => {
+    const { color, label, borderSide } = paint(theme);
+    return {
+      color,
+      ...(borderSide ? { borderSide } : {}),
+      ...shape,
+      textStyle: { ...theme.titleSmall, color: label, ...shape.textStyle },
+    };
+  };
+
+/** The app's buttons by their look; a page gives the size and shape, and may change any option. */
+export const buttonPresets = {
+  /** Red with a white label: a page's main action. */
+  filled: preset((t) => ({ color: t.primary, label: t.info })),
+  /** White with a red label in a red frame. */
+  outlined: preset((t) => ({ color: t.info, label: t.primary, borderSide: { color: t.primary, width: 2 } })),
+  /** White with a dark label in a thin dark frame. */
+  quiet: preset((t) => ({ color: t.info, label: t.primaryText, borderSide: { color: t.primaryText, width: 1 } })),
+  /** The page's light grey with a red label. */
+  light: preset((t) => ({ color: t.primaryBackground, label: t.primary })),
+};
 
 const len = (v: TNInsets | number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 

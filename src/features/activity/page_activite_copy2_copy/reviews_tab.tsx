@@ -15,7 +15,6 @@ export const REVIEWS_FAILED = {
   fr: "Les expériences n'ont pas pu être chargées.",
   en: 'The experiences could not be loaded.',
 } as const;
-export { RETRY } from '../../../tavrin/ui/failed_read';
 
 export function ReviewsTab(props: { activityRef: DocumentReference }) {
   const model = useModel(ReviewsTabModel);
