@@ -6,7 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildInSlices } from '../src/backend/backend';
 import { searchCatalogue } from '../src/backend/catalogue';
 import { ActivitiesRecord } from '../src/backend/schema/activities_record';
-import { type CatalogueSearch, runCatalogueSearch, type SearchRequest } from '../src/platform/catalogue_search';
+import {
+  type CatalogueSearch,
+  runCatalogueSearch,
+  SEARCH_CALLABLE,
+  SEARCH_REGION,
+  type SearchRequest,
+} from '../src/platform/catalogue_search';
 import { collection, doc } from '../src/platform/db/query';
 import { GeoPoint } from '../src/platform/db/values';
 import { CallableError, type CallableFunctions } from '../src/platform/functions';
@@ -41,9 +47,15 @@ if (emulators) {
     settings.functionsEmulatorHost = firebase.functionsHost;
     functions = (await import('../src/platform/functions/hosted')).hostedFunctions;
     // A cold instance first loads its code and reads the whole catalogue: that start belongs to
-    // the set-up, not to the first search of the table.
-    await searchCatalogue({ search: { kind: 'type', type: 'balade' }, position: HERE }, functions);
-  }, 120_000);
+    // the set-up, not to the first search of the table, and on a loaded machine it may take
+    // longer than the app's own deadline for one search.
+    await functions.call(
+      SEARCH_CALLABLE,
+      SEARCH_REGION,
+      { search: { kind: 'type', type: 'balade' }, position: HERE },
+      150_000,
+    );
+  }, 180_000);
   afterAll(async () => {
     await client?.close();
   });
