@@ -49,7 +49,7 @@ export function buildRoutes(notifier: AppStateNotifier): TNRoute[] {
   const initialize: TNRoute = {
     name: '_initialize',
     path: '/',
-    gloss: 'The start: the type chooser when signed in, else the sign-in entry page',
+    gloss: 'The start: the type chooser when signed in, else the sign-in entry page (also shown for unknown paths)',
     requireAuth: false,
     asyncParams: {},
     builder: (p) => homePage(notifier, p),
