@@ -1,7 +1,6 @@
 // Chat conventions and chat writes against a local cloud with the app's access rules.
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rowMember } from '../features/chats/chat_main/chat_main_model';
 import { db } from '../platform/db';
 import { doc } from '../platform/db/query';
 import { type DocumentData, type DocumentReference, serverTimestamp, Timestamp } from '../platform/db/values';
@@ -29,6 +28,7 @@ import {
   readMyChats,
   recordSharedActivityClick,
   renameGroup,
+  rowMember,
   sendActivityToChat,
   sendTextMessage,
   setChatMembers,

@@ -6,6 +6,7 @@ import { database } from '../platform/db/lazy';
 import { collection } from '../platform/db/query';
 import { arrayRemove, arrayUnion, type DocumentReference, deleteField, serverTimestamp } from '../platform/db/values';
 import { randomInteger } from '../tavrin/random_data_util';
+import { cacheKeyOf } from '../tavrin/request_manager';
 import { queryChatMessagesRecord, queryChatsRecord, queryChatsRecordOnce } from './backend';
 import { triggerPushNotification } from './push_notifications/push_notifications_util';
 import { atServerTime, ChatMessagesRecord, createChatMessagesRecordData } from './schema/chat_messages_record';
@@ -121,6 +122,17 @@ export async function readMember(ref: DocumentReference | null): Promise<UsersRe
   if (!ref) return null;
   const snapshot = await (await database()).getDoc(ref);
   return snapshot.exists ? UsersRecord.fromSnapshot(snapshot) : null;
+}
+
+/**
+ * The other member of a chat row, read once per chat through the app-state cache (10 chats); a
+ * change of members empties that cache.
+ */
+export function rowMember(chat: ChatsRecord, me: DocumentReference | null): Promise<UsersRecord | null> {
+  return TNAppState.instance.userDocQuery<UsersRecord | null>({
+    uniqueQueryKey: cacheKeyOf(chat.reference),
+    requestFn: () => readMember(otherMember(chat, me)),
+  });
 }
 
 /** A member's document, live; null while it does not exist. */

@@ -19,8 +19,7 @@ vi.mock('../../backend/saved_activities', () => ({
 
 const activity = { ref: doc('activities/walk'), nom: 'Colline du Château' };
 const found = { reference: doc('users/u1/activites_enregistes/old') } as ActivitesEnregistesRecord;
-const newHeart = (): HeartState => ({ isLiked: false, savedRef: null, likeRunning: false });
-const refresh = () => {};
+const newHeart = (): HeartState => ({ isLiked: false, savedRef: null, likeRunning: false, changed: vi.fn() });
 
 afterEach(() => {
   lookUp.answer = null;
@@ -44,11 +43,19 @@ describe('the start-up look-up', () => {
     const heart = newHeart();
     const reading = readHeart(heart, activity);
     for (const tap of taps) {
-      if (tap === 'like') await likeActivity(heart, { tapEvent: 'tap', activity, fields: {}, refresh });
-      else await unlikeActivity(heart, { tapEvent: 'tap', refresh });
+      if (tap === 'like') await likeActivity(heart, { tapEvent: 'tap', activity, fields: {} });
+      else await unlikeActivity(heart, { tapEvent: 'tap' });
     }
     lookUp.answer?.(found);
     await reading;
     expect({ isLiked: heart.isLiked, path: heart.savedRef?.path ?? null }).toEqual(after);
+  });
+
+  it('redraws the card itself: at the tap and once the write is done', async () => {
+    signInAs('u1');
+    const heart = newHeart();
+    await likeActivity(heart, { tapEvent: 'tap', activity, fields: {} });
+    await unlikeActivity(heart, { tapEvent: 'tap' });
+    expect(heart.changed).toHaveBeenCalledTimes(4);
   });
 });

@@ -20,8 +20,9 @@ import { showQuotaReached } from '../../tavrin/write_errors';
 export const LIKE_FAILED = 'Error: the activity could not be saved. Please try again.';
 export const UNLIKE_FAILED = 'Error: the activity could not be removed from your saved activities. Please try again.';
 
-/** What a card keeps of its heart (its model's fields). */
+/** What a card keeps of its heart (its model's fields); `changed` redraws the card. */
 export interface HeartState {
+  changed(): void;
   isLiked: boolean;
   /** The saved-activity document an unlike deletes: the one found at start, or the one a like created. */
   savedRef: DocumentReference | null;
@@ -32,11 +33,15 @@ export interface HeartState {
   followed?: boolean;
 }
 
+/** A caller's own redraw when it still gives one, else the state's. */
+const redrawOf = (state: HeartState, options: { refresh?: () => void }) => options.refresh ?? (() => state.changed());
+
 /** Saves the activity (its copy with `fields`, unless the user has one already) and adds it to `liked`. */
 export async function likeActivity(
   state: HeartState,
-  options: { tapEvent: string; activity: SavedActivityKey; fields: SavedCopyFields; refresh: () => void },
+  options: { tapEvent: string; activity: SavedActivityKey; fields: SavedCopyFields; refresh?: () => void },
 ): Promise<void> {
+  const redraw = redrawOf(state, options);
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
@@ -44,7 +49,7 @@ export async function likeActivity(
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = true;
-  options.refresh();
+  redraw();
   try {
     logFirebaseEvent('IconButton_backend_call');
     logFirebaseEvent('IconButton_backend_call');
@@ -56,12 +61,13 @@ export async function likeActivity(
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
     state.likeRunning = false;
-    options.refresh();
+    redraw();
   }
 }
 
 /** Deletes the saved activity; the user's `liked` list keeps the activity. */
-export async function unlikeActivity(state: HeartState, options: { tapEvent: string; refresh: () => void }) {
+export async function unlikeActivity(state: HeartState, options: { tapEvent: string; refresh?: () => void }) {
+  const redraw = redrawOf(state, options);
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
@@ -69,7 +75,7 @@ export async function unlikeActivity(state: HeartState, options: { tapEvent: str
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = false;
-  options.refresh();
+  redraw();
   try {
     logFirebaseEvent('IconButton_backend_call');
     if (state.savedRef) await unsaveActivity(user, state.savedRef);
@@ -81,7 +87,7 @@ export async function unlikeActivity(state: HeartState, options: { tapEvent: str
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
     state.likeRunning = false;
-    options.refresh();
+    redraw();
   }
 }
 
@@ -100,6 +106,7 @@ export async function readHeart(
     if (found && !state.tapped && !state.followed) {
       state.isLiked = true;
       state.savedRef = found.reference;
+      state.changed();
     }
     return found;
   } catch (e) {
@@ -111,13 +118,13 @@ export async function readHeart(
 /**
  * After the start-up look-up, keeps the heart on the user's copy of the activity, so it also shows
  * a save or an unsave made elsewhere (the activity page, another card). While a tap's write runs,
- * the tap's heart stands. `onChange` runs after each answer; a failed read is printed and leaves
- * the heart as it is. Gives the function that stops following.
+ * the tap's heart stands. `onCopy` hears each answer before the card redraws; a failed read is
+ * printed and leaves the heart as it is. Gives the function that stops following.
  */
 export function followHeart(
   state: HeartState,
   activity: SavedActivityKey,
-  onChange: (copy: ActivitesEnregistesRecord | null) => void,
+  onCopy: (copy: ActivitesEnregistesRecord | null) => void = () => {},
 ): () => void {
   const user = currentUserReference();
   if (!user) return () => {};
@@ -127,7 +134,8 @@ export function followHeart(
       if (state.likeRunning) return;
       state.isLiked = copy !== null;
       state.savedRef = copy?.reference ?? null;
-      onChange(copy);
+      onCopy(copy);
+      state.changed();
     },
     error: (e) => console.log(`Error following the saved state of ${activity.ref.path}: ${e}`),
   });

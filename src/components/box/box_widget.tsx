@@ -1,7 +1,5 @@
 // "Explore" over city names that rotate in and out one after another, without end.
 import { useEffect, useState } from 'react';
-import { useModel } from '../../tavrin/tavrin_model';
-import { BoxModel } from './box_model';
 import styles from './box_widget.module.css';
 
 const FIXED_CITIES = ['New-York', 'Cannes', 'Lille', 'Toulouse', 'Bordeaux', 'Lyon'];
@@ -11,7 +9,6 @@ export const ROTATE_MS = 800;
 export const PAUSE_MS = 500;
 
 export function Box(props: { text1: string; text2: string; text3: string }) {
-  useModel(BoxModel);
   const texts = [props.text1, props.text2, props.text3, ...FIXED_CITIES];
   // The shown text's place in the sequence, or null during the pause after it.
   const [step, setStep] = useState<{ index: number; shown: boolean }>({ index: 0, shown: true });

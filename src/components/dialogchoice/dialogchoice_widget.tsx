@@ -1,10 +1,7 @@
 // The loading dialog's content: the app's looping loading picture, filling the space it is given.
 import { appImages } from '../../tavrin/app_assets';
-import { useModel } from '../../tavrin/tavrin_model';
-import { DialogchoiceModel } from './dialogchoice_model';
 import styles from './dialogchoice_widget.module.css';
 
 export function DialogchoiceWidget() {
-  useModel(DialogchoiceModel);
   return <img className={styles.loading} src={appImages.loading} alt="" data-testid="dialogchoice" />;
 }

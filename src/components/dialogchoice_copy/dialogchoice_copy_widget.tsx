@@ -1,22 +1,13 @@
 // The full-screen loading page: rotating city names over a vector animation, on white.
 import { LottieAnimation } from '../../tavrin/lottie_animation';
-import { useModel, wrapWithModel } from '../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { Box } from '../box/box_widget';
-import { DialogchoiceCopyModel } from './dialogchoice_copy_model';
 import styles from './dialogchoice_copy_widget.module.css';
 
 export function DialogchoiceCopyWidget() {
-  const model = useModel(DialogchoiceCopyModel);
-  const refresh = useSafeSetState(model);
   return (
     <div className={styles.page} data-testid="dialogchoice-copy">
       <div className={styles.texts}>
-        {wrapWithModel({
-          model: model.boxModel,
-          updateCallback: () => refresh(),
-          child: <Box text1="Paris " text2="Marseille" text3="Londres" />,
-        })}
+        <Box text1="Paris " text2="Marseille" text3="Londres" />
       </div>
       <LottieAnimation asset="assets/jsons/Animation_-_1721921309941.json" width={200} height={200} />
     </div>

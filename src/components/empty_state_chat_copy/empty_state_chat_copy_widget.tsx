@@ -1,11 +1,8 @@
 // The place picker's empty state: its icon above an invitation to type a place, in red.
 import type { ReactNode } from 'react';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import { useModel } from '../../tavrin/tavrin_model';
-import { EmptyStateChatCopyModel } from './empty_state_chat_copy_model';
 
 export function EmptyStateChatCopyWidget(props: { icon: ReactNode }) {
-  useModel(EmptyStateChatCopyModel);
   const texts = useTNLocalizations();
   return (
     <div

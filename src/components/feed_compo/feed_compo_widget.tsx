@@ -14,7 +14,6 @@ import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { ACTIVITY_PAGE, setCurrentActivity } from '../activity_card/open_activity';
@@ -58,7 +57,6 @@ async function recordView(user: DocumentReference | null, activityId: string, ho
 
 export function FeedCompoWidget(props: FeedCompoWidgetProps) {
   const model = useModel(FeedCompoModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   model.pageViewController ??= new PhotoPageController();
 
@@ -68,10 +66,7 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
       logFirebaseEvent('FEED_COMPO_COMP_feed_compo_ON_INIT_STATE');
       logFirebaseEvent('feed_compo_firestore_query');
       model.savedRecord = await readHeart(model, { ref: props.activityRef, nom: props.activityName });
-      if (model.savedRecord) {
-        logFirebaseEvent('feed_compo_update_component_state');
-        refresh();
-      }
+      if (model.savedRecord) logFirebaseEvent('feed_compo_update_component_state');
     })();
   }, []);
 
@@ -80,18 +75,16 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
       tapEvent: 'FEED_COMPO_favorite_border_sharp_ICN_ON_',
       activity: { ref: props.activityRef, nom: props.activityName },
       fields: { photo1: props.photo1Url, type: props.activityType, position: props.activityPosition },
-      refresh,
     });
 
   const unlike = async () => {
-    await unlikeActivity(model, { tapEvent: 'FEED_COMPO_favorite_sharp_ICN_ON_TAP', refresh });
+    await unlikeActivity(model, { tapEvent: 'FEED_COMPO_favorite_sharp_ICN_ON_TAP' });
     if (!model.savedRef) model.savedRecord = null;
   };
 
   const comment = () => {
     logFirebaseEvent('FEED_COMPO_COMP_comment_sharp_ICN_ON_TAP');
     logFirebaseEvent('IconButton_update_app_state');
-    refresh();
     logFirebaseEvent('IconButton_navigate_to');
     void router.pushNamed('rankingtest', {
       queryParameters: withoutNulls({ actref: serializeParam(props.activityRef, ParamType.DocumentReference) }),
@@ -102,14 +95,12 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
     logFirebaseEvent('FEED_COMPO_COMP_paperPlane_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
     await openSendSheet(router, { name: props.activityName, photo: props.photo1Url, ref: props.activityRef });
-    refresh();
   };
 
   const onPhotoTap = async (i: number) => {
     logFirebaseEvent(PHOTO_EVENTS[i]);
     logFirebaseEvent('Image_update_app_state');
     setCurrentActivity(props.activityRef);
-    refresh();
     const user = currentUserReference();
     const id = props.activityRef.id;
     const open = () => {
@@ -132,7 +123,6 @@ export function FeedCompoWidget(props: FeedCompoWidgetProps) {
         photos={[props.photo1Url, props.photo2Url, props.photo3Url, props.photo4Url]}
         controller={model.pageViewController}
         onPhotoTap={(i) => void onPhotoTap(i)}
-        onDotMoved={() => refresh()}
       />
       <CardBand
         activityName={props.activityName}

@@ -1,7 +1,6 @@
 // The signed-out card: four photos to leaf through, each with the activity's name, main tag,
 // budget and district over it, and nothing to act on.
 import { useModel } from '../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { CardBand } from '../four_photo_pager/card_band';
 import { FourPhotoPager, PhotoPageController } from '../four_photo_pager/four_photo_pager';
 import { FeedCompoCopyModel } from './feed_compo_copy_model';
@@ -19,14 +18,12 @@ export interface FeedCompoCopyWidgetProps {
 
 export function FeedCompoCopyWidget(props: FeedCompoCopyWidgetProps) {
   const model = useModel(FeedCompoCopyModel);
-  const refresh = useSafeSetState(model);
   model.pageViewController ??= new PhotoPageController();
   return (
     <div style={{ width: '100%', height: '100%', background: '#ffffff' }} data-testid="feed-compo-copy">
       <FourPhotoPager
         photos={[props.photo1Url, props.photo2Url, props.photo3Url, props.photo4Url]}
         controller={model.pageViewController}
-        onDotMoved={() => refresh()}
         overlay={() => (
           <CardBand
             activityName={props.activityName}

@@ -16,4 +16,10 @@ export class FeedCompoCopy3Model extends TavrinModel implements HeartState {
   likeRunning = false;
   /** The live saved copy has answered; the start-up look-up no longer decides the heart. */
   followed = false;
+
+  /** One more page in the carousel, which is handed this very list. */
+  addPhoto(url: string): void {
+    this.photoList.push(url);
+    this.changed();
+  }
 }

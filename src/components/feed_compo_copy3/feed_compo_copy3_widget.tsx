@@ -12,7 +12,6 @@ import type { LatLng } from '../../platform/geometry';
 import { nactivitiestimetable2 } from '../../tavrin/custom_functions';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { useModel } from '../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { AutoSizeLabel, TavrinIconButton } from '../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
@@ -82,7 +81,6 @@ export function openingLine(h: WeekHours, now: Date = new Date()): string | null
 
 export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
   const model = useModel(FeedCompoCopy3Model);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const theme = useTavrinTheme();
   const screenWidth = useScreenWidth();
@@ -95,20 +93,15 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
       logFirebaseEvent('feed_compoCopy3_firestore_query');
       const found = await readHeart(model, activity);
       if (!model.followed) model.savedRecord = found;
-      if (found) {
-        logFirebaseEvent('feed_compoCopy3_update_component_state');
-        refresh();
-      }
+      if (found) logFirebaseEvent('feed_compoCopy3_update_component_state');
       for (const url of [props.photo1Url, props.photo2Url, props.photo3Url, props.photo4Url]) {
         logFirebaseEvent('feed_compoCopy3_update_component_state');
-        model.photoList.push(url);
-        refresh();
+        model.addPhoto(url);
       }
     })();
     // For the card's life the heart also follows saves and unsaves made elsewhere.
     return followHeart(model, activity, (copy) => {
       model.savedRecord = copy;
-      refresh();
     });
   }, []);
 
@@ -117,17 +110,12 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
       tapEvent: 'FEED_COMPO_COPY3_favorite_border_sharp_I',
       activity: { ref: props.activityRef, nom: props.activityName },
       fields: { adresse: '', photo1: props.photo1Url, position: props.activityPosition },
-      refresh,
     });
 
-  const unlike = () =>
-    unlikeActivity(model, {
-      tapEvent: 'FEED_COMPO_COPY3_favorite_sharp_ICN_ON_T',
-      refresh: () => {
-        if (!model.savedRef) model.savedRecord = null;
-        refresh();
-      },
-    });
+  const unlike = async () => {
+    await unlikeActivity(model, { tapEvent: 'FEED_COMPO_COPY3_favorite_sharp_ICN_ON_T' });
+    if (!model.savedRef) model.savedRecord = null;
+  };
 
   const comment = async () => {
     logFirebaseEvent('FEED_COMPO_COPY3_comment_sharp_ICN_ON_TA');
@@ -144,7 +132,6 @@ export function FeedCompoCopy3Widget(props: FeedCompoCopy3WidgetProps) {
     logFirebaseEvent('FEED_COMPO_COPY3_paperPlane_ICN_ON_TAP');
     logFirebaseEvent('IconButton_bottom_sheet');
     await openSendSheet(router, { name: props.activityName, photo: props.photo4Url, ref: props.activityRef });
-    refresh();
   };
 
   const long = isLongName(props.activityName);

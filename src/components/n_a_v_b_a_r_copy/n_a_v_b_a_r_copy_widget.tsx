@@ -6,7 +6,6 @@ import { useTNLocalizations } from '../../tavrin/internationalization';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { instantFade } from '../../tavrin/page_helpers';
 import { useModel } from '../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../tavrin/tavrin_util';
 import { openTypeChooserThenEvictPhotos } from '../bottom_bar/bar_actions';
 import { BottomBarView } from '../bottom_bar/bottom_bar_view';
 import { NAVBARCopyModel } from './n_a_v_b_a_r_copy_model';
@@ -18,7 +17,6 @@ export function NAVBARCopyWidget(props: {
   onProfilePage?: boolean;
 }) {
   const model = useModel(NAVBARCopyModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
   const go = (name: string) => void router.pushNamed(name, { extra: instantFade() });
@@ -29,7 +27,6 @@ export function NAVBARCopyWidget(props: {
       onHome={async () => {
         logFirebaseEvent('N_A_V_B_A_R_COPY_home_rounded_ICN_ON_TAP');
         await runHomeSequence(router, model, texts.languageCode);
-        refresh();
       }}
       onSearch={() => {
         logFirebaseEvent('N_A_V_B_A_R_COPY_search_sharp_ICN_ON_TAP');

@@ -1,13 +1,10 @@
 // The tip of the AI search page's tour, shown above the spotlighted text field.
 import { mdiArrowDown } from '@mdi/js';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import { useModel } from '../../tavrin/tavrin_model';
 import { TNIcon } from '../../tavrin/ui/icon';
-import { WalkthAIModel } from './walkth_a_i_model';
 import styles from './walkth_a_i_widget.module.css';
 
 export function WalkthAIWidget() {
-  useModel(WalkthAIModel);
   const texts = useTNLocalizations();
   return (
     <div className={styles.column} data-testid="walkth-ai">

@@ -1,13 +1,10 @@
 // The tip of the swipe page's tour: which way to swipe for an activity one could like or not.
 import { mdiGestureSwipeLeft, mdiGestureSwipeRight, mdiHeart, mdiHeartBroken } from '@mdi/js';
 import { useTNLocalizations } from '../../tavrin/internationalization';
-import { useModel } from '../../tavrin/tavrin_model';
 import { TNIcon } from '../../tavrin/ui/icon';
-import { WalkthroughswipeCopyModel } from './walkthroughswipe_copy_model';
 import styles from './walkthroughswipe_copy_widget.module.css';
 
 export function WalkthroughswipeCopyWidget() {
-  useModel(WalkthroughswipeCopyModel);
   const texts = useTNLocalizations();
   return (
     <div className={styles.area} data-testid="walkthroughswipe-copy">

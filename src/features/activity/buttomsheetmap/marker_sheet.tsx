@@ -50,13 +50,12 @@ export function savedSheetTexts(saved: { photo1: string; nom: string; type: stri
  * The photo tap: the activity becomes the current one and its page opens over the sheet, which
  * is there again on the way back. Without an activity to open, the sheet only closes.
  */
-export function openActivityFromSheet(router: TNRouter, activity: DocumentReference | null, refresh: () => void) {
+export function openActivityFromSheet(router: TNRouter, activity: DocumentReference | null) {
   if (!activity) {
     router.pop();
     return;
   }
   TNAppState.instance.currentActivityRef = activity;
-  refresh();
   void router.pushNamed('page_activiteCopy2Copy', { extra: instantFade() });
 }
 

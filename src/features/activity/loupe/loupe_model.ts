@@ -41,8 +41,6 @@ export class LoupeModel extends TavrinModel {
   noFocusNode: FocusNode = { hasFocus: false };
   tabBarController: TabController = { index: PEOPLE_TAB };
   nAVBARCopyModel!: NAVBARCopyModel;
-  /** The page's redraw, given by the view. */
-  onChange: () => void = () => {};
   readonly search = new DebouncedIndexSearch<Lists>({
     key: '_model.noTextController',
     delayMs: LOUPE_DEBOUNCE_MS,
@@ -50,7 +48,7 @@ export class LoupeModel extends TavrinModel {
       people: (text) => UsersRecord.search(text),
       places: (text) => ActivitiesRecord.search(text, PLACES_MAX),
     },
-    onChange: () => this.onChange(),
+    onChange: () => this.changed(),
   });
 
   override initState(): void {
@@ -60,6 +58,13 @@ export class LoupeModel extends TavrinModel {
   textChanged(text: string): void {
     this.noTextController.text = text;
     this.search.textChanged(text);
+    this.changed();
+  }
+
+  /** The bar below gives way to the keyboard while the field has the focus. */
+  setFocused(hasFocus: boolean): void {
+    this.noFocusNode.hasFocus = hasFocus;
+    this.changed();
   }
 
   /** The share box stands until a search has run with some text, and again once it runs with none. */
@@ -87,7 +92,7 @@ export class LoupeModel extends TavrinModel {
     this.tabBarController.index = index;
     const text = this.search.searchedText;
     if (text) this.search.search(text, { keepShown: true });
-    else this.onChange();
+    else this.changed();
   }
 
   openPerson(router: TNRouter, user: UsersRecord): Promise<unknown> {
@@ -100,7 +105,7 @@ export class LoupeModel extends TavrinModel {
 
   openPlace(router: TNRouter, activity: ActivitiesRecord): Promise<unknown> {
     TNAppState.instance.currentActivityRef = activity.reference;
-    this.onChange();
+    this.changed();
     return router.pushNamed('page_activiteCopy2Copy', { extra: instantFade() });
   }
 
@@ -110,7 +115,6 @@ export class LoupeModel extends TavrinModel {
 
   override dispose(): void {
     this.search.dispose();
-    this.onChange = () => {};
     super.dispose();
   }
 }

@@ -12,8 +12,7 @@ import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { Spinner } from '../../../tavrin/ui/spinner';
@@ -28,8 +27,6 @@ export const NO_RESULTS_TEXT = 'No results.';
 
 export function LoupeWidget() {
   const model = useModel(LoupeModel);
-  const refresh = useSafeSetState(model);
-  model.onChange = refresh;
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
@@ -69,10 +66,6 @@ export function LoupeWidget() {
   };
 
   const focused = model.noFocusNode.hasFocus;
-  const setFocus = (hasFocus: boolean) => {
-    model.noFocusNode.hasFocus = hasFocus;
-    refresh();
-  };
 
   const onShare = async () => {
     logFirebaseEvent('LOUPE_PAGE_Button_ON_TAP');
@@ -86,12 +79,9 @@ export function LoupeWidget() {
         <div className={styles.fieldBand}>
           <TextField
             value={model.noTextController.text}
-            onChange={(text) => {
-              model.textChanged(text);
-              refresh();
-            }}
-            onFocus={() => setFocus(true)}
-            onBlur={() => setFocus(false)}
+            onChange={(text) => model.textChanged(text)}
+            onFocus={() => model.setFocused(true)}
+            onBlur={() => model.setFocused(false)}
             hint={texts.getText('bsio0uzq')}
             ariaLabel={texts.getText('bsio0uzq')}
             autoCapitalize="words"
@@ -108,13 +98,7 @@ export function LoupeWidget() {
               text={texts.getText('9d9utyck')}
               icon={<TNIcon path={mdiShareVariant} size={18} color={theme.info} />}
               onPressed={onShare}
-              options={{
-                height: 40,
-                padding: '0 24px',
-                color: theme.primary,
-                textStyle: { ...theme.titleSmall, color: theme.info },
-                borderRadius: 8,
-              }}
+              options={buttonPresets.filled(theme, { height: 40, padding: '0 24px', borderRadius: 8 })}
             />
           </div>
         ) : (
@@ -158,7 +142,7 @@ export function LoupeWidget() {
       </div>
       {focused ? null : (
         <div className={styles.bar}>
-          {wrapWithModel({ model: model.nAVBARCopyModel, updateCallback: refresh, child: <NAVBARCopyWidget /> })}
+          {wrapWithModel({ model: model.nAVBARCopyModel, updateCallback: () => {}, child: <NAVBARCopyWidget /> })}
         </div>
       )}
     </Scaffold>

@@ -4,8 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
 import { DialogchoiceCopyWidget } from '../../../components/dialogchoice_copy/dialogchoice_copy_widget';
-import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
 import type { CatalogueMapModel } from './catalogue_map_model';
@@ -19,13 +18,11 @@ export function CatalogueMapFrame(props: {
   map: (activities: readonly ActivitiesRecord[]) => ReactNode;
 }) {
   const { model } = props;
-  const refresh = useSafeSetState(model);
-  const texts = useTNLocalizations();
-  const message = texts.languageCode === 'en' ? readFailed.en : readFailed.fr;
+  const message = useOwnText()(readFailed);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per page
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: props.routeName });
-    model.follow(refresh, () => showSnackBar(message));
+    model.follow(() => showSnackBar(message));
   }, [model]);
 
   if (model.activities === null) {

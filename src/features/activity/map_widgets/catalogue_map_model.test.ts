@@ -12,8 +12,8 @@ describe('CatalogueMapModel', () => {
     const live = new Subject<ActivitiesRecord[]>();
     const model = new Page();
     const changed = vi.fn();
+    model.subscribe(changed);
     model.follow(
-      changed,
       () => {},
       () => live,
     );
@@ -29,14 +29,10 @@ describe('CatalogueMapModel', () => {
   it('a failed stream leaves an empty list instead of the loading page, and says so', () => {
     const model = new Page();
     const failed = vi.fn();
-    model.follow(
-      () => {},
-      failed,
-      (onError) => {
-        onError(new Error('offline'));
-        return EMPTY;
-      },
-    );
+    model.follow(failed, (onError) => {
+      onError(new Error('offline'));
+      return EMPTY;
+    });
     expect(model.activities).toEqual([]);
     expect(failed).toHaveBeenCalledTimes(1);
   });

@@ -9,17 +9,17 @@ export abstract class CatalogueMapModel extends TavrinModel {
   activities: readonly ActivitiesRecord[] | null = null;
   private subscription: Subscription | null = null;
 
-  /** Follows the catalogue; `onChange` hears each list, `onFailed` a failed stream (no more lists come). */
-  follow(onChange: () => void, onFailed: () => void, watch = watchCatalogue): void {
+  /** Follows the catalogue; `onFailed` hears a failed stream (no more lists come). */
+  follow(onFailed: () => void, watch = watchCatalogue): void {
     if (this.subscription) return;
     this.subscription = watch(() => {
       // The page shows the map without markers rather than its loading page for ever.
       this.activities ??= [];
-      onChange();
+      this.changed();
       onFailed();
     }).subscribe((list) => {
       this.activities = list;
-      onChange();
+      this.changed();
     });
   }
 

@@ -80,8 +80,6 @@ export class MapsModel extends TavrinModel {
   allCenter: LatLng | null = null;
   allController = new Completer<TavrinMapController>();
 
-  /** Told when a list arrives or fails, so the page redraws. */
-  onChange: () => void = () => {};
   /** Told when a read fails, once per failure. */
   onReadFailed: (mode: MapMode) => void = () => {};
   /** A marker's tap action, after the map has centred on it. */
@@ -121,16 +119,17 @@ export class MapsModel extends TavrinModel {
     const wasOn = this.isFilterOn(category);
     for (const c of MAP_CATEGORIES) this[`${c}On`] = false;
     if (!wasOn) this[`${category}On`] = true;
+    this.changed();
   }
 
   /** Into the saved mode with every filter off, or back to all activities. */
   tapHeart(): void {
-    if (this.savedOn) {
-      this.savedOn = false;
-      return;
+    if (this.savedOn) this.savedOn = false;
+    else {
+      this.savedOn = true;
+      for (const c of MAP_CATEGORIES) this[`${c}On`] = false;
     }
-    this.savedOn = true;
-    for (const c of MAP_CATEGORIES) this[`${c}On`] = false;
+    this.changed();
   }
 
   // ---- camera ----
@@ -207,13 +206,13 @@ export class MapsModel extends TavrinModel {
       (records) => {
         if (s.source !== source) return;
         this.setList(s, records, false);
-        this.onChange();
+        this.changed();
       },
       (error: unknown) => {
         if (s.source !== source) return;
         console.log(`Error reading the map's ${mode} list: ${error}`);
         this.setList(s, [], true);
-        this.onChange();
+        this.changed();
         this.onReadFailed(mode);
       },
     );
@@ -258,7 +257,7 @@ export class MapsModel extends TavrinModel {
         failed = true;
         // The last list stays; without one the map shows no markers.
         this.setList(s, s.records ?? [], true);
-        this.onChange();
+        this.changed();
         this.onReadFailed('all');
       })
       .subscribe((list) => {
@@ -267,7 +266,7 @@ export class MapsModel extends TavrinModel {
           list.map((record): MapRecord => ({ kind: 'activity', record })),
           false,
         );
-        this.onChange();
+        this.changed();
       });
     this.catalogue = failed ? null : subscription;
   }

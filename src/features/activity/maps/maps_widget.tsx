@@ -15,10 +15,10 @@ import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_wid
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { RETRY, useOwnText } from '../../../tavrin/own_texts';
 import { useScreenView } from '../../../tavrin/page_helpers';
 import { TavrinGoogleMap } from '../../../tavrin/tavrin_google_map';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
@@ -36,25 +36,20 @@ const FILTERS: readonly { category: MapCategory; icon: string }[] = [
   { category: 'museum', icon: mdiPalette },
 ];
 
-const messages = {
-  readFailed: { fr: "Les adresses n'ont pas pu être chargées.", en: 'The places could not be loaded.' },
-  retry: { fr: 'Réessayer', en: 'Retry' },
-} as const;
+const READ_FAILED = { fr: "Les adresses n'ont pas pu être chargées.", en: 'The places could not be loaded.' } as const;
 
 export function MapsWidget() {
   const model = useModel(MapsModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  const text = useOwnText();
   const mode = model.mode;
 
-  model.onChange = () => refresh();
   model.onReadFailed = () => {
     showSnackBar({
       content: (
         <span className={styles.snack}>
-          {messages.readFailed[lang]}
+          {text(READ_FAILED)}
           <button
             type="button"
             className={styles.retry}
@@ -63,7 +58,7 @@ export function MapsWidget() {
               model.retry();
             }}
           >
-            {messages.retry[lang]}
+            {text(RETRY)}
           </button>
         </span>
       ),
@@ -77,7 +72,6 @@ export function MapsWidget() {
 
   // Read by the markers at tap time, so it always sees this render's router.
   model.onMarkerTap = async (r: MapRecord) => {
-    refresh();
     await router.showModalBottomSheet(
       () =>
         r.kind === 'saved' ? (
@@ -87,18 +81,17 @@ export function MapsWidget() {
         ),
       { backgroundColor: 'transparent', scrollControlled: true },
     );
-    refresh();
     // A favourite changed from the sheet's activity page clears the saved list: it is read again.
     model.show(model.mode);
   };
 
   const onFilter = (category: MapCategory) => {
     logFirebaseEvent(`MAPS_PAGE_${category.toUpperCase()}_ON_TAP`);
-    refresh(() => model.tapFilter(category));
+    model.tapFilter(category);
   };
   const onHeart = () => {
     logFirebaseEvent('MAPS_PAGE_favorite_ICN_ON_TAP');
-    refresh(() => model.tapHeart());
+    model.tapHeart();
   };
 
   return (

@@ -10,11 +10,9 @@ import {
 import type { ActivitesEnregistesRecord } from '../../../backend/schema/activites_enregistes_record';
 import { ActivitiesRecord } from '../../../backend/schema/activities_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 import { showQuotaReached } from '../../../tavrin/write_errors';
-
-/** A live read as the page shows it: waiting, failed (with a retry), or its value. */
-export type LiveRead<T> = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; value: T };
 
 /** "quota": refused for a full quota, already told to the user. */
 export type FavouriteOutcome = 'saved' | 'unsaved' | 'failed' | 'quota' | 'ignored';
@@ -28,14 +26,13 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
   descriptionShown = false;
   /** The signed-in user whose saved copy the page follows. */
   user: DocumentReference | null = null;
-  activity: LiveRead<ActivitiesRecord> = { state: 'loading' };
+  activity: Loaded<ActivitiesRecord> = loading();
   /** The user's copy of the activity (null: not saved). */
-  saved: LiveRead<ActivitesEnregistesRecord | null> = { state: 'loading' };
+  saved: Loaded<ActivitesEnregistesRecord | null> = loading();
   /** The heart as the running or failed toggle shows it, until the saved-copy query answers. */
   savedOverride: boolean | null = null;
   /** A toggle is being written; further taps are ignored. */
   favouriteRunning = false;
-  /** The view's refresh, called after every change of what the page shows. */
 
   private activitySub: Subscription | null = null;
   private savedSub: Subscription | null = null;
@@ -58,8 +55,13 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
 
   /** Reads again what failed. */
   retry(): void {
-    if (this.activity.state === 'failed') this.followActivity();
-    else if (this.saved.state === 'failed') this.followSaved(true);
+    if (this.activity.state === 'failed') this.activity.retry();
+    else if (this.saved.state === 'failed') this.saved.retry();
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex = index;
+    this.changed();
   }
 
   get isSaved(): boolean {
@@ -102,20 +104,26 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
     super.dispose();
   }
 
+  /** A retry: the read starts again and the page shows it loading. */
+  private readAgain(read: () => void): void {
+    read();
+    this.changed();
+  }
+
   private followActivity(): void {
     this.activitySub?.unsubscribe();
     const ref = this.activityRef;
     if (!ref) return;
-    this.activity = { state: 'loading' };
+    this.activity = loading();
     this.activitySub = ActivitiesRecord.getDocument(ref).subscribe({
       next: (record) => {
-        this.activity = { state: 'ready', value: record };
+        this.activity = ready(record);
         this.followSaved(false);
         this.changed();
       },
       error: (e) => {
         console.log(`Error reading ${ref.path}: ${e}`);
-        this.activity = { state: 'failed' };
+        this.activity = failed(() => this.readAgain(() => this.followActivity()));
         this.changed();
       },
     });
@@ -129,17 +137,17 @@ export class PageActiviteCopy2CopyModel extends TavrinModel {
     if (!force && id === this.savedKey && this.savedSub) return;
     this.savedKey = id;
     this.savedSub?.unsubscribe();
-    this.saved = { state: 'loading' };
+    this.saved = loading();
     this.savedSub = watchSavedCopy(this.user, key).subscribe({
       next: (copy) => {
         this.savedOverride = null;
-        this.saved = { state: 'ready', value: copy };
+        this.saved = ready(copy);
         this.changed();
       },
       error: (e) => {
         console.log(`Error reading the saved copy of ${key.ref.path}: ${e}`);
         this.savedSub = null;
-        this.saved = { state: 'failed' };
+        this.saved = failed(() => this.readAgain(() => this.followSaved(true)));
         this.changed();
       },
     });

@@ -17,10 +17,12 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { showExpandedImageView } from '../../../tavrin/tavrin_expanded_image_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { launchMap, launchURL, useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { launchMap, launchURL } from '../../../tavrin/tavrin_util';
+import { buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { FailedRead, NotFound } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
@@ -43,16 +45,15 @@ const messages = {
   noActivity: { fr: 'Aucune activité à afficher.', en: 'No activity to show.' },
   activityFailed: { fr: "Cette activité n'a pas pu être lue.", en: 'This activity could not be read.' },
   savedFailed: { fr: "Vos favoris n'ont pas pu être lus.", en: 'Your favourites could not be read.' },
-  retry: { fr: 'Réessayer', en: 'Retry' },
+  ok: { fr: 'OK', en: 'OK' },
 } as const;
 
 export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
   const model = useModel(PageActiviteCopy2CopyModel, () => new PageActiviteCopy2CopyModel(props.com ?? false));
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
   const ref = model.activityRef;
 
   useEffect(() => {
@@ -66,29 +67,22 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
 
   if (!ref) {
     return (
-      <div className={styles.blank}>
-        <p>{messages.noActivity[lang]}</p>
-        <TNButtonWidget
-          text="OK"
-          onPressed={() => router.safePop()}
-          options={{ height: 40, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info } }}
-        />
-      </div>
+      <NotFound
+        className={styles.blank}
+        message={messages.noActivity}
+        action={messages.ok}
+        onAction={() => router.safePop()}
+      />
     );
   }
-  const retry = (
-    <TNButtonWidget
-      text={messages.retry[lang]}
-      onPressed={() => model.retry()}
-      options={{ height: 40, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info } }}
-    />
-  );
   if (model.activity.state !== 'ready') {
     return model.activity.state === 'failed' ? (
-      <div className={styles.blank} data-testid="activity-failed">
-        <p>{messages.activityFailed[lang]}</p>
-        {retry}
-      </div>
+      <FailedRead
+        testId="activity-failed"
+        className={styles.blank}
+        message={messages.activityFailed}
+        onRetry={model.activity.retry}
+      />
     ) : (
       <div className={styles.blank} data-testid="activity-loading">
         <CenteredSpinner size={20} />
@@ -100,31 +94,30 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
   const name = activity.nom;
   const coordinates = activity.coordonnees;
   const isSaved = model.isSaved;
-  const savedRead = model.user ? model.saved.state : 'ready';
+  const saved = model.user ? model.saved : null;
 
   const open = async (address: string) => {
     try {
       await launchURL(address);
     } catch (e) {
       console.log(`${e}`);
-      showSnackBar(messages.linkFailed[lang]);
+      showSnackBar(text(messages.linkFailed));
     }
   };
 
   const onFavourite = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_FAVORIS_ON_TAP');
-    if ((await model.toggleFavourite()) === 'failed') showSnackBar(messages.favouriteFailed[lang]);
+    if ((await model.toggleFavourite()) === 'failed') showSnackBar(text(messages.favouriteFailed));
   };
 
   const onShare = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_share_ICN_ON_TA');
-    showShareOutcome(await shareActivityText(shareText(name)), lang);
+    showShareOutcome(await shareActivityText(shareText(name)), texts.languageCode);
   };
 
   const onSend = async () => {
     logFirebaseEvent('PAGE_ACTIVITE_COPY2_COPY_send_ICN_ON_TAP');
     await openSendSheet(router, { name, photo: activity.photo1feed, ref: activity.reference });
-    refresh();
   };
 
   const tabs = [texts.getText('3zrstaxl'), texts.getText('w6ifsc9u')];
@@ -163,7 +156,7 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
                 await launchMap(coordinates, name);
               } catch (e) {
                 console.log(`${e}`);
-                showSnackBar(messages.linkFailed[lang]);
+                showSnackBar(text(messages.linkFailed));
               }
             }}
           />
@@ -175,24 +168,19 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
           />
         </span>
       </header>
-      <TabBar
-        labels={tabs}
-        index={model.tabIndex}
-        onSelect={(i) => {
-          model.tabIndex = i;
-          refresh();
-        }}
-      />
+      <TabBar labels={tabs} index={model.tabIndex} onSelect={(i) => model.selectTab(i)} />
       {model.tabIndex === 0 ? (
-        savedRead === 'loading' ? (
+        saved?.state === 'loading' ? (
           <div className={styles.tabLoading}>
             <CenteredSpinner size={20} />
           </div>
-        ) : savedRead === 'failed' ? (
-          <div className={styles.tabLoading} data-testid="saved-failed">
-            <p>{messages.savedFailed[lang]}</p>
-            {retry}
-          </div>
+        ) : saved?.state === 'failed' ? (
+          <FailedRead
+            testId="saved-failed"
+            className={styles.tabLoading}
+            message={messages.savedFailed}
+            onRetry={saved.retry}
+          />
         ) : (
           <div className={styles.info}>
             <h1 className={styles.name} style={{ fontSize: name.length <= 15 ? 36 : 24 }}>
@@ -265,15 +253,16 @@ export function PageActiviteCopy2CopyWidget(props: { com?: boolean }) {
                 text={isSaved ? 'Retirer des favoris' : 'Ajouter aux favoris'}
                 icon={<TNIcon path={mdiHeartOutline} size={22} color={isSaved ? theme.primary : theme.primaryText} />}
                 onPressed={onFavourite}
-                options={{
+                options={buttonPresets.outlined(theme, {
                   height: 48,
                   width: 300,
-                  color: '#ffffff',
-                  textStyle: { ...theme.titleSmall, color: isSaved ? theme.primary : theme.primaryText },
                   borderRadius: 12,
-                  borderSide: { color: isSaved ? theme.primary : theme.alternate, width: 2 },
                   elevation: 0,
-                }}
+                  // Not saved: a dark label in the light grey frame.
+                  ...(isSaved
+                    ? {}
+                    : { borderSide: { color: theme.alternate, width: 2 }, textStyle: { color: theme.primaryText } }),
+                })}
               />
             </div>
           </div>

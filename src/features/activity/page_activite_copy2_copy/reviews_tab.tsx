@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import type { DocumentReference } from '../../../platform/db/values';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { VerticalPages } from '../../../tavrin/vertical_pages';
@@ -18,33 +17,32 @@ export const REVIEWS_FAILED = {
 
 export function ReviewsTab(props: { activityRef: DocumentReference }) {
   const model = useModel(ReviewsTabModel);
-  const refresh = useSafeSetState(model);
   const path = props.activityRef.path;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for another activity only
   useEffect(() => {
-    void model.load(props.activityRef, refresh);
+    void model.load(props.activityRef);
   }, [path, model]);
 
-  const state = model.state;
-  if (state.kind === 'loading') {
+  const reviews = model.reviews;
+  if (reviews.state === 'loading') {
     return (
       <div className={styles.tabLoading} data-testid="reviews-loading">
         <CenteredSpinner size={20} />
       </div>
     );
   }
-  if (state.kind === 'failed') {
+  if (reviews.state === 'failed') {
     return (
       <FailedRead
         message={REVIEWS_FAILED}
-        onRetry={() => model.load(props.activityRef, refresh)}
+        onRetry={reviews.retry}
         testId="reviews-failed"
         className={styles.reviewsFailed}
       />
     );
   }
-  if (state.reviews.length === 0) {
+  if (reviews.value.length === 0) {
     return (
       <div className={styles.reviews}>
         <PasdecomCopyCopyWidget activityRef={props.activityRef} />
@@ -54,7 +52,7 @@ export function ReviewsTab(props: { activityRef: DocumentReference }) {
   return (
     <div className={styles.reviews}>
       <VerticalPages
-        items={state.reviews}
+        items={reviews.value}
         keyOf={reviewCardKey}
         testId="reviews-pages"
         pageTestId="review-page"

@@ -3,10 +3,8 @@
 import { activityReviews } from '../../../backend/reviews';
 import type { CommentarynewRecord } from '../../../backend/schema/commentarynew_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
-
-export type ReviewsState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; reviews: readonly CommentarynewRecord[] };
 
 /** The identity of the card of review `index` among `count`. */
 export function reviewCardKey(index: number, count: number): string {
@@ -14,29 +12,28 @@ export function reviewCardKey(index: number, count: number): string {
 }
 
 export class ReviewsTabModel extends TavrinModel {
-  state: ReviewsState = { kind: 'loading' };
+  reviews: Loaded<readonly CommentarynewRecord[]> = loading();
   private reading = 0;
 
-  override dispose(): void {
-    super.dispose();
+  constructor(private readonly read: typeof activityReviews = activityReviews) {
+    super();
   }
 
   /** Reads the reviews; only the latest read is shown, and none after the tab has gone. */
-  async load(activityRef: DocumentReference, changed: () => void): Promise<void> {
+  async load(activityRef: DocumentReference): Promise<void> {
     const reading = ++this.reading;
-    this.state = { kind: 'loading' };
-    changed();
-    let next: ReviewsState;
+    this.reviews = loading();
+    this.changed();
+    let next: Loaded<readonly CommentarynewRecord[]>;
     try {
       // A review names its author; one that does not could not show its card.
-      const reviews = (await activityReviews(activityRef)).filter((r) => r.userref !== null);
-      next = { kind: 'ready', reviews };
+      next = ready((await this.read(activityRef)).filter((r) => r.userref !== null));
     } catch (e) {
       console.log(`Error reading the reviews of ${activityRef.path}: ${e}`);
-      next = { kind: 'failed' };
+      next = failed(() => void this.load(activityRef));
     }
     if (this.disposed || reading !== this.reading) return;
-    this.state = next;
-    changed();
+    this.reviews = next;
+    this.changed();
   }
 }

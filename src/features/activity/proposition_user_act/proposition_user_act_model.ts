@@ -9,6 +9,12 @@ export class PropositionUserActModel extends TavrinModel {
   cityTextController: TextController = { text: '' };
   cityFocusNode: FocusNode = { hasFocus: false };
 
+  /** A field's text as typed. */
+  setText(controller: TextController, text: string): void {
+    controller.text = text;
+    this.changed();
+  }
+
   /** Writes the proposal as typed; the fields are emptied only once it is written. False when it was not. */
   async save(): Promise<boolean> {
     try {
@@ -19,6 +25,7 @@ export class PropositionUserActModel extends TavrinModel {
     }
     this.activityNameTextController.text = '';
     this.cityTextController.text = '';
+    this.changed();
     return true;
   }
 }

@@ -3,10 +3,10 @@ import { mdiArrowLeft } from '@mdi/js';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
@@ -22,9 +22,9 @@ export const PROPOSAL_FAILED = {
 
 export function PropositionUserActWidget() {
   const model = useModel(PropositionUserActModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
 
   useScreenView('proposition_user_act');
@@ -33,11 +33,10 @@ export function PropositionUserActWidget() {
     logFirebaseEvent('PROPOSITION_USER_ACT_SAUVEGARDER_BTN_ON_');
     logFirebaseEvent('Button_backend_call');
     if (!(await model.save())) {
-      showSnackBar(PROPOSAL_FAILED[texts.languageCode === 'en' ? 'en' : 'fr']);
+      showSnackBar(text(PROPOSAL_FAILED));
       return;
     }
     logFirebaseEvent('Button_reset_form_fields');
-    refresh();
     logFirebaseEvent('Button_navigate_to');
     // Not awaited: the push settles only when the profile page is closed.
     void router.pushNamed('PROFIL_user');
@@ -46,10 +45,7 @@ export function PropositionUserActWidget() {
   const field = (controller: { text: string }, focus: { hasFocus: boolean }, key: string, autoFocus: boolean) => (
     <TextField
       value={controller.text}
-      onChange={(text) => {
-        controller.text = text;
-        refresh();
-      }}
+      onChange={(typed) => model.setText(controller, typed)}
       onFocus={() => {
         focus.hasFocus = true;
       }}
@@ -102,13 +98,7 @@ export function PropositionUserActWidget() {
           <TNButtonWidget
             text={texts.getText('aniz25wg')}
             onPressed={onSave}
-            options={{
-              width: 270,
-              height: 50,
-              color: theme.primary,
-              textStyle: { ...theme.titleSmall, color: theme.info },
-              borderRadius: 12,
-            }}
+            options={buttonPresets.filled(theme, { width: 270, height: 50, borderRadius: 12 })}
           />
         </div>
       </div>

@@ -3,12 +3,9 @@
 import { mdiArrowLeft } from '@mdi/js';
 import { useEffect } from 'react';
 import { TNAppState } from '../../../app_state';
-import { GooglemapsautocompleteCall } from '../../../backend/api_requests/api_calls';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { extractAPI3 } from '../../../tavrin/custom_functions';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
@@ -17,27 +14,14 @@ import { TestmapgoogleModel } from './testmapgoogle_model';
 
 export function TestmapgoogleWidget() {
   const model = useModel(TestmapgoogleModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const theme = useTavrinTheme();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'testmapgoogle' });
-    const id = setTimeout(async () => {
-      model.autocompleteResponse = await GooglemapsautocompleteCall.call({ input: '38 rue ceci' });
-      const body = model.autocompleteResponse.jsonBody;
-      if (body !== null && body !== undefined) {
-        try {
-          // Read as the picker reads them; this page neither keeps nor shows them.
-          extractAPI3(body);
-        } catch (e) {
-          console.log(`Error: ${e}`);
-        }
-      }
-      refresh();
-    }, 0);
+    const id = setTimeout(() => void model.load(), 0);
     return () => clearTimeout(id);
-  }, [model, refresh]);
+  }, [model]);
 
   return (
     <Scaffold

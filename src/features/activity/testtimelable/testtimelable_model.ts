@@ -2,29 +2,29 @@
 import type { Subscription } from 'rxjs';
 import { queryActivitiesRecord } from '../../../backend/backend';
 import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 
 export class TesttimelableModel extends TavrinModel {
-  /** The latest list; null until the first one. */
-  activities: ActivitiesRecord[] | null = null;
-  /** The live query failed and delivers nothing more. */
-  failed = false;
+  /** The latest list; failed when the live query failed before any list (it delivers nothing more). */
+  activities: Loaded<ActivitiesRecord[]> = loading();
   private subscription: Subscription | null = null;
 
-  /** Opens the subscription unless one is open; `onChange` hears each list and a failure. */
-  follow(onChange: () => void): void {
+  /** Opens the subscription unless one is open. */
+  follow(): void {
     if (this.subscription) return;
-    this.failed = false;
+    if (this.activities.state === 'failed') this.activities = loading();
     this.subscription = queryActivitiesRecord({
       onError: () => {
-        this.failed = true;
         this.subscription = null;
-        onChange();
+        if (this.activities.state !== 'ready') this.activities = failed(() => this.follow());
+        this.changed();
       },
     }).subscribe((list) => {
-      this.activities = list;
-      onChange();
+      this.activities = ready(list);
+      this.changed();
     });
+    this.changed();
   }
 
   stop(): void {

@@ -3,7 +3,6 @@ import { type ReactNode, useEffect } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
@@ -17,34 +16,31 @@ export const CATALOGUE_FAILED = {
 
 export function TesttimelableWidget() {
   const model = useModel(TesttimelableModel);
-  const refresh = useSafeSetState(model);
   const texts = useTNLocalizations();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'testtimelable' });
-    model.follow(refresh);
+    model.follow();
     return () => model.stop();
-  }, [model, refresh]);
+  }, [model]);
 
   let content: ReactNode;
-  if (model.failed && model.activities === null) {
+  const activities = model.activities;
+  if (activities.state === 'failed') {
     content = (
       <FailedRead
         testId="catalogue-failed"
         className={styles.failed}
         message={CATALOGUE_FAILED}
-        onRetry={() => {
-          model.follow(refresh);
-          refresh();
-        }}
+        onRetry={activities.retry}
       />
     );
-  } else if (model.activities === null) {
+  } else if (activities.state === 'loading') {
     content = <CenteredSpinner size={20} color="var(--tn-primary)" />;
   } else {
     content = (
       <SafeArea className={styles.column}>
-        {model.activities.map((a) => (
+        {activities.value.map((a) => (
           <p key={a.reference.path} className={styles.line} data-testid="timetable-line">
             {texts.getText('rgw709kh')}
           </p>

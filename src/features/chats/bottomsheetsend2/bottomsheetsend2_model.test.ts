@@ -26,7 +26,7 @@ async function sheet(reads: () => Promise<ChatsRecord[]> = async () => CHATS) {
   });
   model._init();
   model.start(ME);
-  await waitOn(() => expect(model.chats ?? model.readFailed).toBeTruthy());
+  await waitOn(() => expect(model.chats.state).not.toBe('loading'));
   return { model, sends };
 }
 
@@ -102,10 +102,25 @@ describe('the send sheet model', () => {
       if (fail) throw new Error('offline');
       return CHATS;
     });
-    expect(model.readFailed).toBe(true);
+    expect(model.chats.state).toBe('failed');
     fail = false;
-    model.reload();
-    await waitOn(() => expect(model.chats).toHaveLength(4));
-    expect(model.readFailed).toBe(false);
+    if (model.chats.state === 'failed') model.chats.retry();
+    await waitOn(() => expect(model.chats.state).toBe('ready'));
+    expect(model.personChats.length + model.groupChats.length).toBe(4);
+  });
+
+  it('keeps the list shown when a later read fails', async () => {
+    let fail = false;
+    const { model } = await sheet(async () => {
+      if (fail) throw new Error('offline');
+      return CHATS;
+    });
+    fail = true;
+    const changes = vi.fn();
+    model.subscribe(changes);
+    model.selectTab(1);
+    await waitOn(() => expect(changes).toHaveBeenCalledTimes(2));
+    expect(model.chats.state).toBe('ready');
+    expect(model.groupChats).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '../../../backend/chats';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { failed, type Loaded, loading, ready, readyValue } from '../../../tavrin/loaded';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 import { showQuotaReached } from '../../../tavrin/write_errors';
 
@@ -32,14 +33,11 @@ export class Bottomsheetsend2Model extends TavrinModel {
   pollEnabled = false;
   textController = { text: '' };
   textFieldFocusNode = { hasFocus: false };
-  /** The latest list read; null until the first. */
-  chats: ChatsRecord[] | null = null;
-  /** The latest read failed, and no list came before it. */
-  readFailed = false;
+  /** The latest list read; failed when the latest read failed and no list came before it. */
+  chats: Loaded<ChatsRecord[]> = loading();
   sending = false;
   /** Set by the send's last settled write (for tests and the log). */
   lastSend: SendActivityResult | null = null;
-  onChange: () => void = () => {};
   private me: DocumentReference | null = null;
   private reads = 0;
 
@@ -60,39 +58,38 @@ export class Bottomsheetsend2Model extends TavrinModel {
   reload(): void {
     const me = this.me;
     if (!me) {
-      this.chats = [];
-      this.onChange();
+      this.chats = ready([]);
+      this.changed();
       return;
     }
     const read = ++this.reads;
     this.backend.readMyChats(me).then(
       (chats) => {
         if (this.disposed || read !== this.reads) return;
-        this.chats = chats;
-        this.readFailed = false;
-        this.onChange();
+        this.chats = ready(chats);
+        this.changed();
       },
       (e) => {
         if (this.disposed || read !== this.reads) return;
         console.log(`Error reading the chats: ${e}`);
-        this.readFailed = this.chats === null;
-        this.onChange();
+        if (this.chats.state !== 'ready') this.chats = failed(() => this.reload());
+        this.changed();
       },
     );
   }
 
   get personChats(): ChatsRecord[] {
-    return (this.chats ?? []).filter(isPersonChat);
+    return (readyValue(this.chats) ?? []).filter(isPersonChat);
   }
 
   get groupChats(): ChatsRecord[] {
-    return (this.chats ?? []).filter((c) => !isPersonChat(c));
+    return (readyValue(this.chats) ?? []).filter((c) => !isPersonChat(c));
   }
 
   selectTab(index: number): void {
     this.tabIndex = index;
     this.reload();
-    this.onChange();
+    this.changed();
   }
 
   private mapOf(chat: ChatsRecord): Map<string, boolean> {
@@ -117,18 +114,18 @@ export class Bottomsheetsend2Model extends TavrinModel {
     this.mapOf(chat).set(chat.reference.path, checked);
     this.selectedChat = checked ? chat : null;
     this.reload();
-    this.onChange();
+    this.changed();
   }
 
   setPoll(on: boolean): void {
     this.pollEnabled = on;
     this.reload();
-    this.onChange();
+    this.changed();
   }
 
   setText(text: string): void {
     this.textController.text = text;
-    this.onChange();
+    this.changed();
   }
 
   get canSend(): boolean {
@@ -142,7 +139,7 @@ export class Bottomsheetsend2Model extends TavrinModel {
     if (this.sending) return 'busy';
     if (!chat || !me) return 'nothingSelected';
     this.sending = true;
-    this.onChange();
+    this.changed();
     try {
       const result = await this.backend.sendActivityToChat({
         chat,
@@ -162,11 +159,7 @@ export class Bottomsheetsend2Model extends TavrinModel {
       return 'failed';
     } finally {
       this.sending = false;
-      this.onChange();
+      this.changed();
     }
-  }
-
-  override dispose(): void {
-    super.dispose();
   }
 }

@@ -3,7 +3,14 @@
 import { mdiAccountGroup, mdiSend } from '@mdi/js';
 import { type ReactNode, useEffect } from 'react';
 import { currentUserDisplayName, currentUserReference } from '../../../backend/auth';
-import { displayNameOf, groupNameOf, lastOtherMember, otherMember, type SharedActivity } from '../../../backend/chats';
+import {
+  displayNameOf,
+  groupNameOf,
+  lastOtherMember,
+  otherMember,
+  rowMember,
+  type SharedActivity,
+} from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { placeholderImages } from '../../../tavrin/app_assets';
@@ -11,11 +18,10 @@ import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
-import { rowMember } from '../chat_main/chat_main_model';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { ChatsFailed, ChatTabs } from '../common/chat_tabs';
 import { FramedPhoto, PhotoPair } from '../common/framed_photo';
 import { useMember } from '../common/use_member';
@@ -118,11 +124,10 @@ export function Bottomsheetsend2Widget(props: {
   activityRef: SharedActivity['ref'];
 }) {
   const model = useModel(Bottomsheetsend2Model);
-  const refresh = useSafeSetState(model);
-  model.onChange = refresh;
   const router = useRouter();
   const self = useEntryHandle();
   const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
 
   useEffect(() => {
     model.start(currentUserReference());
@@ -157,12 +162,10 @@ export function Bottomsheetsend2Widget(props: {
     );
 
   let body: ReactNode;
-  if (model.chats === null) {
-    body = model.readFailed ? (
-      <ChatsFailed testId="send-chats-failed" onRetry={() => model.reload()} />
-    ) : (
-      <CenteredSpinner size={20} />
-    );
+  if (model.chats.state === 'failed') {
+    body = <ChatsFailed testId="send-chats-failed" onRetry={model.chats.retry} />;
+  } else if (model.chats.state === 'loading') {
+    body = <CenteredSpinner size={20} />;
   } else {
     body = model.tabIndex === 0 ? tab(model.personChats, false) : tab(model.groupChats, true);
   }
@@ -183,7 +186,7 @@ export function Bottomsheetsend2Widget(props: {
           borderColor="#FFFFFF"
           borderWidth={1}
           fillColor="#FFFFFF"
-          icon={<TNIcon path={mdiAccountGroup} size={24} color="#14181B" />}
+          icon={<TNIcon path={mdiAccountGroup} size={24} color={theme.primaryText} />}
           onPressed={() => {
             logFirebaseEvent('BOTTOMSHEETSEND2_groups_2_sharp_ICN_ON_T');
             logFirebaseEvent('IconButton_navigate_to');
@@ -229,7 +232,7 @@ export function Bottomsheetsend2Widget(props: {
             borderWidth={1}
             fillColor="#FFFFFF"
             disabled={!model.canSend}
-            icon={<TNIcon path={mdiSend} size={20} color={model.canSend ? '#D92024' : '#C9CED6'} />}
+            icon={<TNIcon path={mdiSend} size={20} color={model.canSend ? theme.primary : '#C9CED6'} />}
             onPressed={send}
           />
         </div>

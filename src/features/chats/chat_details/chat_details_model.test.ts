@@ -9,6 +9,7 @@ import { ChatsRecord } from '../../../backend/schema/chats_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { doc } from '../../../platform/db/query';
 import { DbError } from '../../../platform/db/values';
+import { readyValue } from '../../../tavrin/loaded';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
 import { quotaReachedText } from '../../../tavrin/write_errors';
 import { type ChatDetailsBackend, ChatDetailsModel, chatRefFromText } from './chat_details_model';
@@ -39,6 +40,7 @@ function backend(overrides: Partial<ChatDetailsBackend> = {}) {
     sendTextMessage: vi.fn(async () => {}),
     renameGroup: vi.fn(async () => {}),
     watchChatMessages: vi.fn(() => messages),
+    lockOrientation: vi.fn(async () => {}),
     ...overrides,
   };
   return { b, messages };
@@ -75,7 +77,7 @@ describe('opening', () => {
   it('takes a handed record without reading it', async () => {
     const handed = chat();
     const { model, b } = await opened(handed);
-    expect(model.state).toBe('ready');
+    expect(model.chatRead).toEqual({ state: 'ready', value: handed });
     expect(model.chat).toBe(handed);
     expect(b.readChat).not.toHaveBeenCalled();
   });
@@ -90,7 +92,7 @@ describe('opening', () => {
         throw new Error('permission-denied');
       }),
     });
-    expect(model.state).toBe('notFound');
+    expect(model.chatRead.state).toBe('notFound');
     expect(b.readChat).toHaveBeenCalledTimes(read ? 1 : 0);
     expect(b.watchChatMessages).not.toHaveBeenCalled();
   });
@@ -99,6 +101,48 @@ describe('opening', () => {
     const { model, b } = await opened(chat([ME]));
     await model.markSeenOnOpen();
     expect(b.markChatSeen).toHaveBeenCalledWith(doc('chats/c1'), ME);
+  });
+
+  it.each([
+    ['a chat it can read', 'c1', true],
+    ['a chat it cannot read', 'users/x', false],
+  ])('starting on %s: then the portrait lock and the seen mark, %s', async (_, param, after) => {
+    const { b } = backend();
+    const model = new ChatDetailsModel(b as unknown as ChatDetailsBackend);
+    model._init();
+    await model.start(param);
+    expect(model.chatRead.state).toBe(after ? 'ready' : 'notFound');
+    expect([vi.mocked(b.lockOrientation).mock.calls.length, vi.mocked(b.markChatSeen).mock.calls.length]).toEqual(
+      after ? [1, 1] : [0, 0],
+    );
+  });
+
+  it('a page closed while its chat is read does nothing more', async () => {
+    let answer: (c: ChatsRecord) => void = () => {};
+    const { b } = backend({ readChat: vi.fn(() => new Promise<ChatsRecord>((r) => (answer = r))) });
+    const model = new ChatDetailsModel(b as unknown as ChatDetailsBackend);
+    model._init();
+    const starting = model.start('c1');
+    model.dispose();
+    answer(chat());
+    await starting;
+    expect([vi.mocked(b.lockOrientation).mock.calls.length, vi.mocked(b.markChatSeen).mock.calls.length]).toEqual([
+      0, 0,
+    ]);
+  });
+
+  it('keeps the messages shown when the read fails after a list', async () => {
+    let fail: (e: unknown) => void = () => {};
+    const list = new Subject<ChatMessagesRecord[]>();
+    const { model } = await opened(chat(), {
+      watchChatMessages: vi.fn((_ref, onError) => {
+        fail = onError;
+        return list;
+      }),
+    });
+    list.next([message('m1', 'Salut')]);
+    fail(new Error('offline'));
+    expect(readyValue(model.messages)?.map((m) => m.reference.id)).toEqual(['m1']);
   });
 
   it('says so when the messages cannot be read, and tries again', async () => {
@@ -110,10 +154,9 @@ describe('opening', () => {
       }),
     });
     fail(new Error('offline'));
-    expect(model.messagesFailed).toBe(true);
-    expect(model.messages).toBeNull();
-    model.retryMessages();
-    expect(model.messagesFailed).toBe(false);
+    expect(model.messages.state).toBe('failed');
+    if (model.messages.state === 'failed') model.messages.retry();
+    expect(model.messages.state).toBe('loading');
     expect(b.watchChatMessages).toHaveBeenCalledTimes(2);
   });
 });
@@ -135,7 +178,7 @@ describe('the seen rule on list changes', () => {
     messages.next([message('m2', 'Ça va ?', { poursond: [ME] }), message('m1', 'Salut')]);
     await Promise.resolve();
     expect(b.markChatSeen).toHaveBeenCalledTimes(times);
-    expect(model.messages?.map((m) => m.reference.id)).toEqual(['m2', 'm1']);
+    expect(readyValue(model.messages)?.map((m) => m.reference.id)).toEqual(['m2', 'm1']);
   });
 });
 

@@ -8,6 +8,8 @@ import {
 } from '../../../backend/schema/chat_messages_record';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
 import { cacheKeyOf, StreamRequestManager } from '../../../tavrin/request_manager';
 import { createModel, TavrinDynamicModels, TavrinModel } from '../../../tavrin/tavrin_model';
@@ -23,9 +25,17 @@ export interface ChatDetailsBackend {
   sendTextMessage: typeof sendTextMessage;
   renameGroup: typeof renameGroup;
   watchChatMessages: (chat: DocumentReference, onError: (e: unknown) => void) => Observable<ChatMessagesRecord[]>;
+  lockOrientation: () => Promise<void>;
 }
 
-const defaultBackend: ChatDetailsBackend = { readChat, markChatSeen, sendTextMessage, renameGroup, watchChatMessages };
+const defaultBackend: ChatDetailsBackend = {
+  readChat,
+  markChatSeen,
+  sendTextMessage,
+  renameGroup,
+  watchChatMessages,
+  lockOrientation,
+};
 
 /** The reference a parameter text names: a document id ("C1", the query form) or a path ("chats/C1"). */
 export function chatRefFromText(text: string): DocumentReference | null {
@@ -38,12 +48,12 @@ function sameList(a: readonly ChatMessagesRecord[], b: readonly ChatMessagesReco
   return a.length === b.length && a.every((m, i) => equality.equals(m, b[i]));
 }
 
-export type ChatPageState = 'loading' | 'ready' | 'notFound';
+/** The chat the page shows: being read, or one that cannot be read ("not found"). */
+export type ChatRead = Loaded<ChatsRecord> | { readonly state: 'notFound' };
 
 export class ChatDetailsModel extends TavrinModel {
   /** The chat as handed (or read once); the title, drawer and recipients come from it. */
-  chat: ChatsRecord | null = null;
-  state: ChatPageState = 'loading';
+  chatRead: ChatRead = loading();
   seenUsers: DocumentReference[] = [];
   listViewPreviousSnapshot: ChatMessagesRecord[] | null = null;
   chatMessagesModels!: TavrinDynamicModels<ChatMessagesModel>;
@@ -56,9 +66,8 @@ export class ChatDetailsModel extends TavrinModel {
   /** The drawer's group-name field. */
   yourName = '';
   drawerOpen = false;
-  /** Newest first, as read; null until the first list. */
-  messages: ChatMessagesRecord[] | null = null;
-  messagesFailed = false;
+  /** Newest first, as read; failed only when the read failed before any list came. */
+  messages: Loaded<ChatMessagesRecord[]> = loading();
   private readonly messageCache = new StreamRequestManager<ChatMessagesRecord[]>();
   private subscription: Subscription | null = null;
 
@@ -71,23 +80,39 @@ export class ChatDetailsModel extends TavrinModel {
     this.deleteDialogModel = createModel(() => new DeleteDialogModel());
   }
 
+  /** The chat once it is there. */
+  get chat(): ChatsRecord | null {
+    return this.chatRead.state === 'ready' ? this.chatRead.value : null;
+  }
+
+  /** The page's start: the chat, then after it the open events, the portrait lock and the seen mark. */
+  async start(param: ChatParam): Promise<void> {
+    await this.open(param);
+    if (this.disposed || this.chatRead.state !== 'ready') return;
+    logFirebaseEvent('CHAT_DETAILS_chat_Details_ON_INIT_STATE');
+    logFirebaseEvent('chat_Details_custom_action');
+    await this.backend.lockOrientation();
+    await this.markSeenOnOpen();
+  }
+
   /** Takes the handed chat, or reads the one a text names; a chat that cannot be read is "not found". */
   async open(param: ChatParam): Promise<void> {
+    let chat: ChatsRecord;
     if (param instanceof ChatsRecord) {
-      this.chat = param;
+      chat = param;
     } else {
       const ref = typeof param === 'string' ? chatRefFromText(param) : null;
       try {
         if (!ref) throw new Error(`no chat in ${JSON.stringify(param)}`);
-        this.chat = await this.backend.readChat(ref);
+        chat = await this.backend.readChat(ref);
       } catch (e) {
         console.log(`Error opening the chat: ${e}`);
-        this.state = 'notFound';
+        this.chatRead = { state: 'notFound' };
         this.changed();
         return;
       }
     }
-    this.state = 'ready';
+    this.chatRead = ready(chat);
     this.listen();
     this.changed();
   }
@@ -111,7 +136,8 @@ export class ChatDetailsModel extends TavrinModel {
       requestFn: () =>
         this.backend.watchChatMessages(chat!.reference, (e) => {
           console.log(`Error reading the messages: ${e}`);
-          this.messagesFailed = true;
+          // The last list stays on screen; with none yet, the page says so.
+          if (this.messages.state !== 'ready') this.messages = failed(() => this.retryMessages());
           this.changed();
         }),
     });
@@ -119,7 +145,7 @@ export class ChatDetailsModel extends TavrinModel {
 
   private listen(): void {
     this.subscription?.unsubscribe();
-    this.messagesFailed = false;
+    if (this.messages.state === 'failed') this.messages = loading();
     this.subscription = this.messagedetails().subscribe((list) => void this.onMessages(list));
   }
 
@@ -132,7 +158,7 @@ export class ChatDetailsModel extends TavrinModel {
 
   /** Action B: a changed list marks the chat seen again unless the handed record had me already. */
   async onMessages(list: ChatMessagesRecord[]): Promise<void> {
-    this.messages = list;
+    this.messages = ready(list);
     const previous = this.listViewPreviousSnapshot;
     this.listViewPreviousSnapshot = list;
     if (previous !== null && !sameList(previous, list)) {
@@ -147,6 +173,26 @@ export class ChatDetailsModel extends TavrinModel {
         }
       }
     }
+    this.changed();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.changed();
+  }
+
+  setYourName(name: string): void {
+    this.yourName = name;
+    this.changed();
+  }
+
+  openDrawer(): void {
+    this.drawerOpen = true;
+    this.changed();
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
     this.changed();
   }
 

@@ -17,16 +17,15 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
-import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
-import { instantFade } from '../../../tavrin/page_helpers';
+import { instantFade, useScreenView } from '../../../tavrin/page_helpers';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { FailedRead, NotFound } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
@@ -45,7 +44,6 @@ const local = {
   notFound: { fr: 'Cette discussion est introuvable.', en: 'This chat cannot be found.' },
   toChats: { fr: 'Mes Messages', en: 'My Messages' },
   messagesFailed: { fr: "Les messages n'ont pas pu être chargés.", en: 'The messages could not be loaded.' },
-  retry: { fr: 'Réessayer', en: 'Try again' },
 } as const;
 
 /** Opens another user's profile and names them as the viewed user. */
@@ -57,7 +55,7 @@ function openProfile(router: TNRouter, user: UsersRecord, ref: DocumentReference
   TNAppState.instance.selectedUserRef = ref;
 }
 
-function Title({ chat, router, refresh }: { chat: ChatsRecord; router: TNRouter; refresh: () => void }) {
+function Title({ chat, router }: { chat: ChatsRecord; router: TNRouter }) {
   const me = currentUserReference();
   const firstRef = otherMember(chat, me);
   const first = useMember(firstRef);
@@ -87,7 +85,6 @@ function Title({ chat, router, refresh }: { chat: ChatsRecord; router: TNRouter;
         logFirebaseEvent('Row-singleUser_navigate_to');
         openProfile(router, first, firstRef, false);
         logFirebaseEvent('Row-singleUser_update_app_state');
-        refresh();
       }}
     >
       {photo ? <FramedPhoto url={photo} size={44} /> : null}
@@ -97,7 +94,7 @@ function Title({ chat, router, refresh }: { chat: ChatsRecord; router: TNRouter;
 }
 
 /** A member row of the drawer, following the member's document live. */
-function MemberRow({ member, router, refresh }: { member: DocumentReference; router: TNRouter; refresh: () => void }) {
+function MemberRow({ member, router }: { member: DocumentReference; router: TNRouter }) {
   const [user, setUser] = useState<UsersRecord | null | undefined>(undefined);
   useEffect(() => {
     const sub = watchMember(member).subscribe({
@@ -126,7 +123,6 @@ function MemberRow({ member, router, refresh }: { member: DocumentReference; rou
         logFirebaseEvent('user_ListSmall_navigate_to');
         openProfile(router, user, member, true);
         logFirebaseEvent('user_ListSmall_update_app_state');
-        refresh();
       }}
     >
       <UserListSmallWidget userDoc={user} isMe={member.path === currentUserReference()?.path} />
@@ -134,14 +130,11 @@ function MemberRow({ member, router, refresh }: { member: DocumentReference; rou
   );
 }
 
-function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNRouter; refresh: () => void }) {
-  const { model, chat, router, refresh } = props;
+function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNRouter }) {
+  const { model, chat, router } = props;
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  const close = () => {
-    model.drawerOpen = false;
-    refresh();
-  };
+  const close = () => model.closeDrawer();
   return (
     <div className={styles.drawerLayer}>
       <button type="button" aria-label="close" className={styles.barrier} onClick={close} />
@@ -154,10 +147,7 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
               className={styles.nameInput}
               value={model.yourName}
               autoCapitalize="words"
-              onChange={(e) => {
-                model.yourName = e.target.value;
-                refresh();
-              }}
+              onChange={(e) => model.setYourName(e.target.value)}
               onKeyDown={(e) => {
                 if (e.key !== 'Enter') return;
                 logFirebaseEvent('CHAT_DETAILS_yourName_ON_TEXTFIELD_SUBMI');
@@ -173,21 +163,14 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
               logFirebaseEvent('CHAT_DETAILS_PAGE_MODIFIER_BTN_ON_TAP');
               await model.rename();
             }}
-            options={{
-              height: 40,
-              color: '#D92024',
-              elevation: 3,
-              borderRadius: 8,
-              padding: '0 16px',
-              textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-            }}
+            options={buttonPresets.filled(theme, { height: 40, elevation: 3, borderRadius: 8, padding: '0 16px' })}
           />
         </div>
         <h3 className={styles.membersHeading}>{texts.getText('68qpqfmx')}</h3>
         <ul className={styles.members}>
           {chat.users.map((u) => (
             <li key={u.path}>
-              <MemberRow member={u} router={router} refresh={refresh} />
+              <MemberRow member={u} router={router} />
             </li>
           ))}
         </ul>
@@ -195,8 +178,7 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
         <div data-slot="chat-options">
           {wrapWithModel({
             model: model.deleteDialogModel,
-            updateCallback: refresh,
-            updateOnChange: true,
+            updateCallback: () => {},
             child: <DeleteDialogWidget chatRef={chat} closeDrawer={close} />,
           })}
         </div>
@@ -205,56 +187,23 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
   );
 }
 
-/** A page state told in words, with the one thing to do about it. */
-function StateMessage(props: { testId: string; icon?: ReactNode; text: string; action: string; onAction: () => void }) {
-  const theme = useTavrinTheme();
-  return (
-    <div className={styles.notFound} data-testid={props.testId}>
-      {props.icon}
-      <p>{props.text}</p>
-      <TNButtonWidget
-        text={props.action}
-        onPressed={props.onAction}
-        options={{
-          height: 40,
-          color: '#D92024',
-          padding: '0 24px',
-          textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-        }}
-      />
-    </div>
-  );
-}
-
 export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
   const model = useModel(ChatDetailsModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  const theme = useTavrinTheme();
 
+  useScreenView('chat_Details');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page works on the chat it was opened with
   useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'chat_Details' });
-    let live = true;
-    void (async () => {
-      await model.open(props.chatRef);
-      if (!live || model.state !== 'ready') return;
-      logFirebaseEvent('CHAT_DETAILS_chat_Details_ON_INIT_STATE');
-      logFirebaseEvent('chat_Details_custom_action');
-      await lockOrientation();
-      await model.markSeenOnOpen();
-    })();
-    return () => {
-      live = false;
-    };
+    void model.start(props.chatRef);
   }, [model]);
 
   const back = (
     <TavrinIconButton
       ariaLabel="back"
       buttonSize={40}
-      icon={<TNIcon path={mdiArrowLeft} size={24} color="#14181B" />}
+      icon={<TNIcon path={mdiArrowLeft} size={24} color={theme.primaryText} />}
       onPressed={() => {
         logFirebaseEvent('CHAT_DETAILS_arrow_back_rounded_ICN_ON_T');
         logFirebaseEvent('IconButton_navigate_back');
@@ -263,7 +212,7 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
     />
   );
 
-  if (model.state === 'loading') {
+  if (model.chatRead.state === 'loading') {
     return (
       <Scaffold backgroundColor="#FFFFFF" testId="chat-details">
         <CenteredSpinner size={20} />
@@ -271,14 +220,15 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
     );
   }
   const chat = model.chat;
-  if (model.state === 'notFound' || !chat) {
+  if (!chat) {
     return (
       <Scaffold backgroundColor="#FFFFFF" testId="chat-details">
-        <StateMessage
+        <NotFound
           testId="chat-not-found"
-          icon={<TNIcon path={mdiForumOutline} size={90} color="#D92024" />}
-          text={local.notFound[lang]}
-          action={local.toChats[lang]}
+          className={styles.notFound}
+          icon={<TNIcon path={mdiForumOutline} size={90} color={theme.primary} />}
+          message={local.notFound}
+          action={local.toChats}
           onAction={() => router.goNamed('chat_Main', { extra: instantFade() })}
         />
       </Scaffold>
@@ -286,36 +236,36 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
   }
 
   let list: ReactNode;
-  if (model.messages === null && model.messagesFailed) {
+  const messages = model.messages;
+  if (messages.state === 'failed') {
     list = (
-      <StateMessage
+      <FailedRead
         testId="messages-failed"
-        text={local.messagesFailed[lang]}
-        action={local.retry[lang]}
-        onAction={() => model.retryMessages()}
+        className={styles.notFound}
+        message={local.messagesFailed}
+        onRetry={messages.retry}
       />
     );
-  } else if (model.messages === null) {
+  } else if (messages.state === 'loading') {
     list = <CenteredSpinner size={20} />;
-  } else if (model.messages.length === 0) {
+  } else if (messages.value.length === 0) {
     list = (
       <div className={styles.empty}>
-        <EmptyStateChatWidget icon={<TNIcon path={mdiForumOutline} size={90} color="#D92024" />} />
+        <EmptyStateChatWidget icon={<TNIcon path={mdiForumOutline} size={90} color={theme.primary} />} />
       </div>
     );
   } else {
     // Oldest first in the page; the reversed outer column keeps the scroll at the bottom, where the
     // newest message is and where the list opens.
-    const count = model.messages.length;
+    const count = messages.value.length;
     list = (
       <div className={styles.messages} data-testid="chat-messages">
         <div className={styles.messagesInner}>
-          {[...model.messages].reverse().map((m, i) => (
+          {[...messages.value].reverse().map((m, i) => (
             <div key={m.reference.id} className={styles.message}>
               {wrapWithModel({
                 model: model.chatMessagesModels.getModel(m.reference.id, count - 1 - i),
-                updateCallback: refresh,
-                updateOnChange: true,
+                updateCallback: () => {},
                 child: <ChatMessagesWidget chatMessage={m} />,
               })}
             </div>
@@ -331,7 +281,7 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
         <header className={styles.appBar}>
           {back}
           <div className={styles.titleSlot}>
-            <Title chat={chat} router={router} refresh={refresh} />
+            <Title chat={chat} router={router} />
           </div>
           <TavrinIconButton
             ariaLabel="options"
@@ -340,12 +290,11 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
             borderColor="#E3E7ED"
             borderWidth={2}
             fillColor="#F1F4F8"
-            icon={<TNIcon path={mdiDotsVertical} size={22} color="#14181B" />}
+            icon={<TNIcon path={mdiDotsVertical} size={22} color={theme.primaryText} />}
             onPressed={() => {
               logFirebaseEvent('CHAT_DETAILS_PAGE_more_vert_ICN_ON_TAP');
               logFirebaseEvent('IconButton_drawer');
-              model.drawerOpen = true;
-              refresh();
+              model.openDrawer();
             }}
           />
         </header>
@@ -364,14 +313,11 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
             value={model.text}
             enterKeyHint="send"
             autoCapitalize="sentences"
-            onChange={(e) => {
-              model.text = e.target.value;
-              refresh();
-            }}
+            onChange={(e) => model.setText(e.target.value)}
           />
         </form>
       </div>
-      {model.drawerOpen ? <Drawer model={model} chat={chat} router={router} refresh={refresh} /> : null}
+      {model.drawerOpen ? <Drawer model={model} chat={chat} router={router} /> : null}
     </Scaffold>
   );
 }

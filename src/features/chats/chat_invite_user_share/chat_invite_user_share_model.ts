@@ -4,6 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { type ChatList, chatOfExactly, shareActivityWithUsers, watchMyChats } from '../../../backend/chats';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { failed, type Loaded, loading, ready, readyValue } from '../../../tavrin/loaded';
 import { showQuotaReached } from '../../../tavrin/write_errors';
 import { type UserSearch, UserSelectionModel } from '../chat_invite_users/user_selection_model';
 
@@ -28,9 +29,8 @@ export type ShareOutcome =
   | { readonly kind: 'missing' | 'tooFew' | 'failed' | 'busy' };
 
 export class ChatInviteUserShareModel extends UserSelectionModel {
-  /** My chats, live; null until the first list. */
-  chats: ChatsRecord[] | null = null;
-  chatsFailed = false;
+  /** My chats, live; failed only when the read failed before any list came. */
+  chats: Loaded<ChatsRecord[]> = loading();
   newChat: ChatsRecord | null = null;
   private subscription: Subscription | null = null;
 
@@ -54,19 +54,19 @@ export class ChatInviteUserShareModel extends UserSelectionModel {
 
   listen(): void {
     this.subscription?.unsubscribe();
-    this.chatsFailed = false;
+    if (this.chats.state === 'failed') this.chats = loading();
     const me = this.me;
     if (!me) {
-      this.chats = [];
-      this.onChange();
+      this.chats = ready([]);
+      this.changed();
       return;
     }
     this.subscription = this.backend.watchMyChats(me).subscribe((list) => {
-      if ('chats' in list) this.chats = list.chats;
-      else this.chatsFailed = this.chats === null;
-      this.onChange();
+      if ('chats' in list) this.chats = ready(list.chats);
+      else if (this.chats.state !== 'ready') this.chats = failed(() => this.listen());
+      this.changed();
     });
-    this.onChange();
+    this.changed();
   }
 
   /** "Envoyer l'activité". Nothing is written without the activity or without another user. */
@@ -79,7 +79,7 @@ export class ChatInviteUserShareModel extends UserSelectionModel {
     const result = await this.running<ShareOutcome>(async () => {
       try {
         const { chat, created } = await this.backend.shareActivityWithUsers({
-          found: chatOfExactly(this.chats ?? [], selection),
+          found: chatOfExactly(readyValue(this.chats) ?? [], selection),
           me,
           selection,
           activity: { name: nom, photo: params.photo1 ?? '', ref: uidact },
@@ -99,8 +99,8 @@ export class ChatInviteUserShareModel extends UserSelectionModel {
   }
 
   override dispose(): void {
-    super.dispose();
     this.subscription?.unsubscribe();
     this.subscription = null;
+    super.dispose();
   }
 }

@@ -7,9 +7,9 @@ import type { DocumentReference } from '../../../platform/db/values';
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -29,13 +29,11 @@ export function ChatInviteUserShareWidget(props: {
   uidact: DocumentReference | null;
 }) {
   const model = useModel(ChatInviteUserShareModel);
-  const refresh = useSafeSetState(model);
-  model.onChange = refresh;
   const router = useRouter();
   const page = useEntryHandle();
   const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'chat_invite_user_share' });
@@ -48,11 +46,11 @@ export function ChatInviteUserShareWidget(props: {
     })();
   }, [model]);
 
-  if (model.chats === null) {
+  if (model.chats.state !== 'ready') {
     return (
       <Scaffold backgroundColor="#FFFFFF" testId="chat-invite-user-share">
-        {model.chatsFailed ? (
-          <ChatsFailed testId="share-chats-failed" onRetry={() => model.listen()} />
+        {model.chats.state === 'failed' ? (
+          <ChatsFailed testId="share-chats-failed" onRetry={model.chats.retry} />
         ) : (
           <CenteredSpinner size={20} />
         )}
@@ -66,10 +64,10 @@ export function ChatInviteUserShareWidget(props: {
       name: currentUserDisplayName(),
       familyName: currentUserRecord?.familyname ?? '',
     });
-    if (outcome.kind === 'missing') return showPickerSnack(MISSING_ACTIVITY[lang], theme.titleSmall);
+    if (outcome.kind === 'missing') return showPickerSnack(text(MISSING_ACTIVITY), theme);
     if (outcome.kind === 'tooFew') {
       logFirebaseEvent('Button_show_snack_bar');
-      return showPickerSnack(TOO_FEW_USERS, theme.titleSmall);
+      return showPickerSnack(TOO_FEW_USERS, theme);
     }
     // Closed while the writes ran: the stack is no longer this page's to change.
     if ((outcome.kind !== 'created' && outcome.kind !== 'found') || !page.isOnStack) return;

@@ -157,8 +157,12 @@ describe('the invite-and-share model', () => {
     const { model, chats, shares } = sharing();
     expect(await model.send(params, sender)).toEqual({ kind: 'tooFew' });
     chats.next({ failed: new Error('offline') });
-    expect(model.chatsFailed).toBe(true);
+    expect(model.chats.state).toBe('failed');
     expect(shares).toHaveLength(0);
+    if (model.chats.state === 'failed') model.chats.retry();
+    expect(model.chats.state).toBe('loading');
+    chats.next({ chats: [chatOf('ab', [B, ME])] });
+    expect(model.chats.state).toBe('ready');
   });
 });
 

@@ -3,6 +3,7 @@
 import { createChat, readChat, setChatMembers } from '../../../backend/chats';
 import { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { showQuotaReached } from '../../../tavrin/write_errors';
 import { chatRefFromText } from '../chat_details/chat_details_model';
 import type { ChatParam } from '../chat_details/chat_param';
@@ -24,10 +25,12 @@ export type InviteOutcome =
   | { readonly kind: 'failed' }
   | { readonly kind: 'busy' };
 
+/** The chat the page works on (none for a new chat), or one named by text that cannot be read. */
+export type InviteChatRead = Loaded<ChatsRecord | null> | { readonly state: 'notFound' };
+
 export class ChatInviteUsersModel extends UserSelectionModel {
-  chat: ChatsRecord | null = null;
   /** A chat named by text is read first; one that cannot be read is "not found". */
-  state: 'loading' | 'ready' | 'notFound' = 'loading';
+  chatRead: InviteChatRead = loading();
 
   constructor(
     private readonly backend: ChatInviteUsersBackend = defaultBackend,
@@ -38,6 +41,11 @@ export class ChatInviteUsersModel extends UserSelectionModel {
 
   get friendsList(): DocumentReference[] {
     return this.selection;
+  }
+
+  /** The chat whose members the page sets; null for a new chat. */
+  get chat(): ChatsRecord | null {
+    return this.chatRead.state === 'ready' ? this.chatRead.value : null;
   }
 
   /** The route's chat: none, the record, or a text naming it (read once). */
@@ -51,18 +59,17 @@ export class ChatInviteUsersModel extends UserSelectionModel {
         chat = await this.backend.readChat(ref);
       } catch (e) {
         console.log(`Error opening the chat: ${e}`);
-        this.state = 'notFound';
-        this.onChange();
+        this.chatRead = { state: 'notFound' };
+        this.changed();
         return;
       }
     }
-    this.state = 'ready';
     this.start(me, chat);
   }
 
   /** Step 1: me alone, or a copy of the chat's members (I may then leave by unchecking my row). */
   start(me: DocumentReference | null, chat: ChatsRecord | null): void {
-    this.chat = chat;
+    this.chatRead = ready(chat);
     this.ownRowLocked = chat === null;
     this.startWith(me, chat ? chat.users : null);
   }

@@ -4,13 +4,12 @@ import { currentUserReference } from '../../../backend/auth';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
-import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useEntryHandle, useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -31,11 +30,9 @@ const notFoundText = { fr: 'Cette discussion est introuvable.', en: 'This chat c
 
 export function ChatInviteUsersWidget(props: { chatRef: ChatParam }) {
   const model = useModel(ChatInviteUsersModel);
-  const refresh = useSafeSetState(model);
-  model.onChange = refresh;
   const router = useRouter();
   const page = useEntryHandle();
-  const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page works on the chat it was opened with
@@ -50,14 +47,14 @@ export function ChatInviteUsersWidget(props: { chatRef: ChatParam }) {
     })();
   }, [model]);
 
-  if (model.state !== 'ready') {
+  if (model.chatRead.state !== 'ready') {
     return (
       <Scaffold backgroundColor="#FFFFFF" testId="chat-invite-users">
-        {model.state === 'loading' ? (
+        {model.chatRead.state === 'loading' ? (
           <CenteredSpinner size={20} />
         ) : (
           <p data-testid="chat-not-found" style={{ textAlign: 'center', marginTop: 80 }}>
-            {notFoundText[texts.languageCode === 'en' ? 'en' : 'fr']}
+            {text(notFoundText)}
           </p>
         )}
       </Scaffold>
@@ -68,7 +65,7 @@ export function ChatInviteUsersWidget(props: { chatRef: ChatParam }) {
     logFirebaseEvent('CHAT_INVITE_USERS_SEND_INVITES_BTN_ON_TA');
     if (model.selection.length < 2) {
       logFirebaseEvent('Button_show_snack_bar');
-      showPickerSnack(TOO_FEW_USERS, theme.titleSmall);
+      showPickerSnack(TOO_FEW_USERS, theme);
       return;
     }
     logFirebaseEvent(model.chat ? 'Button_updateChat' : 'Button_newChat');

@@ -7,7 +7,8 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import type { TavrinTheme } from '../../../tavrin/tavrin_theme';
+import { buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
@@ -35,11 +36,11 @@ export interface UserPickerConfig {
 }
 
 /** The snack bar of the user-picking pages (red, 3 s). */
-export function showPickerSnack(text: string, titleSmall: object) {
+export function showPickerSnack(text: string, theme: TavrinTheme) {
   showSnackBar({
-    content: <span style={{ ...titleSmall, color: '#FFFFFF' }}>{text}</span>,
+    content: <span style={{ ...theme.titleSmall, color: '#FFFFFF' }}>{text}</span>,
     duration: 3000,
-    backgroundColor: '#D92024',
+    backgroundColor: theme.primary,
   });
 }
 
@@ -89,7 +90,7 @@ export function UserPickerFrame(props: { model: UserSelectionModel; config: User
   else if (model.showsNothingSelected) {
     list = (
       <div className={styles.empty}>
-        <EmptyStateSimpleWidget icon={<TNIcon path={mdiAccountGroupOutline} size={90} color="#D92024" />} />
+        <EmptyStateSimpleWidget icon={<TNIcon path={mdiAccountGroupOutline} size={90} color={theme.primary} />} />
       </div>
     );
   } else {
@@ -131,7 +132,7 @@ export function UserPickerFrame(props: { model: UserSelectionModel; config: User
           inputMode="search"
           fillColor="#FFFFFF"
           borderColor="#E3E7ED"
-          focusedBorderColor="#D92024"
+          focusedBorderColor={theme.primary}
           errorBorderColor="#F83B46"
           suffix={<TNIcon path={mdiMagnify} size={22} color="#757575" />}
         />
@@ -142,13 +143,7 @@ export function UserPickerFrame(props: { model: UserSelectionModel; config: User
           text={config.buttonText}
           showLoadingIndicator
           onPressed={config.onPressed}
-          options={{
-            height: 50,
-            color: '#D92024',
-            elevation: 2,
-            borderRadius: 50,
-            textStyle: { ...theme.titleSmall, color: '#FFFFFF' },
-          }}
+          options={buttonPresets.filled(theme, { height: 50, elevation: 2, borderRadius: 50 })}
         />
       </div>
     </div>

@@ -27,7 +27,6 @@ export abstract class UserSelectionModel extends TavrinModel {
   ownRowLocked = true;
   /** An action runs: its button shows a spinner and ignores taps. */
   busy = false;
-  onChange: () => void = () => {};
   readonly search: DebouncedIndexSearch<{ users: UsersRecord }>;
 
   constructor(searchFn: UserSearch = searchUsers) {
@@ -36,7 +35,7 @@ export abstract class UserSelectionModel extends TavrinModel {
       key: '_model.noTextController',
       delayMs: USER_SEARCH_DEBOUNCE_MS,
       searches: { users: searchFn },
-      onChange: () => this.onChange(),
+      onChange: () => this.changed(),
     });
   }
 
@@ -47,7 +46,7 @@ export abstract class UserSelectionModel extends TavrinModel {
     for (const m of members ?? (me ? [me] : [])) this.add(m);
     // The creator is a member of every chat made here.
     if (me && !members) this.ownRowLocked = true;
-    this.onChange();
+    this.changed();
   }
 
   /** The counter: the others selected. */
@@ -66,7 +65,7 @@ export abstract class UserSelectionModel extends TavrinModel {
 
   textChanged(text: string): void {
     this.textController.text = text;
-    this.onChange();
+    this.changed();
     // The rows shown stay until the new answer comes.
     this.search.textChanged(text, { keepShown: true });
   }
@@ -96,7 +95,7 @@ export abstract class UserSelectionModel extends TavrinModel {
     this.checkboxValues.set(user.reference.path, checked);
     if (checked) this.add(user.reference);
     else this.remove(user.reference);
-    this.onChange();
+    this.changed();
   }
 
   private add(ref: DocumentReference): void {
@@ -112,12 +111,12 @@ export abstract class UserSelectionModel extends TavrinModel {
   protected async running<T>(action: () => Promise<T>): Promise<T | 'busy'> {
     if (this.busy) return 'busy';
     this.busy = true;
-    this.onChange();
+    this.changed();
     try {
       return await action();
     } finally {
       this.busy = false;
-      this.onChange();
+      this.changed();
     }
   }
 

@@ -25,7 +25,8 @@ function listening() {
   const model = new ChatMainModel();
   model._init();
   const changed = vi.fn();
-  model.listen(ME, changed);
+  model.subscribe(changed);
+  model.listen(ME);
   return { model, source, changed };
 }
 
@@ -37,7 +38,7 @@ afterEach(() => {
 describe('the chat list model', () => {
   it('waits, then splits person chats (2 or fewer members) from groups, in the order read', () => {
     const { model, source } = listening();
-    expect(model.chats).toBeNull();
+    expect(model.chats.state).toBe('loading');
     source.next({ chats: [chat('g', 3), chat('p', 2), chat('alone', 1), chat('g4', 4)] });
     expect(model.personChats.map((c) => c.reference.id)).toEqual(['p', 'alone']);
     expect(model.groupChats.map((c) => c.reference.id)).toEqual(['g', 'g4']);
@@ -45,13 +46,14 @@ describe('the chat list model', () => {
 
   it('says so when the first read fails, and reads again on retry', () => {
     const { model, source, changed } = listening();
+    changed.mockClear();
     source.next({ failed: new Error('offline') });
-    expect(model.failed).toBe(true);
+    expect(model.chats.state).toBe('failed');
     expect(changed).toHaveBeenCalled();
     const again = new Subject<ChatList>();
     vi.mocked(watchMyChats).mockReturnValue(again);
-    model.listen(ME, () => {});
-    expect(model.failed).toBe(false);
+    if (model.chats.state === 'failed') model.chats.retry();
+    expect(model.chats.state).toBe('loading');
     again.next({ chats: [chat('p', 2)] });
     expect(model.personChats).toHaveLength(1);
   });
@@ -60,15 +62,26 @@ describe('the chat list model', () => {
     const { model, source } = listening();
     source.next({ chats: [chat('p', 2)] });
     source.next({ failed: new Error('offline') });
-    expect(model.failed).toBe(false);
+    expect(model.chats.state).toBe('ready');
     expect(model.personChats).toHaveLength(1);
+  });
+
+  it('redraws on a tab change, and stops following the cached list when the page goes', () => {
+    const { model, source, changed } = listening();
+    changed.mockClear();
+    model.selectTab(1);
+    expect([model.tabIndex, changed.mock.calls.length]).toEqual([1, 1]);
+    model.dispose();
+    // The cache outlives the page; the page no longer hears it.
+    source.next({ chats: [chat('p', 2)] });
+    expect(model.chats.state).toBe('loading');
   });
 
   it('shows an empty list to nobody signed in, without reading', () => {
     const model = new ChatMainModel();
     model._init();
-    model.listen(null, () => {});
-    expect(model.chats).toEqual([]);
+    model.listen(null);
+    expect(model.chats).toEqual({ state: 'ready', value: [] });
     expect(watchMyChats).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,15 @@
 import { mdiChevronRight, mdiCommentPlusOutline } from '@mdi/js';
 import { type ReactNode, useEffect } from 'react';
 import { currentUserReference } from '../../../backend/auth';
-import { displayNameOf, groupNameOf, isUnread, lastOtherMember, otherMember, photoOf } from '../../../backend/chats';
+import {
+  displayNameOf,
+  groupNameOf,
+  isUnread,
+  lastOtherMember,
+  otherMember,
+  photoOf,
+  rowMember,
+} from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
@@ -16,24 +24,25 @@ import { useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../tavrin/nav/tn_parameters';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
-import { dateTimeFormat, useSafeSetState } from '../../../tavrin/tavrin_util';
+import { dateTimeFormat } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner, Spinner } from '../../../tavrin/ui/spinner';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { openChat } from '../chat_details/chat_param';
 import { ChatsFailed, ChatTabs } from '../common/chat_tabs';
 import { FramedPhoto, PhotoPair } from '../common/framed_photo';
 import { useMember } from '../common/use_member';
 import { EmptychatlsitWidget } from '../emptychatlsit/emptychatlsit_widget';
-import { ChatMainModel, rowMember } from './chat_main_model';
+import { ChatMainModel } from './chat_main_model';
 import styles from './chat_main_widget.module.css';
 
 export function ChatMainWidget() {
   const model = useModel(ChatMainModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
   const me = currentUserReference();
   const mePath = me?.path;
 
@@ -49,7 +58,7 @@ export function ChatMainWidget() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the list follows the signed-in user's path
   useEffect(() => {
-    model.listen(currentUserReference(), refresh);
+    model.listen(currentUserReference());
   }, [mePath, model]);
 
   const newChat = () => {
@@ -74,9 +83,9 @@ export function ChatMainWidget() {
     );
 
   let body: ReactNode;
-  if (model.chats === null && model.failed) {
-    body = <ChatsFailed testId="chat-main-failed" onRetry={() => model.listen(currentUserReference(), refresh)} />;
-  } else if (model.chats === null) {
+  if (model.chats.state === 'failed') {
+    body = <ChatsFailed testId="chat-main-failed" onRetry={model.chats.retry} />;
+  } else if (model.chats.state === 'loading') {
     body = <CenteredSpinner size={20} />;
   } else {
     body = (
@@ -84,10 +93,7 @@ export function ChatMainWidget() {
         <ChatTabs
           labels={[texts.getText('7matj6uo'), texts.getText('uu2bvob5')]}
           index={model.tabIndex}
-          onSelect={(i) => {
-            model.tabIndex = i;
-            refresh();
-          }}
+          onSelect={(i) => model.selectTab(i)}
         />
         <div className={styles.pages}>
           <KeepAliveWidgetWrapper active={model.tabIndex === 0} builder={() => tab(model.personChats, false)} />
@@ -107,10 +113,10 @@ export function ChatMainWidget() {
             className={styles.addButton}
             buttonSize={40}
             borderRadius={12}
-            borderColor="#14181B"
+            borderColor={theme.primaryText}
             borderWidth={1}
             fillColor="#FFFFFF"
-            icon={<TNIcon path={mdiCommentPlusOutline} size={22} color="#14181B" />}
+            icon={<TNIcon path={mdiCommentPlusOutline} size={22} color={theme.primaryText} />}
             onPressed={newChat}
           />
         </header>
@@ -118,8 +124,7 @@ export function ChatMainWidget() {
         <div className={styles.bar}>
           {wrapWithModel({
             model: model.nAVBARCopyModel,
-            updateCallback: refresh,
-            updateOnChange: true,
+            updateCallback: () => {},
             child: <NAVBARCopyWidget onChatPage />,
           })}
         </div>

@@ -1,7 +1,7 @@
 // The bubble's behaviour without a page: labels, width, votes and the shared activity's tap.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
-import { isSentBy, recordSharedActivityClick, votePoll } from '../../../backend/chats';
+import { isSentBy, readMember, recordSharedActivityClick, votePoll } from '../../../backend/chats';
 import { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { doc } from '../../../platform/db/query';
@@ -12,6 +12,7 @@ vi.mock('../../../backend/chats', async (original) => ({
   ...(await original<typeof import('../../../backend/chats')>()),
   votePoll: vi.fn(async () => {}),
   recordSharedActivityClick: vi.fn(async () => {}),
+  readMember: vi.fn(),
 }));
 
 const ME = doc('users/me');
@@ -93,5 +94,32 @@ describe('bubble actions', () => {
     // A message without an activity opens nothing.
     await model.openActivity(msg({ text: 'x' }), ME, false, push);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a bubble's sender", () => {
+  it.each([
+    ['a member', UsersRecord.getDocumentFromData({ display_name: 'Léa' } as never, doc('users/lea')), 'Léa'],
+    ['a deleted account', null, null],
+  ])('reads %s once and redraws when it comes', async (_, found, name) => {
+    vi.mocked(readMember).mockReset().mockResolvedValue(found);
+    const model = new ChatMessagesModel();
+    const redraws = vi.fn();
+    model.subscribe(redraws);
+    const message = msg({ user: doc('users/lea') });
+    model.showSender(message);
+    model.showSender(message);
+    expect(model.sender).toBeUndefined();
+    await vi.waitFor(() => expect(redraws).toHaveBeenCalledTimes(1));
+    expect(model.sender === null ? null : model.sender?.displayName).toBe(name);
+    expect(readMember).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on its spinner when the read fails', async () => {
+    vi.mocked(readMember).mockReset().mockRejectedValue(new Error('offline'));
+    const model = new ChatMessagesModel();
+    model.showSender(msg({ user: doc('users/lea') }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.sender).toBeUndefined();
   });
 });

@@ -21,6 +21,25 @@ export class ChatMessagesModel extends TavrinModel {
     });
   }
 
+  /** The sender as the avatar shows it: undefined while it is read (and when that read fails). */
+  sender: UsersRecord | null | undefined = undefined;
+  private senderOf: string | null = null;
+
+  /** Reads the sender of the bubble's message once; the avatar shows it when it comes. */
+  showSender(message: ChatMessagesRecord): void {
+    const id = message.reference.id;
+    if (this.senderOf === id) return;
+    this.senderOf = id;
+    this.chatUser(message).then(
+      (u) => {
+        if (this.senderOf !== id) return;
+        this.sender = u;
+        this.changed();
+      },
+      (e) => console.log(`Error reading the sender of ${message.reference.path}: ${e}`),
+    );
+  }
+
   clearChatUserCache(): void {
     this.chatUserManager.clear();
   }

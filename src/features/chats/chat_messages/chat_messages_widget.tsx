@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { currentUserReference } from '../../../backend/auth';
 import { isSentBy } from '../../../backend/chats';
 import type { ChatMessagesRecord } from '../../../backend/schema/chat_messages_record';
-import type { UsersRecord } from '../../../backend/schema/users_record';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
@@ -24,17 +23,8 @@ function useScreenWidth(): number {
 
 /** The sender's avatar: a spinner while the sender is read (and when that read fails). */
 function SenderAvatar({ model, message }: { model: ChatMessagesModel; message: ChatMessagesRecord }) {
-  const [sender, setSender] = useState<UsersRecord | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    model.chatUser(message).then(
-      (u) => live && setSender(u),
-      (e) => console.log(`Error reading the sender of ${message.reference.path}: ${e}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [model, message]);
+  useEffect(() => model.showSender(message), [model, message]);
+  const sender = model.sender;
   return (
     <span className={styles.avatar} data-testid="bubble-avatar">
       {sender === undefined ? (

@@ -2,11 +2,13 @@
 // retry) when my chats could not be read.
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { TabBar } from '../../../tavrin/ui/tab_bar';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import styles from './chat_tabs.module.css';
 
 /** The tabs "Personnes" and "Groupes": the selected label dark, its bar red. */
 export function ChatTabs(props: { labels: readonly string[]; index: number; onSelect: (index: number) => void }) {
-  return <TabBar {...props} selectedColor="#14181B" />;
+  const theme = useTavrinTheme();
+  return <TabBar {...props} selectedColor={theme.primaryText} />;
 }
 
 export const CHATS_FAILED = {

@@ -22,19 +22,19 @@ export class DeleteDialogModel extends TavrinModel {
   /** After the block's first frame: each opening of the drawer starts with the confirmation hidden. */
   opened(): void {
     this.showConfirm = false;
-    this.onUpdate();
+    this.changed();
   }
 
   askConfirm(): void {
     this.showConfirm = true;
-    this.onUpdate();
+    this.changed();
   }
 
   /** Deletes the chat (or leaves a group one did not create); false (the confirmation stays) when it was refused or failed. */
   async delete(chat: ChatsRecord): Promise<boolean> {
     if (this.deleting) return false;
     this.deleting = true;
-    this.onUpdate();
+    this.changed();
     try {
       await this.remove(chat);
       return true;
@@ -43,7 +43,7 @@ export class DeleteDialogModel extends TavrinModel {
       return false;
     } finally {
       this.deleting = false;
-      this.onUpdate();
+      this.changed();
     }
   }
 }

@@ -10,7 +10,7 @@ import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_uti
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -69,7 +69,7 @@ export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: (
     <div className={styles.block} data-testid="chat-options">
       <span className={styles.heading}>{texts.getText('kuy5mtlo')}</span>
       <button type="button" className={styles.row} onClick={invite}>
-        <TNIcon path={mdiAccountMultiplePlus} size={20} color="#14181B" />
+        <TNIcon path={mdiAccountMultiplePlus} size={20} color={theme.primaryText} />
         <span>{texts.getText('4d8v4dno')}</span>
       </button>
       <hr className={styles.divider} />
@@ -110,14 +110,13 @@ export function DeleteDialogWidget(props: { chatRef: ChatsRecord; closeDrawer: (
               text={texts.getText('j4cvnugq')}
               showLoadingIndicator
               onPressed={deleteByButton}
-              options={{
+              options={buttonPresets.filled(theme, {
                 height: 40,
-                color: '#D92024',
                 elevation: 3,
                 borderRadius: 8,
                 padding: '0 24px',
-                textStyle: { ...theme.titleSmall, color: '#FFFFFF', fontWeight: 700 },
-              }}
+                textStyle: { fontWeight: 700 },
+              })}
             />
           </div>
         </>

@@ -1,13 +1,12 @@
 // The empty chat list: a chat bubble over an invitation to start chatting, filling its space.
 import { mdiChatOutline } from '@mdi/js';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useModel } from '../../../tavrin/tavrin_model';
 import { TNIcon } from '../../../tavrin/ui/icon';
-import { EmptychatlsitModel } from './emptychatlsit_model';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 
 export function EmptychatlsitWidget() {
-  useModel(EmptychatlsitModel);
   const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
   return (
     <div
       data-testid="emptychatlsit"
@@ -22,7 +21,7 @@ export function EmptychatlsitWidget() {
       }}
     >
       <div style={{ marginBottom: 80 }}>
-        <TNIcon path={mdiChatOutline} size={70} color="#14181B" />
+        <TNIcon path={mdiChatOutline} size={70} color={theme.primaryText} />
       </div>
       <p style={{ textAlign: 'justify', whiteSpace: 'pre-line', font: 'var(--tn-body-medium-font)', margin: 0 }}>
         {texts.getText('as8jwg50')}

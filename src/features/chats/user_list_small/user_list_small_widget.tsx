@@ -4,19 +4,14 @@ import { displayNameOf } from '../../../backend/chats';
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { UserListSmallModel } from './user_list_small_model';
 import styles from './user_list_small_widget.module.css';
 
 export function UserListSmallWidget(props: { userDoc: UsersRecord | null; isMe: boolean }) {
   const model = useModel(UserListSmallModel);
-  const refresh = useSafeSetState(model);
   const texts = useTNLocalizations();
   const user = props.userDoc;
-  const hover = (on: boolean) => () => {
-    model.mouseRegionHovered = on;
-    refresh();
-  };
+  const hover = (on: boolean) => () => model.setHovered(on);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the pointer only changes the row's shade
     <div
