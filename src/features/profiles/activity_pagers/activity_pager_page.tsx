@@ -167,11 +167,7 @@ function WithActivity(props: {
 }) {
   const theme = useTavrinTheme();
   const path = props.activityRef.path;
-  const state = useLoadedRead(
-    path,
-    () => props.read(props.activityRef),
-    (e) => console.log(`Error reading ${path}: ${e}`),
-  );
+  const state = useLoadedRead(path, () => props.read(props.activityRef));
   if (state.state === 'loading') {
     return (
       <div className={styles.card} data-testid="pager-card-loading">

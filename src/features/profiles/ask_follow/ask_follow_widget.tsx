@@ -124,13 +124,7 @@ export function AskFollowWidget() {
 function UserRow(props: { user: DocumentReference; testId: string; children: (user: UsersRecord) => React.ReactNode }) {
   const path = props.user.path;
   // Until it is read (or when it cannot be, or is gone) the row keeps its spinner.
-  const user = readyValue(
-    useLoadedRead(
-      path,
-      () => watchMember(props.user),
-      (e) => console.log(`Error reading ${path}: ${e}`),
-    ),
-  );
+  const user = readyValue(useLoadedRead(path, () => watchMember(props.user)));
   if (!user) {
     return (
       <div className={styles.loading} data-testid={`${props.testId}-loading`} data-user={props.user.path}>

@@ -114,7 +114,7 @@ export function ProfileTabBar(props: { lists: ProfileLists; onReviews: () => voi
       onClick={onTap}
       style={{ borderBottomColor: selected ? theme.primary : '#ffffff' }}
     >
-      <TNIcon path={icon} size={size} color={selected ? theme.primaryText : '#677681'} />
+      <TNIcon path={icon} size={size} color={selected ? theme.primaryText : theme.secondaryText} />
     </button>
   );
   return (
@@ -221,6 +221,7 @@ function ReviewCard(props: {
   onPhoto: () => void;
   onMore?: () => void;
 }) {
+  const theme = useTavrinTheme();
   const [activity, setActivity] = useState<ActivitiesRecord | null>(null);
   const ref = props.review.useract;
   const path = ref?.path ?? '';
@@ -250,7 +251,7 @@ function ReviewCard(props: {
         <AutoSizeLabel text={props.author.name} fontSize={17} className={styles.cardAuthor} style={{}} />
         {props.onMore ? (
           <button type="button" aria-label="more" className={styles.more} onClick={props.onMore}>
-            <TNIcon path={mdiDotsHorizontal} size={24} color="#677681" />
+            <TNIcon path={mdiDotsHorizontal} size={24} color={theme.secondaryText} />
           </button>
         ) : null}
       </div>

@@ -104,11 +104,7 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
 function UserCell(props: { userRef: DocumentReference; fade: number | null; onPhoto: (user: UsersRecord) => void }) {
   const theme = useTavrinTheme();
   const path = props.userRef.path;
-  const user = useLoadedRead(
-    path,
-    () => UsersRecord.getDocument(props.userRef),
-    (e) => console.log(`Error reading ${path}: ${e}`),
-  );
+  const user = useLoadedRead(path, () => UsersRecord.getDocument(props.userRef));
   if (user.state === 'loading') {
     return (
       <div className={styles.cellLoading} data-testid="follow-cell-loading">
