@@ -8,13 +8,14 @@ import { reviewsBy, savedActivitiesOf } from '../../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../../backend/schema/activites_enregistes_record';
 import type { CommentarynewRecord } from '../../../backend/schema/commentarynew_record';
 import type { UsersRecord } from '../../../backend/schema/users_record';
+import { NAVBARCopyModel } from '../../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_model';
 import { goNamedAuth, prepareAuthEvent } from '../../../tavrin/nav/nav';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { TRANSITION_INFO_KEY, TransitionInfo, withoutNulls } from '../../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { cacheKeyOf } from '../../../tavrin/request_manager';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
+import { createModel, TavrinModel } from '../../../tavrin/tavrin_model';
 import { ProfileLists } from '../common/profile_lists';
 
 export { savedActivityDoc, savedGridOrder } from '../common/profile_lists';
@@ -50,6 +51,7 @@ export function signedInReviews(newestFirst = true): Promise<CommentarynewRecord
 }
 
 export class PROFILUserModel extends TavrinModel {
+  nAVBARCopyModel!: NAVBARCopyModel;
   drawerOpen = false;
   /** The saved activities and reviews, through the app state's caches. */
   readonly lists = new ProfileLists(this, {
@@ -75,6 +77,11 @@ export class PROFILUserModel extends TavrinModel {
   }
   get savedTabSelected() {
     return this.lists.savedTabSelected;
+  }
+
+  override initState(): void {
+    this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
+    this.onDispose(() => this.nAVBARCopyModel.dispose());
   }
 
   openDrawer(): void {
