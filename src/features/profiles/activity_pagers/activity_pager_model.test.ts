@@ -61,7 +61,7 @@ describe('the page a pager opens at', () => {
     expect(model.build(null)?.controller.page).toBe(page);
     expect(initialPage(index, 3)).toBe(page);
     // The controller is made once: a new list leaves the page index where it was.
-    model.list = { kind: 'ready', value: list.slice(0, 1) };
+    model.list = { state: 'ready', value: list.slice(0, 1) };
     expect(model.build(null)?.controller.page).toBe(page);
   });
 
@@ -117,7 +117,7 @@ describe('the comment pagers', () => {
     ];
     const model = new ActivityPagerModel(PAGERS.comactabocopy, { index: null, listcom: list });
     // No read and no loading state.
-    expect(model.list.kind).toBe('ready');
+    expect(model.list.state).toBe('ready');
     const pages = model.build(null)!.pages;
     expect(pages).toEqual([
       {
@@ -177,23 +177,22 @@ describe('which user a pager follows', () => {
       errors.set(u.path, onError);
       return s;
     });
-    const changed = vi.fn();
     const model = new ActivityPagerModel(PAGERS.comactABO, { index: 2 });
     const me = doc('users/me');
-    model.follow({ me, viewed: me }, changed);
-    expect(model.list.kind).toBe('loading');
+    model.follow({ me, viewed: me });
+    expect(model.list.state).toBe('loading');
     const c = (id: string, parent: string) =>
       recordFromData(CommentactivityRecord, { comment: id }, doc(`activities/${parent}/Commentactivity/${id}`));
     streams.get('users/me')!.next([c('c1', 'a'), c('c2', 'b')]);
     expect(model.build(null)!.pages.map(refOf)).toEqual(['activities/a', 'activities/b']);
     // Asked again for the same users: nothing new is read.
-    model.follow({ me, viewed: me }, changed);
+    model.follow({ me, viewed: me });
     expect(streams.size).toBe(1);
-    model.follow({ me, viewed: doc('users/b') }, changed);
+    model.follow({ me, viewed: doc('users/b') });
     errors.get('users/b')!(new Error('refused'));
-    expect(model.list.kind).toBe('failed');
-    model.start({ me, viewed: doc('users/b') }, changed);
-    expect(model.list.kind).toBe('loading');
+    expect(model.list.state).toBe('failed');
+    model.start({ me, viewed: doc('users/b') });
+    expect(model.list.state).toBe('loading');
     model.dispose();
     expect(streams.get('users/b')!.observed).toBe(false);
   });
@@ -205,13 +204,14 @@ describe('which user a pager follows', () => {
     );
     const users = { me: doc('users/me'), viewed: doc('users/b') };
     const without = new ActivityPagerModel(PAGERS.SAVEACTABO, { index: 1, act: null });
-    without.follow(users, () => {});
+    without.follow(users);
     expect(without.build(null)).toEqual({ pages: [], controller: { page: 0 } });
 
     const act = [saved('a'), saved('b')];
     const model = new ActivityPagerModel(PAGERS.SAVEACTABO, { index: 1, act });
     const changed = vi.fn();
-    model.follow(users, changed);
+    model.subscribe(changed);
+    model.follow(users);
     expect(profile.savedActivitiesOf).toHaveBeenCalledWith(doc('users/b'));
     expect(model.build(null)).toBeNull();
     release();

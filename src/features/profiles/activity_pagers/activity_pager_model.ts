@@ -11,8 +11,9 @@ import type { CommentarynewRecord } from '../../../backend/schema/commentarynew_
 import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import type { LatLng } from '../../../platform/geometry';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
-import { type Loaded, savedGridOrder } from '../common/profile_lists';
+import { savedGridOrder } from '../common/profile_lists';
 import { signedInReviews, signedInSavedList } from '../p_r_o_f_i_l_user/p_r_o_f_i_l_user_model';
 
 /** What the route hands the page. */
@@ -212,7 +213,7 @@ export function savecompoCardOf(activity: ActivitiesRecord, page: Extract<PagerP
 }
 
 export class ActivityPagerModel extends TavrinModel {
-  list: Loaded<readonly unknown[]> = { kind: 'loading' };
+  list: Loaded<readonly unknown[]> = loading();
   /** Made at the first build with the list, then kept: later lists keep the page index. */
   pagerController: { page: number } | null = null;
   private subscription: Subscription | null = null;
@@ -225,53 +226,50 @@ export class ActivityPagerModel extends TavrinModel {
   ) {
     super();
     // A list handed over is shown at once, with no loading state.
-    if (variant.handedOver) this.list = { kind: 'ready', value: variant.handedOver(input) };
-  }
-
-  override dispose(): void {
-    this.subscription?.unsubscribe();
-    super.dispose();
+    if (variant.handedOver) this.list = ready(variant.handedOver(input));
+    this.onDispose(() => this.subscription?.unsubscribe());
   }
 
   /** Starts the list's read for these users, unless it runs for them already. */
-  follow(users: PagerUsers, changed: () => void): void {
+  follow(users: PagerUsers): void {
     if (this.variant.handedOver) return;
     const key = `${users.me?.path ?? ''}|${users.viewed?.path ?? ''}`;
-    if (key === this.following && this.list.kind !== 'failed') return;
+    if (key === this.following && this.list.state !== 'failed') return;
     this.following = key;
-    this.start(users, changed);
+    this.start(users);
   }
 
   /** Starts the list's read (again, after a failure); a given list is there at once. */
-  start(users: PagerUsers, changed: () => void): void {
+  start(users: PagerUsers): void {
     const run = ++this.run;
     this.subscription?.unsubscribe();
     this.subscription = null;
     const set = (next: Loaded<readonly unknown[]>) => {
       if (this.disposed || run !== this.run) return;
       this.list = next;
-      changed();
+      this.changed();
     };
     const source = this.variant.source?.(this.input, users) ?? NOBODY;
     if (source.kind === 'given') {
-      set({ kind: 'ready', value: source.list });
+      set(ready(source.list));
       return;
     }
-    if (this.list.kind === 'failed') set({ kind: 'loading' });
-    const failed = (e: unknown) => {
+    if (this.list.state === 'failed') set(loading());
+    const fail = (e: unknown) => {
       console.log(`Error reading the list of ${this.variant.route}: ${e}`);
-      set({ kind: 'failed' });
+      // The retry reads for the users as they are then.
+      set(failed(() => this.start(pagerUsersNow())));
     };
     if (source.kind === 'once') {
-      source.read().then((value) => set({ kind: 'ready', value }), failed);
+      source.read().then((value) => set(ready(value)), fail);
     } else {
-      this.subscription = source.watch(failed).subscribe((value) => set({ kind: 'ready', value }));
+      this.subscription = source.watch(fail).subscribe((value) => set(ready(value)));
     }
   }
 
   /** The pages at this build, and the page controller, made at the first build that has them. */
   build(user: UsersRecord | null): { pages: PagerPage[]; controller: { page: number } } | null {
-    if (this.list.kind !== 'ready') return null;
+    if (this.list.state !== 'ready') return null;
     const pages = this.variant.pages(this.list.value, user);
     this.pagerController ??= { page: initialPage(this.input.index, pages.length) };
     return { pages, controller: this.pagerController };

@@ -1,6 +1,6 @@
 // The frame of the six activity pagers: the loading picture until the list is there, then the app
 // bar with the back arrow and the title, the vertical pager with one card per page, and the bar.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { currentUserRecord } from '../../../backend/auth';
 import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_widget';
 import { activityOnce } from '../../../backend/profile';
@@ -13,14 +13,14 @@ import { appImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { usePageStart } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { unfocusOnTap } from '../../../tavrin/ui/unfocus';
 import { VerticalPages } from '../../../tavrin/vertical_pages';
 import { ComnewWidget } from '../../reviews/comnew/comnew_widget';
-import { type Loaded, savedActivityDoc } from '../common/profile_lists';
+import { useLoadedRead } from '../common/loaded_read';
+import { savedActivityDoc } from '../common/profile_lists';
 import { NavbarWidget } from '../navbar/navbar_widget';
 import { SavecompoWidget } from '../savecompo/savecompo_widget';
 import {
@@ -46,7 +46,6 @@ export const ACTIVITY_FAILED = {
 
 export function ActivityPagerPage(props: { variant: PagerVariant; input: PagerInput }) {
   const model = useModel(ActivityPagerModel, () => new ActivityPagerModel(props.variant, props.input));
-  const refresh = useSafeSetState(model);
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
   const variant = model.variant;
@@ -58,25 +57,20 @@ export function ActivityPagerPage(props: { variant: PagerVariant; input: PagerIn
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again for another viewed user only
   useEffect(() => {
-    model.follow(pagerUsersNow(), refresh);
+    model.follow(pagerUsersNow());
   }, [model, viewedPath]);
 
-  if (model.list.kind === 'loading') {
+  if (model.list.state === 'loading') {
     return (
       <div className={styles.page} data-testid="pager-loading">
         <img className={styles.loading} src={appImages.loading} alt="" />
       </div>
     );
   }
-  if (model.list.kind === 'failed') {
+  if (model.list.state === 'failed') {
     return (
       <div className={styles.page}>
-        <FailedRead
-          message={LIST_FAILED}
-          onRetry={() => model.start(pagerUsersNow(), refresh)}
-          testId="pager-failed"
-          className={styles.failed}
-        />
+        <FailedRead message={LIST_FAILED} onRetry={model.list.retry} testId="pager-failed" className={styles.failed} />
       </div>
     );
   }
@@ -171,32 +165,18 @@ function WithActivity(props: {
   read: (ref: DocumentReference) => Promise<ActivitiesRecord>;
   card: (activity: ActivitiesRecord) => ReactNode;
 }) {
-  const [state, setState] = useState<Loaded<ActivitiesRecord>>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for another activity or a retry
-  useEffect(() => {
-    let live = true;
-    setState({ kind: 'loading' });
-    props.read(props.activityRef).then(
-      (value) => live && setState({ kind: 'ready', value }),
-      (e) => {
-        console.log(`Error reading ${props.activityRef.path}: ${e}`);
-        if (live) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.activityRef.path, attempt]);
-  if (state.kind === 'loading') {
+  const theme = useTavrinTheme();
+  const path = props.activityRef.path;
+  const state = useLoadedRead(path, () => props.read(props.activityRef));
+  if (state.state === 'loading') {
     return (
       <div className={styles.card} data-testid="pager-card-loading">
-        <CenteredSpinner size={20} color="#14181B" />
+        <CenteredSpinner size={20} color={theme.primaryText} />
       </div>
     );
   }
-  if (state.kind === 'failed') {
-    return <FailedRead message={ACTIVITY_FAILED} onRetry={() => setAttempt((n) => n + 1)} testId="pager-card-failed" />;
+  if (state.state === 'failed') {
+    return <FailedRead message={ACTIVITY_FAILED} onRetry={state.retry} testId="pager-card-failed" />;
   }
   return <div className={styles.card}>{props.card(state.value)}</div>;
 }

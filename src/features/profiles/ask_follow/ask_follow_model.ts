@@ -23,49 +23,40 @@ export class AskFollowModel extends TavrinModel {
   }
 
   /** Accept: my followers and requests, then the requester's following (one batch); then the offer. */
-  accept(me: DocumentReference, requester: UsersRecord, changed: () => void): Promise<void> {
-    return this.run('accept', requester.reference, changed, async () => {
+  accept(me: DocumentReference, requester: UsersRecord): Promise<void> {
+    return this.run('accept', requester.reference, async () => {
       await acceptRequest(me, requester.reference);
       this.acceptedRequests = [...this.acceptedRequests, requester];
     });
   }
 
-  decline(me: DocumentReference, requester: DocumentReference, changed: () => void): Promise<void> {
-    return this.run('decline', requester, changed, () => declineRequest(me, requester));
+  decline(me: DocumentReference, requester: DocumentReference): Promise<void> {
+    return this.run('decline', requester, () => declineRequest(me, requester));
   }
 
   /** Follow back: my request to the requester, then the row leaves (the request notifies them). */
-  followBack(me: DocumentReference, requester: UsersRecord, senderName: string, changed: () => void): Promise<void> {
+  followBack(me: DocumentReference, requester: UsersRecord, senderName: string): Promise<void> {
     logFirebaseEvent('ASK_FOLLOW_PAGE_FOLLOW_BACK_BTN_ON_TAP');
-    return this.run('followBack', requester.reference, changed, async () => {
+    return this.run('followBack', requester.reference, async () => {
       await followBack(me, requester.reference, senderName);
       this.acceptedRequests = this.acceptedRequests.filter((r) => r.reference.path !== requester.reference.path);
     });
   }
 
   /** One action per button at a time; a failure ends it without a message. */
-  private async run(
-    action: RowAction,
-    user: DocumentReference,
-    changed: () => void,
-    work: () => Promise<void>,
-  ): Promise<void> {
+  private async run(action: RowAction, user: DocumentReference, work: () => Promise<void>): Promise<void> {
     const key = `${action} ${user.path}`;
     if (this.running.has(key)) return;
     if (action !== 'followBack') logFirebaseEvent('ASK_FOLLOW_PAGE__BTN_ON_TAP');
     this.running.add(key);
-    changed();
+    this.changed();
     try {
       await work();
     } catch (e) {
       console.log(`Error writing the follow lists: ${e}`);
     } finally {
       this.running.delete(key);
-      if (!this.disposed) changed();
+      this.changed();
     }
-  }
-
-  override dispose(): void {
-    super.dispose();
   }
 }

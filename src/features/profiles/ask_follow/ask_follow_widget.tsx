@@ -1,7 +1,7 @@
 // The follow requests page: the requesters accepted here with "Follow back", then the pending
 // requests of the signed-in user, live, each with accept and decline.
 import { mdiCheck, mdiClose } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '../../../backend/auth';
 import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_widget';
 import { watchMember } from '../../../backend/chats';
@@ -10,37 +10,21 @@ import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { readyValue } from '../../../tavrin/loaded';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
+import { useLoadedRead } from '../common/loaded_read';
 import { ProfileBackButton } from '../common/profile_frame';
 import frame from '../common/profile_frame.module.css';
 import { AskFollowModel, type RowAction } from './ask_follow_model';
 import styles from './ask_follow_widget.module.css';
 
-/** A user's document, live; undefined while it loads (or cannot be read: the row keeps its spinner). */
-function useLiveUser(ref: DocumentReference): UsersRecord | null | undefined {
-  const [user, setUser] = useState<UsersRecord | null | undefined>(undefined);
-  const path = ref.path;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the user by its path
-  useEffect(() => {
-    const sub = watchMember(ref).subscribe({
-      next: setUser,
-      error: (e) => console.log(`Error reading ${path}: ${e}`),
-    });
-    return () => sub.unsubscribe();
-  }, [path]);
-  return user;
-}
-
 export function AskFollowWidget() {
   const model = useModel(AskFollowModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
-  const changed = () => refresh();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'ask_follow' });
@@ -93,7 +77,7 @@ export function AskFollowWidget() {
                     <UserRow key={accepted.reference.path} user={accepted.reference} testId="follow-back-row">
                       {(user) =>
                         actionButton('followBack', user.reference, texts.getText('rs84lard'), 'follow back', () => {
-                          if (me) void model.followBack(me, accepted, currentUserDisplayName(), changed);
+                          if (me) void model.followBack(me, accepted, currentUserDisplayName());
                         })
                       }
                     </UserRow>
@@ -110,7 +94,7 @@ export function AskFollowWidget() {
                             <TNIcon path={mdiCheck} size={24} color="#ffffff" />,
                             'accept',
                             () => {
-                              if (me) void model.accept(me, user, changed);
+                              if (me) void model.accept(me, user);
                             },
                           )}
                           {actionButton(
@@ -119,7 +103,7 @@ export function AskFollowWidget() {
                             <TNIcon path={mdiClose} size={24} color="#ffffff" />,
                             'decline',
                             () => {
-                              if (me) void model.decline(me, ref, changed);
+                              if (me) void model.decline(me, ref);
                             },
                           )}
                         </>
@@ -138,7 +122,9 @@ export function AskFollowWidget() {
 
 /** One user's row: photo (an empty circle without one) and name, then the row's buttons. */
 function UserRow(props: { user: DocumentReference; testId: string; children: (user: UsersRecord) => React.ReactNode }) {
-  const user = useLiveUser(props.user);
+  const path = props.user.path;
+  // Until it is read (or when it cannot be, or is gone) the row keeps its spinner.
+  const user = readyValue(useLoadedRead(path, () => watchMember(props.user)));
   if (!user) {
     return (
       <div className={styles.loading} data-testid={`${props.testId}-loading`} data-user={props.user.path}>

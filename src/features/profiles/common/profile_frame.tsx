@@ -9,15 +9,18 @@ import type { CommentarynewRecord } from '../../../backend/schema/commentarynew_
 import { NetworkPhoto } from '../../../components/custom_widgets/network_photo';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
+import type { Loaded } from '../../../tavrin/loaded';
 import { AutoSizeLabel } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { activityLive } from '../../reviews/comnew/comnew_model';
 import { PasdecomWidget } from '../../reviews/pasdecom/pasdecom_widget';
 import { PasdecomCopyWidget } from '../../reviews/pasdecom_copy/pasdecom_copy_widget';
 import { ReviewMedia } from '../../reviews/review_media/review_media';
+import { useLoadedRead } from './loaded_read';
 import styles from './profile_frame.module.css';
-import { type Loaded, type ProfileLists, savedActivityDoc } from './profile_lists';
+import { type ProfileLists, savedActivityDoc } from './profile_lists';
 
 /** The user's photo, or the placeholder picture when the address is empty. */
 export function profilePhotoOrPlaceholder(photo: string): string {
@@ -26,9 +29,10 @@ export function profilePhotoOrPlaceholder(photo: string): string {
 
 /** The rounded back arrow of the profile pages. */
 export function ProfileBackButton(props: { onTap: () => void }) {
+  const theme = useTavrinTheme();
   return (
     <button type="button" className={styles.back} aria-label="back" onClick={props.onTap}>
-      <TNIcon path={mdiArrowLeft} size={30} color="#14181B" />
+      <TNIcon path={mdiArrowLeft} size={30} color={theme.primaryText} />
     </button>
   );
 }
@@ -100,6 +104,7 @@ export function ProfileHeader(props: {
 
 /** The two halves: reviews (a speech bubble) and saved activities (a heart). */
 export function ProfileTabBar(props: { lists: ProfileLists; onReviews: () => void; onSaved: () => void }) {
+  const theme = useTavrinTheme();
   const tab = (icon: string, size: number, label: string, selected: boolean, onTap: () => void) => (
     <button
       type="button"
@@ -107,9 +112,9 @@ export function ProfileTabBar(props: { lists: ProfileLists; onReviews: () => voi
       aria-label={label}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ borderBottomColor: selected ? '#D92024' : '#ffffff' }}
+      style={{ borderBottomColor: selected ? theme.primary : '#ffffff' }}
     >
-      <TNIcon path={icon} size={size} color={selected ? '#14181B' : '#677681'} />
+      <TNIcon path={icon} size={size} color={selected ? theme.primaryText : theme.secondaryText} />
     </button>
   );
   return (
@@ -139,30 +144,19 @@ export function SavedGrid(props: { ordered: readonly ActivitesEnregistesRecord[]
 }
 
 function SavedTile(props: { entry: ActivitesEnregistesRecord; onTap: () => void }) {
-  const [state, setState] = useState<Loaded<ActivitiesRecord>>({ kind: 'loading' });
   const path = props.entry.ref?.path ?? '';
-  // biome-ignore lint/correctness/useExhaustiveDependencies: read again for another activity only
-  useEffect(() => {
-    let live = true;
-    savedActivityDoc(props.entry.ref).then(
-      (value) => live && setState({ kind: 'ready', value }),
-      () => live && setState({ kind: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
+  const state = useLoadedRead(path, () => savedActivityDoc(props.entry.ref));
   return (
     <button
       type="button"
       className={styles.tile}
       data-testid="saved-tile"
       data-activity={path}
-      data-state={state.kind}
+      data-state={state.state}
       onClick={props.onTap}
     >
-      {state.kind === 'loading' ? <ProfileSpinner /> : null}
-      {state.kind === 'ready' ? (
+      {state.state === 'loading' ? <ProfileSpinner /> : null}
+      {state.state === 'ready' ? (
         <>
           <NetworkPhoto url={state.value.photo1acti} borderRadius={8} className={styles.tilePhoto} />
           <span className={styles.band}>
@@ -171,7 +165,7 @@ function SavedTile(props: { entry: ActivitesEnregistesRecord; onTap: () => void 
         </>
       ) : null}
       {/* An activity that is gone, or could not be read: the tile still opens the pager. */}
-      {state.kind === 'failed' ? <span className={styles.tileGone}>—</span> : null}
+      {state.state === 'failed' ? <span className={styles.tileGone}>—</span> : null}
     </button>
   );
 }
@@ -188,14 +182,15 @@ export interface ReviewsConfig {
 
 /** The reviews tab: a spinner until they answer, the empty state, else one card per review. */
 export function ReviewsList(props: { reviews: Loaded<CommentarynewRecord[]> } & ReviewsConfig) {
-  if (props.reviews.kind !== 'ready') return <ProfileSpinner />;
+  const theme = useTavrinTheme();
+  if (props.reviews.state !== 'ready') return <ProfileSpinner />;
   const list = props.reviews.value;
   return (
     <>
       {props.onAdd ? (
         <div className={styles.addRow}>
           <button type="button" aria-label="add" className={styles.add} onClick={props.onAdd}>
-            <TNIcon path={mdiPlus} size={28} color="#14181B" />
+            <TNIcon path={mdiPlus} size={28} color={theme.primaryText} />
           </button>
         </div>
       ) : null}
@@ -226,6 +221,7 @@ function ReviewCard(props: {
   onPhoto: () => void;
   onMore?: () => void;
 }) {
+  const theme = useTavrinTheme();
   const [activity, setActivity] = useState<ActivitiesRecord | null>(null);
   const ref = props.review.useract;
   const path = ref?.path ?? '';
@@ -255,7 +251,7 @@ function ReviewCard(props: {
         <AutoSizeLabel text={props.author.name} fontSize={17} className={styles.cardAuthor} style={{}} />
         {props.onMore ? (
           <button type="button" aria-label="more" className={styles.more} onClick={props.onMore}>
-            <TNIcon path={mdiDotsHorizontal} size={24} color="#677681" />
+            <TNIcon path={mdiDotsHorizontal} size={24} color={theme.secondaryText} />
           </button>
         ) : null}
       </div>

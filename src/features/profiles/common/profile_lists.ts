@@ -9,9 +9,9 @@ import type { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { LatLng } from '../../../platform/geometry';
 import { tridistanceprofil } from '../../../tavrin/custom_functions';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { cacheKeyOf } from '../../../tavrin/request_manager';
-
-export type Loaded<T> = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; value: T };
+import type { TavrinModel } from '../../../tavrin/tavrin_model';
 
 /**
  * The grid's order, which the pagers of saved activities repeat: nearest the signed-in user's
@@ -39,14 +39,20 @@ export interface ProfileListSources {
   forget?(which: 'saved' | 'reviews'): void;
 }
 
+/**
+ * The two lists of the page model that owns them: their answers redraw the owner's views, and an
+ * answer that comes once the owner is disposed changes nothing.
+ */
 export class ProfileLists {
   commentsTabSelected = false;
   savedTabSelected = true;
-  saved: Loaded<ActivitesEnregistesRecord[]> = { kind: 'loading' };
-  reviews: Loaded<CommentarynewRecord[]> = { kind: 'loading' };
-  private disposed = false;
+  saved: Loaded<ActivitesEnregistesRecord[]> = loading();
+  reviews: Loaded<CommentarynewRecord[]> = loading();
 
-  constructor(private readonly sources: ProfileListSources) {}
+  constructor(
+    private readonly owner: TavrinModel,
+    private readonly sources: ProfileListSources,
+  ) {}
 
   /** Both tab buttons flip the tabs, so exactly one shows. */
   toggleTabs(): void {
@@ -62,47 +68,38 @@ export class ProfileLists {
    * Asks for both lists (the reviews too, whichever tab shows); the last answer stays shown
    * while a new one runs. A failed read is shown as such until `retry`, which reads it again.
    */
-  async load(changed: () => void, retry = false): Promise<void> {
-    if (retry) {
-      for (const which of ['saved', 'reviews'] as const) {
-        if (this[which].kind !== 'failed') continue;
-        this.sources.forget?.(which);
-        this[which] = { kind: 'loading' };
-      }
-      changed();
-    }
+  async load(): Promise<void> {
     await Promise.all([
-      this.follow(
-        this.sources.saved(),
-        (s) => {
-          this.saved = s;
-        },
-        changed,
-      ),
-      this.follow(
-        this.sources.reviews(),
-        (s) => {
-          this.reviews = s;
-        },
-        changed,
-      ),
+      this.follow(this.sources.saved(), (s) => {
+        this.saved = s;
+      }),
+      this.follow(this.sources.reviews(), (s) => {
+        this.reviews = s;
+      }),
     ]);
   }
 
-  private async follow<T>(request: Promise<T>, set: (s: Loaded<T>) => void, changed: () => void): Promise<void> {
-    let next: Loaded<T>;
-    try {
-      next = { kind: 'ready', value: await request };
-    } catch (e) {
-      console.log(`Error reading the profile's lists: ${e}`);
-      next = { kind: 'failed' };
+  /** Reads again what failed (forgetting its cached entry first), and what did not. */
+  retry(): Promise<void> {
+    for (const which of ['saved', 'reviews'] as const) {
+      if (this[which].state !== 'failed') continue;
+      this.sources.forget?.(which);
+      this[which] = loading();
     }
-    if (this.disposed) return;
-    set(next);
-    changed();
+    this.owner.changed();
+    return this.load();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  private async follow<T>(request: Promise<T>, set: (s: Loaded<T>) => void): Promise<void> {
+    let next: Loaded<T>;
+    try {
+      next = ready(await request);
+    } catch (e) {
+      console.log(`Error reading the profile's lists: ${e}`);
+      next = failed(() => void this.retry());
+    }
+    if (this.owner.disposed) return;
+    set(next);
+    this.owner.changed();
   }
 }

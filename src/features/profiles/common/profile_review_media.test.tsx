@@ -36,7 +36,7 @@ describe('a profile review card', () => {
   ])('with %s shows it as it is', async (_, photo, tag) => {
     mountPage(() => (
       <ReviewsList
-        reviews={{ kind: 'ready', value: [review('r1', photo)] }}
+        reviews={{ state: 'ready', value: [review('r1', photo)] }}
         author={{ name: 'Lou', photo: '' }}
         onPhoto={() => {}}
       />

@@ -7,12 +7,12 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { removeFollower, stopFollowing } from '../../../backend/follows';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
-import type { Loaded } from '../common/profile_lists';
 
 export interface FollowListVariant {
   route: string;
@@ -90,22 +90,18 @@ export function viewedUser(): DocumentReference | null {
 
 export class FollowListModel extends TavrinModel {
   /** The record whose list is shown; ready with none when there is nobody to show. */
-  owner: Loaded<UsersRecord | null> = { kind: 'loading' };
+  owner: Loaded<UsersRecord | null> = loading();
   private subscription: Subscription | null = null;
   private following: string | null = null;
 
   constructor(readonly variant: FollowListVariant) {
     super();
-  }
-
-  override dispose(): void {
-    this.subscription?.unsubscribe();
-    super.dispose();
+    this.onDispose(() => this.subscription?.unsubscribe());
   }
 
   /** The rows: the list's references in stored order, one row per entry (twice held, twice shown). */
   rows(): readonly DocumentReference[] {
-    if (this.owner.kind !== 'ready' || !this.owner.value) return [];
+    if (this.owner.state !== 'ready' || !this.owner.value) return [];
     return this.owner.value[this.variant.list];
   }
 
@@ -113,54 +109,55 @@ export class FollowListModel extends TavrinModel {
    * Follows the list's owner: the signed-in user's record, or the document of `target` (the
    * viewed user, asked at every build), subscribed anew only when it changes or after a failure.
    */
-  follow(target: DocumentReference | null, changed: () => void): void {
+  follow(target: DocumentReference | null): void {
     const key = this.variant.whose === 'me' ? 'me' : (target?.path ?? '');
-    if (key === this.following && this.owner.kind !== 'failed') return;
+    if (key === this.following && this.owner.state !== 'failed') return;
     this.following = key;
     this.subscription?.unsubscribe();
     const set = (next: Loaded<UsersRecord | null>) => {
       if (this.disposed || this.following !== key) return;
       this.owner = next;
-      changed();
+      this.changed();
     };
     if (this.variant.whose === 'me') {
       // The own lists are those of the signed-in user's record as it last came, then each new one.
-      set({ kind: 'ready', value: currentUserRecord });
-      this.subscription = authenticatedUserStream.subscribe((record) => set({ kind: 'ready', value: record }));
+      set(ready(currentUserRecord));
+      this.subscription = authenticatedUserStream.subscribe((record) => set(ready(record)));
       return;
     }
     if (!target) {
       this.subscription = null;
-      set({ kind: 'ready', value: null });
+      set(ready(null));
       return;
     }
-    if (this.owner.kind !== 'loading') set({ kind: 'loading' });
+    if (this.owner.state !== 'loading') set(loading());
     this.subscription = UsersRecord.getDocument(target).subscribe({
-      next: (record) => set({ kind: 'ready', value: record }),
+      next: (record) => set(ready(record)),
       error: (e) => {
         console.log(`Error reading ${target.path}: ${e}`);
-        set({ kind: 'failed' });
+        // The retry reads the viewed user as the app state holds it then.
+        set(failed(() => this.retry(viewedUser())));
       },
     });
   }
 
   /** Retries a failed read of the viewed user. */
-  retry(target: DocumentReference | null, changed: () => void): void {
+  retry(target: DocumentReference | null): void {
     this.following = null;
-    this.owner = { kind: 'loading' };
-    changed();
-    this.follow(target, changed);
+    this.owner = loading();
+    this.changed();
+    this.follow(target);
   }
 
   /**
    * A row's photo: the tapped user becomes the viewed one (the page, refreshed, now lists theirs),
    * then their profile opens, or the own profile for oneself.
    */
-  openUser(router: TNRouter, user: UsersRecord, refresh: () => void): void {
+  openUser(router: TNRouter, user: UsersRecord): void {
     logFirebaseEvent(this.variant.photoTrigger);
     logFirebaseEvent('CircleImage_update_app_state');
     TNAppState.instance.selectedUserRef = user.reference;
-    refresh();
+    this.changed();
     logFirebaseEvent('CircleImage_navigate_to');
     if (user.reference.path === currentUserReference()?.path) {
       void router.pushNamed('PROFIL_user', { extra: instantFade() });

@@ -1,23 +1,23 @@
 // The page of the four follow lists: a back arrow and the title over one row per listed user
 // (photo, name, and on the own lists a remove button); a photo opens that user's profile.
 import { mdiClose } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { BackAppBar } from '../../../components/back_app_bar/back_app_bar';
 import type { DocumentReference } from '../../../platform/db/values';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { readyValue } from '../../../tavrin/loaded';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { usePageStart } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { unfocusOnTap } from '../../../tavrin/ui/unfocus';
-import type { Loaded } from '../common/profile_lists';
+import { useLoadedRead } from '../common/loaded_read';
 import { FollowListModel, type FollowListVariant, viewedUser } from './follow_list_model';
 import styles from './follow_list_page.module.css';
 
@@ -28,7 +28,6 @@ export const USER_FAILED = {
 
 export function FollowListPage(props: { variant: FollowListVariant }) {
   const model = useModel(FollowListModel, () => new FollowListModel(props.variant));
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
@@ -41,10 +40,10 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: followed anew for another user only
   useEffect(() => {
-    model.follow(target, refresh);
+    model.follow(target);
   }, [model, targetPath]);
 
-  if (model.owner.kind === 'loading') {
+  if (model.owner.state === 'loading') {
     return (
       <div className={styles.page} data-testid="follow-list-loading">
         <div className={styles.loading}>
@@ -53,12 +52,12 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
       </div>
     );
   }
-  if (model.owner.kind === 'failed') {
+  if (model.owner.state === 'failed') {
     return (
       <div className={styles.page}>
         <FailedRead
           message={USER_FAILED}
-          onRetry={() => model.retry(viewedUser(), refresh)}
+          onRetry={model.owner.retry}
           testId="follow-list-failed"
           className={styles.loading}
         />
@@ -82,11 +81,7 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
             // The same user twice is two rows.
             // biome-ignore lint/suspicious/noArrayIndexKey: a user held twice needs its place in the key
             <div className={styles.row} key={`${ref.path}#${i}`} data-testid="follow-row" data-user={ref.path}>
-              <UserCell
-                userRef={ref}
-                fade={variant.photoFade}
-                onPhoto={(user) => model.openUser(router, user, refresh)}
-              />
+              <UserCell userRef={ref} fade={variant.photoFade} onPhoto={(user) => model.openUser(router, user)} />
               {variant.remove ? (
                 <TNButtonWidget
                   text=""
@@ -94,15 +89,7 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
                   icon={<TNIcon path={mdiClose} size={15} color={theme.primaryText} />}
                   showLoadingIndicator
                   onPressed={() => model.remove(ref)}
-                  options={{
-                    height: 40,
-                    color: theme.info,
-                    textStyle: { ...theme.titleSmall, color: theme.primaryText },
-                    elevation: 3,
-                    borderRadius: 8,
-                    borderSide: { color: theme.primaryText, width: 1 },
-                    padding: '0 12px',
-                  }}
+                  options={buttonPresets.quiet(theme, { height: 40, elevation: 3, borderRadius: 8, padding: '0 12px' })}
                 />
               ) : null}
             </div>
@@ -115,28 +102,17 @@ export function FollowListPage(props: { variant: FollowListVariant }) {
 
 /** One listed user, live; one that cannot be read shows the placeholder picture and opens nothing. */
 function UserCell(props: { userRef: DocumentReference; fade: number | null; onPhoto: (user: UsersRecord) => void }) {
-  const [user, setUser] = useState<Loaded<UsersRecord>>({ kind: 'loading' });
+  const theme = useTavrinTheme();
   const path = props.userRef.path;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the user by its path
-  useEffect(() => {
-    setUser({ kind: 'loading' });
-    const sub = UsersRecord.getDocument(props.userRef).subscribe({
-      next: (value) => setUser({ kind: 'ready', value }),
-      error: (e) => {
-        console.log(`Error reading ${path}: ${e}`);
-        setUser({ kind: 'failed' });
-      },
-    });
-    return () => sub.unsubscribe();
-  }, [path]);
-  if (user.kind === 'loading') {
+  const user = useLoadedRead(path, () => UsersRecord.getDocument(props.userRef));
+  if (user.state === 'loading') {
     return (
       <div className={styles.cellLoading} data-testid="follow-cell-loading">
-        <CenteredSpinner size={20} color="#14181B" />
+        <CenteredSpinner size={20} color={theme.primaryText} />
       </div>
     );
   }
-  const record = user.kind === 'ready' ? user.value : null;
+  const record = readyValue(user);
   const photo = record?.photoUrl || placeholderImages.photo();
   return (
     <div className={styles.cell}>

@@ -1,62 +1,34 @@
 // The second bar, with badges: unseen chats on the messages button, follow requests on the person
 // button. Its home button does nothing.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { currentUserRecord, currentUserReference } from '../../../backend/auth';
 import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_widget';
-import { queryChatsRecordOnce } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { countUsers } from '../../../backend/follows';
-import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import { BarBadge, BottomBarView } from '../../../components/bottom_bar/bottom_bar_view';
-import type { DocumentReference } from '../../../platform/db/values';
+import { readyValue } from '../../../tavrin/loaded';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { NavbarModel } from './navbar_model';
 
-/** The chats whose last message the user has not seen. */
-export function unseenChatCount(chats: readonly ChatsRecord[], me: DocumentReference): number {
-  return chats.filter((c) => !c.lastMessageSeenBy.some((r) => r.path === me.path)).length;
-}
-
-/** The user's own chats, read once; none when signed out. */
-function readUnseenChats(me: DocumentReference | null): Promise<number> {
-  if (!me) return Promise.resolve(0);
-  return queryChatsRecordOnce((q) => q.where('users', 'array-contains', me)).then((chats) =>
-    unseenChatCount(chats, me),
-  );
-}
-
-type ChatsRead = { state: 'waiting' } | { state: 'done'; unseen: number } | { state: 'failed' };
-
 export function NavbarWidget() {
-  useModel(NavbarModel);
+  const model = useModel(NavbarModel);
   const router = useRouter();
-  const [chats, setChats] = useState<ChatsRead>({ state: 'waiting' });
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the bar starts once
   useEffect(() => {
-    let live = true;
-    readUnseenChats(currentUserReference()).then(
-      (unseen) => live && setChats({ state: 'done', unseen }),
-      (e: unknown) => {
-        // The bar still shows, without the chat badge.
-        console.log(`Error: ${e}`);
-        if (live) setChats({ state: 'failed' });
-      },
-    );
+    void model.start(currentUserReference());
     const id = setTimeout(() => {
       logFirebaseEvent('NAVBAR_COMP_navBar_ON_INIT_STATE');
       logFirebaseEvent('navBar_firestore_query');
       logFirebaseEvent('navBar_firestore_query');
     }, 0);
-    return () => {
-      live = false;
-      clearTimeout(id);
-    };
+    return () => clearTimeout(id);
   }, []);
 
-  if (chats.state === 'waiting') {
+  if (model.unseenChats.state === 'loading') {
     return (
       <div style={{ width: '100%', height: 90 }} data-testid="navbar-waiting">
         <CenteredSpinner />
@@ -64,7 +36,7 @@ export function NavbarWidget() {
     );
   }
   const go = (name: string) => void router.pushNamed(name, { extra: instantFade() });
-  const unseen = chats.state === 'done' ? chats.unseen : 0;
+  const unseen = readyValue(model.unseenChats) ?? 0;
   const askedAtBuild = countUsers(currentUserRecord?.askfollowers);
 
   return (

@@ -12,7 +12,7 @@ import { GeoPoint } from '../../../platform/db/values';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { TRANSITION_INFO_KEY } from '../../../tavrin/nav/tn_parameters';
 import { createModel } from '../../../tavrin/tavrin_model';
-import { BUTTON_FILL, PROFILUserModel, requestsBadge, savedGridOrder } from './p_r_o_f_i_l_user_model';
+import { BADGE_SHOWN, BUTTON_FILL, PROFILUserModel, requestsBadge, savedGridOrder } from './p_r_o_f_i_l_user_model';
 
 const saved = (id: string, at?: [number, number]) =>
   recordFromData(
@@ -86,13 +86,13 @@ describe('requests badge', () => {
   it.each([
     ['no list', me({}), '+0', BUTTON_FILL],
     ['an empty list', me({ askfollowers: [] }), '+0', BUTTON_FILL],
-    ['one request', me({ askfollowers: [doc('users/b')] }), '+1', '#14181B'],
-    ['two requests', me({ askfollowers: [doc('users/b'), doc('users/c')] }), '+2', '#14181B'],
+    ['one request', me({ askfollowers: [doc('users/b')] }), '+1', BADGE_SHOWN],
+    ['two requests', me({ askfollowers: [doc('users/b'), doc('users/c')] }), '+2', BADGE_SHOWN],
     [
       'one requester listed three times',
       me({ askfollowers: [doc('users/b'), doc('users/b'), doc('users/b')] }),
       '+1',
-      '#14181B',
+      BADGE_SHOWN,
     ],
   ])('%s reads %s', (_name, user, text, color) => {
     expect(requestsBadge(user)).toEqual({ text, color });
@@ -132,8 +132,8 @@ describe('sign-out', () => {
     const forget = vi.spyOn(TNAppState.instance, 'forgetUser');
     const m = createModel(() => new PROFILUserModel());
     const { router, goes } = recordingRouter();
-    const first = m.signOut(router, () => true);
-    const second = m.signOut(router, () => true);
+    const first = m.signOut(router);
+    const second = m.signOut(router);
     await second;
     finish();
     await first;
@@ -147,7 +147,9 @@ describe('sign-out', () => {
     vi.spyOn(authManager(), 'signOut').mockResolvedValue();
     const m = createModel(() => new PROFILUserModel());
     const { router, goes } = recordingRouter();
-    await m.signOut(router, () => false);
+    const signingOut = m.signOut(router);
+    m.dispose();
+    await signingOut;
     expect(goes).toEqual([]);
   });
 });

@@ -18,11 +18,11 @@ import { cacheKeyOf } from '../../../tavrin/request_manager';
 import { createModel, TavrinModel } from '../../../tavrin/tavrin_model';
 import { ProfileLists } from '../common/profile_lists';
 
-export { type Loaded, savedActivityDoc, savedGridOrder } from '../common/profile_lists';
+export { savedActivityDoc, savedGridOrder } from '../common/profile_lists';
 
 /** Fill of the "Invitations" button: a badge of +0 is drawn in it and does not show. */
-export const BUTTON_FILL = '#F1F4F8';
-const BADGE_SHOWN = '#14181B';
+export const BUTTON_FILL = 'var(--tn-primary-background)';
+export const BADGE_SHOWN = 'var(--tn-primary-text)';
 
 /** The requests badge: "+N" over `askfollowers`, in the button's own fill while N is 0. */
 export function requestsBadge(user: UsersRecord | null): { text: string; color: string } {
@@ -54,7 +54,7 @@ export class PROFILUserModel extends TavrinModel {
   nAVBARCopyModel!: NAVBARCopyModel;
   drawerOpen = false;
   /** The saved activities and reviews, through the app state's caches. */
-  readonly lists = new ProfileLists({
+  readonly lists = new ProfileLists(this, {
     saved: signedInSavedList,
     reviews: signedInReviews,
     forget: (which) => {
@@ -81,12 +81,24 @@ export class PROFILUserModel extends TavrinModel {
 
   override initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
+    this.onDispose(() => this.nAVBARCopyModel.dispose());
   }
 
-  override dispose(): void {
-    this.lists.dispose();
-    this.nAVBARCopyModel.dispose();
-    super.dispose();
+  openDrawer(): void {
+    logFirebaseEvent('P_R_O_F_I_L_USER_PAGE_person_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_drawer');
+    this.drawerOpen = true;
+    this.changed();
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
+    this.changed();
+  }
+
+  /** The account sheet has closed: the page draws again, and leaves if the account is gone. */
+  accountSheetClosed(): void {
+    this.changed();
   }
 
   /** The saved tab's button: the reviews when saved is marked, else the saved activities. */
@@ -94,6 +106,7 @@ export class PROFILUserModel extends TavrinModel {
     logFirebaseEvent('P_R_O_F_I_L_USER_Container_zlmke9c0_ON_T');
     logFirebaseEvent('Container_update_page_state');
     this.lists.toggleTabs();
+    this.changed();
   }
 
   /** The reviews tab's button: the saved activities when the reviews show, else the reviews. */
@@ -101,14 +114,15 @@ export class PROFILUserModel extends TavrinModel {
     logFirebaseEvent('P_R_O_F_I_L_USER_Container_om9jkc2m_ON_T');
     logFirebaseEvent('Container_update_page_state');
     this.lists.toggleTabs();
+    this.changed();
   }
 
   /**
    * Asks both caches at the start and at each rebuild the page makes itself; an entry still
    * held answers without a read. `retry` forgets a failed entry first so that the read runs again.
    */
-  load(changed: () => void, retry = false): Promise<void> {
-    return this.lists.load(changed, retry);
+  load(retry = false): Promise<void> {
+    return retry ? this.lists.retry() : this.lists.load();
   }
 
   openTile(router: TNRouter, index: number): void {
@@ -139,9 +153,9 @@ export class PROFILUserModel extends TavrinModel {
 
   /**
    * The logout button: empties the caches, signs out and goes to the entry page in place of the
-   * whole stack. A second tap while it runs does nothing.
+   * whole stack, unless the page has gone meanwhile. A second tap while it runs does nothing.
    */
-  async signOut(router: TNRouter, mounted: () => boolean): Promise<void> {
+  async signOut(router: TNRouter): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
     try {
@@ -163,7 +177,7 @@ export class PROFILUserModel extends TavrinModel {
       await authManager().signOut();
       AppStateNotifier.instance.clearRedirectLocation();
       logFirebaseEvent('Button_navigate_to');
-      goNamedAuth(router, 'testauthentification', mounted(), { extra: instantFade() });
+      goNamedAuth(router, 'testauthentification', !this.disposed, { extra: instantFade() });
     } finally {
       this.signingOut = false;
     }

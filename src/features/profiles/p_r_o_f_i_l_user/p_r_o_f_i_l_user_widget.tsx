@@ -9,12 +9,13 @@ import { countUsers } from '../../../backend/follows';
 import { NAVBARCopyWidget } from '../../../components/n_a_v_b_a_r_copy/n_a_v_b_a_r_copy_widget';
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { readyValue } from '../../../tavrin/loaded';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { DeletecommentaryWidget } from '../../reviews/deletecommentary/deletecommentary_widget';
 import { ProfileHeader, ProfileSpinner, ProfileTabBar, ReviewsList, SavedGrid } from '../common/profile_frame';
 import frame from '../common/profile_frame.module.css';
@@ -29,9 +30,9 @@ export const LISTS_FAILED = {
 
 export function PROFILUserWidget() {
   const model = useModel(PROFILUserModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
+  const theme = useTavrinTheme();
   const signedIn = loggedIn();
 
   useEffect(() => {
@@ -47,31 +48,31 @@ export function PROFILUserWidget() {
   // Its reads need the signed-in user: without one (an ended session, say) the page leaves for
   // "/", unless a sign-out or a deletion from this page is on its way to the entry page.
   useEffect(() => {
-    if (signedIn) void model.load(refresh);
+    if (signedIn) void model.load();
     else if (!model.signingOut && router.top.kind === 'page' && router.top.route?.name === 'PROFIL_user') {
       router.go('/');
     }
-  }, [signedIn, model, refresh, router]);
+  }, [signedIn, model, router]);
 
-  const failed = model.saved.kind === 'failed' || (model.reviews.kind === 'failed' && model.commentsTabSelected);
+  const failed = model.saved.state === 'failed' || (model.reviews.state === 'failed' && model.commentsTabSelected);
   let body: ReactNode;
-  if (!signedIn || model.saved.kind === 'loading') body = <ProfileSpinner />;
+  if (!signedIn || model.saved.state === 'loading') body = <ProfileSpinner />;
   else if (failed) {
-    body = <FailedRead message={LISTS_FAILED} onRetry={() => model.load(refresh, true)} testId="profile-failed" />;
+    body = <FailedRead message={LISTS_FAILED} onRetry={() => model.load(true)} testId="profile-failed" />;
   } else {
-    const saved = model.saved.kind === 'ready' ? model.saved.value : [];
+    const saved = readyValue(model.saved) ?? [];
     body = (
       <>
         <AuthUserStreamWidget builder={() => header(saved.length)} />
         <ProfileTabBar
           lists={model.lists}
           onReviews={() => {
-            refresh(() => model.tapReviewsTab());
-            void model.load(refresh);
+            model.tapReviewsTab();
+            void model.load();
           }}
           onSaved={() => {
-            refresh(() => model.tapSavedTab());
-            void model.load(refresh);
+            model.tapSavedTab();
+            void model.load();
           }}
         />
         {model.commentsTabSelected ? (
@@ -91,7 +92,7 @@ export function PROFILUserWidget() {
                 inset: false,
               });
               // A deleted review leaves the list at once rather than at the next rebuild.
-              void model.load(refresh);
+              void model.load();
             }}
           />
         ) : (
@@ -116,36 +117,15 @@ export function PROFILUserWidget() {
             </h1>
           )}
         />
-        <button
-          type="button"
-          className={styles.person}
-          aria-label="menu"
-          onClick={() => {
-            logFirebaseEvent('P_R_O_F_I_L_USER_PAGE_person_ICN_ON_TAP');
-            logFirebaseEvent('IconButton_drawer');
-            refresh(() => {
-              model.drawerOpen = true;
-            });
-          }}
-        >
-          <TNIcon path={mdiAccount} size={24} color="#14181B" />
+        <button type="button" className={styles.person} aria-label="menu" onClick={() => model.openDrawer()}>
+          <TNIcon path={mdiAccount} size={24} color={theme.primaryText} />
         </button>
       </header>
       <main className={styles.body}>{body}</main>
       <div className={styles.bar}>
         <NAVBARCopyWidget onProfilePage />
       </div>
-      {model.drawerOpen ? (
-        <ProfilDrawer
-          model={model}
-          onClose={() =>
-            refresh(() => {
-              model.drawerOpen = false;
-            })
-          }
-          refreshPage={() => refresh()}
-        />
-      ) : null}
+      {model.drawerOpen ? <ProfilDrawer model={model} /> : null}
     </div>
   );
 

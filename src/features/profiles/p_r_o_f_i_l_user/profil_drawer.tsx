@@ -15,7 +15,7 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { TRANSITION_INFO_KEY, TransitionInfo } from '../../../tavrin/nav/tn_parameters';
-import { instantFade, useMounted } from '../../../tavrin/page_helpers';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { requestPermission } from '../../../tavrin/permissions_util';
 import {
   AnimationInfo,
@@ -25,7 +25,7 @@ import {
   moveEffect,
   visibilityEffect,
 } from '../../../tavrin/tavrin_animations';
-import { AutoSizeLabel, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { DeleteaccountWidget } from '../../accounts/deleteaccount/deleteaccount_widget';
@@ -42,11 +42,10 @@ const logoutAnimation = () =>
     moveEffect({ curve: 'easeInOut', delay: 400, duration: 600, begin: { x: 0, y: 60 }, end: { x: 0, y: 0 } }),
   ]);
 
-export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => void; refreshPage: () => void }) {
+export function ProfilDrawer({ model }: { model: PROFILUserModel }) {
   const texts = useTNLocalizations();
   const router = useRouter();
   const theme = useTavrinTheme();
-  const mounted = useMounted();
   // Built once per opening: the drawer's content is built afresh each time it opens.
   const [animation] = useState(logoutAnimation);
   const entry = (step: string, action: () => unknown) => async () => {
@@ -58,7 +57,7 @@ export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => voi
     entry('contentView_1_navigate_to', () => void router.pushNamed(route, { extra }));
   const row = (icon: string, key: string, onTap: () => unknown, shrink = false) => (
     <button type="button" className={styles.entry} onClick={() => void onTap()} data-testid={`entry-${key}`}>
-      <TNIcon path={icon} size={24} color="#D92024" />
+      <TNIcon path={icon} size={24} color={theme.primary} />
       {shrink ? (
         <span className={styles.entryBox}>
           <AutoSizeLabel text={texts.getText(key)} fontSize={16} className={styles.entryLabel} style={{}} />
@@ -66,14 +65,14 @@ export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => voi
       ) : (
         <span className={styles.entryLabel}>{texts.getText(key)}</span>
       )}
-      <TNIcon path={mdiChevronRight} size={18} color="#D92024" />
+      <TNIcon path={mdiChevronRight} size={18} color={theme.primary} />
     </button>
   );
 
   return (
     <div className={frame.drawerLayer}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the barrier only closes */}
-      <div className={frame.drawerBarrier} onClick={props.onClose} data-testid="drawer-barrier" />
+      <div className={frame.drawerBarrier} onClick={() => model.closeDrawer()} data-testid="drawer-barrier" />
       <aside className={frame.drawer} data-testid="profile-drawer">
         <AuthUserStreamWidget
           builder={() => (
@@ -101,7 +100,7 @@ export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => voi
               scrollControlled: true,
               enableDrag: false,
             });
-            props.refreshPage();
+            model.accountSheetClosed();
           }),
           true,
         )}
@@ -116,16 +115,15 @@ export function ProfilDrawer(props: { model: PROFILUserModel; onClose: () => voi
         {animateOnPageLoad(
           <TNButtonWidget
             text={texts.getText('1kzacb1e')}
-            onPressed={() => props.model.signOut(router, mounted)}
-            options={{
+            onPressed={() => model.signOut(router)}
+            options={buttonPresets.filled(theme, {
               width: 150,
               height: 44,
-              color: '#D92024',
-              textStyle: { ...theme.bodyMedium, color: '#ffffff' },
+              textStyle: { ...theme.bodyMedium, color: theme.info },
               elevation: 0,
               borderRadius: 38,
               borderSide: { color: 'transparent', width: 2 },
-            }}
+            })}
           />,
           animation,
           { className: styles.logout },

@@ -1,10 +1,11 @@
-// Another user's profile: the follow and block state with their buttons, V's chats for "Écrire",
-// T's saved activities and reviews (read again at each rebuild), and the page's navigations.
+// Another user's profile: who it shows (the record handed over, or read once from its reference
+// text), the follow and block state with their buttons, V's chats for "Écrire", T's saved
+// activities and reviews (read again at each rebuild), the side menu and the page's navigations.
 // V is the signed-in user, T the viewed one.
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { TNAppState } from '../../../app_state';
 import { currentUserDisplayName, currentUserRecord } from '../../../backend/auth';
-import { createPersonChat, readMember, watchMember, watchMyChats } from '../../../backend/chats';
+import { type ChatList, createPersonChat, readMember, watchMember, watchMyChats } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import {
   blockUser,
@@ -22,17 +23,48 @@ import { reviewsBy, savedActivitiesOf } from '../../../backend/profile';
 import type { ActivitesEnregistesRecord } from '../../../backend/schema/activites_enregistes_record';
 import type { ChatsRecord } from '../../../backend/schema/chats_record';
 import type { CommentarynewRecord } from '../../../backend/schema/commentarynew_record';
-import type { UsersRecord } from '../../../backend/schema/users_record';
+import { UsersRecord } from '../../../backend/schema/users_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { creationchats } from '../../../tavrin/custom_functions';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import type { TNRouter } from '../../../tavrin/nav/router';
-import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
+import { ParamType, serializeParam, topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../../tavrin/page_helpers';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
 import { showQuotaReached } from '../../../tavrin/write_errors';
 import { openChat } from '../../chats/chat_details/chat_param';
 import { ProfileLists, savedGridOrder } from '../common/profile_lists';
+import type { UserParam } from './user_param';
+
+/** The reads and writes the page uses; tests hand their own. */
+export interface ProfilfriendBackend {
+  readMember: (ref: DocumentReference) => Promise<UsersRecord | null>;
+  watchMember: (ref: DocumentReference) => Observable<UsersRecord | null>;
+  watchMyChats: (me: DocumentReference, options: { ordered: boolean }) => Observable<ChatList>;
+  createPersonChat: (me: DocumentReference, other: DocumentReference) => Promise<ChatsRecord>;
+  requestFollow: typeof requestFollow;
+  withdrawRequest: typeof withdrawRequest;
+  unfollow: typeof unfollow;
+  blockUser: typeof blockUser;
+  unblockUser: typeof unblockUser;
+  savedActivitiesOf: (user: DocumentReference) => Promise<ActivitesEnregistesRecord[]>;
+  reviewsBy: (user: DocumentReference, newestFirst: boolean) => Promise<CommentarynewRecord[]>;
+}
+
+const defaultBackend: ProfilfriendBackend = {
+  readMember,
+  watchMember,
+  watchMyChats,
+  createPersonChat,
+  requestFollow,
+  withdrawRequest,
+  unfollow,
+  blockUser,
+  unblockUser,
+  savedActivitiesOf,
+  reviewsBy,
+};
 
 /** The fallback title of a user without a name. */
 export const NAMELESS_TITLE = 'aaa';
@@ -48,20 +80,29 @@ export const reportQuestion = (name: string) => `Voulez-vous signaler ${name} ?`
 export const blockQuestion = (name: string, blocked = false) =>
   `Voulez-vous ${blocked ? 'débloquer' : 'bloquer'} ${name} ?`;
 
-export type ChatsState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; chats: ChatsRecord[] };
+/** The user the page was opened with; a user that cannot be read is not found. */
+export type ViewedUser = Exclude<Loaded<UsersRecord>, { state: 'failed' }> | { state: 'notFound' };
 
 /** T's own document as the page follows it: the handed record may be a search hit without T's lists. */
-export type TargetState = 'loading' | 'failed' | 'gone' | 'ready';
+export type TargetState = Loaded<UsersRecord> | { state: 'gone' };
+
+/** The viewed user as the page's parameter gives it: at once when handed over, to be read when named by text. */
+function viewedUserOf(param: UserParam): ViewedUser {
+  if (param instanceof UsersRecord) return { state: 'ready', value: param };
+  return { state: typeof param === 'string' ? 'loading' : 'notFound' };
+}
 
 export class ProfilfriendModel extends TavrinModel {
+  /** The user the page was opened with, before T's own document is followed. */
+  viewedUser: ViewedUser;
   /** The members of the chat "Écrire" creates: V at the start, T when it is created. */
   chatUsers: DocumentReference[] = [];
   hasBlocked = false;
   isFollower = false;
   requestSent = false;
   newChat: ChatsRecord | null = null;
-  chats: ChatsState = { kind: 'loading' };
-  target: TargetState = 'loading';
+  chats: Loaded<ChatsRecord[]> = loading();
+  target: TargetState = loading();
   /** "Écrire" was refused: said on the page until the next try. */
   chatFailed = false;
   drawerOpen = false;
@@ -73,10 +114,45 @@ export class ProfilfriendModel extends TavrinModel {
   private chatsSub: Subscription | null = null;
   private targetSub: Subscription | null = null;
 
-  readonly lists = new ProfileLists({
-    saved: () => (this.user ? savedActivitiesOf(this.user.reference) : Promise.reject(new Error('No user'))),
-    reviews: () => (this.user ? reviewsBy(this.user.reference, false) : Promise.reject(new Error('No user'))),
-  });
+  readonly lists: ProfileLists;
+
+  constructor(
+    private readonly param: UserParam = null,
+    private readonly backend: ProfilfriendBackend = defaultBackend,
+  ) {
+    super();
+    this.viewedUser = viewedUserOf(param);
+    this.lists = new ProfileLists(this, {
+      saved: () => (this.user ? backend.savedActivitiesOf(this.user.reference) : Promise.reject(new Error('No user'))),
+      reviews: () => (this.user ? backend.reviewsBy(this.user.reference, false) : Promise.reject(new Error('No user'))),
+    });
+    this.onDispose(() => {
+      this.chatsSub?.unsubscribe();
+      this.targetSub?.unsubscribe();
+    });
+  }
+
+  /**
+   * A user named by its reference text is read once; an address that names no user, a user that
+   * does not exist and a read that fails all end as "not found".
+   */
+  async resolve(): Promise<void> {
+    const text = this.param;
+    if (typeof text !== 'string' || this.viewedUser.state !== 'loading') return;
+    const ref = topLevelRefFromText(text, 'users');
+    let next: ViewedUser = { state: 'notFound' };
+    if (ref) {
+      try {
+        const user = await this.backend.readMember(ref);
+        if (user) next = { state: 'ready', value: user };
+      } catch (e) {
+        console.log(`Error reading the profile ${ref.path}: ${e}`);
+      }
+    }
+    if (this.disposed) return;
+    this.viewedUser = next;
+    this.changed();
+  }
 
   get name(): string {
     return this.user?.displayName ?? '';
@@ -117,61 +193,69 @@ export class ProfilfriendModel extends TavrinModel {
    * The page's start: T becomes the viewed user, V the chat's first member; the block state from
    * V's record (whether V's `block` holds T). T's own document is followed from here on, whoever
    * opened the page: counters and the follow state come from it, not from the record handed over.
+   * Then T's lists are asked for.
    */
-  start(me: DocumentReference, user: UsersRecord, changed: () => void): void {
+  start(me: DocumentReference): void {
+    if (this.viewedUser.state !== 'ready') return;
+    const user = this.viewedUser.value;
     this.me = me;
     this.user = user;
     logFirebaseEvent('PROFILFRIEND_profilfriend_ON_INIT_STATE');
     this.showUser();
     this.chatUsers = [me];
     this.hasBlocked = hasBlocked(currentUserRecord, user.reference);
-    this.watchTarget(changed);
-    this.watchChats(changed);
-    changed();
+    this.watchTarget();
+    this.watchChats();
+    this.changed();
+    void this.lists.load();
+  }
+
+  /** A rebuild of the page asks T's lists again; what is shown stays until they answer. */
+  rebuild(): void {
+    if (this.disposed) return;
+    this.changed();
+    void this.lists.load();
   }
 
   /** T's document, live; while a follow tap runs its label is left to the tap. */
-  watchTarget(changed: () => void): void {
+  watchTarget(): void {
     const ref = this.user?.reference;
     if (!ref) return;
     this.targetSub?.unsubscribe();
-    if (this.target === 'failed') this.target = 'loading';
-    this.targetSub = watchMember(ref).subscribe({
+    if (this.target.state === 'failed') this.target = loading();
+    this.targetSub = this.backend.watchMember(ref).subscribe({
       next: (record) => {
-        if (this.disposed) return;
-        if (!record) this.target = 'gone';
+        if (!record) this.target = { state: 'gone' };
         else {
           this.user = record;
-          this.target = 'ready';
+          this.target = ready(record);
           if (!this.busy.follow) this.setFollowState(followStateOf(this.me, record));
         }
-        changed();
+        this.changed();
       },
       error: (e) => {
-        if (this.disposed) return;
         console.log(`Error reading the profile: ${e}`);
         // A later failure keeps what was read.
-        if (this.target !== 'ready') this.target = 'failed';
-        changed();
+        if (this.target.state !== 'ready') this.target = failed(() => this.watchTarget());
+        this.changed();
       },
     });
   }
 
   /** V's chats, live, in the database's order; a failure before any list can be tried again. */
-  watchChats(changed: () => void): void {
+  watchChats(): void {
     const me = this.me;
     if (!me) return;
     this.chatsSub?.unsubscribe();
-    if (this.chats.kind === 'failed') this.chats = { kind: 'loading' };
-    this.chatsSub = watchMyChats(me, { ordered: false }).subscribe((list) => {
-      if (this.disposed) return;
+    if (this.chats.state === 'failed') this.chats = loading();
+    this.chatsSub = this.backend.watchMyChats(me, { ordered: false }).subscribe((list) => {
       // A later failure keeps the chats already received.
-      if ('chats' in list) this.chats = { kind: 'ready', chats: list.chats };
+      if ('chats' in list) this.chats = ready(list.chats);
       else {
         console.log(`Error querying chats: ${list.failed}`);
-        if (this.chats.kind !== 'ready') this.chats = { kind: 'failed' };
+        if (this.chats.state !== 'ready') this.chats = failed(() => this.watchChats());
       }
-      changed();
+      this.changed();
     });
   }
 
@@ -185,16 +269,16 @@ export class ProfilfriendModel extends TavrinModel {
    * T is read again before writing: when the label was behind T's lists (a request accepted
    * meanwhile), the page shows where things stand and writes nothing.
    */
-  async tapFollow(changed: () => void): Promise<void> {
+  async tapFollow(): Promise<void> {
     const { me, user } = this;
     if (!me || !user || this.busy.follow) return;
     logFirebaseEvent('PROFILFRIEND_PAGE_ANNULER_BTN_ON_TAP');
     this.busy.follow = true;
     const shown = this.followState;
     this.setFollowState(shown === 'none' ? 'requested' : 'none');
-    changed();
+    this.rebuild();
     try {
-      const fresh = await readMember(user.reference);
+      const fresh = await this.backend.readMember(user.reference);
       if (!fresh) throw new Error('The profile no longer exists');
       this.user = fresh;
       const actual = followStateOf(me, fresh);
@@ -202,48 +286,48 @@ export class ProfilfriendModel extends TavrinModel {
         this.setFollowState(actual);
         return;
       }
-      if (shown === 'follower') await unfollow(me, user.reference);
-      else if (shown === 'requested') await withdrawRequest(me, user.reference);
-      else await requestFollow(me, user.reference, currentUserDisplayName());
+      if (shown === 'follower') await this.backend.unfollow(me, user.reference);
+      else if (shown === 'requested') await this.backend.withdrawRequest(me, user.reference);
+      else await this.backend.requestFollow(me, user.reference, currentUserDisplayName());
     } catch (e) {
       console.log(`Error writing the follow lists: ${e}`);
       // Not done: the label goes back to T's lists as last read.
       this.setFollowState(followStateOf(me, this.user ?? user));
     } finally {
       this.busy.follow = false;
-      if (!this.disposed) changed();
+      this.rebuild();
     }
   }
 
   /** The block button: both sides in one write, then the label. */
-  async tapBlock(changed: () => void): Promise<void> {
+  async tapBlock(): Promise<void> {
     const { me, user } = this;
     if (!me || !user || this.busy.block) return;
     logFirebaseEvent('PROFILFRIEND_PAGE_SIGNALER_BTN_ON_TAP');
     this.busy.block = true;
-    changed();
+    this.rebuild();
     try {
       if (this.hasBlocked) {
-        await unblockUser(me, user.reference);
+        await this.backend.unblockUser(me, user.reference);
         this.hasBlocked = false;
       } else {
-        await blockUser(me, user.reference);
+        await this.backend.blockUser(me, user.reference);
         this.hasBlocked = true;
       }
     } catch (e) {
       console.log(`Error writing the block lists: ${e}`);
     } finally {
       this.busy.block = false;
-      if (!this.disposed) changed();
+      this.rebuild();
     }
   }
 
   /** "Écrire": the one-to-one chat of V and T when there is one, else a new one in place of this page. */
-  async tapWrite(router: TNRouter, changed: () => void): Promise<void> {
+  async tapWrite(router: TNRouter): Promise<void> {
     const { me, user } = this;
-    if (!me || !user || this.busy.chat || this.chats.kind !== 'ready') return;
+    if (!me || !user || this.busy.chat || this.chats.state !== 'ready') return;
     logFirebaseEvent('PROFILFRIEND_PAGE_CRIRE_BTN_ON_TAP');
-    const existing = creationchats(this.chats.chats, user.reference, me);
+    const existing = creationchats(this.chats.value, user.reference, me);
     if (existing) {
       void openChat(router, existing, false);
       return;
@@ -255,9 +339,9 @@ export class ProfilfriendModel extends TavrinModel {
     try {
       logFirebaseEvent('Button_update_page_state');
       this.chatUsers = [...this.chatUsers, user.reference];
-      changed();
+      this.changed();
       logFirebaseEvent('Button_newChat');
-      this.newChat = await createPersonChat(me, user.reference);
+      this.newChat = await this.backend.createPersonChat(me, user.reference);
       // Left, or covered by another page meanwhile: the chat is made, the stack is the user's.
       if (!page.isTop) return;
       page.pop();
@@ -269,17 +353,36 @@ export class ProfilfriendModel extends TavrinModel {
       this.chatUsers = [me];
     } finally {
       this.busy.chat = false;
-      if (!this.disposed) changed();
+      this.changed();
     }
   }
 
-  /** Both tab icons flip the tabs. */
+  /** Both tab icons flip the tabs; the page rebuilds. */
   tapTab(trigger: 'comments' | 'saved'): void {
     logFirebaseEvent(
       trigger === 'comments' ? 'PROFILFRIEND_Container_ojo357bd_ON_TAP' : 'PROFILFRIEND_Container_k2jhitbm_ON_TAP',
     );
     logFirebaseEvent('Container_update_page_state');
     this.lists.toggleTabs();
+    this.rebuild();
+  }
+
+  /** The three-dots button opens the side menu; its barrier closes it. */
+  openMenu(): void {
+    logFirebaseEvent('PROFILFRIEND_PAGE_more_vert_ICN_ON_TAP');
+    logFirebaseEvent('IconButton_drawer');
+    this.drawerOpen = true;
+    this.changed();
+  }
+
+  closeMenu(): void {
+    this.drawerOpen = false;
+    this.changed();
+  }
+
+  back(router: TNRouter): void {
+    logFirebaseEvent('PROFILFRIEND_arrow_back_rounded_ICN_ON_T');
+    router.safePop();
   }
 
   openFollowers(router: TNRouter, trigger: string): void {
@@ -331,12 +434,5 @@ export class ProfilfriendModel extends TavrinModel {
   /** T's saved entries as the grid shows them, nearest V's stored position first. */
   ordered(saved: readonly ActivitesEnregistesRecord[]): readonly ActivitesEnregistesRecord[] {
     return savedGridOrder(saved, currentUserRecord);
-  }
-
-  override dispose(): void {
-    this.chatsSub?.unsubscribe();
-    this.targetSub?.unsubscribe();
-    this.lists.dispose();
-    super.dispose();
   }
 }

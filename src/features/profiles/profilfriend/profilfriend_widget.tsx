@@ -1,26 +1,26 @@
 // Another user's profile: name, photo, counters, bio, the follow and "Écrire" buttons, the side
 // menu to report or block, and the user's saved activities and reviews in the profile frame.
 import { mdiDotsVertical } from '@mdi/js';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { currentUserReference, loggedIn } from '../../../backend/auth';
 import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_widget';
-import { readMember } from '../../../backend/chats';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { countUsers, sameUser } from '../../../backend/follows';
 import type { ActivitesEnregistesRecord } from '../../../backend/schema/activites_enregistes_record';
-import { UsersRecord } from '../../../backend/schema/users_record';
+import type { UsersRecord } from '../../../backend/schema/users_record';
 import { DialogchoiceCopyWidget } from '../../../components/dialogchoice_copy/dialogchoice_copy_widget';
 import type { DocumentReference } from '../../../platform/db/values';
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
+import { readyValue } from '../../../tavrin/loaded';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { topLevelRefFromText } from '../../../tavrin/nav/serialization_util';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../../tavrin/tavrin_widgets';
 import { FailedRead } from '../../../tavrin/ui/failed_read';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
+import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import {
   ProfileBackButton as BackButton,
   ProfileHeader,
@@ -47,43 +47,20 @@ const local = {
   unavailable: { fr: "Ce profil n'est pas disponible.", en: 'This profile is not available.' },
 } as const;
 
-type Resolved = { kind: 'loading' } | { kind: 'notFound' } | { kind: 'ready'; user: UsersRecord };
-
-/** The user the page was opened with: the record handed over, else read once from its reference text. */
-function useViewedUser(param: UserParam): Resolved {
-  const handed = param instanceof UsersRecord ? param : null;
-  const text = typeof param === 'string' ? param : null;
-  const [read, setRead] = useState<Resolved>({ kind: 'loading' });
-  useEffect(() => {
-    if (handed || text === null) return;
-    const ref = topLevelRefFromText(text, 'users');
-    if (!ref) {
-      setRead({ kind: 'notFound' });
-      return;
-    }
-    let live = true;
-    readMember(ref).then(
-      (user) => live && setRead(user ? { kind: 'ready', user } : { kind: 'notFound' }),
-      () => live && setRead({ kind: 'notFound' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [handed, text]);
-  if (handed) return { kind: 'ready', user: handed };
-  if (text === null) return { kind: 'notFound' };
-  return read;
-}
-
 export function ProfilfriendWidget(props: { user: UserParam }) {
-  const viewed = useViewedUser(props.user);
+  const model = useModel(ProfilfriendModel, () => new ProfilfriendModel(props.user));
+  // The page's user, when named by text, is read once.
+  useEffect(() => {
+    void model.resolve();
+  }, [model]);
+  const viewed = model.viewedUser;
   const me = currentUserReference();
-  if (viewed.kind === 'loading') return <DialogchoiceCopyWidget />;
-  if (viewed.kind === 'notFound') return <NotFound />;
+  if (viewed.state === 'loading') return <DialogchoiceCopyWidget />;
+  if (viewed.state === 'notFound') return <NotFound />;
   // One's own profile opened here is the own profile page.
-  if (sameUser(viewed.user.reference, me)) return <PROFILUserWidget />;
+  if (sameUser(viewed.value.reference, me)) return <PROFILUserWidget />;
   if (!me || !loggedIn()) return <LeaveForHome />;
-  return <FriendProfile user={viewed.user} me={me} />;
+  return <FriendProfile model={model} user={viewed.value} me={me} />;
 }
 
 /** The page needs a signed-in user: without one (an ended session) it leaves for "/". */
@@ -97,24 +74,22 @@ function LeaveForHome() {
 
 function NotFound() {
   const router = useRouter();
-  const texts = useTNLocalizations();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  const text = useOwnText();
   return (
     <div className={frame.page} data-testid="profilfriend-not-found">
       <header className={styles.appBar}>
         <BackButton onTap={() => router.safePop()} />
       </header>
-      <p className={styles.notFound}>{local.notFound[lang]}</p>
+      <p className={styles.notFound}>{text(local.notFound)}</p>
     </div>
   );
 }
 
-function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference }) {
-  const model = useModel(ProfilfriendModel);
-  const refresh = useSafeSetState(model);
+function FriendProfile({ model, user, me }: { model: ProfilfriendModel; user: UsersRecord; me: DocumentReference }) {
   const router = useRouter();
   const texts = useTNLocalizations();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
+  const text = useOwnText();
+  const theme = useTavrinTheme();
   const lists = model.lists;
 
   // Once per page; from then on T's own document is followed.
@@ -124,52 +99,42 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
     // After the first frame.
     const id = setTimeout(() => {
       void lockOrientation();
-      model.start(me, user, () => refresh());
-      void lists.load(() => refresh());
+      model.start(me);
     }, 0);
     return () => clearTimeout(id);
   }, [model]);
-
-  /** A rebuild of the page asks T's lists again; what is shown stays until they answer. */
-  const rebuild = () => {
-    refresh();
-    void lists.load(() => refresh());
-  };
 
   // V's record is followed too: a block by T shows at once.
   return <AuthUserStreamWidget builder={page} />;
 
   function page() {
-    if (model.target === 'gone') return <NotFound />;
+    const target = model.target;
+    if (target.state === 'gone') return <NotFound />;
     const viewed = model.viewed ?? user;
-    const blocked = model.target === 'ready' && model.blockedByViewed;
-    if (model.target === 'loading' || (!blocked && model.target === 'ready' && lists.saved.kind === 'loading')) {
+    const blocked = target.state === 'ready' && model.blockedByViewed;
+    if (target.state === 'loading' || (!blocked && target.state === 'ready' && lists.saved.state === 'loading')) {
       return <DialogchoiceCopyWidget />;
     }
-    return frameOf(content(viewed, blocked));
+    return frameOf(content(target, viewed, blocked));
   }
 
-  function content(viewed: UsersRecord, blocked: boolean): ReactNode {
-    if (model.target === 'failed') {
-      return (
-        <FailedRead message={local.failed} onRetry={() => model.watchTarget(() => refresh())} testId="profile-failed" />
-      );
+  function content(target: typeof model.target, viewed: UsersRecord, blocked: boolean): ReactNode {
+    if (target.state === 'failed') {
+      return <FailedRead message={local.failed} onRetry={target.retry} testId="profile-failed" />;
     }
     if (blocked) {
       // T has blocked V: the name (in the bar) and the photo, nothing else of T's.
       return (
         <div className={styles.unavailable} data-testid="profile-unavailable">
           <ProfilePhoto photo={viewed.photoUrl} />
-          <p className={styles.notFound}>{local.unavailable[lang]}</p>
+          <p className={styles.notFound}>{text(local.unavailable)}</p>
         </div>
       );
     }
-    if (lists.saved.kind === 'failed' || (lists.reviews.kind === 'failed' && lists.commentsTabSelected)) {
-      return (
-        <FailedRead message={local.failed} onRetry={() => lists.load(() => refresh(), true)} testId="profile-failed" />
-      );
+    if (lists.saved.state === 'failed' || (lists.reviews.state === 'failed' && lists.commentsTabSelected)) {
+      return <FailedRead message={local.failed} onRetry={() => lists.retry()} testId="profile-failed" />;
     }
-    const saved = lists.saved.kind === 'ready' ? lists.saved.value : [];
+    const saved = readyValue(lists.saved) ?? [];
     return (
       <>
         <ProfileHeader
@@ -189,24 +154,14 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
         >
           {buttons()}
         </ProfileHeader>
-        <ProfileTabBar
-          lists={lists}
-          onReviews={() => {
-            model.tapTab('comments');
-            rebuild();
-          }}
-          onSaved={() => {
-            model.tapTab('saved');
-            rebuild();
-          }}
-        />
+        <ProfileTabBar lists={lists} onReviews={() => model.tapTab('comments')} onSaved={() => model.tapTab('saved')} />
         {lists.commentsTabSelected ? (
           <ReviewsList
             reviews={lists.reviews}
             author={{ name: model.title, photo: viewed.photoUrl }}
             onPhoto={(i, list) => model.openReview(router, i, list)}
           />
-        ) : lists.reviews.kind !== 'ready' ? (
+        ) : lists.reviews.state !== 'ready' ? (
           <ProfileSpinner />
         ) : (
           savedGrid(saved)
@@ -225,28 +180,12 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
     return (
       <div className={frame.page} data-testid="profilfriend">
         <header className={styles.appBar}>
-          <BackButton
-            onTap={() => {
-              logFirebaseEvent('PROFILFRIEND_arrow_back_rounded_ICN_ON_T');
-              router.safePop();
-            }}
-          />
+          <BackButton onTap={() => model.back(router)} />
           <h1 className={styles.title} data-testid="profile-name">
             <AutoSizeLabel text={model.title} fontSize={22} className={styles.titleText} style={{}} />
           </h1>
-          <button
-            type="button"
-            className={styles.more}
-            aria-label="menu"
-            onClick={() => {
-              logFirebaseEvent('PROFILFRIEND_PAGE_more_vert_ICN_ON_TAP');
-              logFirebaseEvent('IconButton_drawer');
-              refresh(() => {
-                model.drawerOpen = true;
-              });
-            }}
-          >
-            <TNIcon path={mdiDotsVertical} size={24} color="#14181B" />
+          <button type="button" className={styles.more} aria-label="menu" onClick={() => model.openMenu()}>
+            <TNIcon path={mdiDotsVertical} size={24} color={theme.primaryText} />
           </button>
         </header>
         <main className={styles.body}>{content}</main>
@@ -256,16 +195,10 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   }
 
   function buttons() {
-    if (model.chats.kind === 'failed') {
-      return (
-        <FailedRead
-          message={local.chatsFailed}
-          onRetry={() => model.watchChats(() => refresh())}
-          testId="profile-buttons-failed"
-        />
-      );
+    if (model.chats.state === 'failed') {
+      return <FailedRead message={local.chatsFailed} onRetry={model.chats.retry} testId="profile-buttons-failed" />;
     }
-    if (model.chats.kind !== 'ready') {
+    if (model.chats.state !== 'ready') {
       return (
         <div className={styles.buttons} data-testid="profile-buttons-loading">
           <CenteredSpinner size={20} />
@@ -280,7 +213,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
             className={styles.button}
             data-testid="follow-button"
             disabled={model.busy.follow}
-            onClick={() => void model.tapFollow(rebuild)}
+            onClick={() => void model.tapFollow()}
           >
             {model.busy.follow ? <CenteredSpinner size={18} /> : model.followLabel}
           </button>
@@ -289,14 +222,14 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
             className={styles.button}
             data-testid="write-button"
             disabled={model.busy.chat}
-            onClick={() => void model.tapWrite(router, () => refresh())}
+            onClick={() => void model.tapWrite(router)}
           >
             {model.busy.chat ? <CenteredSpinner size={18} /> : texts.getText('gxd5cua3')}
           </button>
         </div>
         {model.chatFailed ? (
           <p className={styles.error} role="alert" data-testid="write-failed">
-            {local.chatRefused[lang]}
+            {text(local.chatRefused)}
           </p>
         ) : null}
       </>
@@ -304,10 +237,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
   }
 
   function sideMenu() {
-    const close = () =>
-      refresh(() => {
-        model.drawerOpen = false;
-      });
+    const close = () => model.closeMenu();
     return (
       <div className={frame.drawerLayer}>
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the barrier only closes */}
@@ -327,7 +257,7 @@ function FriendProfile({ user, me }: { user: UsersRecord; me: DocumentReference 
             className={`${styles.menuButton} ${model.hasBlocked ? styles.outlined : styles.filled}`}
             data-testid="block-button"
             disabled={model.busy.block}
-            onClick={() => void model.tapBlock(rebuild)}
+            onClick={() => void model.tapBlock()}
           >
             {model.busy.block ? <CenteredSpinner size={18} /> : model.hasBlocked ? 'Débloquer' : 'Bloquer'}
           </button>

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { TNAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { ActivitiesRecord } from '../../../backend/schema/activities_record';
@@ -47,6 +47,48 @@ export function activityLive(activityRef: DocumentReference): Observable<Activit
 }
 
 export class ComnewModel extends TavrinModel {
+  /** The card's activity as last received; null until its first value (a spinner stands in). */
+  activityRecord: ActivitiesRecord | null = null;
+  /** The author as last read; null until then (a read that fails leaves the author's spinner). */
+  authorRecord: UsersRecord | null = null;
+  private following = '';
+  private activitySub: Subscription | null = null;
+  /** Number of the latest author read: an older one's answer is dropped. */
+  private authorRead = 0;
+
+  constructor() {
+    super();
+    this.onDispose(() => this.activitySub?.unsubscribe());
+  }
+
+  /** Follows the activity, and reads the author again with each of its values; anew only for another pair. */
+  follow(activityRef: DocumentReference, authorRef: DocumentReference): void {
+    const key = `${activityRef.path}|${authorRef.path}`;
+    if (key === this.following) return;
+    this.following = key;
+    this.activitySub?.unsubscribe();
+    this.activitySub = this.activity(activityRef).subscribe({
+      next: (activity) => {
+        this.activityRecord = activity;
+        this.changed();
+        void this.readAuthor(authorRef);
+      },
+      error: () => {},
+    });
+  }
+
+  private async readAuthor(authorRef: DocumentReference): Promise<void> {
+    const read = ++this.authorRead;
+    try {
+      const author = await this.author(authorRef);
+      if (read !== this.authorRead) return;
+      this.authorRecord = author;
+      this.changed();
+    } catch (e) {
+      console.log(`Error reading ${authorRef.path}: ${e}`);
+    }
+  }
+
   /** The activity, live, from the `actcom` cache: every card of one activity shares one stream. */
   activity(activityRef: DocumentReference): Observable<ActivitiesRecord> {
     return activityLive(activityRef);
@@ -58,10 +100,10 @@ export class ComnewModel extends TavrinModel {
   }
 
   /** Stores the card's activity and opens its page on "Informations", above the host. */
-  openActivity(router: TNRouter, activityRef: DocumentReference, refresh: () => void): void {
+  openActivity(router: TNRouter, activityRef: DocumentReference): void {
     logFirebaseEvent('COMNEW_COMP_Container_ON_TAP');
     TNAppState.instance.currentActivityRef = activityRef;
-    refresh();
+    this.changed();
     void router.pushNamed(ACTIVITY_PAGE, { extra: instantFade() });
   }
 }

@@ -1,15 +1,12 @@
 // One published review as a card filling a page of a vertical pager: its author, the activity's
 // name and a flip card with the review photo in front and the level and text behind. A tap
 // outside the flip card opens the activity's page.
-import { useEffect, useState } from 'react';
-import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
-import type { UsersRecord } from '../../../backend/schema/users_record';
+import { useEffect } from 'react';
 import type { DocumentReference } from '../../../platform/db/values';
 import { FlipCard } from '../../../tavrin/flip_card';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../../tavrin/tavrin_widgets';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { ReviewMedia } from '../review_media/review_media';
@@ -26,32 +23,17 @@ export interface ComnewWidgetProps {
 
 export function ComnewWidget(props: ComnewWidgetProps) {
   const model = useModel(ComnewModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
-  const [activity, setActivity] = useState<ActivitiesRecord | null>(null);
-  const [author, setAuthor] = useState<UsersRecord | null>(null);
   const activityPath = props.activityRef.path;
   const authorPath = props.authorRef.path;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the activity by its path
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the activity and the author by their paths
   useEffect(() => {
-    const sub = model.activity(props.activityRef).subscribe({ next: setActivity, error: () => {} });
-    return () => sub.unsubscribe();
-  }, [activityPath, model]);
+    model.follow(props.activityRef, props.authorRef);
+  }, [activityPath, authorPath, model]);
 
-  // Read again with each new value of the activity; a failed read leaves the author's spinner.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: by the author's path and each activity value
-  useEffect(() => {
-    if (!activity) return;
-    let live = true;
-    model.author(props.authorRef).then(
-      (a) => live && setAuthor(a),
-      (e) => console.log(`Error reading ${authorPath}: ${e}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [activity, authorPath, model]);
+  const activity = model.activityRecord;
+  const author = model.authorRecord;
 
   if (!activity) {
     return (
@@ -67,7 +49,7 @@ export function ComnewWidget(props: ComnewWidgetProps) {
       className={styles.panel}
       data-testid="comnew"
       data-activity={activityPath}
-      onClick={() => model.openActivity(router, props.activityRef, refresh)}
+      onClick={() => model.openActivity(router, props.activityRef)}
     >
       <button type="button" className={styles.row} aria-label="author">
         {author ? (

@@ -1,7 +1,7 @@
 // The frame of the review empty states: an outlined icon above a text and, for two of them, a
 // button that starts the way to a review.
 
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import styles from './empty_state.module.css';
@@ -24,15 +24,7 @@ export function ReviewEmptyState(props: {
         <TNButtonWidget
           text={props.button.text}
           onPressed={props.button.onPressed}
-          options={{
-            height: 40,
-            padding: '0 24px',
-            color: '#ffffff',
-            textStyle: { ...theme.titleSmall, color: theme.primaryText },
-            borderSide: { color: theme.primaryText, width: 1 },
-            borderRadius: 8,
-            elevation: 0,
-          }}
+          options={buttonPresets.quiet(theme, { height: 40, padding: '0 24px', borderRadius: 8, elevation: 0 })}
         />
       ) : null}
     </div>

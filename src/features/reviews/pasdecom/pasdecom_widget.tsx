@@ -1,13 +1,10 @@
 // In place of an empty grid of saved activities.
 import { mdiHeartOutline } from '@mdi/js';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useModel } from '../../../tavrin/tavrin_model';
 import { ReviewEmptyState } from './empty_state';
 import styles from './empty_state.module.css';
-import { PasdecomModel } from './pasdecom_model';
 
 export function PasdecomWidget() {
-  useModel(PasdecomModel);
   const texts = useTNLocalizations();
   return (
     <div className={styles.box}>

@@ -3,12 +3,9 @@ import { mdiCommentOutline } from '@mdi/js';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { useModel } from '../../../tavrin/tavrin_model';
 import { ReviewEmptyState } from '../pasdecom/empty_state';
-import { PasdecomCopyModel } from './pasdecom_copy_model';
 
 export function PasdecomCopyWidget() {
-  useModel(PasdecomCopyModel);
   const texts = useTNLocalizations();
   const router = useRouter();
   return (

@@ -4,13 +4,10 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import type { DocumentReference } from '../../../platform/db/values';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { useModel } from '../../../tavrin/tavrin_model';
 import { ReviewEmptyState } from '../pasdecom/empty_state';
 import { openReviewOf } from '../redirectioncom/review_routes';
-import { PasdecomCopyCopyModel } from './pasdecom_copy_copy_model';
 
 export function PasdecomCopyCopyWidget(props: { activityRef: DocumentReference }) {
-  useModel(PasdecomCopyCopyModel);
   const texts = useTNLocalizations();
   const router = useRouter();
   return (

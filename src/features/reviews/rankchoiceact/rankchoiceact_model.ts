@@ -19,8 +19,6 @@ export class RankchoiceactModel extends TavrinModel {
   readonly formKey = `rankchoiceact-form-${nextFormKey++}`;
   textFieldFocusNode: FocusNode = { hasFocus: false };
   textController: TextController = { text: '' };
-  /** The page's redraw, given by the view. */
-  onChange: () => void = () => {};
   private readonly search = new DebouncedIndexSearch<{ activities: ActivitiesRecord }>({
     key: '_model.textController',
     delayMs: RANKCHOICEACT_DEBOUNCE_MS,
@@ -31,7 +29,7 @@ export class RankchoiceactModel extends TavrinModel {
         return ActivitiesRecord.search(text);
       },
     },
-    onChange: () => this.onChange(),
+    onChange: () => this.changed(),
   });
 
   /** Results of the last search; null while one runs. */
@@ -43,6 +41,7 @@ export class RankchoiceactModel extends TavrinModel {
   textChanged(text: string): void {
     this.textController.text = text;
     this.search.textChanged(text);
+    this.changed();
   }
 
   openQuestionnaire(router: TNRouter, activity: ActivitiesRecord): Promise<unknown> {
@@ -54,9 +53,8 @@ export class RankchoiceactModel extends TavrinModel {
     });
   }
 
-  override dispose(): void {
-    this.search.dispose();
-    this.onChange = () => {};
-    super.dispose();
+  constructor() {
+    super();
+    this.onDispose(() => this.search.dispose());
   }
 }

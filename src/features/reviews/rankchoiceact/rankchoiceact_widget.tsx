@@ -7,7 +7,6 @@ import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TavrinIconButton } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
@@ -18,8 +17,6 @@ import styles from './rankchoiceact_widget.module.css';
 
 export function RankchoiceactWidget() {
   const model = useModel(RankchoiceactModel);
-  const refresh = useSafeSetState(model);
-  model.onChange = refresh;
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
@@ -55,10 +52,7 @@ export function RankchoiceactWidget() {
       <form id={model.formKey} className={styles.searchBand} onSubmit={(e) => e.preventDefault()}>
         <TextField
           value={model.textController.text}
-          onChange={(text) => {
-            model.textChanged(text);
-            refresh();
-          }}
+          onChange={(text) => model.textChanged(text)}
           onFocus={() => {
             model.textFieldFocusNode.hasFocus = true;
           }}

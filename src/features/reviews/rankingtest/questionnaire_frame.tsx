@@ -7,12 +7,12 @@ import type { ActivitiesRecord } from '../../../backend/schema/activities_record
 import type { DocumentReference } from '../../../platform/db/values';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { useScreenView } from '../../../tavrin/page_helpers';
 import pageTrack from '../../../tavrin/page_track.module.css';
 import { animateScroll } from '../../../tavrin/scroll_animation';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -35,51 +35,43 @@ const messages = {
 
 export function QuestionnaireFrame(props: { variant: QuestionnaireVariant; actref: DocumentReference | null }) {
   const model = useModel(RankingtestModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
-  const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   useScreenView(props.variant.routeName);
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once per page
   useEffect(() => {
-    void model.readActivity(props.actref).then(() => refresh());
+    void model.readActivity(props.actref);
   }, []);
 
   const state = model.activityState;
-  if (state.kind === 'loading') {
+  if (state.state === 'loading') {
     return (
       <div className={styles.loading} data-testid="questionnaire" data-state="loading">
         <CenteredSpinner size={20} color="#ffffff" />
       </div>
     );
   }
-  if (state.kind !== 'ready') {
+  if (state.state !== 'ready') {
     return (
-      <div className={styles.problem} data-testid="questionnaire" data-state={state.kind}>
-        <p>{messages[state.kind][lang]}</p>
+      <div className={styles.problem} data-testid="questionnaire" data-state={state.state}>
+        <p>{text(messages[state.state])}</p>
         <TNButtonWidget
-          text={messages.back[lang]}
+          text={text(messages.back)}
           showLoadingIndicator={false}
           onPressed={() => router.safePop()}
-          options={{
-            height: 44,
-            width: 200,
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: theme.info },
-          }}
+          options={buttonPresets.filled(theme, { height: 44, width: 200 })}
         />
       </div>
     );
   }
 
-  const activity = state.activity;
+  const activity = state.value;
   const pages = model.pages();
   const onAnswer = (question: number, favourable: boolean) => {
     logFirebaseEvent(`${props.variant.routeName.toUpperCase()}_PAGE_${favourable ? 'OUI' : 'NON'}_BTN_ON_TAP`);
     model.answer(question, favourable);
-    refresh();
     if (question < QUESTIONS.length - 1) {
       void pages.animateToPage(question + 1, PAGE_TURN_MS);
       return;
@@ -94,7 +86,7 @@ export function QuestionnaireFrame(props: { variant: QuestionnaireVariant; actre
       data-state="ready"
       data-variant={props.variant.routeName}
     >
-      <QuestionPages controller={pages} onDotMoved={refresh}>
+      <QuestionPages controller={pages}>
         {QUESTIONS.map((q, i) => (
           <QuestionPage
             // biome-ignore lint/suspicious/noArrayIndexKey: the six pages are fixed places
@@ -203,11 +195,7 @@ function QuestionPage(props: {
 }
 
 /** The six pages side by side, swiped or moved by the controller, with their dots. */
-function QuestionPages(props: {
-  controller: QuestionPageController;
-  onDotMoved: () => void;
-  children: React.ReactNode[];
-}) {
+function QuestionPages(props: { controller: QuestionPageController; children: React.ReactNode[] }) {
   const track = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(props.controller.page);
   const stop = useRef<(() => void) | null>(null);
@@ -261,7 +249,7 @@ function QuestionPages(props: {
             aria-label={`page ${i + 1}`}
             aria-current={current === i || undefined}
             className={`${styles.dot} ${current === i ? styles.currentDot : ''}`}
-            onClick={() => void controller.animateToPage(i, DOT_TAP_MS).then(props.onDotMoved)}
+            onClick={() => void controller.animateToPage(i, DOT_TAP_MS)}
           />
         ))}
       </div>

@@ -116,9 +116,9 @@ describe('reading the activity', () => {
     ],
     ['a failed read', doc('activities/walk1'), async () => Promise.reject(new Error('permission-denied')), 'failed'],
     ['a document', doc('activities/walk1'), async () => walk, 'ready'],
-  ])('%s', async (_, ref, read, kind) => {
+  ])('%s', async (_, ref, read, state) => {
     const model = new RankingtestModel();
     await model.readActivity(ref, read);
-    expect(model.activityState.kind).toBe(kind);
+    expect(model.activityState.state).toBe(state);
   });
 });

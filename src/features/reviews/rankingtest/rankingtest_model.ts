@@ -3,6 +3,7 @@
 import { ActivitiesRecord } from '../../../backend/schema/activities_record';
 import type { DocumentReference } from '../../../platform/db/values';
 import { carouselnumber, rankanswer } from '../../../tavrin/custom_functions';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../../tavrin/nav/tn_parameters';
 import { TavrinModel } from '../../../tavrin/tavrin_model';
@@ -56,8 +57,8 @@ export class QuestionPageController {
   }
 }
 
-export type ActivityState =
-  { kind: 'loading' } | { kind: 'ready'; activity: ActivitiesRecord } | { kind: 'missing' } | { kind: 'failed' };
+/** The activity as read once; "missing" when there is none to review. */
+export type ActivityState = Loaded<ActivitiesRecord> | { state: 'missing' };
 
 export class RankingtestModel extends TavrinModel {
   goodTimeNo = false;
@@ -73,23 +74,27 @@ export class RankingtestModel extends TavrinModel {
   recommendNo = false;
   recommendYes = false;
   pageViewController: QuestionPageController | null = null;
-  activityState: ActivityState = { kind: 'loading' };
+  activityState: ActivityState = loading();
 
   /**
    * Reads the activity once. Without a reference, or when the document is absent or cannot be
    * read, the state says so instead of loading for ever.
    */
   async readActivity(actref: DocumentReference | null, read = ActivitiesRecord.getDocumentOnce): Promise<void> {
-    if (!actref) {
-      this.activityState = { kind: 'missing' };
-      return;
+    let next: ActivityState;
+    if (!actref) next = { state: 'missing' };
+    else {
+      try {
+        next = ready(await read(actref));
+      } catch (e) {
+        console.log(`Error reading ${actref.path}: ${e}`);
+        next = /does not exist/.test(String(e))
+          ? { state: 'missing' }
+          : failed(() => void this.readActivity(actref, read));
+      }
     }
-    try {
-      this.activityState = { kind: 'ready', activity: await read(actref) };
-    } catch (e) {
-      console.log(`Error reading ${actref.path}: ${e}`);
-      this.activityState = /does not exist/.test(String(e)) ? { kind: 'missing' } : { kind: 'failed' };
-    }
+    this.activityState = next;
+    this.changed();
   }
 
   /** The controller, created at page 0 on the first build of the pages. */
@@ -103,6 +108,7 @@ export class RankingtestModel extends TavrinModel {
     const q = QUESTIONS[question];
     this[q.right] = favourable;
     this[q.left] = !favourable;
+    this.changed();
   }
 
   chosen(flag: AnswerFlag): boolean {

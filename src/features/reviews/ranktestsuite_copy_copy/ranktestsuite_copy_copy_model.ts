@@ -41,10 +41,10 @@ export class RanktestsuiteCopyCopyModel extends TavrinModel {
    * Picks, checks and uploads one photo or video. "refused": the format was told by its snack bar;
    * "failed": the upload gave no address or threw, and the page stays as it was.
    */
-  async addPhoto(router: TNRouter, onBusyChange: () => void = () => {}): Promise<PhotoOutcome> {
+  async addPhoto(router: TNRouter): Promise<PhotoOutcome> {
     if (this.uploading || this.uploadedFileUrl) return 'busy';
     this.uploading = true;
-    onBusyChange();
+    this.changed();
     try {
       const picked = await this.use.pick(router);
       const file = picked?.[0];
@@ -60,7 +60,7 @@ export class RanktestsuiteCopyCopyModel extends TavrinModel {
       return 'failed';
     } finally {
       this.uploading = false;
-      onBusyChange();
+      this.changed();
     }
   }
 

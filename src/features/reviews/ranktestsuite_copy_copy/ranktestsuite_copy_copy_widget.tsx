@@ -4,9 +4,9 @@ import { mdiCameraPlusOutline } from '@mdi/js';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { hideCurrentSnackBar, showSnackBar } from '../../../tavrin/ui/snack_bar';
@@ -29,22 +29,20 @@ export const TOO_LARGE = {
 
 export function RanktestsuiteCopyCopyWidget(props: Partial<ReviewStepParams>) {
   const model = useModel(RanktestsuiteCopyCopyModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   useScreenView('ranktestsuiteCopyCopy');
 
   const addPhoto = async () => {
     logFirebaseEvent('RANKTESTSUITE_COPY_COPY_PAGE_add_a_photo_ICN_ON_TAP');
-    const outcome = await model.addPhoto(router, refresh);
+    const outcome = await model.addPhoto(router);
     if (outcome === 'failed' || outcome === 'tooLarge') {
       hideCurrentSnackBar();
-      showSnackBar((outcome === 'failed' ? UPLOAD_FAILED : TOO_LARGE)[lang]);
+      showSnackBar(text(outcome === 'failed' ? UPLOAD_FAILED : TOO_LARGE));
     }
-    refresh();
   };
 
   return (

@@ -6,10 +6,6 @@ export class RedirectioncomModel extends TavrinModel {
 
   override initState(): void {
     this.nAVBARCopyModel = createModel(() => new NAVBARCopyModel());
-  }
-
-  override dispose(): void {
-    this.nAVBARCopyModel.dispose();
-    super.dispose();
+    this.onDispose(() => this.nAVBARCopyModel.dispose());
   }
 }

@@ -6,8 +6,7 @@ import type { DocumentReference } from '../../../platform/db/values';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel, wrapWithModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { RedirectioncomModel } from './redirectioncom_model';
@@ -16,18 +15,15 @@ import { openReviewOf, openReviewsOf } from './review_routes';
 
 export function RedirectioncomWidget(props: { activityRef: DocumentReference }) {
   const model = useModel(RedirectioncomModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  const options = {
+  const options = buttonPresets.outlined(theme, {
     height: 40,
-    color: '#ffffff',
-    textStyle: { ...theme.titleSmall, color: theme.primary },
     borderSide: { color: theme.primary, width: 1 },
     borderRadius: 8,
     elevation: 0,
-  };
+  });
   return (
     <div className={styles.screen} data-testid="redirectioncom" data-activity={props.activityRef.path}>
       <TavrinIconButton
@@ -47,7 +43,7 @@ export function RedirectioncomWidget(props: { activityRef: DocumentReference }) 
           options={options}
           onPressed={() => {
             logFirebaseEvent('REDIRECTIONCOM_COMP_EXPLORERLESFEEDBACKS_');
-            void openReviewsOf(router, props.activityRef, refresh);
+            void openReviewsOf(router, props.activityRef);
           }}
         />
         <TNButtonWidget
@@ -61,7 +57,11 @@ export function RedirectioncomWidget(props: { activityRef: DocumentReference }) 
         />
       </div>
       <div className={styles.bar}>
-        {wrapWithModel({ model: model.nAVBARCopyModel, updateCallback: refresh, child: <NAVBARCopyWidget /> })}
+        {wrapWithModel({
+          model: model.nAVBARCopyModel,
+          updateCallback: () => model.changed(),
+          child: <NAVBARCopyWidget />,
+        })}
       </div>
     </div>
   );

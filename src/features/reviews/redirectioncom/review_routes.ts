@@ -17,9 +17,8 @@ export function openReviewOf(router: TNRouter, activityRef: DocumentReference): 
 }
 
 /** Stores the activity, then opens its page on "Expériences". */
-export function openReviewsOf(router: TNRouter, activityRef: DocumentReference, refresh: () => void): Promise<unknown> {
+export function openReviewsOf(router: TNRouter, activityRef: DocumentReference): Promise<unknown> {
   TNAppState.instance.currentActivityRef = activityRef;
-  refresh();
   return router.pushNamed(ACTIVITY_PAGE, {
     queryParameters: { com: serializeParam(true, ParamType.bool) ?? 'true' },
     extra: instantFade(),

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { usePreloadRoute, useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TavrinTheme } from '../../../tavrin/tavrin_theme';
-import { TavrinIconButton, type TNButtonOptions } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TavrinIconButton, type TNButtonOptions } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -43,5 +43,5 @@ export function ReviewStepFrame(props: { screenName: string; title: string; text
 
 /** The steps' button across the width: filled with `primary`, its label in `info`. */
 export function reviewStepButton(theme: TavrinTheme): TNButtonOptions {
-  return { height: 48, color: theme.primary, textStyle: { ...theme.titleSmall, color: theme.info }, borderRadius: 12 };
+  return buttonPresets.filled(theme, { height: 48, borderRadius: 12 });
 }

@@ -63,6 +63,7 @@ export class VisualranktestModel extends TavrinModel {
       this.publishing = false;
     }
     this.published = true;
+    this.changed();
     void router.pushNamed('SELECTION_TYPE', { extra: instantFade() });
     return 'published';
   }

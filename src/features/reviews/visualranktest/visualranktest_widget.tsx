@@ -8,10 +8,10 @@ import type { DocumentReference } from '../../../platform/db/values';
 import { FlipCard } from '../../../tavrin/flip_card';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { usePreloadRoute, useRouter } from '../../../tavrin/nav/navigator_view';
+import { useOwnText } from '../../../tavrin/own_texts';
 import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
 import { hideCurrentSnackBar, showSnackBar } from '../../../tavrin/ui/snack_bar';
@@ -34,12 +34,11 @@ export function VisualranktestWidget(props: {
   refact?: DocumentReference | null;
 }) {
   const model = useModel(VisualranktestModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   usePreloadRoute('SELECTION_TYPE');
   const texts = useTNLocalizations();
+  const text = useOwnText();
   const theme = useTavrinTheme();
-  const lang = texts.languageCode === 'en' ? 'en' : 'fr';
 
   useScreenView('visualranktest');
 
@@ -53,9 +52,8 @@ export function VisualranktestWidget(props: {
     });
     if (outcome !== 'published' && outcome !== 'busy') {
       hideCurrentSnackBar();
-      showSnackBar(PUBLISH_MESSAGES[outcome][lang]);
+      showSnackBar(text(PUBLISH_MESSAGES[outcome]));
     }
-    refresh();
   };
 
   return (
@@ -103,13 +101,7 @@ export function VisualranktestWidget(props: {
           <TNButtonWidget
             text={texts.getText('gh5n78my')}
             disabled={model.published}
-            options={{
-              height: 48,
-              color: '#ffffff',
-              textStyle: { ...theme.titleSmall, color: theme.primary },
-              borderSide: { color: theme.primary, width: 2 },
-              borderRadius: 12,
-            }}
+            options={buttonPresets.outlined(theme, { height: 48, borderRadius: 12 })}
             className={styles.publish}
             onPressed={publish}
           />
