@@ -1,11 +1,13 @@
 // The account pages' backends as their model tests hand them: each call recorded, each answer
 // the test's to choose, a sign-in that succeeds and writes that go through unless told otherwise.
+import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { ApiCallResponse } from '../backend/api_requests/api_calls';
 import type { BaseAuthUser } from '../backend/auth';
 import { ChatsRecord } from '../backend/schema/chats_record';
 import type { UsersRecord } from '../backend/schema/users_record';
 import type { AccountBackend } from '../features/accounts/account_actions';
+import type { CreationprofilBackend } from '../features/accounts/creationprofil/creationprofil_model';
 import { doc } from '../platform/db/query';
 import type { DocumentReference } from '../platform/db/values';
 import { LatLng } from '../platform/geometry';
@@ -39,3 +41,34 @@ export function fakeAccountBackend(overrides: Partial<AccountBackend> = {}, reco
 
 /** A call that fails as a refused write does. */
 export const refused = () => Promise.reject(new Error('Missing or insufficient permissions'));
+
+/**
+ * The profile pages' backend: the live name check answers when the test says (`answer`, `fail`),
+ * save's own check finds every name free, writes go through, the picker gives nothing.
+ */
+export function fakeProfileBackend() {
+  const live = new Map<string, { answers: Subject<boolean>; onError: (e: unknown) => void }>();
+  const backend = {
+    watchNameTaken: vi.fn<CreationprofilBackend['watchNameTaken']>((name, _uid, onError) => {
+      const answers = new Subject<boolean>();
+      live.set(name, { answers, onError });
+      return answers;
+    }),
+    isNameTaken: vi.fn<CreationprofilBackend['isNameTaken']>(async () => false),
+    updateUserFields: vi.fn<CreationprofilBackend['updateUserFields']>(async () => {}),
+    pickAndUploadPhoto: vi.fn<CreationprofilBackend['pickAndUploadPhoto']>(async () => null),
+    fetchDocuments: vi.fn<CreationprofilBackend['fetchDocuments']>(async () => new ApiCallResponse([], 200)),
+  };
+  const followed = (name: string) => {
+    const entry = live.get(name);
+    if (!entry) throw new Error(`"${name}" is not followed`);
+    return entry;
+  };
+  return {
+    backend,
+    /** The live check of `name` answers. */
+    answer: (name: string, taken: boolean) => followed(name).answers.next(taken),
+    /** The live check of `name` fails. */
+    fail: (name: string) => followed(name).onError(new Error('offline')),
+  };
+}
