@@ -1,43 +1,19 @@
 // What the two older account pages share: the red page, the picture that opens full screen, the
-// white-on-red fields with their eye toggle, and the start steps.
+// white-on-red fields with their eye toggle.
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { logFirebaseEvent } from '../../backend/firebase_analytics/analytics';
-import type { DocumentReference } from '../../platform/db/values';
-import { lockOrientation } from '../../tavrin/actions/lock_orientation';
 import { appImages } from '../../tavrin/app_assets';
-import { stringtodocrefuser } from '../../tavrin/custom_functions';
 import { useRouter } from '../../tavrin/nav/navigator_view';
 import { showExpandedImageView } from '../../tavrin/tavrin_expanded_image_view';
 import { textStyleCss } from '../../tavrin/tavrin_theme';
-import { type TNAction, TNButtonWidget } from '../../tavrin/tavrin_widgets';
+import { buttonPresets, type TNAction, TNButtonWidget } from '../../tavrin/tavrin_widgets';
 import type { TextController } from '../../tavrin/text_controller';
 import { TNIcon } from '../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../tavrin/ui/scaffold';
 import { TextField } from '../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../tavrin/ui/theme_scope';
 import styles from './older_account_page.module.css';
-
-/** After the first frame: the start events, portrait, and the welcome account into the chat members. */
-export function useOlderPageStart(
-  routeName: string,
-  startEvent: string,
-  model: { chatUsers: DocumentReference[] },
-  refresh: () => void,
-) {
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: routeName });
-    const id = setTimeout(async () => {
-      logFirebaseEvent(startEvent);
-      logFirebaseEvent(`${routeName}_custom_action`);
-      await lockOrientation();
-      logFirebaseEvent(`${routeName}_update_page_state`);
-      model.chatUsers = [stringtodocrefuser()];
-      refresh();
-    }, 0);
-    return () => clearTimeout(id);
-  }, [routeName, startEvent, model, refresh]);
-}
 
 export function OlderAccountPage(props: { testId: string; children: ReactNode }) {
   const theme = useTavrinTheme();
@@ -74,7 +50,7 @@ export function AccountPicture(props: { height: number; tapEvent: string }) {
 export function OlderAccountField(props: {
   label: string;
   controller: TextController | null;
-  refresh: (change?: () => void) => void;
+  onChange: (text: string) => void;
   /** A password field: hidden unless `visible`, with its eye. */
   password?: { visible: boolean; toggle: () => void };
   textSize?: number;
@@ -100,11 +76,7 @@ export function OlderAccountField(props: {
       borderRadius={12}
       obscureText={pw ? !pw.visible : undefined}
       value={props.controller?.text ?? ''}
-      onChange={(text) =>
-        props.refresh(() => {
-          if (props.controller) props.controller.text = text;
-        })
-      }
+      onChange={props.onChange}
       suffix={
         pw ? (
           <button
@@ -112,7 +84,7 @@ export function OlderAccountField(props: {
             tabIndex={-1}
             className={styles.eye}
             aria-label={`${pw.visible ? 'Masquer' : 'Afficher'} ${props.label}`}
-            onClick={() => props.refresh(pw.toggle)}
+            onClick={pw.toggle}
           >
             <TNIcon path={pw.visible ? mdiEyeOutline : mdiEyeOffOutline} size={22} color={theme.secondaryText} />
           </button>
@@ -144,13 +116,7 @@ export function OlderMainButton(props: { text: string; onPressed: TNAction }) {
     <TNButtonWidget
       className={styles.wide}
       text={props.text}
-      options={{
-        height: 44,
-        color: theme.primaryBackground,
-        textStyle: { ...theme.titleSmall, color: theme.primary },
-        borderRadius: 20,
-        elevation: 3,
-      }}
+      options={buttonPresets.light(theme, { height: 44, borderRadius: 20, elevation: 3 })}
       onPressed={props.onPressed}
     />
   );

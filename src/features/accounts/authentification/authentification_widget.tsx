@@ -1,19 +1,15 @@
 // The older sign-in page: e-mail sign-in, Google, forgotten password, sign-up, and the notice
 // sheet, after which the visitor's home feed opens.
 import { mdiChevronRight, mdiGoogle, mdiHelpCircleOutline } from '@mdi/js';
-import { useState } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import type { LatLng } from '../../../platform/geometry';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { instantFade, useMounted } from '../../../tavrin/page_helpers';
+import { instantFade, usePageStart } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
 import { elevationShadow } from '../../../tavrin/tavrin_theme';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { signInWithEmailAndPosition, signInWithGoogleFirstRun } from '../account_actions';
 import { ButtomlogWidget } from '../buttomlog/buttomlog_widget';
 import {
   AccountPicture,
@@ -21,70 +17,27 @@ import {
   OlderAccountPage,
   OlderHeading,
   OlderMainButton,
-  useOlderPageStart,
 } from '../older_account_page';
 import { AuthentificationModel } from './authentification_model';
 import styles from './authentification_widget.module.css';
 
 export function AuthentificationWidget() {
   const model = useModel(AuthentificationModel);
-  const refresh = useSafeSetState(model);
-  const mounted = useMounted();
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  const [, setDeviceLocation] = useState<LatLng | null>(null);
-  useOlderPageStart('authentification', 'AUTHENTIFICATION_authentification_ON_INI', model, refresh);
-  const ctx = { router, mounted, refresh };
-
-  const onSignIn = async () => {
-    logFirebaseEvent('AUTHENTIFICATION_CONNEXION_BTN_ON_TAP');
-    await signInWithEmailAndPosition(
-      ctx,
-      model.emailController?.text ?? '',
-      model.passwordController?.text ?? '',
-      setDeviceLocation,
-    );
-  };
-
-  const onGoogle = async () => {
-    logFirebaseEvent('AUTHENTIFICATION_CONTINUE_WITH_GOOGLE_BT');
-    // A returning user gets the default transition here.
-    await signInWithGoogleFirstRun(ctx, {
-      onChat: (members, chat) => {
-        model.chatUsers = members;
-        model.welcomeChat = chat;
-      },
-      onDocuments: (response) => {
-        model.documentsResponse = response;
-      },
-    });
-  };
-
-  const onArrow = async () => {
-    logFirebaseEvent('AUTHENTIFICATION_keyboard_arrow_right_ro');
-    logFirebaseEvent('IconButton_bottom_sheet');
-    // However the sheet closes, the visitor's feed follows.
-    await router.showModalBottomSheet(() => <ButtomlogWidget />, {
-      scrollControlled: true,
-      backgroundColor: 'transparent',
-    });
-    refresh();
-    logFirebaseEvent('IconButton_navigate_to');
-    void router.pushNamed('feedhomeunlog', { extra: instantFade() });
-  };
+  usePageStart('authentification', 'AUTHENTIFICATION_authentification_ON_INI', () => model.addWelcomeAccount());
 
   const small = { ...theme.bodyMedium, fontSize: 10, fontWeight: 700, color: theme.primaryText };
-  const pill = {
+  const pill = buttonPresets.quiet(theme, {
     width: 230,
     height: 30,
-    color: theme.info,
     textStyle: small,
     borderSide: { color: theme.alternate, width: 2 },
     borderRadius: 40,
     elevation: 0,
     iconPadding: '0 6px 0 0',
-  };
+  });
   return (
     <OlderAccountPage testId="authentification">
       <div className={styles.top}>
@@ -93,24 +46,20 @@ export function AuthentificationWidget() {
         <OlderAccountField
           label={texts.getText('4eo1nbhx')}
           controller={model.emailController}
-          refresh={refresh}
+          onChange={(text) => model.setText(model.emailController, text)}
           textSize={18}
         />
         <OlderAccountField
           label={texts.getText('ni8kkavv')}
           controller={model.passwordController}
-          refresh={refresh}
-          password={{
-            visible: model.passwordVisibility,
-            toggle: () => {
-              model.passwordVisibility = !model.passwordVisibility;
-            },
-          }}
+          onChange={(text) => model.setText(model.passwordController, text)}
+          password={{ visible: model.passwordVisibility, toggle: () => model.togglePasswordVisibility() }}
         />
-        <OlderMainButton text={texts.getText('c6w4eg66')} onPressed={onSignIn} />
+        <OlderMainButton text={texts.getText('c6w4eg66')} onPressed={() => model.signInWithEmail(router)} />
         <TNButtonWidget
           className={styles.centred}
           text={texts.getText('okvinwfv')}
+          // A grey label on the red, which no preset has.
           options={{
             width: 104,
             height: 40,
@@ -132,7 +81,7 @@ export function AuthentificationWidget() {
           text={texts.getText('r35vidho')}
           icon={<TNIcon path={mdiGoogle} size={14} color="#4285f4" />}
           options={pill}
-          onPressed={onGoogle}
+          onPressed={() => model.signInWithGoogle(router)}
         />
         <TNButtonWidget
           text={texts.getText('n0ym1vgd')}
@@ -151,7 +100,7 @@ export function AuthentificationWidget() {
           className={styles.arrow}
           style={{ boxShadow: elevationShadow(0) }}
           aria-label="Continuer sans compte"
-          onClick={onArrow}
+          onClick={() => model.continueWithoutAccount(router, () => <ButtomlogWidget />)}
         >
           <TNIcon path={mdiChevronRight} size={24} color={theme.info} />
         </button>

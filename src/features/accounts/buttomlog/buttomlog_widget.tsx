@@ -3,32 +3,28 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
-import { useModel } from '../../../tavrin/tavrin_model';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { ButtomlogModel } from './buttomlog_model';
 import styles from './buttomlog_widget.module.css';
 
 export function ButtomlogWidget() {
-  useModel(ButtomlogModel);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  const label = { ...theme.titleSmall, fontSize: 15 };
+  const shape = {
+    width: 130,
+    height: 40,
+    textStyle: { fontSize: 15 },
+    borderSide: { color: theme.primary, width: 2 },
+    borderRadius: 8,
+  };
   return (
     <div className={styles.screen} data-testid="buttomlog">
       <p className={styles.notice}>{texts.getText('mbzzjkxf')}</p>
       <div className={styles.row}>
         <TNButtonWidget
           text={texts.getText('9yqxhw2q')}
-          options={{
-            width: 130,
-            height: 40,
-            color: theme.info,
-            textStyle: { ...label, color: theme.primary },
-            borderSide: { color: theme.primary, width: 2 },
-            borderRadius: 8,
-          }}
+          options={buttonPresets.outlined(theme, shape)}
           onPressed={() => {
             logFirebaseEvent('BUTTOMLOG_COMP_FERMER_BTN_ON_TAP');
             router.pop();
@@ -38,14 +34,7 @@ export function ButtomlogWidget() {
           text={texts.getText('9egj8uyo')}
           // The English label is empty: the button still needs a name.
           ariaLabel={texts.getText('9egj8uyo') || "S'identifier"}
-          options={{
-            width: 130,
-            height: 40,
-            color: theme.primary,
-            textStyle: { ...label, color: theme.info },
-            borderSide: { color: theme.primary, width: 2 },
-            borderRadius: 8,
-          }}
+          options={buttonPresets.filled(theme, shape)}
           onPressed={() => {
             logFirebaseEvent('BUTTOMLOG_COMP_SIDENTIFIER_BTN_ON_TAP');
             logFirebaseEvent('Button_navigate_to');

@@ -1,19 +1,13 @@
 import { BackAppBar } from '../../../components/back_app_bar/back_app_bar';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useScreenView } from '../../../tavrin/page_helpers';
-import { TavrinModel, useModel } from '../../../tavrin/tavrin_model';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { css } from '../common/profile_field';
 import { CGU_ITEMS } from './cgu_items';
 import styles from './cgu_widget.module.css';
 
-export class CguModel extends TavrinModel {}
-
 export function CguWidget() {
-  useModel(CguModel);
-  const _router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 

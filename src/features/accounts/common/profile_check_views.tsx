@@ -1,5 +1,6 @@
 // The two states of the profile pages before the username check answers: loading, or failed.
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { RETRY, useOwnText } from '../../../tavrin/own_texts';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { CenteredSpinner } from '../../../tavrin/ui/spinner';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -20,6 +21,7 @@ export function ProfileLoading(props: { testId: string }) {
 /** The check could not be made: saving waits until it can, on the retry. */
 export function CheckFailedLine(props: { onRetry: () => void }) {
   const theme = useTavrinTheme();
+  const text = useOwnText();
   return (
     <div
       role="alert"
@@ -27,15 +29,8 @@ export function CheckFailedLine(props: { onRetry: () => void }) {
     >
       <p style={{ ...css(theme.bodyMedium), margin: 0, textAlign: 'center' }}>{USERNAME_CHECK_FAILED}</p>
       <TNButtonWidget
-        text="Réessayer"
-        options={{
-          height: 40,
-          padding: '0 24px',
-          color: theme.primaryBackground,
-          textStyle: { ...theme.titleSmall, color: theme.primary },
-          borderRadius: 12,
-          elevation: 0,
-        }}
+        text={text(RETRY)}
+        options={buttonPresets.light(theme, { height: 40, padding: '0 24px', borderRadius: 12, elevation: 0 })}
         showLoadingIndicator={false}
         onPressed={props.onRetry}
       />

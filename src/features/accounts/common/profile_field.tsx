@@ -4,6 +4,7 @@ import { type TNTextStyle, textStyleCss } from '../../../tavrin/tavrin_theme';
 import type { TextController } from '../../../tavrin/text_controller';
 import { TextField, type TextFieldProps } from '../../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
+import type { FormModel } from './form_model';
 
 export function ProfileField(
   props: {
@@ -37,9 +38,6 @@ export function ProfileField(
 /** A theme text style as inline CSS. */
 export const css = (style: TNTextStyle) => textStyleCss(style) as CSSProperties;
 
-/** A field's change handler: the controller takes the text, and the page redraws. */
-export const textSetter =
-  (refresh: (change?: () => void) => void) => (controller: TextController | null) => (text: string) =>
-    refresh(() => {
-      if (controller) controller.text = text;
-    });
+/** A field's change handler: the model takes the text, and the page redraws. */
+export const textSetter = (model: FormModel) => (controller: TextController | null) => (text: string) =>
+  model.setText(controller, text);

@@ -1,13 +1,29 @@
 // What the profile creation and edit pages share: the three texts, the photo uploaded on the page,
 // the username check and the save, set by each page's configuration.
 import { currentUserReference, currentUserUid } from '../../../backend/auth';
-import { isNameTaken } from '../../../backend/profiles';
+import { isNameTaken, watchNameTaken } from '../../../backend/profiles';
 import { updateUserFields } from '../../../backend/users';
 import type { TNRouter } from '../../../tavrin/nav/router';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
 import type { TextController } from '../../../tavrin/text_controller';
 import { type MediaLimits, pickAndUploadPhoto } from '../../../tavrin/upload_data';
+import { FormModel } from './form_model';
 import { UsernameCheck, type WatchName } from './username_check';
+
+/** The reads and writes of both profile pages. */
+export interface ProfileFormBackend {
+  watchNameTaken: WatchName;
+  isNameTaken: typeof isNameTaken;
+  updateUserFields: typeof updateUserFields;
+  /** The picked photo's download address; null when none was uploaded. */
+  pickAndUploadPhoto(router: TNRouter, limits: MediaLimits): Promise<string | null>;
+}
+
+export const profileFormBackend: ProfileFormBackend = {
+  watchNameTaken,
+  isNameTaken,
+  updateUserFields,
+  pickAndUploadPhoto: (router, limits) => pickAndUploadPhoto(router, limits),
+};
 
 export interface ProfileFormConfig {
   usernameDebounceMs: number;
@@ -22,17 +38,19 @@ export interface ProfileFormConfig {
 
 export type SaveOutcome = 'saved' | 'taken' | 'failed' | 'signedOut';
 
-export abstract class ProfileFormModel extends TavrinModel {
+export abstract class ProfileFormModel<B extends ProfileFormBackend = ProfileFormBackend> extends FormModel {
   /** Download address of the last photo uploaded on this page; empty while none was. */
   uploadedFileUrl = '';
   yourNameTextController: TextController | null = null;
   cityTextController: TextController | null = null;
   bioTextController: TextController | null = null;
   usernameCheck: UsernameCheck | null = null;
-  /** Replaced in tests by a stand-in of the live query. */
-  watchName: WatchName | undefined;
 
   abstract readonly config: ProfileFormConfig;
+
+  constructor(protected readonly backend: B) {
+    super();
+  }
 
   override initState(): void {
     const initial = this.config.initialTexts();
@@ -43,7 +61,8 @@ export abstract class ProfileFormModel extends TavrinModel {
       initial.name,
       this.config.usernameDebounceMs,
       currentUserUid,
-      this.watchName,
+      this.backend.watchNameTaken,
+      () => this.changed(),
     );
   }
 
@@ -54,6 +73,11 @@ export abstract class ProfileFormModel extends TavrinModel {
     this.cityTextController = null;
     this.bioTextController = null;
     super.dispose();
+  }
+
+  /** The page shows: the username check follows the name (the page waits for its first answer). */
+  start(): void {
+    this.usernameCheck?.start();
   }
 
   get name(): string {
@@ -72,31 +96,39 @@ export abstract class ProfileFormModel extends TavrinModel {
   setName(text: string): void {
     if (this.yourNameTextController) this.yourNameTextController.text = text;
     this.usernameCheck?.textChanged(text);
+    this.changed();
   }
 
-  /** Picks and uploads a photo; true when the page's photo changed. */
+  /** Picks and uploads a photo; true when the page's photo changed. The page is drawn again either way. */
   async uploadPhoto(router: TNRouter): Promise<boolean> {
-    const url = await pickAndUploadPhoto(router, this.config.pickerLimits);
-    if (url === null) return false;
-    this.uploadedFileUrl = url;
-    return true;
+    const url = await this.backend.pickAndUploadPhoto(router, this.config.pickerLimits);
+    if (url !== null) this.uploadedFileUrl = url;
+    this.changed();
+    return url !== null;
   }
 
   /**
    * Checks the name once more (someone may have taken it since the last answer), then writes the
    * four keys as typed. A name taken meanwhile writes nothing; a failed check or write is printed.
+   * Anything but a save leaves the page drawn again with the typed values.
    */
   async save(): Promise<SaveOutcome> {
+    const outcome = await this.write();
+    if (outcome !== 'saved') this.changed();
+    return outcome;
+  }
+
+  private async write(): Promise<SaveOutcome> {
     const me = currentUserReference();
     if (!me) return 'signedOut';
     const name = this.name;
     try {
-      if (await isNameTaken(name, currentUserUid())) {
+      if (await this.backend.isNameTaken(name, currentUserUid())) {
         this.usernameCheck?.markTaken(name);
         return 'taken';
       }
       // The four keys as typed, empty texts included.
-      await updateUserFields(me, {
+      await this.backend.updateUserFields(me, {
         displayName: name,
         photoUrl: this.uploadedFileUrl !== '' ? this.uploadedFileUrl : this.config.photoWhenNoneUploaded(),
         shortDescription: this.bioTextController?.text ?? '',

@@ -9,8 +9,9 @@ import { isNameTaken } from '../../../backend/profiles';
 import { doc } from '../../../platform/db/query';
 import { withTestCloud } from '../../../test_support/cloud';
 import { waitOn } from '../../../test_support/waits';
-import { CreationprofilModel } from '../creationprofil/creationprofil_model';
+import { CreationprofilModel, creationprofilBackend } from '../creationprofil/creationprofil_model';
 import { ModificationProfilModel } from '../modification_profil/modification_profil_model';
+import { profileFormBackend } from './profile_form_model';
 import { UsernameCheck } from './username_check';
 
 const cloud = withTestCloud();
@@ -38,8 +39,8 @@ afterEach(() => {
   for (const c of checks.splice(0)) c.dispose();
 });
 
-function follow(name: string, debounceMs = 100): UsernameCheck {
-  const check = new UsernameCheck(name, debounceMs, () => uid);
+function follow(name: string, debounceMs = 100, onChange?: () => void): UsernameCheck {
+  const check = new UsernameCheck(name, debounceMs, () => uid, undefined, onChange);
   checks.push(check);
   check.start();
   return check;
@@ -71,16 +72,16 @@ describe('which names are taken', () => {
 
 describe('following the typed name', () => {
   it('answers for the new text only once the wait after the last keystroke is over', async () => {
-    const check = follow('', 100);
-    await waitOn(() => expect(check.loaded).toBe(true));
     const redraws = vi.fn();
-    check.onChange = redraws;
+    const check = follow('', 100, redraws);
+    await waitOn(() => expect(check.loaded).toBe(true));
     check.textChanged('Cam');
     check.textChanged('Camille Mar');
     check.textChanged('Camille Martin');
     expect(check.checkedName).toBe('');
     await waitOn(() => expect(check.checkedName).toBe('Camille Martin'));
     await waitOn(() => expect(check.taken).toBe(true));
+    expect(redraws).toHaveBeenCalled();
     check.textChanged('Camille Martine');
     await waitOn(() => expect(check.taken).toBe(false));
     expect(check.checkedName).toBe('Camille Martine');
@@ -100,12 +101,11 @@ describe('following the typed name', () => {
 
 describe('save checks the name once more', () => {
   it.each([
-    ['creation', () => new CreationprofilModel()],
-    ['editing', () => new ModificationProfilModel()],
+    // The live answer has not caught up: the page still believes the name is free.
+    ['creation', () => new CreationprofilModel({ ...creationprofilBackend, watchNameTaken: () => NEVER })],
+    ['editing', () => new ModificationProfilModel({ ...profileFormBackend, watchNameTaken: () => NEVER })],
   ])('%s: a name taken meanwhile writes nothing and shows the taken line', async (_page, make) => {
     const model = make();
-    // The live answer has not caught up: the page still believes the name is free.
-    model.watchName = () => NEVER;
     model._init();
     model.setName('Camille Martin');
     expect(model.nameTaken).toBe(false);

@@ -1,19 +1,18 @@
 // Whether the typed username is another user's: a live query of that exact name, started again
 // a moment after the last keystroke, so a name taken meanwhile by someone else shows at once.
-import { useEffect } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { watchNameTaken } from '../../../backend/profiles';
+import { failed, type Loaded, loading, ready } from '../../../tavrin/loaded';
 
 export type WatchName = (name: string, ownUid: string, onError: (e: unknown) => void) => Observable<boolean>;
 
 export class UsernameCheck {
   /** The name the live answer is about. */
   checkedName: string;
-  taken = false;
-  /** False until the first answer: the page shows its loading view meanwhile. */
-  loaded = false;
-  failed = false;
-  onChange: () => void = () => {};
+  /** Whether `checkedName` is another user's; loading until the first answer, and the page with it. */
+  answer: Loaded<boolean> = loading();
+  /** The last answer, still shown while a failed check is followed again. */
+  private lastTaken = false;
   private subscription: Subscription | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -22,8 +21,22 @@ export class UsernameCheck {
     readonly debounceMs: number,
     private readonly ownUid: () => string,
     private readonly watch: WatchName = watchNameTaken,
+    /** Each answer, failure and wait's end: the owner draws the page again. */
+    private readonly onChange: () => void = () => {},
   ) {
     this.checkedName = initialName;
+  }
+
+  get loaded(): boolean {
+    return this.answer.state !== 'loading';
+  }
+
+  get failed(): boolean {
+    return this.answer.state === 'failed';
+  }
+
+  get taken(): boolean {
+    return this.answer.state === 'ready' ? this.answer.value : this.lastTaken;
   }
 
   start(): void {
@@ -45,7 +58,8 @@ export class UsernameCheck {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (name !== this.checkedName) this.follow(name);
-    this.taken = true;
+    this.lastTaken = true;
+    if (this.answer.state === 'ready') this.answer = ready(true);
     this.onChange();
   }
 
@@ -64,25 +78,14 @@ export class UsernameCheck {
   private follow(name: string): void {
     this.subscription?.unsubscribe();
     this.checkedName = name;
-    this.failed = false;
+    if (this.answer.state === 'failed') this.answer = ready(this.lastTaken);
     this.subscription = this.watch(name, this.ownUid(), () => {
-      this.failed = true;
-      this.loaded = true;
+      this.answer = failed(() => this.retry());
       this.onChange();
     }).subscribe((taken) => {
-      this.taken = taken;
-      this.loaded = true;
+      this.lastTaken = taken;
+      this.answer = ready(taken);
       this.onChange();
     });
   }
-}
-
-/** Follows the check while the page is shown, redrawing it at each answer. */
-export function useUsernameCheck(check: UsernameCheck | null, refresh: () => void): void {
-  useEffect(() => {
-    if (!check) return;
-    check.onChange = refresh;
-    check.start();
-    return () => check.dispose();
-  }, [check, refresh]);
 }

@@ -1,28 +1,45 @@
-import type { ChatsRecord } from '../../../backend/schema/chats_record';
-import type { DocumentReference } from '../../../platform/db/values';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
+// The older sign-up page: e-mail, password and its confirmation; profile creation opens as soon as
+// the account has its taste flags, and the welcome chat is written from there.
+import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
+import type { TNRouter } from '../../../tavrin/nav/router';
 import type { TextController } from '../../../tavrin/text_controller';
+import { signUpWithEmail } from '../account_actions';
+import { OlderAccountModel } from '../older_account_model';
 
-export class CreationCompteModel extends TavrinModel {
-  /** Members of the welcome chat; the welcome account goes in after the first frame. */
-  chatUsers: DocumentReference[] = [];
-  emailController: TextController | null = null;
-  passwordController: TextController | null = null;
+export class CreationCompteModel extends OlderAccountModel {
+  readonly routeName = 'creation_compte';
   passwordVisibility1 = false;
   confirmController: TextController | null = null;
   passwordVisibility2 = false;
-  welcomeChat: ChatsRecord | null = null;
 
   override initState(): void {
-    this.emailController ??= { text: '' };
-    this.passwordController ??= { text: '' };
+    super.initState();
     this.confirmController ??= { text: '' };
   }
 
   override dispose(): void {
-    this.emailController = null;
-    this.passwordController = null;
     this.confirmController = null;
     super.dispose();
+  }
+
+  togglePasswordVisibility1(): void {
+    this.passwordVisibility1 = !this.passwordVisibility1;
+    this.changed();
+  }
+
+  togglePasswordVisibility2(): void {
+    this.passwordVisibility2 = !this.passwordVisibility2;
+    this.changed();
+  }
+
+  /** "Créer mon compte". */
+  async createAccount(router: TNRouter): Promise<void> {
+    logFirebaseEvent('CREATION_COMPTE_CRER_MON_COMPTE_BTN_ON_T');
+    await signUpWithEmail(this, router, this.backend, {
+      email: this.emailController?.text ?? '',
+      password: this.passwordController?.text ?? '',
+      confirm: this.confirmController?.text ?? '',
+      navigateBeforeSetUp: true,
+    });
   }
 }

@@ -2,84 +2,30 @@
 // writes them, then the first-run suggestions decide between the preference swipe and the type chooser.
 import { mdiCameraPlusOutline } from '@mdi/js';
 import { useEffect } from 'react';
-import { FetchdocumentsCall } from '../../../backend/api_requests/api_calls';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { showLoadingDialog } from '../../../components/dialogchoice/loading_dialog';
-import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { goNamedAuth } from '../../../tavrin/nav/nav';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
-import { instantFade, useMounted } from '../../../tavrin/page_helpers';
+import { usePageStart } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { CheckFailedLine, ProfileLoading } from '../common/profile_check_views';
 import { css, ProfileField, textSetter } from '../common/profile_field';
-import { useUsernameCheck } from '../common/username_check';
 import { CreationprofilModel } from './creationprofil_model';
 import styles from './creationprofil_widget.module.css';
 
 export function CreationprofilWidget() {
   const model = useModel(CreationprofilModel);
-  const refresh = useSafeSetState(model);
-  const mounted = useMounted();
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  useUsernameCheck(model.usernameCheck, refresh);
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'creationprofil' });
-    const id = setTimeout(() => {
-      logFirebaseEvent('CREATIONPROFIL_creationprofil_ON_INIT_ST');
-      logFirebaseEvent('creationprofil_custom_action');
-      void lockOrientation();
-    }, 0);
-    return () => clearTimeout(id);
-  }, []);
+  usePageStart('creationprofil', 'CREATIONPROFIL_creationprofil_ON_INIT_ST');
+  useEffect(() => model.start(), [model]);
 
   const check = model.usernameCheck;
-  if (!check?.loaded) return <ProfileLoading testId="creationprofil" />;
-
-  const onPhoto = async () => {
-    logFirebaseEvent('CREATIONPROFIL_PAGE_Icon_xg9p52ro_ON_TAP');
-    logFirebaseEvent('Icon_upload_media_to_firebase');
-    await model.uploadPhoto(router);
-    refresh();
-  };
-
-  const onSave = async () => {
-    logFirebaseEvent('CREATIONPROFIL_SAUVEGARDER_BTN_ON_TAP');
-    logFirebaseEvent('Button_backend_call');
-    const outcome = await model.save();
-    if (outcome !== 'saved') {
-      refresh();
-      return;
-    }
-    logFirebaseEvent('Button_alert_dialog');
-    const loading = showLoadingDialog(router, { barrierColor: theme.info });
-    logFirebaseEvent('Button_backend_call');
-    model.documentsResponse = await FetchdocumentsCall.call();
-    logFirebaseEvent('Button_close_dialog_drawer_etc');
-    loading.close();
-    logFirebaseEvent('Button_navigate_to');
-    if (model.documentsResponse.succeeded) {
-      goNamedAuth(router, 'choice_act', mounted(), {
-        queryParameters: {
-          apiresultrss: serializeParam(model.documentsResponse.jsonBody ?? '', ParamType.JSON) ?? '""',
-        },
-        extra: instantFade(),
-      });
-    } else {
-      goNamedAuth(router, 'SELECTION_TYPE', mounted(), { extra: instantFade() });
-    }
-  };
-
-  const setText = textSetter(refresh);
+  if (!check || check.answer.state === 'loading') return <ProfileLoading testId="creationprofil" />;
+  const setText = textSetter(model);
 
   return (
     <Scaffold backgroundColor={theme.secondaryBackground} testId="creationprofil">
@@ -88,7 +34,12 @@ export function CreationprofilWidget() {
           {texts.getText('k8rwqz8t')}
         </h1>
         <div className={styles.list}>
-          <button type="button" className={styles.photo} aria-label="Ajouter une photo" onClick={onPhoto}>
+          <button
+            type="button"
+            className={styles.photo}
+            aria-label="Ajouter une photo"
+            onClick={() => model.choosePhoto(router)}
+          >
             <TNIcon path={mdiCameraPlusOutline} size={50} color={theme.primary} />
           </button>
           {model.uploadedFileUrl !== '' ? (
@@ -102,7 +53,7 @@ export function CreationprofilWidget() {
             controller={model.yourNameTextController}
             autoCapitalize="words"
             onSubmit={() => {}}
-            onChange={(text) => refresh(() => model.setName(text))}
+            onChange={(text) => model.setName(text)}
           />
           {model.nameTaken ? (
             <p className={`${styles.line} ${styles.justified}`} style={css(theme.bodyMedium)} role="alert">
@@ -126,21 +77,20 @@ export function CreationprofilWidget() {
             minLines={1}
             onChange={setText(model.bioTextController)}
           />
-          {check.failed ? <CheckFailedLine onRetry={() => check.retry()} /> : null}
-          {model.saveShown && !check.failed ? (
+          {check.answer.state === 'failed' ? <CheckFailedLine onRetry={check.answer.retry} /> : null}
+          {model.saveShown && check.answer.state !== 'failed' ? (
             <TNButtonWidget
               className={styles.save}
               text={texts.getText('6fiilq28')}
-              options={{
+              options={buttonPresets.filled(theme, {
                 width: 270,
                 height: 45,
-                color: theme.primary,
-                textStyle: { ...theme.titleMedium, color: theme.info },
+                textStyle: theme.titleMedium,
                 elevation: 2,
                 borderRadius: 12,
                 borderSide: { color: 'transparent', width: 1 },
-              }}
-              onPressed={onSave}
+              })}
+              onPressed={() => model.submit(router, theme.info)}
             />
           ) : null}
         </div>

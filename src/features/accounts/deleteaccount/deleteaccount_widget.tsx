@@ -2,9 +2,8 @@
 
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { useMounted } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { DeleteaccountModel } from './deleteaccount_model';
 import styles from './deleteaccount_widget.module.css';
@@ -14,16 +13,7 @@ export function DeleteaccountWidget() {
   const texts = useTNLocalizations();
   const router = useRouter();
   const theme = useTavrinTheme();
-  const mounted = useMounted();
-  const button = (color: string, border: string) => ({
-    width: 120,
-    height: 40,
-    color,
-    textStyle: { ...theme.titleSmall, color: '#ffffff' },
-    borderRadius: 8,
-    elevation: 3,
-    borderSide: { color: border, width: 1 },
-  });
+  const shape = { width: 120, height: 40, borderRadius: 8, elevation: 3 };
   return (
     <div className={styles.sheet}>
       <div className={styles.panel} data-testid="deleteaccount" style={{ borderColor: theme.primaryText }}>
@@ -31,12 +21,18 @@ export function DeleteaccountWidget() {
         <div className={styles.buttons}>
           <TNButtonWidget
             text={texts.getText('jtz45g2q')}
-            options={button(theme.primary, 'transparent')}
-            onPressed={() => model.deleteAccount(router, mounted)}
+            options={buttonPresets.filled(theme, { ...shape, borderSide: { color: 'transparent', width: 1 } })}
+            onPressed={() => model.deleteAccount(router)}
           />
           <TNButtonWidget
             text={texts.getText('mibs94jr')}
-            options={button(theme.primaryText, theme.primaryText)}
+            // A dark fill, which no preset has.
+            options={{
+              ...shape,
+              color: theme.primaryText,
+              textStyle: { ...theme.titleSmall, color: theme.info },
+              borderSide: { color: theme.primaryText, width: 1 },
+            }}
             onPressed={() => model.cancel(router)}
           />
         </div>

@@ -5,19 +5,16 @@ import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics'
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { instantFade } from '../../../tavrin/page_helpers';
-import { useModel } from '../../../tavrin/tavrin_model';
-import { TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { LogorcreateModel } from './logorcreate_model';
 import styles from './logorcreate_widget.module.css';
 
 export function LogorcreateWidget() {
-  useModel(LogorcreateModel);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  const label = { ...theme.titleSmall, fontSize: 15 };
+  const shape = { width: 150, height: 40, textStyle: { fontSize: 15 }, borderRadius: 8 };
   return (
     <div className={styles.screen} data-testid="logorcreate">
       <TavrinIconButton
@@ -36,14 +33,7 @@ export function LogorcreateWidget() {
         <div className={styles.row}>
           <TNButtonWidget
             text={texts.getText('ns85jbr2')}
-            options={{
-              width: 150,
-              height: 40,
-              color: theme.primary,
-              textStyle: { ...label, color: theme.info },
-              borderSide: { color: theme.info, width: 2 },
-              borderRadius: 8,
-            }}
+            options={buttonPresets.filled(theme, { ...shape, borderSide: { color: theme.info, width: 2 } })}
             onPressed={() => {
               logFirebaseEvent('LOGORCREATE_COMP_SE_CONNECTER_BTN_ON_TAP');
               logFirebaseEvent('Button_navigate_to');
@@ -52,14 +42,7 @@ export function LogorcreateWidget() {
           />
           <TNButtonWidget
             text={texts.getText('j8z7x7qf')}
-            options={{
-              width: 150,
-              height: 40,
-              color: theme.info,
-              textStyle: { ...label, color: theme.primary },
-              borderSide: { color: theme.primary, width: 2 },
-              borderRadius: 8,
-            }}
+            options={buttonPresets.outlined(theme, shape)}
             onPressed={() => {
               logFirebaseEvent('LOGORCREATE_CRER_UN_COMPTE_BTN_ON_TAP');
               logFirebaseEvent('Button_navigate_to');

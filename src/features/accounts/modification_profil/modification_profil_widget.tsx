@@ -1,21 +1,17 @@
 import { useEffect, useState } from 'react';
 import { currentUserRecord } from '../../../backend/auth';
 import { AuthUserStreamWidget } from '../../../backend/auth/auth_user_stream_widget';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { BackAppBar } from '../../../components/back_app_bar/back_app_bar';
-import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { placeholderImages } from '../../../tavrin/app_assets';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { instantFade } from '../../../tavrin/page_helpers';
+import { usePageStart } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { CheckFailedLine, ProfileLoading } from '../common/profile_check_views';
 import { css, ProfileField, textSetter } from '../common/profile_field';
-import { useUsernameCheck } from '../common/username_check';
 import { ModificationProfilModel } from './modification_profil_model';
 import styles from './modification_profil_widget.module.css';
 
@@ -38,45 +34,18 @@ function FramePhoto(props: { src: string }) {
 
 export function ModificationProfilWidget() {
   const model = useModel(ModificationProfilModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-  useUsernameCheck(model.usernameCheck, refresh);
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'modification_profil' });
-    const id = setTimeout(() => {
-      logFirebaseEvent('MODIFICATION_PROFIL_modification_profil_');
-      logFirebaseEvent('modification_profil_custom_action');
-      void lockOrientation();
-    }, 0);
-    return () => clearTimeout(id);
-  }, []);
+  // The page is drawn again when the name field takes or loses the focus.
+  const [, setNameFocused] = useState(false);
+  usePageStart('modification_profil', 'MODIFICATION_PROFIL_modification_profil_');
+  useEffect(() => model.start(), [model]);
 
   const check = model.usernameCheck;
-  if (!check?.loaded) return <ProfileLoading testId="modification_profil" />;
-
-  const onPhoto = async () => {
-    logFirebaseEvent('MODIFICATION_PROFIL_imageBorder_ON_TAP');
-    logFirebaseEvent('imageBorder_upload_media_to_firebase');
-    await model.uploadPhoto(router);
-    refresh();
-  };
-
-  const onSave = async () => {
-    logFirebaseEvent('MODIFICATION_PROFIL_SAUVEGARDER_BTN_ON_T');
-    logFirebaseEvent('Button_backend_call');
-    const outcome = await model.save();
-    if (outcome !== 'saved') {
-      refresh();
-      return;
-    }
-    logFirebaseEvent('Button_navigate_to');
-    void router.pushNamed('PROFIL_user', { extra: instantFade() });
-  };
-
-  const setText = textSetter(refresh);
+  if (!check || check.answer.state === 'loading') return <ProfileLoading testId="modification_profil" />;
+  const onPhoto = () => model.choosePhoto(router);
+  const setText = textSetter(model);
 
   return (
     <Scaffold
@@ -118,9 +87,9 @@ export function ModificationProfilWidget() {
           label={texts.getText('2vnwugf4')}
           controller={model.yourNameTextController}
           autoCapitalize="words"
-          onFocus={() => refresh()}
-          onBlur={() => refresh()}
-          onChange={(text) => refresh(() => model.setName(text))}
+          onFocus={() => setNameFocused(true)}
+          onBlur={() => setNameFocused(false)}
+          onChange={(text) => model.setName(text)}
         />
         {model.nameTaken ? (
           <p className={styles.taken} style={css(theme.bodyMedium)} role="alert">
@@ -138,20 +107,19 @@ export function ModificationProfilWidget() {
           maxLines={3}
           onChange={setText(model.bioTextController)}
         />
-        {check.failed ? <CheckFailedLine onRetry={() => check.retry()} /> : null}
-        {model.saveShown && !check.failed ? (
+        {check.answer.state === 'failed' ? <CheckFailedLine onRetry={check.answer.retry} /> : null}
+        {model.saveShown && check.answer.state !== 'failed' ? (
           <TNButtonWidget
             className={styles.save}
             text={texts.getText('p6lf7ols')}
-            options={{
+            options={buttonPresets.filled(theme, {
               width: 270,
               height: 50,
-              color: theme.primary,
-              textStyle: { ...theme.titleMedium, color: theme.info },
+              textStyle: theme.titleMedium,
               elevation: 2,
               borderRadius: 12,
-            }}
-            onPressed={onSave}
+            })}
+            onPressed={() => model.submit(router)}
           />
         ) : null}
       </SafeArea>

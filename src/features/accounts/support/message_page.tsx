@@ -1,21 +1,17 @@
 // The support and report pages: one text field and a send button that opens the mail app with the
 // message prepared for the team. Nothing is stored.
 import { mdiRocketLaunchOutline } from '@mdi/js';
-import { useEffect } from 'react';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { BackAppBar } from '../../../components/back_app_bar/back_app_bar';
-import { settings } from '../../../platform/settings';
-import { useRouter } from '../../../tavrin/nav/navigator_view';
+import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { launchURL, useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { SafeArea, Scaffold } from '../../../tavrin/ui/scaffold';
 import { TextField } from '../../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import { css } from '../common/profile_field';
 import styles from './message_page.module.css';
-import { type MessageModel, supportMailAddress } from './support_mail';
+import type { MessageModel } from './support_mail';
 
 export interface MessagePageConfig {
   routeName: string;
@@ -33,25 +29,8 @@ export interface MessagePageConfig {
 export function MessagePage(props: { config: MessagePageConfig }) {
   const c = props.config;
   const model = useModel(c.model);
-  const refresh = useSafeSetState(model);
-  const _router = useRouter();
   const theme = useTavrinTheme();
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: c.routeName });
-  }, [c.routeName]);
-
-  const onSend = async () => {
-    logFirebaseEvent(c.eventPrefix.send);
-    logFirebaseEvent('Button_send_email');
-    const address = supportMailAddress(settings.supportEmailAddress, c.subject, model.textController?.text ?? '');
-    try {
-      await launchURL(address);
-    } catch (e) {
-      // No mail app: the page stays as it is.
-      console.log(`${e}`);
-    }
-  };
+  useScreenView(c.routeName);
 
   const underline = c.field.look === 'underline';
   return (
@@ -79,27 +58,21 @@ export function MessagePage(props: { config: MessagePageConfig }) {
           contentPadding={underline ? '12px 0' : '24px 0 24px 20px'}
           textStyle={{ ...theme.bodyMedium }}
           value={model.textController?.text ?? ''}
-          onChange={(text) =>
-            refresh(() => {
-              if (model.textController) model.textController.text = text;
-            })
-          }
+          onChange={(text) => model.setText(model.textController, text)}
         />
         <TNButtonWidget
           className={styles.send}
           text={c.sendText}
           icon={<TNIcon path={mdiRocketLaunchOutline} size={15} color={theme.primary} />}
-          options={{
+          options={buttonPresets.light(theme, {
             height: 40,
             padding: '0 24px',
-            color: theme.primaryBackground,
-            textStyle: { ...theme.titleSmall, color: theme.primary },
             borderSide: { color: theme.error, width: 3 },
             borderRadius: 12,
             elevation: 3,
             iconPadding: '0 6px 0 0',
-          }}
-          onPressed={onSend}
+          })}
+          onPressed={() => model.send(c.eventPrefix.send, c.subject)}
         />
       </SafeArea>
     </Scaffold>

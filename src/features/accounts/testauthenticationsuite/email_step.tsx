@@ -1,22 +1,20 @@
 // The sign-up's e-mail step, shared by its two twins (one reached from the entry page's dialog,
 // one from its sheet): the address is passed on as typed, unchecked. Also the look of the
-// sign-up's fields and pages, which the password step uses too.
+// sign-up's fields and pages, which the password step and the e-mail sign-in use too.
 import { mdiArrowLeft } from '@mdi/js';
-import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { instantFade } from '../../../tavrin/page_helpers';
+import { instantFade, useScreenView } from '../../../tavrin/page_helpers';
 import type { TavrinTheme } from '../../../tavrin/tavrin_theme';
 import { elevationShadow } from '../../../tavrin/tavrin_theme';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TavrinIconButton, type TNButtonOptions, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
-import type { TextController } from '../../../tavrin/text_controller';
+import { buttonPresets, TavrinIconButton, type TNButtonOptions, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
 import { TextField, type TextFieldProps } from '../../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
 import styles from './email_step.module.css';
+import type { EmailStepModel } from './email_step_model';
 
 /** The fields of the sign-up steps: primary fill, white outline and text, shadow 10. */
 export function signUpFieldProps(theme: TavrinTheme): Partial<TextFieldProps> {
@@ -36,13 +34,7 @@ export function signUpFieldProps(theme: TavrinTheme): Partial<TextFieldProps> {
 
 /** The steps' "Continue" button: white, primary text and border, full width. */
 export function continueButtonOptions(theme: TavrinTheme): TNButtonOptions {
-  return {
-    height: 40,
-    color: theme.info,
-    textStyle: { ...theme.titleSmall, color: theme.primary },
-    borderSide: { color: theme.primary, width: 2 },
-    borderRadius: 30,
-  };
+  return buttonPresets.outlined(theme, { height: 40, borderRadius: 30 });
 }
 
 /** A sign-up step's frame: the primary page, its bar with the back arrow, and the column. */
@@ -91,19 +83,12 @@ export interface EmailStepVariant {
   backEvent: string;
 }
 
-export function EmailStepView(props: {
-  variant: EmailStepVariant;
-  model: { emailController: TextController | null } & Parameters<typeof useSafeSetState>[0];
-}) {
+export function EmailStepView(props: { variant: EmailStepVariant; model: EmailStepModel }) {
   const { variant, model } = props;
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: variant.routeName });
-  }, [variant.routeName]);
+  useScreenView(variant.routeName);
 
   return (
     <SignUpStepFrame
@@ -121,11 +106,7 @@ export function EmailStepView(props: {
         hint={texts.getText(variant.keys.hint)}
         inputMode={variant.inputMode}
         value={model.emailController?.text ?? ''}
-        onChange={(text) =>
-          refresh(() => {
-            if (model.emailController) model.emailController.text = text;
-          })
-        }
+        onChange={(text) => model.setText(model.emailController, text)}
       />
       <TNButtonWidget
         className={styles.full}

@@ -1,15 +1,3 @@
-import { TavrinModel } from '../../../tavrin/tavrin_model';
-import type { TextController } from '../../../tavrin/text_controller';
+import { EmailStepModel } from '../testauthenticationsuite/email_step_model';
 
-export class TestauthenticationsuiteCopyModel extends TavrinModel {
-  emailController: TextController | null = null;
-
-  override initState(): void {
-    this.emailController ??= { text: '' };
-  }
-
-  override dispose(): void {
-    this.emailController = null;
-    super.dispose();
-  }
-}
+export class TestauthenticationsuiteCopyModel extends EmailStepModel {}

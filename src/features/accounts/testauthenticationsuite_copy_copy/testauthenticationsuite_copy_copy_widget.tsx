@@ -2,19 +2,16 @@
 // the welcome chat, and profile creation in place of the whole stack.
 
 import { mdiEyeOffOutline, mdiEyeOutline } from '@mdi/js';
-import { useEffect } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { useMounted } from '../../../tavrin/page_helpers';
+import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import type { TextController } from '../../../tavrin/text_controller';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { TextField } from '../../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { signUpWithEmail } from '../account_actions';
 import { continueButtonOptions, SignUpStepFrame, signUpFieldProps } from '../testauthenticationsuite/email_step';
 import styles from '../testauthenticationsuite/email_step.module.css';
 import { TestauthenticationsuiteCopyCopyModel } from './testauthenticationsuite_copy_copy_model';
@@ -23,32 +20,10 @@ export { PASSWORDS_DIFFER } from '../account_actions';
 
 export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | null }) {
   const model = useModel(TestauthenticationsuiteCopyCopyModel);
-  const refresh = useSafeSetState(model);
-  const mounted = useMounted();
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
-
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'TestauthenticationsuiteCopyCopy' });
-  }, []);
-
-  const onContinue = async () => {
-    logFirebaseEvent('TESTAUTHENTICATIONSUITE_COPY_COPY_CONTIN');
-    await signUpWithEmail(
-      { router, mounted, refresh },
-      {
-        email: props.email ?? null,
-        password: model.passwordController?.text ?? '',
-        confirm: model.confirmController?.text ?? '',
-        navigateBeforeSetUp: false,
-        onChat: (members, chat) => {
-          model.chatUsers = members;
-          model.welcomeChat = chat;
-        },
-      },
-    );
-  };
+  useScreenView('TestauthenticationsuiteCopyCopy');
 
   const passwordField = (
     controller: TextController | null,
@@ -63,17 +38,13 @@ export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | 
       hint={hint}
       obscureText={!visible}
       value={controller?.text ?? ''}
-      onChange={(text) =>
-        refresh(() => {
-          if (controller) controller.text = text;
-        })
-      }
+      onChange={(text) => model.setText(controller, text)}
       suffix={
         <button
           type="button"
           className={styles.eye}
           aria-label={`${visible ? 'Masquer' : 'Afficher'} ${label}`}
-          onClick={() => refresh(flip)}
+          onClick={flip}
         >
           <TNIcon path={visible ? mdiEyeOutline : mdiEyeOffOutline} size={18} color={theme.info} />
         </button>
@@ -96,24 +67,20 @@ export function TestauthenticationsuiteCopyCopyWidget(props: { email?: string | 
         texts.getText('zfudmzjt'),
         texts.getText('rl54nr72'),
         model.passwordVisibility1,
-        () => {
-          model.passwordVisibility1 = !model.passwordVisibility1;
-        },
+        () => model.togglePasswordVisibility1(),
       )}
       {passwordField(
         model.confirmController,
         texts.getText('1kp5hs20'),
         texts.getText('1kp5hs20'),
         model.passwordVisibility2,
-        () => {
-          model.passwordVisibility2 = !model.passwordVisibility2;
-        },
+        () => model.togglePasswordVisibility2(),
       )}
       <TNButtonWidget
         className={styles.full}
         text={texts.getText('1aiv8hm5')}
         options={continueButtonOptions(theme)}
-        onPressed={onContinue}
+        onPressed={() => model.signUp(router, props.email ?? null)}
       />
     </SignUpStepFrame>
   );

@@ -3,15 +3,12 @@
 // prepares it: the `created` mark with the welcome chat (one batch), then the first-run suggestions.
 
 import { mdiEmailOutline, mdiGoogle } from '@mdi/js';
-import { useEffect } from 'react';
-import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
-import { instantFade, useMounted } from '../../../tavrin/page_helpers';
+import { useScreenView } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { elevationShadow, type TNTextStyle } from '../../../tavrin/tavrin_theme';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { elevationShadow } from '../../../tavrin/tavrin_theme';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -23,58 +20,11 @@ import styles from './testauthentification_widget.module.css';
 
 export function TestauthentificationWidget() {
   const model = useModel(TestauthentificationModel);
-  const refresh = useSafeSetState(model);
-  const mounted = useMounted();
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
+  useScreenView('testauthentification');
 
-  useEffect(() => {
-    logFirebaseEvent('screen_view', { screen_name: 'testauthentification' });
-  }, []);
-
-  const onEmail = async () => {
-    logFirebaseEvent('TESTAUTHENTIFICATION_CONTINUER_AVEC_LEMA');
-    logFirebaseEvent('Button_alert_dialog');
-    await router.showDialog(() => <LogorcreateWidget />, {
-      barrierColor: theme.primary,
-      barrierDismissible: false,
-      backgroundColor: 'transparent',
-      alignment: 'fill',
-      inset: false,
-    });
-  };
-
-  const onOther = async () => {
-    logFirebaseEvent('TESTAUTHENTIFICATION_AUTRE_BTN_ON_TAP');
-    logFirebaseEvent('Button_bottom_sheet');
-    await router.showModalBottomSheet(() => <ButtomlogWidget />, {
-      scrollControlled: true,
-      backgroundColor: 'transparent',
-    });
-    refresh();
-  };
-
-  const onGoogle = async () => {
-    logFirebaseEvent('TESTAUTHENTIFICATION_CONTINUER_AVEC_GOOG');
-    // The sign-in code comes with the tap, not with the first page.
-    const { signInWithGoogleFirstRun } = await import('../account_actions');
-    await signInWithGoogleFirstRun(
-      { router, mounted, refresh },
-      {
-        returningExtra: instantFade(),
-        onChat: (members, chat) => {
-          model.chatUsers = members;
-          model.welcomeChat = chat;
-        },
-        onDocuments: (response) => {
-          model.documentsResponse = response;
-        },
-      },
-    );
-  };
-
-  const label = (color: string): TNTextStyle => ({ ...theme.titleSmall, color });
   const base = { height: 45, borderRadius: 999, elevation: 0, iconPadding: '0 8px 0 0' };
   return (
     <Scaffold backgroundColor={theme.primary} testId="testauthentification">
@@ -86,37 +36,28 @@ export function TestauthentificationWidget() {
             className={styles.full}
             text={texts.getText('iko62txd')}
             icon={<TNIcon path={mdiEmailOutline} size={20} color={theme.info} />}
-            options={{
-              ...base,
-              color: theme.primary,
-              textStyle: label(theme.info),
-              borderSide: { color: theme.info, width: 2 },
-            }}
-            onPressed={onEmail}
+            options={buttonPresets.filled(theme, { ...base, borderSide: { color: theme.info, width: 2 } })}
+            onPressed={() => model.openAccountQuestion(router, () => <LogorcreateWidget />, theme.primary)}
           />
           <TNButtonWidget
             className={styles.full}
             text={texts.getText('8o2ko9ch')}
             icon={<TNIcon path={mdiGoogle} size={20} color="#4285f4" />}
+            // The sign-in brand's own greys, which no preset has.
             options={{
               ...base,
               color: theme.info,
-              textStyle: label('#101213'),
+              textStyle: { ...theme.titleSmall, color: '#101213' },
               borderSide: { color: '#e0e3e7', width: 2 },
             }}
-            onPressed={onGoogle}
+            onPressed={() => model.signInWithGoogle(router)}
           />
           <div />
           <TNButtonWidget
             className={styles.full}
             text={texts.getText('fbkox2o3')}
-            options={{
-              ...base,
-              color: theme.primary,
-              textStyle: label(theme.info),
-              borderSide: { color: theme.primary, width: 2 },
-            }}
-            onPressed={onOther}
+            options={buttonPresets.filled(theme, { ...base, borderSide: { color: theme.primary, width: 2 } })}
+            onPressed={() => model.openNotice(router, () => <ButtomlogWidget />)}
           />
         </div>
       </div>
