@@ -1,12 +1,18 @@
 // Fixtures of the search pages' tests: the place they search around and catalogue writes.
 import { vi } from 'vitest';
+import { ApiCallResponse } from '../backend/api_requests/api_calls';
 import { SEARCH_CALLABLE } from '../backend/catalogue';
+import { ActivitiesRecord } from '../backend/schema/activities_record';
 import { FeedflashRecord } from '../backend/schema/feedflash_record';
+import type { SearchLogFields } from '../backend/search_logs';
+import type { SearchFrameBackend } from '../features/search/common/search_frame_model';
+import type { SearchRequest } from '../platform/catalogue_search';
 import type { StoredDoc } from '../platform/db/matching';
 import { doc, type QuerySpec } from '../platform/db/query';
 import { type DocumentData, GeoPoint } from '../platform/db/values';
 import { CallableError, callableFunctions } from '../platform/functions';
 import { LatLng } from '../platform/geometry';
+import { TNRouter } from '../tavrin/nav/router';
 
 /** The place the tests search around, and a point `km` north of it (one degree is 111.19 km). */
 export const TEST_PLACE = new LatLng(43.7, 7.25);
@@ -39,4 +45,37 @@ export function watchCatalogueSearches() {
     /** Makes every search from now on fail as an unreachable cloud does. */
     fail: () => spy.mockRejectedValue(new CallableError('unavailable', 'offline')),
   };
+}
+
+/** Activity records as the catalogue answers them: named by their id, one feed photo each. */
+export const foundActivities = (...ids: string[]) =>
+  ids.map((id) =>
+    ActivitiesRecord.getDocumentFromData({ nom: id, photo1feed: `/p/${id}.png` }, doc(`activities/${id}`)),
+  );
+
+/** A search page's backend with nothing behind it: every call recorded, the catalogue answering `found`. */
+export function fakeSearchBackend(found: readonly ActivitiesRecord[] = []) {
+  const backend = {
+    lockOrientation: vi.fn(async () => {}),
+    storedPosition: vi.fn((): LatLng | null => null),
+    reverseGeocode: vi.fn(
+      async (_latlng: string) => new ApiCallResponse({ results: [{ formatted_address: '1 rue X, Nice' }] }, 200),
+    ),
+    searchCatalogue: vi.fn(async (_request: SearchRequest) => [...found]),
+    addSearchLog: vi.fn(async (_fields: SearchLogFields) => {}),
+  };
+  return backend satisfies SearchFrameBackend;
+}
+
+/** A router over stand-in pages of these names, the first one shown: what a model opens, without a DOM. */
+export function routerOver(...names: string[]): TNRouter {
+  const routes = names.map((name, i) => ({
+    name,
+    path: i === 0 ? '/' : `/${name}`,
+    requireAuth: false,
+    asyncParams: {},
+    builder: () => null,
+    routes: [],
+  }));
+  return new TNRouter(routes, () => null, '/');
 }

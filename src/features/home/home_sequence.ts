@@ -11,17 +11,18 @@ import { triddistjson2Copy } from '../../tavrin/custom_functions';
 import type { TNRouter } from '../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../tavrin/nav/tn_parameters';
+import { type OwnText, textIn } from '../../tavrin/own_texts';
 import { instantFade } from '../../tavrin/page_helpers';
 import { showSnackBar } from '../../tavrin/ui/snack_bar';
 
-const notLoaded = {
+const notLoaded: OwnText = {
   fr: "Les suggestions n'ont pas pu être chargées.",
   en: 'The suggestions could not be loaded.',
-} as const;
+};
 
 /** The snack bar's text when the suggestions could not be loaded, French unless English is chosen. */
 export function suggestionsNotLoadedText(languageCode: string): string {
-  return languageCode === 'en' ? notLoaded.en : notLoaded.fr;
+  return textIn(notLoaded, languageCode);
 }
 
 function suggestionsOf(body: unknown): ActivityStruct[] | null {

@@ -2,7 +2,6 @@
 // budget and tags. A tap on the photo opens the activity page.
 import { useEffect } from 'react';
 import { currentUserReference } from '../../../backend/auth';
-import { queryActivitesEnregistesRecordOnce } from '../../../backend/backend';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { budgetSigns, byScreenWidth, isLongName, useScreenWidth } from '../../../components/activity_card/card_texts';
 import { recordViewAndOpen, setCurrentActivity } from '../../../components/activity_card/open_activity';
@@ -10,7 +9,6 @@ import { NetworkPhoto } from '../../../components/custom_widgets/network_photo';
 import type { DocumentReference } from '../../../platform/db/values';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { AutoSizeLabel } from '../../../tavrin/tavrin_widgets';
 import { FeedCompoSwipeModel } from './feed_compo_swipe_model';
 import styles from './feed_compo_swipe_widget.module.css';
@@ -33,40 +31,16 @@ export function tagLine(tag1: string, tag2: string, tag3: string): string {
 
 export function FeedCompoSwipeWidget(props: FeedCompoSwipeWidgetProps) {
   const model = useModel(FeedCompoSwipeModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const width = useScreenWidth();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the saved-activity query runs once per card
-  useEffect(() => {
-    void (async () => {
-      logFirebaseEvent('FEED_COMPO_SWIPE_feed_compo_swipe_ON_INI');
-      logFirebaseEvent('feed_compo_swipe_firestore_query');
-      const user = currentUserReference();
-      if (!user) return;
-      try {
-        const found = await queryActivitesEnregistesRecordOnce(
-          user,
-          (q) => q.where('nom', '==', props.activityName),
-          true,
-        );
-        model.savedRecord = found[0] ?? null;
-      } catch (e) {
-        console.log(`Error querying the saved activities: ${e}`);
-        return;
-      }
-      if (model.savedRecord) {
-        logFirebaseEvent('feed_compo_swipe_update_component_state');
-        refresh();
-      }
-    })();
-  }, []);
+  useEffect(() => void model.findSaved(props.activityName), []);
 
   const open = async () => {
     logFirebaseEvent('FEED_COMPO_SWIPE_Image_lnhaia2l_ON_TAP');
     logFirebaseEvent('Image_update_app_state');
     setCurrentActivity(props.activityRef);
-    refresh();
     // Shown only to a signed-in user: without one the tap ends here.
     const user = currentUserReference();
     if (!user) return;

@@ -119,7 +119,7 @@ const isNoMatch = (router: TNRouter) =>
 
 /** Runs a search to its end; a no-match message is closed once it is the only thing above the page. */
 async function search(model: AIsearchfeedflashCopyCopyModel, router = newRouter()) {
-  const done = model.search(router, () => {}, 'fr');
+  const done = model.search(router, 'fr');
   let stackUnderMessage: string[] | null = null;
   await waitOn(() => {
     if (isNoMatch(router)) stackUnderMessage = router.entries.map((e) => e.kind);
@@ -243,7 +243,7 @@ describe('refusals and failures', () => {
   it('calls and logs nothing for a place without a position', async () => {
     const logs = logsSince();
     const router = newRouter();
-    await modelWith('pizza', new LieuStruct({ adresse: 'Quelque part', ville: 'Nice' })).search(router, () => {}, 'fr');
+    await modelWith('pizza', new LieuStruct({ adresse: 'Quelque part', ville: 'Nice' })).search(router, 'fr');
     expect(received).toEqual([]);
     expect(logs()).toEqual([]);
     expect(router.entries.map((e) => e.kind)).toEqual(['page']);

@@ -5,7 +5,6 @@ import { createElement } from 'react';
 import { type ApiCallResponse, SearchEngineCall } from '../../../backend/api_requests/api_calls';
 import { currentUserDisplayName, currentUserRecord, currentUserReference } from '../../../backend/auth';
 import type { ActivityStruct } from '../../../backend/schema/structs/activity_struct';
-import type { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
 import { writeFeedIALog } from '../../../backend/search_logs';
 import { updateUserFields } from '../../../backend/users';
 import { showLoadingDialog } from '../../../components/dialogchoice/loading_dialog';
@@ -19,15 +18,9 @@ import type { TNRouter } from '../../../tavrin/nav/router';
 import { ParamType, serializeParam } from '../../../tavrin/nav/serialization_util';
 import { withoutNulls } from '../../../tavrin/nav/tn_parameters';
 import { instantFade } from '../../../tavrin/page_helpers';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
 import type { TextController } from '../../../tavrin/text_controller';
-import { type PlaceFields, searchPosition, startPlaceLookup, writeSearchLog } from '../common/search_frame';
+import { PlaceFrameModel, searchPosition, writeSearchLog } from '../common/search_frame_model';
 import { showNoMatchDialog } from '../errorfeed_a_i/errorfeed_a_i_widget';
-
-/** Whether the text field has the keyboard focus; the view keeps it up to date. */
-export interface FocusNode {
-  hasFocus: boolean;
-}
 
 /** The activities of a good answer; a body that is no activity list gives none. */
 export function aiResultsOf(body: unknown): ActivityStruct[] {
@@ -49,47 +42,43 @@ async function markTourSeen(): Promise<void> {
   }
 }
 
-export class AIsearchfeedflashCopyCopyModel extends TavrinModel implements PlaceFields {
+export class AIsearchfeedflashCopyCopyModel extends PlaceFrameModel {
   textController: TextController = { text: '' };
-  textFieldFocusNode: FocusNode = { hasFocus: false };
-  pickedPlace: LieuStruct | null = null;
-  ownAddressResponse: ApiCallResponse | null = null;
   searchResponse: ApiCallResponse | null = null;
   aiResults: ActivityStruct[] = [];
   walkthroughController: TavrinWalkthrough | null = null;
 
   override initState(): void {
     this.textController = { text: '' };
-    this.textFieldFocusNode = { hasFocus: false };
   }
 
   /**
    * After the first frame: portrait lock, the saved position's address for the picker, then the
    * tour on the text field for a user who has not seen it (or whose record has not arrived).
    */
-  async start(refresh: () => void, locale: TNLocale, isShown: () => boolean): Promise<void> {
-    await startPlaceLookup(this);
-    if (currentUserRecord?.walkthAI === true || !isShown()) return;
+  async start(locale: TNLocale, isShown: () => boolean): Promise<void> {
+    await this.lookUpOwnAddress();
+    if (currentUserRecord?.walkthAI === true || this.disposed || !isShown()) return;
     const tour = new TavrinWalkthrough(createWalkthroughTargets(), {
       onFinish: () => {
         if (this.walkthroughController === tour) this.walkthroughController = null;
-        refresh();
+        this.changed();
       },
       textSkip: 'SKIP',
       opacityShadow: 0.8,
     });
     this.walkthroughController = tour;
-    refresh();
+    this.changed();
     // The field carries its tour key from the next frame on.
     await afterNextFrame();
-    if (this.walkthroughController !== tour || !isShown()) return;
+    if (this.walkthroughController !== tour || this.disposed || !isShown()) return;
     tour.show(locale);
     // Written as the tour starts, not awaited.
     void markTourSeen();
   }
 
   /** The search button. A place without a position is refused before anything is called or written. */
-  async search(router: TNRouter, refresh: () => void, languageCode: string): Promise<void> {
+  async search(router: TNRouter, languageCode: string): Promise<void> {
     const position = searchPosition(this.pickedPlace?.latlng, languageCode);
     if (!position) return;
     const query = this.textController.text;
@@ -104,7 +93,7 @@ export class AIsearchfeedflashCopyCopyModel extends TavrinModel implements Place
         // Closed first, so that closing the message leaves a usable page.
         dialog.close();
         await showNoMatchDialog(router);
-        refresh();
+        this.changed();
         return;
       }
       await writeSearchLog(() =>
@@ -117,7 +106,7 @@ export class AIsearchfeedflashCopyCopyModel extends TavrinModel implements Place
         }),
       );
       this.aiResults = aiResultsOf(this.searchResponse.jsonBody);
-      refresh();
+      this.changed();
       await updatephotostate(this.aiResults);
     } finally {
       dialog.close();
@@ -127,13 +116,17 @@ export class AIsearchfeedflashCopyCopyModel extends TavrinModel implements Place
       queryParameters: withoutNulls({ search: serializeParam(this.aiResults, ParamType.DataStruct, true) }),
       extra: instantFade(),
     });
-    refresh();
+    this.changed();
+  }
+
+  setText(text: string): void {
+    this.textController.text = text;
+    this.changed();
   }
 
   override dispose(): void {
     this.walkthroughController?.finish();
     this.walkthroughController = null;
-    this.textFieldFocusNode.hasFocus = false;
     this.textController.text = '';
     super.dispose();
   }

@@ -1,26 +1,25 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { textFieldMlg4z1od } from '../../../components/walkthroughs/feed';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter, useRouterState } from '../../../tavrin/nav/navigator_view';
-import { useMounted } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { addWalkthrough, useSafeSetState } from '../../../tavrin/tavrin_util';
+import { addWalkthrough } from '../../../tavrin/tavrin_util';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { TextField } from '../../../tavrin/ui/text_field';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { PlaceField, pickPlace, RocketSearchButton } from '../common/search_frame';
+import { PlaceField, RocketSearchButton } from '../common/search_frame';
 import { BackAppBar } from '../common/tags_page';
 import { AIsearchfeedflashCopyCopyModel } from './a_isearchfeedflash_copy_copy_model';
 import styles from './a_isearchfeedflash_copy_copy_widget.module.css';
 
 /**
- * A refresh that waits for the press under way to end: the title comes and goes with the focus,
+ * Runs an update once the press under way has ended: the title comes and goes with the focus,
  * and moving the page under a finger would send its tap to whatever came there instead.
  */
-function useRefreshAfterPress(refresh: () => void): () => void {
+function useAfterPress(): (update: () => void) => void {
   const pressed = useRef(false);
-  const pending = useRef(false);
+  const pending = useRef<(() => void) | null>(null);
   useEffect(() => {
     const down = () => {
       pressed.current = true;
@@ -29,10 +28,9 @@ function useRefreshAfterPress(refresh: () => void): () => void {
     const up = () =>
       setTimeout(() => {
         pressed.current = false;
-        if (pending.current) {
-          pending.current = false;
-          refresh();
-        }
+        const update = pending.current;
+        pending.current = null;
+        update?.();
       }, 0);
     document.addEventListener('pointerdown', down, true);
     document.addEventListener('pointerup', up, true);
@@ -42,17 +40,15 @@ function useRefreshAfterPress(refresh: () => void): () => void {
       document.removeEventListener('pointerup', up, true);
       document.removeEventListener('pointercancel', up, true);
     };
-  }, [refresh]);
-  return () => {
-    if (pressed.current) pending.current = true;
-    else refresh();
+  }, []);
+  return (update) => {
+    if (pressed.current) pending.current = update;
+    else update();
   };
 }
 
 export function AIsearchfeedflashCopyCopyWidget() {
   const model = useModel(AIsearchfeedflashCopyCopyModel);
-  const refresh = useSafeSetState(model);
-  const mounted = useMounted();
   const router = useRouter();
   const { pageKey } = useRouterState();
   const texts = useTNLocalizations();
@@ -61,21 +57,23 @@ export function AIsearchfeedflashCopyCopyWidget() {
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'AIsearchfeedflashCopyCopy' });
-    const shown = () => mounted() && router.top.state.pageKey === pageKey;
-    void model.start(refresh, { languageCode: texts.languageCode }, shown);
-  }, [model, refresh, mounted, router, pageKey, texts.languageCode]);
+    const shown = () => router.top.state.pageKey === pageKey;
+    void model.start({ languageCode: texts.languageCode }, shown);
+  }, [model, router, pageKey, texts.languageCode]);
 
   // The keyboard's action key is the search key; it only closes the keyboard.
   useLayoutEffect(() => {
     if (field.current) field.current.enterKeyHint = 'search';
   });
 
-  const focused = model.textFieldFocusNode.hasFocus;
-  const refreshAfterPress = useRefreshAfterPress(refresh);
-  const setFocus = (hasFocus: boolean) => {
-    if (model.textFieldFocusNode.hasFocus === hasFocus) return;
-    model.textFieldFocusNode.hasFocus = hasFocus;
-    refreshAfterPress();
+  // Whether the field has the keyboard focus, as the page last showed it.
+  const [focused, setFocused] = useState(false);
+  const afterPress = useAfterPress();
+  const hasFocus = useRef(false);
+  const setFocus = (next: boolean) => {
+    if (hasFocus.current === next) return;
+    hasFocus.current = next;
+    afterPress(() => setFocused(hasFocus.current));
   };
 
   const textField = (
@@ -96,10 +94,7 @@ export function AIsearchfeedflashCopyCopyWidget() {
         inputRef={field}
         ariaLabel={texts.getText('l5qi2b19')}
         value={model.textController.text}
-        onChange={(text) => {
-          model.textController.text = text;
-          refresh();
-        }}
+        onChange={(text) => model.setText(text)}
         hint={texts.getText('x4l4l8hx')}
         borderColor="var(--tn-primary)"
         focusedBorderColor="var(--tn-primary)"
@@ -130,7 +125,7 @@ export function AIsearchfeedflashCopyCopyWidget() {
           place={model.pickedPlace}
           onTap={() => {
             logFirebaseEvent('A_ISEARCHFEEDFLASH_COPY_COPY_Container_ON');
-            void pickPlace(router, model, refresh);
+            void model.pickPlace(router);
           }}
         />
         <p className={styles.small}>{texts.getText('hopmxa01')}</p>
@@ -139,7 +134,7 @@ export function AIsearchfeedflashCopyCopyWidget() {
             text={texts.getText('m8kflnhi')}
             onPressed={async () => {
               logFirebaseEvent('A_ISEARCHFEEDFLASH_COPY_COPY_LANCERLAREC');
-              await model.search(router, refresh, texts.languageCode);
+              await model.search(router, texts.languageCode);
             }}
           />
         ) : null}

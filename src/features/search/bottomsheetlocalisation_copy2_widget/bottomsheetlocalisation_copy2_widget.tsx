@@ -1,17 +1,14 @@
 // The place picker: the user's own saved position, or an address typed with suggestions from the
 // place-autocomplete service, turned into a position by one place text search.
 import { mdiMagnify, mdiMapMarker } from '@mdi/js';
-import { GooglemapsautocompleteCall, PlacesCall } from '../../../backend/api_requests/api_calls';
 import { currentUserRecord } from '../../../backend/auth';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
 import { EmptyStateChatCopyWidget } from '../../../components/empty_state_chat_copy/empty_state_chat_copy_widget';
 import type { LatLng } from '../../../platform/geometry';
-import { combinestring, extractAPI3, position } from '../../../tavrin/custom_functions';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useEntryHandle } from '../../../tavrin/nav/navigator_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { TextField } from '../../../tavrin/ui/text_field';
 import { BottomsheetlocalisationCopy2Model } from './bottomsheetlocalisation_copy2_model';
@@ -25,61 +22,21 @@ export function savedPosition(): LatLng | null {
   return p && p.latitude !== 0 && p.longitude !== 0 ? p : null;
 }
 
-/** Suggestions of an autocomplete answer; an answer that is not one gives none. */
-function suggestionsOf(body: unknown): LieuStruct[] {
-  try {
-    return extractAPI3(body ?? '');
-  } catch {
-    return [];
-  }
-}
-
 export function BottomsheetlocalisationCopy2Widget(props: {
   /** The address of the user's saved position, or null when none was found. */
   ownPosition: string | null;
 }) {
   const model = useModel(BottomsheetlocalisationCopy2Model);
-  const refresh = useSafeSetState(model);
   const self = useEntryHandle();
   const texts = useTNLocalizations();
 
   const close = (place: LieuStruct) => {
-    if (model.closed) return;
-    model.closed = true;
-    self.pop(place);
-  };
-
-  const onText = (text: string) => {
-    model.text = text;
-    refresh();
-    model.debounced(async () => {
-      const request = ++model.latestRequest;
-      const response = await GooglemapsautocompleteCall.call({ input: text });
-      // Only the latest request's answer is shown, whatever order the answers come in.
-      if (model.closed || request !== model.latestRequest) return;
-      model.autocompleteResponse = response;
-      model.suggestions = suggestionsOf(response.jsonBody);
-      refresh();
-    });
+    if (model.close()) self.pop(place);
   };
 
   const pickSuggestion = async (suggestion: LieuStruct) => {
-    logFirebaseEvent('BOTTOMSHEETLOCALISATION_COPY2_Row_ON_TAP');
-    const response = await PlacesCall.call({ query: combinestring(suggestion.adresse, suggestion.ville) });
-    if (model.closed) return;
-    model.placeSearchResponse = response;
-    if (response.succeeded) {
-      const body = response.jsonBody;
-      close(
-        new LieuStruct({
-          ville: suggestion.ville,
-          adresse: suggestion.adresse,
-          latlng: position(PlacesCall.lat(body), PlacesCall.lng(body)),
-        }),
-      );
-      return;
-    }
-    refresh();
+    const place = await model.placeOf(suggestion);
+    if (place) close(place);
   };
 
   const pickOwnPosition = () => {
@@ -100,7 +57,7 @@ export function BottomsheetlocalisationCopy2Widget(props: {
       </button>
       <TextField
         value={model.text}
-        onChange={onText}
+        onChange={(text) => model.setText(text)}
         hint={texts.getText('7lqzr0u3')}
         ariaLabel={texts.getText('7lqzr0u3')}
         inputMode="search"

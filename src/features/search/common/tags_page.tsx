@@ -4,7 +4,7 @@ import { mdiArrowLeft, mdiRocketLaunch } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
 import type { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
-import { TavrinIconButton, type TNAction, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TavrinIconButton, type TNAction, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { AppBar, Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -35,6 +35,7 @@ export function ChoiceTile(props: {
   const filled = (props.chosenFill ?? 'info') === 'primary' ? props.chosen : !props.chosen;
   const fill = filled ? theme.primary : theme.info;
   const ink = filled ? theme.info : theme.primary;
+  const look = filled ? buttonPresets.filled : buttonPresets.outlined;
   return (
     <TNButtonWidget
       text={props.text}
@@ -43,53 +44,28 @@ export function ChoiceTile(props: {
       showLoadingIndicator={false}
       className={props.className}
       onPressed={props.onTap}
-      options={{
+      options={look(theme, {
         height: props.height ?? 40,
         width: props.width,
-        color: fill,
         hoverColor: fill,
         hoverTextColor: ink,
-        textStyle: { ...theme.titleSmall, fontSize: props.fontSize ?? 16, color: ink },
+        textStyle: { fontSize: props.fontSize ?? 16 },
         borderRadius: props.borderRadius ?? 12,
+        // Filled tiles keep the red frame too, so both states have one size.
         borderSide: { color: theme.primary, width: 2 },
         elevation: 0,
-      }}
+      })}
     />
   );
 }
 
-/** A choice as the app state stores it for the filters. */
-export const flagText = (chosen: boolean) => (chosen ? '1' : '0');
-
-/** Tiles of boolean model flags, each listed with its text key; a tap runs `tap` and refreshes. */
+/** Tiles of boolean model flags, each listed with its text key; a tap runs `tap`. */
 export function flagTiles<F extends string>(
   model: Record<F, boolean>,
   list: readonly (readonly [F, string, ...string[]])[],
   tap: (flag: F) => void,
-  refresh: () => void,
 ): Tile[] {
-  return list.map(([flag, key]) => ({
-    key,
-    chosen: model[flag],
-    onTap: () => {
-      tap(flag);
-      refresh();
-    },
-  }));
-}
-
-/**
- * Budget flags listed with their text key and level word: the first chosen level ("NA" when none)
- * and one entry per level, its word when chosen, else "NA".
- */
-export function budgetChoices<F extends string>(
-  model: Record<F, boolean>,
-  list: readonly (readonly [F, string, string])[],
-): { priceLevel: string; entries: string[] } {
-  return {
-    priceLevel: list.find(([flag]) => model[flag])?.[2] ?? 'NA',
-    entries: list.map(([flag, , word]) => (model[flag] ? word : 'NA')),
-  };
+  return list.map(([flag, key]) => ({ key, chosen: model[flag], onTap: () => tap(flag) }));
 }
 
 export function BackAppBar(props: { onBack: () => void; height?: number }) {
@@ -194,15 +170,13 @@ export function TagsPage(props: TagsPageProps) {
               ariaLabel={props.searchText}
               icon={<TNIcon path={mdiRocketLaunch} size={20} color={theme.primary} />}
               onPressed={props.onSearch}
-              options={{
+              options={buttonPresets.light(theme, {
                 height: 50,
                 width: 260,
-                color: theme.primaryBackground,
-                textStyle: { ...theme.titleSmall, color: theme.primary },
                 borderRadius: 25,
                 borderSide: { color: theme.error, width: 3 },
                 elevation: 3,
-              }}
+              })}
             />
           </div>
         ) : null}

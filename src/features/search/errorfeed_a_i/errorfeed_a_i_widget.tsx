@@ -5,14 +5,11 @@ import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { instantFade } from '../../../tavrin/page_helpers';
-import { useModel } from '../../../tavrin/tavrin_model';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { ErrorfeedAIModel } from './errorfeed_a_i_model';
 import styles from './errorfeed_a_i_widget.module.css';
 
 export function ErrorfeedAIWidget() {
-  useModel(ErrorfeedAIModel);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
@@ -26,13 +23,7 @@ export function ErrorfeedAIWidget() {
           logFirebaseEvent('ERRORFEED_A_I_NOUVELLEREQUETE_BTN_ON_TAP');
           void router.pushNamed('AIsearchfeedflashCopyCopy', { extra: instantFade() });
         }}
-        options={{
-          height: 40,
-          color: theme.primary,
-          textStyle: { ...theme.titleSmall, color: theme.info },
-          borderRadius: 8,
-          elevation: 0,
-        }}
+        options={buttonPresets.filled(theme, { height: 40, borderRadius: 8, elevation: 0 })}
       />
     </div>
   );

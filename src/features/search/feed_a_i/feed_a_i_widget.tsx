@@ -5,13 +5,11 @@ import type { ActivityStruct } from '../../../backend/schema/structs/activity_st
 import { Preloadfeed } from '../../../components/custom_widgets/preloadfeed';
 import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
 import { FeedFrame } from '../result_feed/result_feed_page';
 import { FeedAIModel } from './feed_a_i_model';
 
 export function FeedAIWidget(props: { search?: readonly ActivityStruct[] | null }) {
   const model = useModel(FeedAIModel);
-  const refresh = useSafeSetState(model);
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'feedAI' });
@@ -24,7 +22,6 @@ export function FeedAIWidget(props: { search?: readonly ActivityStruct[] | null 
     <FeedFrame
       testId="feedAI"
       barModel={model.nAVBARCopyModel}
-      refresh={refresh}
       backEvent="FEED_A_I_arrow_back_ICN_ON_TAP"
       // The empty text stands on white: a white arrow would not be seen there.
       backColor={list.length === 0 ? 'var(--tn-primary-text)' : undefined}

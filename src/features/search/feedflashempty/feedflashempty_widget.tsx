@@ -3,15 +3,12 @@
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { usePreloadRoute, useRouter } from '../../../tavrin/nav/navigator_view';
-import { useModel } from '../../../tavrin/tavrin_model';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { FeedflashemptyModel } from './feedflashempty_model';
 import styles from './feedflashempty_widget.module.css';
 import noResultPicture from './no_result.svg';
 
 export function FeedflashemptyWidget() {
-  useModel(FeedflashemptyModel);
   const router = useRouter();
   usePreloadRoute('SELECTION_TYPE');
   const texts = useTNLocalizations();
@@ -23,14 +20,7 @@ export function FeedflashemptyWidget() {
         <p className={styles.text}>{texts.getText('g0g5la2h')}</p>
         <TNButtonWidget
           text={texts.getText('xrho14ud')}
-          options={{
-            height: 40,
-            padding: '0 24px',
-            color: theme.primary,
-            textStyle: { ...theme.titleSmall, color: '#ffffff' },
-            borderRadius: 8,
-            elevation: 3,
-          }}
+          options={buttonPresets.filled(theme, { height: 40, padding: '0 24px', borderRadius: 8, elevation: 3 })}
           onPressed={() => {
             logFirebaseEvent('FEEDFLASHEMPTY_COMP_RETOUR_BTN_ON_TAP');
             logFirebaseEvent('Button_navigate_to');

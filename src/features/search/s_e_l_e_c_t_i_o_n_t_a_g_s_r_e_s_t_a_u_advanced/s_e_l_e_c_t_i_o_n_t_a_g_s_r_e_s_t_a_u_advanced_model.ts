@@ -1,6 +1,7 @@
-import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
-import type { SearchResults } from '../common/search_frame';
+import { TNAppState } from '../../../app_state';
+import type { TNRouter } from '../../../tavrin/nav/router';
+import { SearchFrameModel, searchPosition } from '../common/search_frame_model';
+import { restaurantSearch } from '../selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_model';
 
 export type Cuisine =
   | 'cuisineLocal'
@@ -21,8 +22,10 @@ export const CUISINES = [
   ['cuisineOriginal', 'original'],
   ['cuisineAleatoire', 'aleatoire'],
 ] as const satisfies readonly (readonly [Cuisine, string])[];
+const CUISINE_FLAGS = CUISINES.map(([cuisine]) => cuisine);
 
-export class SELECTIONTAGSRESTAUAdvancedModel extends TavrinModel implements SearchResults {
+/** The cuisine step: no place of its own, it searches around the position the restaurant page stored. */
+export class SELECTIONTAGSRESTAUAdvancedModel extends SearchFrameModel {
   cuisineLocal = false;
   cuisineItalien = false;
   cuisineAsiatique = false;
@@ -30,16 +33,36 @@ export class SELECTIONTAGSRESTAUAdvancedModel extends TavrinModel implements Sea
   cuisineStreetfood = false;
   cuisineOriginal = false;
   cuisineAleatoire = false;
-  feedActivities: readonly ActivitiesRecord[] = [];
+
+  /** Portrait lock, then every cuisine flag of the app state back to 0. */
+  override async start(): Promise<void> {
+    await this.backend.lockOrientation();
+    const s = TNAppState.instance;
+    for (const [, flag] of CUISINES) s[flag] = 0;
+    this.changed();
+  }
 
   /** A chosen cuisine is cleared; another one is chosen alone. */
   toggleCuisine(cuisine: Cuisine): void {
-    const chosen = !this[cuisine];
-    for (const [c] of CUISINES) this[c] = false;
-    this[cuisine] = chosen;
+    this.chooseAlone(CUISINE_FLAGS, cuisine);
   }
 
   get anyChosen(): boolean {
     return CUISINES.some(([c]) => this[c]);
+  }
+
+  /** Stores the chosen cuisine's flag alone, then the ten nearest restaurants of every stored choice. */
+  async search(router: TNRouter, languageCode: string): Promise<void> {
+    const s = TNAppState.instance;
+    for (const [cuisine, flag] of CUISINES) s[flag] = this[cuisine] ? 1 : 0;
+    // The restaurant page stores the picked place's position, which a place may lack.
+    const position = searchPosition(s.positiontest, languageCode);
+    if (!position) return;
+    await this.searchAround(router, position, {
+      languageCode,
+      search: restaurantSearch,
+      feedRoute: 'FEEDflashrestau',
+      feedParam: 'act',
+    });
   }
 }

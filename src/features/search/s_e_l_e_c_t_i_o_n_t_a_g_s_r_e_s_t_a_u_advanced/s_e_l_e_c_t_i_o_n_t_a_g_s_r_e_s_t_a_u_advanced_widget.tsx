@@ -2,25 +2,16 @@
 // restaurants matching it and the choices the restaurant page stored.
 import { mdiShuffleVariant } from '@mdi/js';
 import { type ReactNode, useEffect } from 'react';
-import { TNAppState } from '../../../app_state';
 import { logFirebaseEvent } from '../../../backend/firebase_analytics/analytics';
-import { lockOrientation } from '../../../tavrin/actions/lock_orientation';
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { useRouter } from '../../../tavrin/nav/navigator_view';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { buttonPresets, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
-import { searchAround, searchPosition } from '../common/search_frame';
 import { BackAppBar, ChoiceTile } from '../common/tags_page';
-import { restaurantSearch } from '../selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_widget';
-import {
-  CUISINES,
-  type Cuisine,
-  SELECTIONTAGSRESTAUAdvancedModel,
-} from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_model';
+import { type Cuisine, SELECTIONTAGSRESTAUAdvancedModel } from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_model';
 import styles from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_widget.module.css';
 
 /** The tiles in pairs, as they are laid out. */
@@ -33,42 +24,20 @@ const PAIRS: readonly (readonly [Cuisine, string])[] = [
   ['cuisineOriginal', 'dd5v7m5f'],
 ];
 
-/** Every cuisine flag back to 0. */
-function clearCuisineFlags(): void {
-  const s = TNAppState.instance;
-  for (const [, flag] of CUISINES) s[flag] = 0;
-}
-
 export function SELECTIONTAGSRESTAUAdvancedWidget() {
   const model = useModel(SELECTIONTAGSRESTAUAdvancedModel);
-  const refresh = useSafeSetState(model);
   const router = useRouter();
   const texts = useTNLocalizations();
   const theme = useTavrinTheme();
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'SELECTION_TAGS_RESTAU_advanced' });
-    void (async () => {
-      await lockOrientation();
-      clearCuisineFlags();
-      refresh();
-    })();
-  }, [refresh]);
+    void model.start();
+  }, [model]);
 
   const search = async () => {
     logFirebaseEvent('S_E_L_E_C_T_I_O_N_T_A_G_S_R_E_S_T_A_U_ADV');
-    const s = TNAppState.instance;
-    for (const [cuisine, flag] of CUISINES) s[flag] = model[cuisine] ? 1 : 0;
-    refresh();
-    // The restaurant page stores the picked place's position, which a place may lack.
-    const position = searchPosition(s.positiontest, texts.languageCode);
-    if (!position) return;
-    await searchAround(router, model, refresh, position, {
-      languageCode: texts.languageCode,
-      search: restaurantSearch,
-      feedRoute: 'FEEDflashrestau',
-      feedParam: 'act',
-    });
+    await model.search(router, texts.languageCode);
   };
 
   const tile = (cuisine: Cuisine, key: string, width: number, icon?: (color: string) => ReactNode) => (
@@ -81,10 +50,7 @@ export function SELECTIONTAGSRESTAUAdvancedWidget() {
       width={width}
       borderRadius={20}
       icon={icon}
-      onTap={() => {
-        model.toggleCuisine(cuisine);
-        refresh();
-      }}
+      onTap={() => model.toggleCuisine(cuisine)}
     />
   );
 
@@ -105,15 +71,7 @@ export function SELECTIONTAGSRESTAUAdvancedWidget() {
             text={texts.getText('aoctggk2')}
             ariaLabel={texts.getText('aoctggk2')}
             onPressed={search}
-            options={{
-              height: 40,
-              width: 251,
-              color: theme.primaryBtnText,
-              textStyle: { ...theme.titleSmall, color: theme.primary },
-              borderRadius: 20,
-              borderSide: { color: theme.primary, width: 2 },
-              elevation: 3,
-            }}
+            options={buttonPresets.outlined(theme, { height: 40, width: 251, borderRadius: 20, elevation: 3 })}
           />
         ) : null}
       </div>

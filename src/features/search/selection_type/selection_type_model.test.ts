@@ -1,7 +1,6 @@
 // The type chooser's start-up steps without a DOM: the order of the steps, the position and the
 // tour flag written to the user's document on a local cloud, the resets, and when the tour shows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestCloud, type TestCloud } from '../../../../cloud/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { updateUserFields } from '../../../backend/users';
@@ -9,26 +8,23 @@ import { doc } from '../../../platform/db/query';
 import { type DocumentReference, GeoPoint } from '../../../platform/db/values';
 import { LatLng } from '../../../platform/geometry';
 import { prepareState } from '../../../test_support/app_state';
+import { withTestCloud } from '../../../test_support/cloud';
 import {
   type SelectionTypeModel as Model,
   SelectionTypeModel,
   type SelectionTypeStartSteps,
 } from './selection_type_model';
 
-let t: TestCloud;
+const cloud = withTestCloud();
 let me: DocumentReference;
-const stored = () => t.cloud.store.get(me)?.data ?? {};
+const stored = () => cloud.t.cloud.store.get(me)?.data ?? {};
 
 beforeAll(async () => {
-  t = await startTestCloud();
-  me = doc(`users/${(await t.signUp('chooser@example.test')).uid}`);
+  me = doc(`users/${(await cloud.t.signUp('chooser@example.test')).uid}`);
   await prepareState();
 });
-afterAll(async () => {
-  await t.close();
-});
 beforeEach(() => {
-  t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { uid: me.id } }]);
+  cloud.t.cloud.store.commit([{ kind: 'set', ref: me, merge: false, data: { uid: me.id } }]);
   const s = TNAppState.instance;
   s.noTagChosen = s.noCuisineChosen = true;
   s.photoscached = ['/old.png'];
@@ -79,7 +75,7 @@ function newModel(): Model {
 }
 
 const run = (model: Model, s: SelectionTypeStartSteps, isShown = () => true) =>
-  model.start(s, { locale: { languageCode: 'fr' }, refresh: () => {}, isShown });
+  model.start(s, { locale: { languageCode: 'fr' }, isShown });
 
 describe('the type chooser start-up', () => {
   it('stores the position, resets the search switches and photos, then shows the tour and writes its flag', async () => {
@@ -130,6 +126,26 @@ describe('the type chooser start-up', () => {
       shown = false;
     };
     await run(newModel(), s, () => shown);
+    expect(tours[0].shown).toBe(false);
+    expect(stored().walkthnavbar).toBeUndefined();
+  });
+
+  it('the views hear of the resets, the tour and its end', async () => {
+    const { s, tours } = steps();
+    const model = newModel();
+    const views = vi.fn();
+    model.subscribe(views);
+    await run(model, s);
+    expect(views).toHaveBeenCalledTimes(2);
+    tours[0].end();
+    expect(views).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page closed while its targets are placed shows no tour', async () => {
+    const { s, tours } = steps();
+    const model = newModel();
+    s.targetsPlaced = async () => model.dispose();
+    await run(model, s);
     expect(tours[0].shown).toBe(false);
     expect(stored().walkthnavbar).toBeUndefined();
   });

@@ -45,10 +45,7 @@ export class SelectionTypeModel extends TavrinModel {
    * and photo list reset, and the bar's tour for a user who has not seen it. A failed write is
    * printed and the steps go on. Gives the position stored.
    */
-  async start(
-    steps: SelectionTypeStartSteps,
-    options: { locale: TNLocale; refresh: () => void; isShown: () => boolean },
-  ): Promise<LatLng> {
+  async start(steps: SelectionTypeStartSteps, options: { locale: TNLocale; isShown: () => boolean }): Promise<LatLng> {
     const write = async (fields: UserFields, what: string) => {
       try {
         await steps.updateUser(fields);
@@ -64,19 +61,19 @@ export class SelectionTypeModel extends TavrinModel {
     state.noTagChosen = false;
     state.noCuisineChosen = false;
     state.photoscached = [];
-    options.refresh();
+    this.changed();
 
     const record = steps.userRecord();
-    if (!options.isShown() || record?.walkthnavbar === true) return location;
+    if (this.disposed || !options.isShown() || record?.walkthnavbar === true) return location;
     const tour = steps.createTour(() => {
       this.walkthroughController = null;
-      options.refresh();
+      this.changed();
     });
     this.walkthroughController = tour;
-    options.refresh();
+    this.changed();
     await steps.targetsPlaced();
     // The page may have left, or a newer start-up taken over, while the targets were placed.
-    if (this.walkthroughController !== tour || !options.isShown()) return location;
+    if (this.walkthroughController !== tour || this.disposed || !options.isShown()) return location;
     tour.show(options.locale);
     await write({ walkthnavbar: true }, 'the tour flag');
     return location;

@@ -48,12 +48,11 @@ export function pageStartSteps(pageElement: () => Element | null): SelectionType
 
 export function startSelectionType(
   model: SelectionTypeModel,
-  refresh: () => void,
   locale: TNLocale,
-  /** True while this page is mounted and on top: a page that is leaving shows no tour. */
+  /** True while this page is on top: a page that is leaving shows no tour. */
   isShown: () => boolean,
   /** An element of the page, to wait for its entrance transition. */
   pageElement: () => Element | null = () => null,
 ): Promise<LatLng> {
-  return model.start(pageStartSteps(pageElement), { locale, refresh, isShown });
+  return model.start(pageStartSteps(pageElement), { locale, isShown });
 }

@@ -15,10 +15,9 @@ import {
 import { useTNLocalizations } from '../../../tavrin/internationalization';
 import { LottieAnimation } from '../../../tavrin/lottie_animation';
 import { useRouter, useRouterState } from '../../../tavrin/nav/navigator_view';
-import { instantFade, useMounted } from '../../../tavrin/page_helpers';
+import { instantFade } from '../../../tavrin/page_helpers';
 import { useModel } from '../../../tavrin/tavrin_model';
-import { useSafeSetState } from '../../../tavrin/tavrin_util';
-import { AutoSizeLabel, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
+import { AutoSizeLabel, buttonPresets, TavrinIconButton, TNButtonWidget } from '../../../tavrin/tavrin_widgets';
 import { TNIcon } from '../../../tavrin/ui/icon';
 import { Scaffold } from '../../../tavrin/ui/scaffold';
 import { useTavrinTheme } from '../../../tavrin/ui/theme_scope';
@@ -54,7 +53,7 @@ const TILES: readonly Tile[] = [
 ];
 
 /** The page's own bar: the shared bar's look and home steps; its centre button does nothing. */
-function SelectionTypeBar(props: { model: SelectionTypeModel; refresh: () => void }) {
+function SelectionTypeBar(props: { model: SelectionTypeModel }) {
   const router = useRouter();
   const texts = useTNLocalizations();
   const box = useRef<HTMLDivElement>(null);
@@ -75,7 +74,6 @@ function SelectionTypeBar(props: { model: SelectionTypeModel; refresh: () => voi
         onHome={async () => {
           logFirebaseEvent('SELECTION_TYPE_home_rounded_ICN_ON_TAP');
           await runHomeSequence(router, props.model.barModel, texts.languageCode);
-          props.refresh();
         }}
         onSearch={() => {
           logFirebaseEvent('SELECTION_TYPE_search_sharp_ICN_ON_TAP');
@@ -104,8 +102,6 @@ function SelectionTypeBar(props: { model: SelectionTypeModel; refresh: () => voi
 
 export function SelectionTypeWidget() {
   const model = useModel(SelectionTypeModel);
-  const refresh = useSafeSetState(model);
-  const mounted = useMounted();
   const router = useRouter();
   const { pageKey } = useRouterState();
   const pageRef = useRef<HTMLDivElement>(null);
@@ -116,29 +112,27 @@ export function SelectionTypeWidget() {
 
   useEffect(() => {
     logFirebaseEvent('screen_view', { screen_name: 'SELECTION_TYPE' });
-    const shown = () => mounted() && router.top.state.pageKey === pageKey;
-    void startSelectionType(model, refresh, { languageCode: texts.languageCode }, shown, () => pageRef.current);
-  }, [model, refresh, mounted, router, pageKey, texts.languageCode]);
+    const shown = () => router.top.state.pageKey === pageKey;
+    void startSelectionType(model, { languageCode: texts.languageCode }, shown, () => pageRef.current);
+  }, [model, router, pageKey, texts.languageCode]);
 
   const openTile = (tile: Tile) => {
     logFirebaseEvent(`SELECTION_TYPE_${tile.label.toUpperCase()}_ON_TAP`);
     const state = TNAppState.instance;
     if (tile.writeFirst) {
       state.selectedType = tile.type;
-      refresh();
       void router.pushNamed(tile.route);
       return;
     }
     void router.pushNamed(tile.route);
     state.selectedType = tile.type;
-    refresh();
   };
 
   return (
     <Scaffold
       backgroundColor={theme.secondaryBackground}
       testId="selection-type"
-      bottomBar={<SelectionTypeBar model={model} refresh={refresh} />}
+      bottomBar={<SelectionTypeBar model={model} />}
     >
       <div className={styles.page} ref={pageRef}>
         <div className={playing ? `${styles.animation} ${styles.fading}` : styles.animation} aria-hidden>
@@ -175,14 +169,7 @@ export function SelectionTypeWidget() {
                 logFirebaseEvent('SELECTION_TYPE_DECOUVRIRLINTELLIGENCEART');
                 void router.pushNamed('AIsearchfeedflashCopyCopy', { extra: instantFade() });
               }}
-              options={{
-                height: 50,
-                width: 320,
-                color: theme.primary,
-                textStyle: { ...theme.titleSmall, color: theme.info },
-                borderRadius: 25,
-                elevation: 3,
-              }}
+              options={buttonPresets.filled(theme, { height: 50, width: 320, borderRadius: 25, elevation: 3 })}
             />
           </div>
           <p className={`${styles.or} ${styles.slideIn}`}>{texts.getText('ydjg3j6q')}</p>

@@ -1,15 +1,13 @@
-import type { ApiCallResponse } from '../../../backend/api_requests/api_calls';
-import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
-import type { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
-import type { SearchFrameFields } from '../common/search_frame';
+import { TNAppState } from '../../../app_state';
+import { currentUserDisplayName } from '../../../backend/auth';
+import type { TNRouter } from '../../../tavrin/nav/router';
+import { SearchFrameModel } from '../common/search_frame_model';
 
 export type Company = 'enCouple' | 'entreAmis' | 'enFamille' | 'seul';
 
-export class SelectiontagsgeneralModel extends TavrinModel implements SearchFrameFields {
-  pickedPlace: LieuStruct | null = null;
-  ownAddressResponse: ApiCallResponse | null = null;
-  feedActivities: readonly ActivitiesRecord[] = [];
+const COMPANIES: readonly Company[] = ['enCouple', 'entreAmis', 'enFamille', 'seul'];
+
+export class SelectiontagsgeneralModel extends SearchFrameModel {
   enCouple = false;
   entreAmis = false;
   enFamille = false;
@@ -17,8 +15,18 @@ export class SelectiontagsgeneralModel extends TavrinModel implements SearchFram
 
   /** A chosen button is cleared; another one is chosen alone. */
   toggleCompany(company: Company): void {
-    const chosen = !this[company];
-    this.enCouple = this.entreAmis = this.enFamille = this.seul = false;
-    this[company] = chosen;
+    this.chooseAlone(COMPANIES, company);
+  }
+
+  /** The ten nearest activities of the chosen type within 51 km; the search log (type and name) first. */
+  search(router: TNRouter, languageCode: string): Promise<boolean> {
+    return this.searchPicked(router, {
+      languageCode,
+      logBeforeSearch: () =>
+        this.backend.addSearchLog({ type: TNAppState.instance.selectedType, nomuser: currentUserDisplayName() }),
+      search: () => ({ kind: 'type', type: TNAppState.instance.selectedType ?? null }),
+      feedRoute: 'FEEDflashrandom',
+      feedParam: 'act',
+    });
   }
 }

@@ -1,8 +1,9 @@
-import type { ApiCallResponse } from '../../../backend/api_requests/api_calls';
-import type { ActivitiesRecord } from '../../../backend/schema/activities_record';
-import type { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
-import { TavrinModel } from '../../../tavrin/tavrin_model';
-import type { SearchFrameFields } from '../common/search_frame';
+import { TNAppState } from '../../../app_state';
+import { currentUserDisplayName, currentUserReference } from '../../../backend/auth';
+import type { CatalogueSearch } from '../../../platform/catalogue_search';
+import type { LatLng } from '../../../platform/geometry';
+import type { TNRouter } from '../../../tavrin/nav/router';
+import { budgetChoices, flagText, SearchFrameModel } from '../common/search_frame_model';
 
 export type Budget = 'budgetFaible' | 'budgetMoyen' | 'budgetEleve';
 export type Kind = 'kindBar' | 'kindClub' | 'kindApero' | 'kindDiner';
@@ -21,8 +22,9 @@ export const KINDS: readonly (readonly [Kind, string])[] = [
   ['kindClub', 'e9pqpdlz'],
   ['kindDiner', 'o5xohfpd'],
 ];
+const KIND_FLAGS = KINDS.map(([kind]) => kind);
 
-export class SelectiontagssoireeModel extends TavrinModel implements SearchFrameFields {
+export class SelectiontagssoireeModel extends SearchFrameModel {
   budgetFaible = false;
   budgetMoyen = false;
   budgetEleve = false;
@@ -30,14 +32,58 @@ export class SelectiontagssoireeModel extends TavrinModel implements SearchFrame
   kindClub = false;
   kindApero = false;
   kindDiner = false;
-  pickedPlace: LieuStruct | null = null;
-  ownAddressResponse: ApiCallResponse | null = null;
-  feedActivities: readonly ActivitiesRecord[] = [];
+
+  protected override resetChoices(): void {
+    TNAppState.instance.selectedTags = [];
+  }
 
   /** A chosen kind is cleared; another one is chosen alone. */
   toggleKind(kind: Kind): void {
-    const chosen = !this[kind];
-    for (const [k] of KINDS) this[k] = false;
-    this[kind] = chosen;
+    this.chooseAlone(KIND_FLAGS, kind);
+  }
+
+  /** The ten nearest festive activities matching the choices; the search log once they are known. */
+  search(router: TNRouter, languageCode: string): Promise<boolean> {
+    return this.searchPicked(router, {
+      languageCode,
+      search: (position) => this.storeChoicesAndSearch(position),
+      logAfterFilter: () =>
+        this.backend.addSearchLog({
+          type: TNAppState.instance.selectedType,
+          budget: TNAppState.instance.priceLevel,
+          bar: this.kindBar,
+          club: this.kindClub,
+          apero: this.kindApero,
+          diner2: this.kindDiner,
+          uiduser: currentUserReference() ?? undefined,
+          nomuser: currentUserDisplayName(),
+        }),
+      feedRoute: 'FEEDflashsoiree',
+      feedParam: 'activities',
+    });
+  }
+
+  /** Stores the page's choices in the app state, then makes the search of them. */
+  private storeChoicesAndSearch(position: LatLng): CatalogueSearch {
+    const s = TNAppState.instance;
+    const budget = budgetChoices(this, BUDGETS);
+    s.priceLevel = budget.priceLevel;
+    s.bar = flagText(this.kindBar);
+    s.club = flagText(this.kindClub);
+    s.apero = flagText(this.kindApero);
+    s.soireeDiner = flagText(this.kindDiner);
+    s.positiontest = position;
+    // Each search stands on its own choices: nothing of an earlier search of this visit remains.
+    s.selectedTags = [...budget.entries];
+    s.noTagChosen = !KINDS.some(([kind]) => this[kind]);
+    return {
+      kind: 'evening',
+      bar: s.bar ?? null,
+      club: s.club ?? null,
+      soireeDiner: s.soireeDiner ?? null,
+      apero: s.apero ?? null,
+      selectedTags: [...s.selectedTags],
+      anyKind: s.noTagChosen === true,
+    };
   }
 }

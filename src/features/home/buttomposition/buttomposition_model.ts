@@ -1,3 +1,0 @@
-import { TavrinModel } from '../../../tavrin/tavrin_model';
-
-export class ButtompositionModel extends TavrinModel {}
