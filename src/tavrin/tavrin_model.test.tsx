@@ -1,88 +1,125 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createModel, TavrinDynamicModels, TavrinModel, useModel, wrapWithModel } from './tavrin_model';
-import { useSafeSetState } from './tavrin_util';
 
 afterEach(cleanup);
 
 const log: string[] = [];
 
 class RowModel extends TavrinModel {
+  taps = 0;
   constructor(readonly name = 'row') {
     super();
   }
   override initState() {
     log.push(`init ${this.name}`);
+    this.onDispose(() => log.push(`end ${this.name}'s first`));
+    this.onDispose(() => log.push(`end ${this.name}'s second`));
   }
-  override dispose() {
-    log.push(`dispose ${this.name}`);
-    super.dispose();
+  tap() {
+    this.taps++;
+    this.changed();
   }
 }
 
 class PageModel extends TavrinModel {
   child!: RowModel;
+  heard = 0;
   override initState() {
     log.push('init page');
     this.child = createModel(() => new RowModel('child'));
+    // The page draws how often its child changed: it listens to it, and lets go when it goes.
+    this.onDispose(this.child.subscribe(() => this.hear()));
+    this.onDispose(() => this.child.dispose());
   }
-  override dispose() {
-    log.push('dispose page');
-    this.child.dispose();
-    super.dispose();
+  private hear() {
+    this.heard++;
+    this.changed();
   }
 }
 
 function Child() {
   const model = useModel(RowModel);
-  const refresh = useSafeSetState(model);
   return (
-    <button type="button" onClick={() => refresh()}>
-      {model.name}
+    <button type="button" onClick={() => model.tap()}>
+      {`${model.name} ${model.taps}`}
     </button>
   );
 }
 
+let shownPage: PageModel | null = null;
+
 function Page({ showChild }: { showChild: boolean }) {
   const model = useModel(PageModel);
-  const [renders, setRenders] = useState(0);
-  return (
-    <div data-renders={renders}>
-      {showChild &&
-        wrapWithModel({
-          model: model.child,
-          child: <Child />,
-          updateCallback: () => setRenders((n) => n + 1),
-          updateOnChange: true,
-        })}
-    </div>
-  );
+  shownPage = model;
+  return <div data-heard={model.heard}>{showChild && wrapWithModel({ model: model.child, child: <Child /> })}</div>;
 }
 
 describe('page and component models', () => {
-  it('a page model is made and initialised once, hands its child model down, and disposes it with itself', () => {
+  it('a page model is made once, hands its child down, hears its changes and ends both with itself', () => {
     log.length = 0;
     const view = render(<Page showChild />);
     view.rerender(<Page showChild />);
     expect(log).toEqual(['init page', 'init child']);
-    expect(view.getByRole('button').textContent).toBe('child');
-    // The child asked the parent to rebuild on its changes.
+    const page = view.container.firstElementChild!;
+    // The child's change redraws its own view, and the page that listens to it.
     act(() => view.getByRole('button').click());
-    expect(view.container.firstElementChild?.getAttribute('data-renders')).toBe('1');
+    expect(view.getByRole('button').textContent).toBe('child 1');
+    expect(page.getAttribute('data-heard')).toBe('1');
     // The component goes away: the parent still owns the model.
     view.rerender(<Page showChild={false} />);
     expect(log).toEqual(['init page', 'init child']);
+    const child = shownPage!.child;
     view.unmount();
-    expect(log).toEqual(['init page', 'init child', 'dispose page', 'dispose child']);
+    expect(log).toEqual(['init page', 'init child', "end child's second", "end child's first"]);
+    expect(child.disposed).toBe(true);
+    // A late change of a disposed model draws nothing and reaches no one.
+    child.tap();
+    expect(child.taps).toBe(2);
   });
 
-  it('a component without a provided model makes its own and disposes it on unmount', () => {
+  it('a component without a provided model makes its own, ends it on unmount, once', () => {
     log.length = 0;
-    const view = render(<Child />);
+    let made: RowModel | null = null;
+    function Own() {
+      made = useModel(RowModel);
+      return null;
+    }
+    const view = render(<Own />);
     view.unmount();
-    expect(log).toEqual(['init row', 'dispose row']);
+    made!.dispose();
+    expect(log).toEqual(['init row', "end row's second", "end row's first"]);
+    // An ending added after the end runs at once.
+    made!.onDispose(() => log.push('late'));
+    expect(log.at(-1)).toBe('late');
+  });
+
+  it('a change made before the view subscribed is still drawn', async () => {
+    class Early extends TavrinModel {
+      value = 'first';
+    }
+    const model = new Early();
+    function View() {
+      return <p>{useModel(Early, () => model).value}</p>;
+    }
+    // An answer that comes after the view's first render and before its subscription is in place.
+    function Answer() {
+      useLayoutEffect(() => {
+        model.value = 'second';
+        model.changed();
+      }, []);
+      return null;
+    }
+    const view = render(
+      <>
+        <View />
+        <Answer />
+      </>,
+    );
+    await act(async () => {});
+    expect(view.container.textContent).toBe('second');
   });
 
   it('row models live while their key is asked for in each render, and go after a render without it', () => {
@@ -101,7 +138,7 @@ describe('page and component models', () => {
     const [a2] = frame(['a']);
     expect(a2).toBe(a1);
     expect([...rows.childrenModels.keys()]).toEqual(['a']);
-    expect(log).toEqual(['dispose row']);
+    expect(log).toEqual(['init row', 'init row', "end row's second", "end row's first"]);
     expect(frame(['b'])[0]).not.toBe(b1);
     expect([...rows.childrenIndexes]).toEqual([['b', 0]]);
   });

@@ -7,8 +7,6 @@ export abstract class TavrinModel {
   isInitialized = false;
   /** False once a parent owns the model (see wrapWithModel). */
   disposeOnWidgetDisposal = true;
-  updateOnChange = false;
-  updateCallback: () => void = () => {};
   /** Set once, when the model is disposed: a late answer then changes nothing. */
   disposed = false;
   /** Counts the changes, so a view subscribing after one still draws it. */
@@ -33,15 +31,17 @@ export abstract class TavrinModel {
     else this.endings.push(fn);
   }
 
-  /** The views showing the model re-render; a parent that asked for updates hears of it. Nothing once disposed. */
+  /** The views showing the model, and whoever subscribed, hear of a change. Nothing once disposed. */
   changed(): void {
     if (this.disposed) return;
     this.version++;
     for (const view of [...this.views]) view();
-    this.onUpdate();
   }
 
-  /** For useModel: a view that re-renders on `changed()`. */
+  /**
+   * `listener` runs on each `changed()` until the returned function is called: a view (through
+   * useModel), or a parent model that draws something of its child's state.
+   */
   readonly subscribe = (view: () => void): (() => void) => {
     this.views.add(view);
     return () => this.views.delete(view);
@@ -53,16 +53,6 @@ export abstract class TavrinModel {
     if (this.isInitialized) return;
     this.initState();
     this.isInitialized = true;
-  }
-
-  setOnUpdate({ onUpdate, updateOnChange = false }: { onUpdate: () => void; updateOnChange?: boolean }): this {
-    this.updateCallback = onUpdate;
-    this.updateOnChange = updateOnChange;
-    return this;
-  }
-
-  onUpdate(): void {
-    if (this.updateOnChange) this.updateCallback();
   }
 
   maybeDispose(): void {
@@ -83,18 +73,7 @@ export function createModel<T extends TavrinModel>(builder: () => T): T {
 }
 
 /** Makes `model` available to `child` and below it; the parent model now owns and disposes it. */
-export function wrapWithModel<T extends TavrinModel>({
-  model,
-  child,
-  updateCallback,
-  updateOnChange = false,
-}: {
-  model: T;
-  child: ReactNode;
-  updateCallback: () => void;
-  updateOnChange?: boolean;
-}): ReactNode {
-  model.setOnUpdate({ onUpdate: updateCallback, updateOnChange });
+export function wrapWithModel<T extends TavrinModel>({ model, child }: { model: T; child: ReactNode }): ReactNode {
   model.disposeOnWidgetDisposal = false;
   return <ModelProvider model={model}>{child}</ModelProvider>;
 }
@@ -145,7 +124,7 @@ export class TavrinDynamicModels<T extends TavrinModel> {
     this.childrenIndexes.set(uniqueKey, index);
     let model = this.childrenModels.get(uniqueKey);
     if (!model) {
-      model = this.defaultBuilder();
+      model = createModel(this.defaultBuilder);
       this.childrenModels.set(uniqueKey, model);
     }
     return model;

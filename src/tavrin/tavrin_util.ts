@@ -6,10 +6,10 @@ import { LatLng } from '../platform/geometry';
 import type { TavrinModel } from './tavrin_model';
 
 /**
- * A refresh of the calling page or component that does nothing once it has unmounted. Given the
- * component's model, a refresh also tells a parent that asked for updates (model.onUpdate).
+ * A refresh of a component's own drawing (one without a model: a model calls `changed()`), doing
+ * nothing once the component has unmounted.
  */
-export function useSafeSetState(model?: TavrinModel): (change?: () => void) => void {
+export function useSafeSetState(): (change?: () => void) => void {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   useEffect(() => {
@@ -18,15 +18,11 @@ export function useSafeSetState(model?: TavrinModel): (change?: () => void) => v
       mounted.current = false;
     };
   }, []);
-  return useCallback(
-    (change?: () => void) => {
-      if (!mounted.current) return;
-      change?.();
-      force();
-      model?.onUpdate();
-    },
-    [model],
-  );
+  return useCallback((change?: () => void) => {
+    if (!mounted.current) return;
+    change?.();
+    force();
+  }, []);
 }
 
 export { castToType } from './cast_to_type';

@@ -23,9 +23,7 @@ const button = (name: string) => within(topEntry()).getByRole('button', { name }
 
 function mountBar(flags: { onChatPage?: boolean; onProfilePage?: boolean } = {}) {
   const model = createModel(() => new NAVBARCopyModel());
-  const router = mountFeedApp(() =>
-    wrapWithModel({ model, updateCallback: () => {}, child: <NAVBARCopyWidget {...flags} /> }),
-  );
+  const router = mountFeedApp(() => wrapWithModel({ model, child: <NAVBARCopyWidget {...flags} /> }));
   return { router, model };
 }
 
@@ -201,10 +199,7 @@ describe('the home sequence', () => {
     async (_c, body, status, lang, text) => {
       const { release } = answer(body, status);
       const model = createModel(() => new NAVBARCopyModel());
-      const router = mountFeedApp(
-        () => wrapWithModel({ model, updateCallback: () => {}, child: <NAVBARCopyWidget /> }),
-        { languageCode: lang },
-      );
+      const router = mountFeedApp(() => wrapWithModel({ model, child: <NAVBARCopyWidget /> }), { languageCode: lang });
       fireEvent.click(button('home'));
       await act(async () => release());
       await waitFor(() => expect(stackOf(router)).toEqual(['host', 'feedhomeCopyCopy2']));

@@ -141,9 +141,7 @@ export function LoupeWidget() {
         )}
       </div>
       {focused ? null : (
-        <div className={styles.bar}>
-          {wrapWithModel({ model: model.nAVBARCopyModel, updateCallback: () => {}, child: <NAVBARCopyWidget /> })}
-        </div>
+        <div className={styles.bar}>{wrapWithModel({ model: model.nAVBARCopyModel, child: <NAVBARCopyWidget /> })}</div>
       )}
     </Scaffold>
   );

@@ -178,7 +178,6 @@ function Drawer(props: { model: ChatDetailsModel; chat: ChatsRecord; router: TNR
         <div data-slot="chat-options">
           {wrapWithModel({
             model: model.deleteDialogModel,
-            updateCallback: () => {},
             child: <DeleteDialogWidget chatRef={chat} closeDrawer={close} />,
           })}
         </div>
@@ -265,7 +264,6 @@ export function ChatDetailsWidget(props: { chatRef: ChatParam }) {
             <div key={m.reference.id} className={styles.message}>
               {wrapWithModel({
                 model: model.chatMessagesModels.getModel(m.reference.id, count - 1 - i),
-                updateCallback: () => {},
                 child: <ChatMessagesWidget chatMessage={m} />,
               })}
             </div>

@@ -124,7 +124,6 @@ export function ChatMainWidget() {
         <div className={styles.bar}>
           {wrapWithModel({
             model: model.nAVBARCopyModel,
-            updateCallback: () => {},
             child: <NAVBARCopyWidget onChatPage />,
           })}
         </div>

@@ -59,7 +59,6 @@ export function RedirectioncomWidget(props: { activityRef: DocumentReference }) 
       <div className={styles.bar}>
         {wrapWithModel({
           model: model.nAVBARCopyModel,
-          updateCallback: () => model.changed(),
           child: <NAVBARCopyWidget />,
         })}
       </div>

@@ -55,7 +55,7 @@ export function FeedFrame(props: {
       <div className={styles.content}>{props.children}</div>
       <div className={styles.bar}>
         {/* The bar's changes are its own: the page is not redrawn for them. */}
-        {wrapWithModel({ model: props.barModel, updateCallback: () => {}, child: <NAVBARCopyWidget /> })}
+        {wrapWithModel({ model: props.barModel, child: <NAVBARCopyWidget /> })}
       </div>
       <TavrinIconButton
         ariaLabel="back"
