@@ -2,11 +2,14 @@
 // script runs (the build writes it there) and the app's splash draws the very same thing: a white
 // pin with a pulse on the app's red, the app's name below, scaled to the height of the screen.
 import { createElement as h, type ReactElement } from 'react';
+import { argbToCss, lightColors } from '../theme_colors';
+
+const RED = argbToCss(lightColors.primary);
 
 export const SPLASH_CLASS = 'tn-splash';
 
 export const SPLASH_STYLE = [
-  '.tn-splash{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;overflow:hidden;background:#d92024}',
+  `.tn-splash{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;overflow:hidden;background:${RED}}`,
   '#root>.tn-splash{position:fixed}',
   '.tn-splash-picture{position:relative;height:100%;aspect-ratio:1/2;container-type:size}',
   '.tn-splash-picture>svg{position:absolute;inset:0;width:100%;height:100%}',
@@ -42,7 +45,7 @@ export function SplashPicture(): ReactElement {
           d: 'M100 196 C 90 176 72 164 72 144 A 28 28 0 1 1 128 144 C 128 164 110 176 100 196 Z',
           fill: '#fff',
         }),
-        h('circle', { cx: 100, cy: 144, r: 10, fill: '#d92024' }),
+        h('circle', { cx: 100, cy: 144, r: 10, fill: RED }),
       ),
     ),
     h('p', { className: 'tn-splash-name', 'aria-hidden': true }, 'ORVENA'),
