@@ -57,6 +57,31 @@ function Page({ showChild }: { showChild: boolean }) {
   return <div data-heard={model.heard}>{showChild && wrapWithModel({ model: model.child, child: <Child /> })}</div>;
 }
 
+let made: RowModel | null = null;
+
+function Own() {
+  made = useModel(RowModel);
+  return null;
+}
+
+class Early extends TavrinModel {
+  value = 'first';
+}
+let early = new Early();
+
+function EarlyView() {
+  return <p>{useModel(Early, () => early).value}</p>;
+}
+
+// An answer that comes after the view's first render and before its subscription is in place.
+function Answer() {
+  useLayoutEffect(() => {
+    early.value = 'second';
+    early.changed();
+  }, []);
+  return null;
+}
+
 describe('page and component models', () => {
   it('a page model is made once, hands its child down, hears its changes and ends both with itself', () => {
     log.length = 0;
@@ -82,11 +107,7 @@ describe('page and component models', () => {
 
   it('a component without a provided model makes its own, ends it on unmount, once', () => {
     log.length = 0;
-    let made: RowModel | null = null;
-    function Own() {
-      made = useModel(RowModel);
-      return null;
-    }
+    made = null;
     const view = render(<Own />);
     view.unmount();
     made!.dispose();
@@ -97,24 +118,10 @@ describe('page and component models', () => {
   });
 
   it('a change made before the view subscribed is still drawn', async () => {
-    class Early extends TavrinModel {
-      value = 'first';
-    }
-    const model = new Early();
-    function View() {
-      return <p>{useModel(Early, () => model).value}</p>;
-    }
-    // An answer that comes after the view's first render and before its subscription is in place.
-    function Answer() {
-      useLayoutEffect(() => {
-        model.value = 'second';
-        model.changed();
-      }, []);
-      return null;
-    }
+    early = new Early();
     const view = render(
       <>
-        <View />
+        <EarlyView />
         <Answer />
       </>,
     );

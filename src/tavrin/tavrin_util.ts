@@ -3,7 +3,6 @@ import { createElement, type ReactNode, useCallback, useEffect, useReducer, useR
 import { type GeolocationAdapter, geolocation } from '../platform/device/geolocation';
 import { type Launcher, launcher } from '../platform/device/launcher';
 import { LatLng } from '../platform/geometry';
-import type { TavrinModel } from './tavrin_model';
 
 /**
  * A refresh of a component's own drawing (one without a model: a model calls `changed()`), doing
