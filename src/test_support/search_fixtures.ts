@@ -66,16 +66,3 @@ export function fakeSearchBackend(found: readonly ActivitiesRecord[] = []) {
   };
   return backend satisfies SearchFrameBackend;
 }
-
-/** A router over stand-in pages of these names, the first one shown: what a model opens, without a DOM. */
-export function routerOver(...names: string[]): TNRouter {
-  const routes = names.map((name, i) => ({
-    name,
-    path: i === 0 ? '/' : `/${name}`,
-    requireAuth: false,
-    asyncParams: {},
-    builder: () => null,
-    routes: [],
-  }));
-  return new TNRouter(routes, () => null, '/');
-}

@@ -33,15 +33,11 @@ export interface HeartState {
   followed?: boolean;
 }
 
-/** A caller's own redraw when it still gives one, else the state's. */
-const redrawOf = (state: HeartState, options: { refresh?: () => void }) => options.refresh ?? (() => state.changed());
-
 /** Saves the activity (its copy with `fields`, unless the user has one already) and adds it to `liked`. */
 export async function likeActivity(
   state: HeartState,
-  options: { tapEvent: string; activity: SavedActivityKey; fields: SavedCopyFields; refresh?: () => void },
+  options: { tapEvent: string; activity: SavedActivityKey; fields: SavedCopyFields },
 ): Promise<void> {
-  const redraw = redrawOf(state, options);
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
@@ -49,7 +45,7 @@ export async function likeActivity(
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = true;
-  redraw();
+  state.changed();
   try {
     logFirebaseEvent('IconButton_backend_call');
     logFirebaseEvent('IconButton_backend_call');
@@ -61,13 +57,12 @@ export async function likeActivity(
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
     state.likeRunning = false;
-    redraw();
+    state.changed();
   }
 }
 
 /** Deletes the saved activity; the user's `liked` list keeps the activity. */
-export async function unlikeActivity(state: HeartState, options: { tapEvent: string; refresh?: () => void }) {
-  const redraw = redrawOf(state, options);
+export async function unlikeActivity(state: HeartState, options: { tapEvent: string }) {
   const user = currentUserReference();
   if (state.likeRunning || !user) return;
   state.likeRunning = true;
@@ -75,7 +70,7 @@ export async function unlikeActivity(state: HeartState, options: { tapEvent: str
   logFirebaseEvent(options.tapEvent);
   logFirebaseEvent('IconButton_update_component_state');
   state.isLiked = false;
-  redraw();
+  state.changed();
   try {
     logFirebaseEvent('IconButton_backend_call');
     if (state.savedRef) await unsaveActivity(user, state.savedRef);
@@ -87,7 +82,7 @@ export async function unlikeActivity(state: HeartState, options: { tapEvent: str
   } finally {
     logFirebaseEvent('IconButton_clear_query_cache');
     state.likeRunning = false;
-    redraw();
+    state.changed();
   }
 }
 

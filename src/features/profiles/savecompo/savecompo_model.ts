@@ -61,12 +61,11 @@ export class SavecompoModel extends TavrinModel implements HeartState {
       tapEvent: 'SAVECOMPO_COMP_favorite_border_ICN_ON_TAP',
       activity,
       fields,
-      refresh: () => this.changed(),
     });
   }
 
   unsave(): Promise<void> {
-    return unlikeActivity(this, { tapEvent: 'SAVECOMPO_COMP_favorite_ICN_ON_TAP', refresh: () => this.changed() });
+    return unlikeActivity(this, { tapEvent: 'SAVECOMPO_COMP_favorite_ICN_ON_TAP' });
   }
 
   /** Stores the activity and opens its page; the page is not waited for. */

@@ -10,7 +10,8 @@ import { searchSettings } from '../../../platform/settings';
 import type { TNRouter } from '../../../tavrin/nav/router';
 import { showSnackBar } from '../../../tavrin/ui/snack_bar';
 import { prepareState } from '../../../test_support/app_state';
-import { fakeSearchBackend, foundActivities, routerOver, TEST_PLACE } from '../../../test_support/search_fixtures';
+import { routerOver } from '../../../test_support/model_router';
+import { fakeSearchBackend, foundActivities, TEST_PLACE } from '../../../test_support/search_fixtures';
 import { SELECTIONTAGSRESTAUAdvancedModel } from '../s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced/s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_model';
 import { SelectiontagsgeneralModel } from '../selectiontagsgeneral/selectiontagsgeneral_model';
 import { SelectiontagsrestaurantCopyModel } from '../selectiontagsrestaurant_copy/selectiontagsrestaurant_copy_model';
@@ -50,7 +51,7 @@ function setUp(make: (b: Backend) => SearchFrameModel, found = foundActivities('
   const backend = fakeSearchBackend(found);
   const model = make(backend) as Page;
   model._init();
-  return { model, backend, router: routerOver(...ROUTES) };
+  return { model, backend, router: routerOver(ROUTES) };
 }
 
 /** Picks `place` for a page with a place field; the cuisine step reads the restaurant page's stored one. */

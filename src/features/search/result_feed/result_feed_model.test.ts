@@ -1,7 +1,7 @@
 // The result pages' behaviour without a page: the catalogue gate (a failed read still lets the
 // feed show), and the restaurant page's loading dialog after its start.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routerOver } from '../../../test_support/search_fixtures';
+import { routerOver } from '../../../test_support/model_router';
 import { FEEDflashrandomModel } from '../f_e_e_dflashrandom/f_e_e_dflashrandom_model';
 import { FEEDflashrestauModel } from '../f_e_e_dflashrestau/f_e_e_dflashrestau_model';
 import { FEEDflashsoireeModel } from '../f_e_e_dflashsoiree/f_e_e_dflashsoiree_model';
@@ -52,7 +52,7 @@ describe.each(kinds)('%s', (routeName, make, dialog) => {
   it(`after the start ${dialog ? 'shows the loading dialog for 1.5 s' : 'shows no dialog'}`, async () => {
     vi.useFakeTimers();
     const { model } = setUp(make, async () => []);
-    const router = routerOver(routeName);
+    const router = routerOver([routeName]);
     const started = model.afterStart(router);
     expect(router.entries.map((e) => e.kind)).toEqual(dialog ? ['page', 'dialog'] : ['page']);
     await vi.advanceTimersByTimeAsync(RESTAU_DIALOG_MS - 1);
@@ -68,7 +68,7 @@ it('a restaurant page closed before its start ends shows no dialog, and its bar 
     (b) => new FEEDflashrestauModel(b),
     async () => [],
   );
-  const router = routerOver('FEEDflashrestau');
+  const router = routerOver(['FEEDflashrestau']);
   model.dispose();
   await model.afterStart(router);
   expect(router.entries.map((e) => e.kind)).toEqual(['page']);

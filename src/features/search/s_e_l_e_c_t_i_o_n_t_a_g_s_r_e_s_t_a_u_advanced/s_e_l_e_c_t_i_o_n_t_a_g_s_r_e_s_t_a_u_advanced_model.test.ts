@@ -3,7 +3,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { prepareState } from '../../../test_support/app_state';
-import { fakeSearchBackend, foundActivities, routerOver, TEST_PLACE } from '../../../test_support/search_fixtures';
+import { routerOver } from '../../../test_support/model_router';
+import { fakeSearchBackend, foundActivities, TEST_PLACE } from '../../../test_support/search_fixtures';
 import { SELECTIONTAGSRESTAUAdvancedModel } from './s_e_l_e_c_t_i_o_n_t_a_g_s_r_e_s_t_a_u_advanced_model';
 
 const flags = () => {
@@ -15,7 +16,7 @@ function setUp() {
   const backend = fakeSearchBackend(foundActivities('r1'));
   const model = new SELECTIONTAGSRESTAUAdvancedModel(backend);
   model._init();
-  return { model, backend, router: routerOver('home', 'FEEDflashrestau') };
+  return { model, backend, router: routerOver(['home', 'FEEDflashrestau']) };
 }
 
 beforeAll(prepareState);

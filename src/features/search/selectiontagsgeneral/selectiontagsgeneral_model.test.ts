@@ -9,7 +9,8 @@ import { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
 import { UsersRecord } from '../../../backend/schema/users_record';
 import { doc } from '../../../platform/db/query';
 import { prepareState } from '../../../test_support/app_state';
-import { fakeSearchBackend, foundActivities, routerOver, TEST_PLACE } from '../../../test_support/search_fixtures';
+import { routerOver } from '../../../test_support/model_router';
+import { fakeSearchBackend, foundActivities, TEST_PLACE } from '../../../test_support/search_fixtures';
 import { type Company, SelectiontagsgeneralModel } from './selectiontagsgeneral_model';
 
 function setUp() {
@@ -56,7 +57,7 @@ describe('the search', () => {
       return [];
     });
     model.pickedPlace = new LieuStruct({ adresse: 'Ici', ville: 'Nice', latlng: TEST_PLACE });
-    expect(await model.search(routerOver('home', 'FEEDflashrandom'), 'fr')).toBe(true);
+    expect(await model.search(routerOver(['home', 'FEEDflashrandom']), 'fr')).toBe(true);
     expect(order).toEqual(['log', 'search']);
     expect(backend.addSearchLog).toHaveBeenCalledWith({ type, nomuser: 'Léa' });
     expect(backend.searchCatalogue.mock.calls[0][0].search).toEqual({ kind: 'type', type });

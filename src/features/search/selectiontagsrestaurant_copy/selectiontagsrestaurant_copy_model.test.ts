@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
 import { prepareState } from '../../../test_support/app_state';
-import { fakeSearchBackend, foundActivities, routerOver, TEST_PLACE } from '../../../test_support/search_fixtures';
+import { routerOver } from '../../../test_support/model_router';
+import { fakeSearchBackend, foundActivities, TEST_PLACE } from '../../../test_support/search_fixtures';
 import { type Meal, SelectiontagsrestaurantCopyModel } from './selectiontagsrestaurant_copy_model';
 
 function setUp() {
@@ -12,7 +13,7 @@ function setUp() {
   const model = new SelectiontagsrestaurantCopyModel(backend);
   model._init();
   model.pickedPlace = new LieuStruct({ adresse: 'Ici', ville: 'Nice', latlng: TEST_PLACE });
-  const router = routerOver('home', 'FEEDflashrestau', 'SELECTION_TAGS_RESTAU_advanced');
+  const router = routerOver(['home', 'FEEDflashrestau', 'SELECTION_TAGS_RESTAU_advanced']);
   return { model, backend, router };
 }
 

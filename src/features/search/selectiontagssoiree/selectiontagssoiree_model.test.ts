@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TNAppState } from '../../../app_state';
 import { LieuStruct } from '../../../backend/schema/structs/lieu_struct';
 import { prepareState } from '../../../test_support/app_state';
-import { fakeSearchBackend, foundActivities, routerOver, TEST_PLACE } from '../../../test_support/search_fixtures';
+import { routerOver } from '../../../test_support/model_router';
+import { fakeSearchBackend, foundActivities, TEST_PLACE } from '../../../test_support/search_fixtures';
 import { SelectiontagssoireeModel } from './selectiontagssoiree_model';
 
 function setUp() {
@@ -12,7 +13,7 @@ function setUp() {
   const model = new SelectiontagssoireeModel(backend);
   model._init();
   model.pickedPlace = new LieuStruct({ adresse: 'Ici', ville: 'Nice', latlng: TEST_PLACE });
-  return { model, backend, router: routerOver('home', 'FEEDflashsoiree') };
+  return { model, backend, router: routerOver(['home', 'FEEDflashsoiree']) };
 }
 
 beforeAll(prepareState);
