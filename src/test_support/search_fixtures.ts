@@ -12,7 +12,6 @@ import { doc, type QuerySpec } from '../platform/db/query';
 import { type DocumentData, GeoPoint } from '../platform/db/values';
 import { CallableError, callableFunctions } from '../platform/functions';
 import { LatLng } from '../platform/geometry';
-import { TNRouter } from '../tavrin/nav/router';
 
 /** The place the tests search around, and a point `km` north of it (one degree is 111.19 km). */
 export const TEST_PLACE = new LatLng(43.7, 7.25);
