@@ -65,6 +65,28 @@ describe('local client connection', () => {
     }
   });
 
+  it('a live socket that cannot be made is a failed connection, tried again, not a thrown error', async () => {
+    const { cloud, address } = await startCloud();
+    let base = '';
+    let made = 0;
+    // Without an address the socket's constructor throws, as a relative URL does outside a page.
+    const Socket = function (this: unknown, url: string) {
+      made++;
+      return new WebSocket(url);
+    } as unknown as LocalDbOptions['WebSocket'];
+    const db = createLocalDb({ baseUrl: () => base, WebSocket: Socket, reconnectDelay: { min: 20, max: 40 } });
+    try {
+      const seen = firstValueFrom(db.watchDoc(collection('x').doc('y')).pipe(timeout(5000)));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(made).toBeGreaterThan(1);
+      base = address;
+      expect((await seen).exists).toBe(false);
+    } finally {
+      db.close();
+      await cloud.close();
+    }
+  });
+
   it('reports an unreachable cloud as "unavailable"', async () => {
     const db = createLocalDb({ baseUrl: 'http://127.0.0.1:9', WebSocket: WebSocket as never });
     await expect(db.getDoc(collection('x').doc('y'))).rejects.toMatchObject({ code: 'unavailable' });

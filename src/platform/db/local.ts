@@ -200,7 +200,16 @@ export class LocalDb extends CommittingDb implements DocumentDb {
 
   private connect(): void {
     if (this.socket || this.closed || this.reconnectTimer) return;
-    const socket = new this.WsImpl(this.wsUrl());
+    let socket: WsLike;
+    try {
+      socket = new this.WsImpl(this.wsUrl());
+    } catch (e) {
+      // A socket that cannot even be made (no address to reach) is a failed connection, tried again
+      // later, not an exception out of a reconnect timer.
+      console.log(`Error opening the live connection: ${e}`);
+      this.retryLater();
+      return;
+    }
     this.socket = socket;
     socket.onopen = () => {
       this.socketOpen = true;
@@ -230,14 +239,19 @@ export class LocalDb extends CommittingDb implements DocumentDb {
     socket.onclose = () => {
       this.socket = null;
       this.socketOpen = false;
-      if (this.closed || this.watches.size === 0) return;
-      const { min, max } = this.options.reconnectDelay ?? { min: 250, max: 5000 };
-      const delay = Math.min(max, min * 2 ** this.retry++);
-      this.reconnectTimer = setTimeout(() => {
-        this.reconnectTimer = null;
-        this.connect();
-      }, delay);
+      this.retryLater();
     };
+  }
+
+  /** Connects again after a growing delay, while streams are open. */
+  private retryLater(): void {
+    if (this.closed || this.watches.size === 0) return;
+    const { min, max } = this.options.reconnectDelay ?? { min: 250, max: 5000 };
+    const delay = Math.min(max, min * 2 ** this.retry++);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
+    }, delay);
   }
 
   /** Reconnects the live socket, so a new session token applies to every open stream. */

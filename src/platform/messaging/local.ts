@@ -81,10 +81,18 @@ export class LocalMessaging implements MessagingService {
   }
 
   private connect(): void {
-    const url = new URL(cloudUrl('/api/messaging/live'), typeof location === 'undefined' ? undefined : location.href);
-    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
-    const Ws = this.options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WsLike);
-    const socket = new Ws(url.href);
+    let socket: WsLike;
+    try {
+      const url = new URL(cloudUrl('/api/messaging/live'), typeof location === 'undefined' ? undefined : location.href);
+      url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+      const Ws = this.options.WebSocket ?? (globalThis.WebSocket as unknown as new (url: string) => WsLike);
+      socket = new Ws(url.href);
+    } catch (e) {
+      // No address to reach yet: a failed connection, tried again later like a closed one.
+      console.log(`Error opening the messaging connection: ${e}`);
+      this.retryLater();
+      return;
+    }
     this.socket = socket;
     socket.onopen = () => {
       this.retry = 0;
@@ -102,9 +110,13 @@ export class LocalMessaging implements MessagingService {
     };
     socket.onclose = () => {
       this.socket = null;
-      const delay = Math.min(30_000, 500 * 2 ** this.retry++);
-      setTimeout(() => this.connect(), delay);
+      this.retryLater();
     };
+  }
+
+  private retryLater(): void {
+    const delay = Math.min(30_000, 500 * 2 ** this.retry++);
+    setTimeout(() => this.connect(), delay);
   }
 
   private delivered(message: RemoteMessage): void {
